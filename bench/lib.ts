@@ -1,0 +1,115 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Spread as the distance between the fastest and slowest run. */
+export function spread(xs: number[]): { min: number; max: number } {
+  return { min: Math.min(...xs), max: Math.max(...xs) };
+}
+
+/** The JavaScript the page loads before anything is asked lazily: entry script and its preloads. */
+export function initialJsGzipBytes(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const refs = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) refs.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) refs.add(m[1]);
+  let total = 0;
+  for (const ref of refs) {
+    const file = join(distDir, ref.replace(/^\//, ''));
+    if (existsSync(file)) total += gzipSync(readFileSync(file)).length;
+  }
+  return total;
+}
+
+export async function startShop(port: number): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), SHOP_CONTROL: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('demo shop did not start')), 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('http://')) {
+        clearTimeout(t);
+        resolve();
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`demo shop exited (${code})`)));
+  });
+  return child;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** A fresh phone-sized page with its CPU slowed down through the DevTools protocol. */
+export async function phonePage(browser: Browser, cpuRate: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await cdp.send('Performance.enable');
+  (page as any).__cdp = cdp;
+  return page;
+}
+
+export async function jsHeapBytes(page: Page): Promise<number> {
+  const cdp = (page as any).__cdp;
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+/**
+ * Records, from navigation start, when each selector first matches: a
+ * MutationObserver installed before the app's code runs.
+ */
+export const markScript = (selectors: Record<string, string>) => `
+  (() => {
+    const sel = ${JSON.stringify(selectors)};
+    window.__marks = {};
+    const check = () => {
+      for (const [name, s] of Object.entries(sel)) {
+        if (window.__marks[name] === undefined) {
+          const all = s.split('&&').map((x) => x.trim());
+          if (all.every((x) => document.querySelector(x))) window.__marks[name] = performance.now();
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  })();
+`;
+
+export function line(name: string, value: number, unit: string): string {
+  return `${name}: ${Number.isFinite(value) ? (Math.round(value * 10) / 10).toString() : 'n/a'} ${unit}`;
+}

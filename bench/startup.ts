@@ -1,0 +1,72 @@
+// Start-up and long-list benchmark: builds the app, serves it with the demo
+// shop and measures cold loads in headless chromium on a phone-sized page with
+// the CPU slowed down 4x. Prints one line per figure.
+import { execSync } from 'node:child_process';
+import {
+  initialJsGzipBytes,
+  jsHeapBytes,
+  launch,
+  line,
+  markScript,
+  median,
+  phonePage,
+  spread,
+  startShop,
+} from './lib';
+import { measureLongList } from './longList';
+
+const runs = Number(process.env.BENCH_RUNS ?? 10);
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
+const port = Number(process.env.BENCH_PORT ?? 8795);
+
+// What "drawn" means: all four tab buttons, and the home screen's first content.
+export const SELECTORS = {
+  tabs: '[data-testid="tab-Home"] && [data-testid="tab-Categories"] && [data-testid="tab-Cart"] && [data-testid="tab-Account"]',
+  homeContent: '[data-testid="home-first-content"]',
+};
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
+  const shop = await startShop(port);
+  const browser = await launch();
+  try {
+    const tabs: number[] = [];
+    const home: number[] = [];
+    const heaps: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await phonePage(browser, cpuRate);
+      await page.addInitScript(markScript(SELECTORS));
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForFunction(() => (window as any).__marks?.homeContent !== undefined, null, {
+        timeout: 120_000,
+      });
+      const marks = await page.evaluate(() => (window as any).__marks);
+      tabs.push(marks.tabs);
+      home.push(marks.homeContent);
+      await page.waitForTimeout(500);
+      heaps.push(await jsHeapBytes(page));
+      await page.context().close();
+    }
+    const t = spread(tabs);
+    const h = spread(home);
+    console.log(line('startup tabs drawn median', median(tabs), 'ms'));
+    console.log(line('startup tabs drawn spread', t.max - t.min, `ms (min ${Math.round(t.min)}, max ${Math.round(t.max)})`));
+    console.log(line('startup home content median', median(home), 'ms'));
+    console.log(line('startup home content spread', h.max - h.min, `ms (min ${Math.round(h.min)}, max ${Math.round(h.max)})`));
+    console.log(line('initial JS gzip', initialJsGzipBytes('dist') / 1024, 'KB'));
+    console.log(line('JS heap after start-up median', median(heaps) / (1024 * 1024), 'MB'));
+
+    const page = await phonePage(browser, cpuRate);
+    const list = await measureLongList(page, port);
+    for (const l of list) console.log(l);
+    await page.context().close();
+  } finally {
+    await browser.close();
+    shop.kill();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { FALLBACK_SHAPES, iconShapes, type IconShape } from './iconShapes';
+
+export interface IconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+function shapeElement(s: IconShape, i: number, color: string) {
+  const paint = s.fill ? { fill: color, stroke: 'none' } : { fill: 'none', stroke: color };
+  if ('circle' in s) {
+    const [cx, cy, r] = s.circle;
+    return <circle key={i} cx={cx} cy={cy} r={r} {...paint} />;
+  }
+  if ('rect' in s) {
+    const [x, y, width, height, rx] = s.rect;
+    return <rect key={i} x={x} y={y} width={width} height={height} rx={rx} {...paint} />;
+  }
+  return <path key={i} d={s.d} {...paint} />;
+}
+
+/** A glyph of the app's own icon set, drawn as inline SVG (no icon font to download). */
+export function Icon({ name, size = 24, color = '#000000', testID, style }: IconProps) {
+  const known = iconShapes(name);
+  const shapes = known ?? FALLBACK_SHAPES;
+  const px = Number.isFinite(size) && size > 0 ? size : 24;
+  return (
+    <View
+      testID={testID}
+      aria-hidden
+      style={[{ width: px, height: px, alignItems: 'center', justifyContent: 'center' }, style]}
+    >
+      <svg
+        width={px}
+        height={px}
+        viewBox="0 0 24 24"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        data-icon={known ? name : 'unknown'}
+        style={{ display: 'block' }}
+      >
+        {shapes.map((s, i) => shapeElement(s, i, color))}
+      </svg>
+    </View>
+  );
+}

@@ -1,0 +1,10 @@
+export { Icon } from './Icon';
+export type { IconProps } from './Icon';
+export { SearchBarHeader } from './SearchBarHeader';
+export { RemoteImage } from './RemoteImage';
+export { ErrorBanner } from './ErrorBanner';
+export { SnackbarHelper } from './SnackbarHelper';
+export { PageSwiper } from './PageSwiper';
+export { Skeleton, SKELETON_COLORS, SKELETON_PULSE_MS } from './Skeleton';
+export { LoadingOverlay } from './LoadingOverlay';
+export { CartIcon, DrawerButton, ShareAppButton, appStorePageUrl } from './HeaderButtons';

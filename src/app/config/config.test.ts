@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme, createAppTheme } from './AppTheme';
+import { AppManifest } from './AppManifest';
+import { settings } from './settings';
+
+describe('AppTheme', () => {
+  it('has the 91 keys, 70 of them colours', () => {
+    const keys = Object.keys(AppTheme);
+    expect(keys).toHaveLength(91);
+    const colours = keys.filter((k) => /^#[0-9a-fA-F]{3,8}$/.test(String((AppTheme as any)[k])));
+    expect(colours).toHaveLength(70);
+  });
+
+  it('takes the API base URL and the Android id from the settings', () => {
+    expect(AppTheme.url).toBe(settings.apiBaseUrl);
+    expect(AppTheme.packageName).toBe(settings.androidAppId);
+  });
+
+  it('sizes cards from the window width once', () => {
+    const t = createAppTheme(400);
+    expect(t.singleRowCardWidth).toBeCloseTo(159.64, 10);
+    expect(t.categoryCardWidth).toBeCloseTo(375.64, 10);
+    expect(t.twoRowCardWIdth).toBe(0.465);
+  });
+
+  it.each([
+    ['transparentbg', '#00000000'],
+    ['transparentbackground', '#00000099'],
+    ['toolbarColor', '#392CB5'],
+    ['colorDarkblue', '#392cb5'],
+    ['defaultCurrency', '&#36;'],
+    ['barStyle', 'light-content'],
+    ['autoplayDelay', 2],
+    ['homeTitle', 'Kivo'],
+  ])('%s is %j', (key, value) => {
+    expect((AppTheme as any)[key]).toBe(value);
+  });
+});
+
+describe('settings', () => {
+  it('defaults the API base URL to the page origin, without a trailing slash', () => {
+    expect(settings.apiBaseUrl).toBe(window.location.origin.replace(/\/+$/, ''));
+  });
+
+  it('has every setting filled', () => {
+    for (const v of Object.values(settings)) expect(typeof v === 'string' && v.length > 0).toBe(true);
+    expect(settings.shopWebUrl).toMatch(/^https:\/\//);
+  });
+
+  it('names the app and its version', () => {
+    expect(AppManifest).toMatchObject({ name: 'RNVarnel', version: '3.3.1' });
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The bar of four bottom tabs, each showing its stack. Icons only (the labels are kept for
+ * accessibility); the focused tab's icon is orange. Pressing Home brings the Home tab forward as it
+ * was left; pressing Categories, Cart or Account resets all four stacks to their first screens.
+ */
+import React from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { EventArg, NavigationProp, ParamListBase } from '@react-navigation/native';
+import { AppTheme } from '../config/AppTheme';
+import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from './navigationModel';
+import { TAB_NAMES, type TabName } from './routeTables';
+import { CartTabIcon, TabIcon } from './TabIcons';
+import { TAB_STACKS } from './TabStacks';
+
+const Tab = createBottomTabNavigator();
+
+const TAB_LABELS: Record<TabName, string> = {
+  Home: 'Home',
+  Categories: 'Categories',
+  Cart: 'My Cart',
+  Account: 'MyAccount',
+};
+
+const TAB_ICON_NAMES: Record<Exclude<TabName, 'Cart'>, string> = {
+  Home: 'home',
+  Categories: 'appstore-o',
+  Account: 'user',
+};
+
+/**
+ * The bar draws each icon twice, in the active and the inactive colour, and fades one out. Only
+ * the one that shows for the tab's focus carries the test ids, so each id names one element.
+ */
+function tabIcon(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabBarIcon({ focused, color }) {
+    const shown = focused === tabFocused;
+    if (tab === 'Cart') return <CartTabIcon color={color} shown={shown} />;
+    return <TabIcon iconName={TAB_ICON_NAMES[tab]} color={color} testID={shown ? `tab-icon-${tab}` : undefined} />;
+  };
+}
+
+function tabOptions(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: TAB_LABELS[tab],
+    tabBarAccessibilityLabel: TAB_LABELS[tab],
+    tabBarIcon: tabIcon(tab, tabFocused),
+    tabBarButtonTestID: `tab-${tab}`,
+  };
+}
+
+const SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: AppTheme.activeOrange,
+  tabBarInactiveTintColor: AppTheme.blackColor,
+  tabBarStyle: { backgroundColor: AppTheme.backgroundColor },
+};
+
+/** Carries out a tab press by the app's rules, in place of the bar's own reaction. */
+export function handleTabPress(
+  event: EventArg<'tabPress', true, undefined>,
+  tab: TabName,
+  navigation: NavigationProp<ParamListBase>,
+): void {
+  event.preventDefault();
+  const state = navigation.getState();
+  const focused = state?.routes[state.index]?.name ?? 'Home';
+  const effect = tabPressEffect(tab, focused);
+  if (effect.kind === 'focus') navigation.navigate(effect.tab);
+  else if (effect.kind === 'reset') navigation.reset({ index: 0, routes: [{ name: effect.tab }] });
+}
+
+/** The bar, left out while the focused tab shows a screen it hides the bar for. */
+export function AppTabBar(props: BottomTabBarProps) {
+  const focused = props.state.routes[props.state.index];
+  if (focused && !isTabBarVisible(focused.name, focusedTabRouteName(focused))) return null;
+  return <BottomTabBar {...props} />;
+}
+
+export function MainTabNavigator() {
+  return (
+    <Tab.Navigator
+      id="MainTabNavigator"
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      screenOptions={SCREEN_OPTIONS}
+      tabBar={(props) => <AppTabBar {...props} />}
+    >
+      {TAB_NAMES.map((tab) => (
+        <Tab.Screen
+          key={tab}
+          name={tab}
+          component={TAB_STACKS[tab]}
+          options={({ navigation }) => tabOptions(tab, navigation.isFocused())}
+          listeners={({ navigation }) => ({
+            tabPress: (e) => handleTabPress(e as EventArg<'tabPress', true, undefined>, tab, navigation),
+          })}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

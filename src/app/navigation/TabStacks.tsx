@@ -1,0 +1,58 @@
+/**
+ * The four tab stacks and the Cart tab's nested `NewestStack`, built from the route tables. No stack
+ * shows a header (every screen draws its own top bar) and none allows the swipe-back gesture.
+ */
+import React from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { NEWEST_STACK, NEWEST_STACK_TABLE, STACK_TABLES, type StackTable, type TabName } from './routeTables';
+import { screenRegistry, type ScreenName } from './screenRegistry';
+import { appStackRouter } from './stackRouter';
+
+export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
+
+function createStack(table: StackTable, resolve: (screenName: string) => React.ComponentType<any>) {
+  const Stack = createNativeStackNavigator();
+  const screens = table.routes.map(([routeName, screenName]) => ({ routeName, screenName }));
+  function TabStack() {
+    return (
+      <Stack.Navigator
+        id={table.stackName}
+        initialRouteName={table.initialRouteName}
+        screenOptions={STACK_SCREEN_OPTIONS}
+        UNSTABLE_router={appStackRouter}
+      >
+        {screens.map(({ routeName, screenName }) => (
+          // Looked up when first drawn, so an import cycle through a screen module cannot leave it unset.
+          <Stack.Screen key={routeName} name={routeName} getComponent={() => resolve(screenName)} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = table.stackName;
+  return TabStack;
+}
+
+function registered(screenName: string): React.ComponentType<any> {
+  const screen = screenRegistry[screenName as ScreenName];
+  if (!screen) throw new Error(`No screen is registered under ${screenName}`);
+  return screen;
+}
+
+/** The product list of the Cart tab, as a stack of its own. */
+export const NewestStack = createStack(NEWEST_STACK_TABLE, registered);
+
+function resolveTabScreen(screenName: string): React.ComponentType<any> {
+  return screenName === NEWEST_STACK ? NewestStack : registered(screenName);
+}
+
+export const HomeTabStack = createStack(STACK_TABLES.Home, resolveTabScreen);
+export const CategoriesTabStack = createStack(STACK_TABLES.Categories, resolveTabScreen);
+export const CartTabStack = createStack(STACK_TABLES.Cart, resolveTabScreen);
+export const AccountTabStack = createStack(STACK_TABLES.Account, resolveTabScreen);
+
+export const TAB_STACKS: Record<TabName, React.ComponentType> = {
+  Home: HomeTabStack,
+  Categories: CategoriesTabStack,
+  Cart: CartTabStack,
+  Account: AccountTabStack,
+};

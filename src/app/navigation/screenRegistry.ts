@@ -1,0 +1,62 @@
+/**
+ * Every screen the route tables name, by its component name. A screen that is not built yet is a
+ * placeholder. To put a real screen in, import it above and replace its one line, e.g.
+ * `HomeScreen: HomeScreen,`. Keep one line per screen, in alphabetical order.
+ */
+import type React from 'react';
+import { createPlaceholderScreen } from './PlaceholderScreen';
+import { HomeScreen, HomeTempScreen } from '../../catalog/home/HomeScreen';
+
+export const screenRegistry = {
+  AccountAddressScreen: createPlaceholderScreen('AccountAddressScreen'),
+  AllBrands: createPlaceholderScreen('AllBrands'),
+  AllComments: createPlaceholderScreen('AllComments'),
+  BlogDetails: createPlaceholderScreen('BlogDetails'),
+  Blogs: createPlaceholderScreen('Blogs'),
+  BrandDetails: createPlaceholderScreen('BrandDetails'),
+  CartScreen: createPlaceholderScreen('CartScreen'),
+  CategoriesScreen: createPlaceholderScreen('CategoriesScreen'),
+  ContectUsScreen: createPlaceholderScreen('ContectUsScreen'),
+  CreateAccountScreen: createPlaceholderScreen('CreateAccountScreen'),
+  DeleteAccountScreen: createPlaceholderScreen('DeleteAccountScreen'),
+  FeaturedBrands: createPlaceholderScreen('FeaturedBrands'),
+  ForgotPasswordScreen: createPlaceholderScreen('ForgotPasswordScreen'),
+  HomeScreen: HomeScreen,
+  HomeTempScreen: HomeTempScreen,
+  IntroScreen: createPlaceholderScreen('IntroScreen'),
+  KivoCODMethod: createPlaceholderScreen('KivoCODMethod'),
+  KivoPoints: createPlaceholderScreen('KivoPoints'),
+  KivoWallet: createPlaceholderScreen('KivoWallet'),
+  KivoWalletGateway: createPlaceholderScreen('KivoWalletGateway'),
+  LoginScreen: createPlaceholderScreen('LoginScreen'),
+  MyOrdersScreen: createPlaceholderScreen('MyOrdersScreen'),
+  OrderDetailScreen: createPlaceholderScreen('OrderDetailScreen'),
+  OrderScreen: createPlaceholderScreen('OrderScreen'),
+  PersonalDetails: createPlaceholderScreen('PersonalDetails'),
+  PlayProductYoutubeVideo: createPlaceholderScreen('PlayProductYoutubeVideo'),
+  ProductByCategoryTag: createPlaceholderScreen('ProductByCategoryTag'),
+  ProductDetails: createPlaceholderScreen('ProductDetails'),
+  ProductListScreen: createPlaceholderScreen('ProductListScreen'),
+  RatingAndReviewScreen: createPlaceholderScreen('RatingAndReviewScreen'),
+  RazorPayGateway: createPlaceholderScreen('RazorPayGateway'),
+  SearchFilterClass: createPlaceholderScreen('SearchFilterClass'),
+  SearchScreen: createPlaceholderScreen('SearchScreen'),
+  SettingsScreen: createPlaceholderScreen('SettingsScreen'),
+  ShippingAddressScreen: createPlaceholderScreen('ShippingAddressScreen'),
+  ShippingMethodScreen: createPlaceholderScreen('ShippingMethodScreen'),
+  ShopByBrands: createPlaceholderScreen('ShopByBrands'),
+  SubCategoryScreen: createPlaceholderScreen('SubCategoryScreen'),
+  ThankUScreen: createPlaceholderScreen('ThankUScreen'),
+  TopCategories: createPlaceholderScreen('TopCategories'),
+  WaitlistScreen: createPlaceholderScreen('WaitlistScreen'),
+  WebViewScreen: createPlaceholderScreen('WebViewScreen'),
+  WishListScreen: createPlaceholderScreen('WishListScreen'),
+  YoutubeChannel: createPlaceholderScreen('YoutubeChannel'),
+  YoutubePlayListWiseVideos: createPlaceholderScreen('YoutubePlayListWiseVideos'),
+  YoutubeShortVideoTab: createPlaceholderScreen('YoutubeShortVideoTab'),
+  YoutubeVideoPlay: createPlaceholderScreen('YoutubeVideoPlay'),
+  YoutubeVideoTab: createPlaceholderScreen('YoutubeVideoTab'),
+  YoutubeVideoTabLayout: createPlaceholderScreen('YoutubeVideoTabLayout'),
+} satisfies Record<string, React.ComponentType<any>>;
+
+export type ScreenName = keyof typeof screenRegistry;

@@ -1,0 +1,34 @@
+import React from 'react';
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { expect, test } from 'vitest';
+import { createAppStore } from '../store/AppStore';
+import { BottomTabNavigation } from './BottomTabNavigation';
+import * as NS from './NavigationService';
+import { installBackHandlerDouble } from '../../platform/backhandler';
+
+test('smoke', async () => {
+  const back = installBackHandlerDouble();
+  const store = createAppStore();
+  render(<Provider store={store}><BottomTabNavigation /></Provider>);
+  await screen.findByTestId('placeholder-HomeTempScreen');
+  console.log('ready', NS.isNavigationReady());
+  act(() => NS.navigate('SearchScreen', { a: 1 }));
+  act(() => NS.navigate('ProductDetails', { b: 1 }));
+  console.log(JSON.stringify(NS.navigationRef.getRootState().routes[0].state!.routes[0].state, null, 0));
+  act(() => NS.navigate('SearchScreen', { a: 2 }));
+  console.log(JSON.stringify(NS.navigationRef.getRootState().routes[0].state!.routes[0].state!.routes.map((r:any)=>[r.name,r.params])));
+  fireEvent.click(screen.getByTestId('tab-Cart'));
+  await screen.findByTestId('placeholder-CartScreen');
+  console.log(NS.getCurrentRoute());
+  act(() => { console.log(back.pressBack()); });
+  console.log(NS.getCurrentRoute());
+  act(() => NS.navigate('AllComments'));
+  console.log(NS.getCurrentRoute());
+  fireEvent.click(screen.getByTestId('tab-Account'));
+  act(() => NS.navigate('Home'));
+  act(() => NS.navigate('AllComments', {x:1}));
+  console.log(NS.getCurrentRoute());
+  console.log(screen.getByTestId('cart-badge').textContent);
+  back.restore();
+});

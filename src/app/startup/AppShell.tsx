@@ -1,0 +1,86 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect, useStore } from 'react-redux';
+import { AppTheme } from '../config/AppTheme';
+import type { RootState } from '../store/AppStore';
+import { setStartupTimeoutMs } from '../api/ApiClient';
+import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
+import { RootNavigator } from '../navigation/legacy/RootNavigator';
+import { configurePush, NotificationSetup, startForegroundMessageListener } from '../push/PushNotifications';
+import { kv } from '../../platform/storage';
+import { AppStatusBar } from './AppStatusBar';
+import { InAppSplash } from './InAppSplash';
+import { OfflinePage } from './OfflinePage';
+import { createShellController, type ShellController, type ShellDeps } from './shellController';
+import { startupRaceMs } from './testHooks';
+
+// Push is configured as soon as the shell's code is loaded, before anything is drawn.
+configurePush();
+
+export interface AppShellProps {
+  /** The connection state as JSON text: "true" or "false". */
+  type: string;
+  /** The whole store state. */
+  cartItems2: RootState;
+  /** Replaces parts of the start-up (tests). */
+  shellDeps?: Partial<ShellDeps>;
+}
+
+function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
+  const store = useStore<RootState>();
+  const pushStops = useRef<(() => void)[]>([]);
+  const [controller] = useState<ShellController>(() =>
+    createShellController({
+      dispatch: store.dispatch,
+      getState: store.getState,
+      timeoutMs: startupRaceMs,
+      onPushSetup: () => {
+        pushStops.current.push(startForegroundMessageListener(), NotificationSetup());
+      },
+      ...shellDeps,
+    }),
+  );
+  const shell = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+
+  useEffect(() => {
+    setStartupTimeoutMs(startupRaceMs());
+    void controller.mount();
+    const stops = pushStops.current;
+    return () => {
+      stops.splice(0).forEach((stop) => stop());
+      // Only when the app closes: the link flag goes back to its start value.
+      store.getState().sharedData.deepTemp = false;
+    };
+  }, [controller, store]);
+
+  let body: React.ReactNode;
+  if (shell.newsplashScreen) {
+    body = (
+      <InAppSplash
+        loadingState={shell.loadingState}
+        loadingText={shell.loadingText}
+        onReload={() => void controller.getAppSetting()}
+      />
+    );
+  } else if (shell.kvReady && kv.getItem('bottom') === true) {
+    body = <BottomTabNavigation tab5={cartItems2.sharedData.tab5} />;
+  } else {
+    body = <RootNavigator />;
+  }
+
+  return (
+    <View testID="app-shell" style={styles.shell}>
+      <AppStatusBar backgroundColor={AppTheme.toolbarColor} barStyle={AppTheme.barStyle} />
+      <View style={styles.body}>{body}</View>
+      {type === 'false' && <OfflinePage />}
+    </View>
+  );
+}
+
+/** The app's outer frame: status strip, navigation or in-app splash, and the offline page. */
+export const AppShell = connect((state: RootState) => ({ cartItems2: state }))(AppShellView);
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+});

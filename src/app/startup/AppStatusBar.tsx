@@ -1,0 +1,90 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Easing, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AppTheme } from '../config/AppTheme';
+import { getPlatform } from '../../platform/device';
+import { kv } from '../../platform/storage';
+import { topNotificationOf } from './appData';
+
+/** One pass of the notice across the strip. */
+export const TICKER_PASS_MS = 6000;
+
+/**
+ * The notice in a ticker: when it is wider than the strip it scrolls to the left in a loop, one
+ * pass every 6000 ms, its copies following each other without a gap and without bouncing back.
+ */
+export function NoticeTicker({ text }: { text: string }) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const scrolls = boxWidth > 0 && textWidth > boxWidth;
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (!scrolls) return;
+    const pass = Animated.loop(
+      Animated.timing(offset, {
+        toValue: -textWidth,
+        duration: TICKER_PASS_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    pass.start();
+    return () => pass.stop();
+  }, [offset, scrolls, textWidth]);
+
+  const onBox = (e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width);
+  const onText = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.tickerBox} onLayout={onBox}>
+      <Animated.View style={[styles.tickerRow, { transform: [{ translateX: offset }] }]}>
+        <Text testID="top-notification-text" numberOfLines={1} style={styles.noticeText} onLayout={onText}>
+          {text}
+        </Text>
+        {scrolls && (
+          <Text numberOfLines={1} style={styles.noticeText} aria-hidden>
+            {text}
+          </Text>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+export interface AppStatusBarProps {
+  backgroundColor: string;
+  barStyle?: 'light-content' | 'dark-content' | 'default';
+}
+
+/**
+ * The strip at the top of the app: the stored app data's notice, when there is one, then the
+ * system status bar in the given colour (on iOS a block of that colour stands for its area).
+ */
+export function AppStatusBar({ backgroundColor, barStyle }: AppStatusBarProps) {
+  const notice = topNotificationOf(kv.getItem('kivo_native_app_data'));
+  const ios = getPlatform() === 'ios';
+  return (
+    <View testID="app-status-bar">
+      {notice !== '' && (
+        <View testID="top-notification" style={[styles.notice, { backgroundColor: AppTheme.purpleColor }]}>
+          <NoticeTicker text={notice} />
+        </View>
+      )}
+      <StatusBar backgroundColor={backgroundColor} barStyle={barStyle} />
+      {ios && (
+        <View
+          testID="ios-status-area"
+          style={{ height: Dimensions.get('window').height * 0.04, backgroundColor }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { paddingVertical: 4 },
+  tickerBox: { overflow: 'hidden' },
+  tickerRow: { flexDirection: 'row' },
+  noticeText: { flexShrink: 0, color: '#ffffff', fontSize: AppTheme.largeSize },
+});

@@ -1,0 +1,72 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { AppTheme } from '../config/AppTheme';
+import { RemoteImage } from '../components/RemoteImage';
+import { AppImages } from '../../screens/app_images';
+import { addBackListener } from '../../platform/backhandler';
+import { getPlatform } from '../../platform/device';
+import { showToast } from '../../platform/toast';
+
+export const OFFLINE_TEXT =
+  '"' + "Sorry, we can't connect you to the internet right now..\nPlease check your network settings and try again." + '"';
+export const OFFLINE_TOAST = 'You are not connected to internet, please try connecting to any network.';
+
+/**
+ * Covers the whole app while there is no connection. "Try Again" only says so in a toast; the page
+ * goes by itself once the connection is back. The back button does nothing meanwhile.
+ */
+export function OfflinePage() {
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  useEffect(() => addBackListener(() => true), []);
+
+  const { width, height } = Dimensions.get('window');
+  const picture = { width: width * 0.78, height: height * 0.38 };
+
+  return (
+    <Animated.View
+      testID="offline-page"
+      style={[styles.page, { backgroundColor: AppTheme.backgroundColor, opacity }]}
+    >
+      {getPlatform() === 'android' ? (
+        <RemoteImage testID="offline-picture" style={picture} source={{ uri: AppImages.noInternet }} />
+      ) : (
+        <Image testID="offline-picture" style={picture} source={{ uri: AppImages.noInternet }} resizeMode="contain" />
+      )}
+      <Text testID="offline-text" style={[styles.text, { color: AppTheme.textColor }]}>
+        {OFFLINE_TEXT}
+      </Text>
+      <Pressable
+        testID="offline-try-again"
+        accessibilityRole="button"
+        style={[styles.button, { backgroundColor: AppTheme.primary }]}
+        onPress={() => showToast(OFFLINE_TOAST, 'long')}
+      >
+        <Text style={styles.buttonText}>Try Again</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 500,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  text: { textAlign: 'center', fontSize: 15, marginVertical: 16 },
+  button: { width: 90, height: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  buttonText: { color: '#ffffff' },
+});

@@ -1,0 +1,158 @@
+/**
+ * The shell's start-up logic, kept apart from drawing: the key-value load and defaults, the
+ * app-data request with its in-app splash states, the update check and the start of the chain.
+ * `AppShell` draws from `getState()` and redraws on `subscribe`.
+ */
+import { getJson, withTimeout, type ApiReply } from '../api/ApiClient';
+import * as actions from '../store/actions';
+import type { RootState } from '../store/AppStore';
+import { kv } from '../../platform/storage';
+import { hideSplash } from '../../platform/splash';
+import { bannersOf, isEmptyAppData, readAppDataReply, servicesOf, type AppData } from './appData';
+import { createStartupChain, type StartupChain, type StartupChainDeps } from './startupChain';
+import { applyStoredColours, applyStoredThemeStyle, writeEarlyDefaults, writeLateDefaults } from './startupDefaults';
+import { checkupdate } from './updateCheck';
+import { startupRaceMs } from './testHooks';
+
+export const LOADING_TEXT = 'Loading Data, Please Wait....';
+export const TIMEOUT_TEXT = 'Timeout occurred! Please try again! ';
+
+export interface ShellState {
+  loadingState: 'loading' | 'retrying';
+  loadingText: string;
+  /** The in-app splash stands in place of the navigation. */
+  newsplashScreen: boolean;
+  /** This run's app data has been stored; the chain reports failures only from then on. */
+  hideSplashScreen: boolean;
+  /** The key-value store is loaded and `bottom` set: the navigation can be drawn. */
+  kvReady: boolean;
+}
+
+export interface ShellDeps {
+  dispatch: StartupChainDeps['dispatch'];
+  getState: () => RootState;
+  /** Push set-up at mount (listener, permission, opened handlers). */
+  onPushSetup?: () => void;
+  /** The app-data race length; 120000 ms unless tests shorten it. */
+  timeoutMs?: () => number;
+  failureSnackbar?: StartupChainDeps['failureSnackbar'];
+  alert?: StartupChainDeps['alert'];
+  checkUpdate?: (appData: AppData) => void;
+}
+
+export interface ShellController {
+  getState(): ShellState;
+  subscribe(listener: () => void): () => void;
+  mount(): Promise<void>;
+  /** Sends the app-data request; resolves once its outcome is handled (the chain goes on by itself). */
+  getAppSetting(): Promise<void>;
+  /** The chain run started by the last successful app-data request (tests wait for it). */
+  lastChainRun(): Promise<void>;
+  readonly chain: StartupChain;
+}
+
+export function createShellController(deps: ShellDeps): ShellController {
+  let state: ShellState = {
+    loadingState: 'loading',
+    loadingText: LOADING_TEXT,
+    newsplashScreen: false,
+    hideSplashScreen: false,
+    kvReady: false,
+  };
+  const listeners = new Set<() => void>();
+  let chainRun: Promise<void> = Promise.resolve();
+  let mounting: Promise<void> | null = null;
+
+  function set(patch: Partial<ShellState>): void {
+    state = { ...state, ...patch };
+    for (const l of [...listeners]) l();
+  }
+
+  const chain = createStartupChain({
+    dispatch: deps.dispatch,
+    getState: deps.getState,
+    splashHidden: () => state.hideSplashScreen,
+    failureSnackbar: deps.failureSnackbar,
+    alert: deps.alert,
+  });
+
+  const checkUpdate = deps.checkUpdate ?? ((appData: AppData) => void checkupdate(appData));
+
+  function failed(why: string): void {
+    console.log(`app data request failed: ${why}`);
+    set({ newsplashScreen: true, loadingState: 'retrying', loadingText: TIMEOUT_TEXT });
+    hideSplash();
+  }
+
+  function storeData(appData: AppData): void {
+    kv.setItem('kivo_native_app_data', appData);
+    set({ hideSplashScreen: true });
+    try {
+      checkUpdate(kv.getItem('kivo_native_app_data'));
+    } catch (e) {
+      console.error('update check failed', e);
+    }
+  }
+
+  function succeeded(appData: AppData): void {
+    set({ newsplashScreen: false });
+    hideSplash();
+    storeData(appData);
+    chainRun = chain.getAllCategories().catch((e) => console.error('start-up chain stopped', e));
+    if (isEmptyAppData(appData)) return;
+    deps.dispatch(actions.getBannersData(bannersOf(appData)));
+    deps.dispatch(actions.getServicesData(servicesOf(appData)));
+  }
+
+  async function mountOnce(): Promise<void> {
+    await kv.load();
+    try {
+      deps.onPushSetup?.();
+    } catch (e) {
+      console.error('push set-up failed', e);
+    }
+    applyStoredThemeStyle();
+    applyStoredColours();
+    writeEarlyDefaults();
+    const request = controller.getAppSetting();
+    writeLateDefaults();
+    set({ kvReady: true });
+    await request;
+  }
+
+  const controller: ShellController = {
+    chain,
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    lastChainRun: () => chainRun,
+
+    mount() {
+      if (!mounting) mounting = mountOnce();
+      return mounting;
+    },
+
+    async getAppSetting() {
+      set({ loadingState: 'loading', loadingText: LOADING_TEXT });
+      const ms = deps.timeoutMs ? deps.timeoutMs() : startupRaceMs();
+      let reply: ApiReply;
+      try {
+        reply = await withTimeout(getJson('kivo_native_app_data', { noCache: true }), ms);
+      } catch (e) {
+        failed(e instanceof Error ? e.message : String(e));
+        return;
+      }
+      const read = readAppDataReply(reply);
+      if (!read.ok) {
+        failed(read.reason);
+        return;
+      }
+      succeeded(read.appData);
+    },
+  };
+  return controller;
+}

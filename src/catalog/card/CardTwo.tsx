@@ -1,0 +1,238 @@
+/**
+ * The layout of a product or category card (`CardTwo`): picture panel with badges, name, and for
+ * products the SKU line, the price row with the heart, and the tax note. It only draws; every tap
+ * is handed back through the callbacks.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppTheme } from '../../app/config/AppTheme';
+import { settings } from '../../app/config/settings';
+import { Icon } from '../../app/components/Icon';
+import { RemoteImage } from '../../app/components/RemoteImage';
+import {
+  displayName,
+  isFeatured,
+  isOnSale,
+  isOutOfStock,
+  pictureOf,
+  saleDiscountText,
+  skuLine,
+  type ProductRecord,
+} from '../product/ProductRecord';
+import { cardAmount } from '../product/formatPrice';
+
+export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
+export const PICTURE_GROUND = 'rgb(236, 236, 236)';
+
+export interface CardTwoProps {
+  record: ProductRecord;
+  width: number;
+  testID: string;
+  isCategory: boolean;
+  inCart: boolean;
+  inWishList: boolean;
+  isNew: boolean;
+  noImageFound?: string;
+  wishlistBtn?: boolean;
+  deleteButton?: boolean;
+  onOpen(): void;
+  onTick(): void;
+  onAddWishlist(): void;
+  onRemoveWishlist(): void;
+}
+
+export function CardTwo(p: CardTwoProps) {
+  const { record, width, testID } = p;
+  const picture = pictureOf(record, p.noImageFound);
+  const featured = !p.isCategory && isFeatured(record);
+  const onSale = !p.isCategory && isOnSale(record);
+  const price = cardAmount(record.price);
+  const regular = onSale ? cardAmount(record.regular_price) : null;
+  const discount = saleDiscountText(record);
+
+  return (
+    <View testID={testID} style={[styles.card, { width }]}>
+      <Pressable testID={`${testID}-open`} accessibilityRole="button" onPress={p.onOpen}>
+        <View style={[styles.panel, p.inCart && styles.dimmed]}>
+          <RemoteImage
+            testID={`${testID}-picture`}
+            source={{ uri: picture }}
+            style={{ width, height: width, backgroundColor: PICTURE_GROUND }}
+          />
+          {!p.isCategory && p.isNew ? (
+            <RemoteImage
+              testID={`${testID}-badge-new`}
+              source={{ uri: settings.shopWebUrl + NEW_BADGE_PATH }}
+              style={styles.newBadge}
+            />
+          ) : null}
+          {onSale ? (
+            <View testID={`${testID}-badge-sale`} style={styles.saleBadge}>
+              <Text style={styles.saleText}>SALE</Text>
+              {discount ? <Text style={styles.saleText}>{discount}</Text> : null}
+            </View>
+          ) : null}
+          {featured ? (
+            <View testID={`${testID}-badge-featured`} style={styles.featuredBadge}>
+              <Text style={styles.badgeText}>FEATURED</Text>
+            </View>
+          ) : null}
+          {!p.isCategory && isOutOfStock(record) ? (
+            <View testID={`${testID}-badge-out-of-stock`} style={[styles.stockBadge, { top: featured ? 20 : 0 }]}>
+              <Text style={styles.stockText}>Out of Stock</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.textBlock}>
+          <Text testID={`${testID}-name`} numberOfLines={2} style={styles.name}>
+            {displayName(record)}
+          </Text>
+          {p.isCategory ? null : (
+            <>
+              <Text testID={`${testID}-sku`} numberOfLines={1} style={styles.sku}>
+                {skuLine(record)}
+              </Text>
+              <View style={styles.priceRow}>
+                <View style={styles.prices}>
+                  {regular !== null ? (
+                    <Text testID={`${testID}-regular-price`} numberOfLines={1} style={[styles.price, styles.struck]}>
+                      {regular}
+                    </Text>
+                  ) : null}
+                  {price !== null ? (
+                    <Text testID={`${testID}-price`} numberOfLines={1} style={styles.price}>
+                      {price}
+                    </Text>
+                  ) : null}
+                </View>
+                {/* room for the heart, which is drawn over this end of the row */}
+                {p.wishlistBtn ? <View style={styles.heartRoom} /> : null}
+              </View>
+              <Text testID={`${testID}-tax`} style={styles.tax}>
+                (Including GST)
+              </Text>
+            </>
+          )}
+        </View>
+      </Pressable>
+
+      {!p.isCategory && p.wishlistBtn ? (
+        // Outside the card's own button (a button cannot hold another one), laid over the price row.
+        <Pressable
+          testID={`${testID}-heart`}
+          accessibilityRole="button"
+          accessibilityLabel={p.inWishList ? 'Remove from wish list' : 'Add to wish list'}
+          accessibilityState={{ selected: p.inWishList }}
+          hitSlop={8}
+          style={[styles.heart, { top: width + HEART_TOP }]}
+          onPress={p.inWishList ? p.onRemoveWishlist : p.onAddWishlist}
+        >
+          <Icon
+            name={p.inWishList ? 'heart' : 'heart-outline'}
+            size={17}
+            color={p.inWishList ? AppTheme.heartColor : AppTheme.textColor}
+          />
+        </Pressable>
+      ) : null}
+
+      {!p.isCategory && p.deleteButton ? (
+        <View style={styles.deleteRow}>
+          <Pressable
+            testID={`${testID}-delete`}
+            accessibilityRole="button"
+            accessibilityLabel="Remove from wish list"
+            style={styles.deleteIcon}
+            onPress={p.onRemoveWishlist}
+          >
+            <Icon name="trash" size={18} color={AppTheme.textColor} />
+          </Pressable>
+          <Pressable
+            testID={`${testID}-view-product`}
+            accessibilityRole="button"
+            style={[styles.viewProduct, { width: width * 0.7 }]}
+            onPress={p.onOpen}
+          >
+            <Text style={styles.viewProductText}>View Product</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {p.inCart ? (
+        <Pressable
+          testID={`${testID}-tick`}
+          accessibilityRole="button"
+          accessibilityLabel="In the cart"
+          style={[styles.tick, { width }]}
+          onPress={p.onTick}
+        >
+          <Icon name="check" size={30} color="green" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const NAME_LINE = 17;
+const NAME_LINES_HEIGHT = 2 * NAME_LINE;
+const SKU_LINE = 16;
+const PRICE_LINE = 17;
+const TEXT_TOP = 6;
+const PRICE_ROW_GAP = 2;
+/** From the foot of the picture to the top of the heart: it sits on the first line of the price row. */
+const HEART_TOP = TEXT_TOP + NAME_LINES_HEIGHT + SKU_LINE + PRICE_ROW_GAP + (PRICE_LINE - 22) / 2;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', marginHorizontal: 4, marginVertical: 4, borderRadius: 6, overflow: 'hidden' },
+  panel: { backgroundColor: '#ffffff' },
+  dimmed: { opacity: 0.1 },
+  newBadge: { position: 'absolute', top: 0, left: 0, width: 38, height: 38, backgroundColor: PICTURE_GROUND },
+  saleBadge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    backgroundColor: AppTheme.saleGreenBG,
+    alignItems: 'center',
+  },
+  saleText: { color: '#ffffff', fontSize: 13, fontWeight: 'bold' },
+  featuredBadge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    backgroundColor: AppTheme.primary,
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  stockBadge: { position: 'absolute', right: 0, paddingHorizontal: 4, paddingVertical: 2, backgroundColor: AppTheme.bgGrey },
+  stockText: { color: AppTheme.priceColorNew, fontSize: 10, fontWeight: 'bold' },
+  textBlock: { paddingHorizontal: 5, paddingTop: TEXT_TOP, paddingBottom: 6 },
+  name: {
+    fontFamily: 'Roboto',
+    fontWeight: 'bold',
+    fontSize: AppTheme.mediumSize - 1,
+    lineHeight: NAME_LINE,
+    height: NAME_LINES_HEIGHT,
+    color: AppTheme.textColor,
+  },
+  sku: { fontSize: AppTheme.smallSize, lineHeight: SKU_LINE, height: SKU_LINE, color: AppTheme.greyTextColor },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: PRICE_ROW_GAP },
+  prices: { flex: 1, minHeight: PRICE_LINE },
+  price: { fontSize: AppTheme.mediumSize - 2, lineHeight: PRICE_LINE, color: AppTheme.blackColor },
+  struck: { textDecorationLine: 'line-through' },
+  heartRoom: { width: 26 },
+  heart: { position: 'absolute', right: 4, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  tax: { fontSize: AppTheme.smallSize - 2, color: AppTheme.greyTextColor },
+  deleteRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingBottom: 8 },
+  deleteIcon: { borderWidth: 1, borderColor: AppTheme.greycolor, borderRadius: 4, padding: 4, marginRight: 6 },
+  viewProduct: {
+    flexShrink: 1,
+    backgroundColor: AppTheme.purpleColor,
+    borderRadius: 4,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  viewProductText: { color: '#ffffff', fontSize: AppTheme.smallSize },
+  tick: { position: 'absolute', top: 60, left: 0, alignItems: 'center' },
+});

@@ -1,0 +1,116 @@
+/**
+ * `ProductCard`: the tile of one product or one category.
+ *
+ * Stable API (props; every user passes `navigation` and `objectArray`):
+ *   objectArray   the ProductRecord or CategoryRecord shown ("Category": category card,
+ *                 "Subcategory": nothing at all, anything else: product card)
+ *   navigation    the showing screen's navigator ({ navigate, push })
+ *   width         card width (the picture is a square of this side); AppTheme.singleRowCardWidth
+ *   wishlistBtn   shows the heart on product cards
+ *   deleteButton  wish-list page mode: delete icon and "View Product" under the prices
+ *   allcatarray   for category cards: the list searched for children, handed on to SubCategory
+ *   testID        root testID; default "product-card-<id>" / "category-card-<id>". Inner parts
+ *                 add "-open", "-heart", "-tick", "-name", "-sku", "-price", "-regular-price",
+ *                 "-badge-sale", "-badge-featured", "-badge-new", "-badge-out-of-stock",
+ *                 "-delete", "-view-product", "-loading".
+ *   reloadPage, index, rows, recent, addtoCart: accepted, no effect.
+ *
+ * The card is memoised: give it the same record object, the same navigation handle and the same
+ * category list and it is not drawn again when its list grows. It follows the store on its own:
+ * the in-cart tick, the heart, and a record the product page changed in place are redrawn at the
+ * next store change.
+ */
+import React, { useCallback, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { kv } from '../../platform/storage';
+import { AppTheme } from '../../app/config/AppTheme';
+import { LoadingOverlay } from '../../app/components/LoadingOverlay';
+import {
+  cardKindOf,
+  cardSignature,
+  isInCart,
+  isInWishList,
+  isNewProduct,
+  recordKey,
+  type CategoryRecord,
+  type ProductRecord,
+} from '../product/ProductRecord';
+import { CardTwo } from './CardTwo';
+import { changeWishlist, openCardTarget, openFromTick, type CardNavigation } from './cardActions';
+
+export interface ProductCardProps {
+  objectArray: ProductRecord;
+  navigation: CardNavigation;
+  width?: number;
+  wishlistBtn?: boolean;
+  deleteButton?: boolean;
+  allcatarray?: CategoryRecord[];
+  reloadPage?: string;
+  index?: number;
+  rows?: unknown;
+  recent?: unknown;
+  addtoCart?: unknown;
+  testID?: string;
+}
+
+type AnyState = Record<string, any> | undefined;
+
+function noImagePicture(): string | undefined {
+  const data = kv.getItem('kivo_native_app_data');
+  const v = data && typeof data === 'object' ? data.no_image_found : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+function ProductCardView(props: ProductCardProps) {
+  const { objectArray: record, navigation, allcatarray, wishlistBtn, deleteButton } = props;
+  const inCart = useSelector((s: AnyState) => isInCart(record, s?.cartItems?.cartProductArray));
+  const inWishList = useSelector((s: AnyState) => isInWishList(record, s?.cartItems?.wishListProducts));
+  const newDays = useSelector((s: AnyState) => s?.Config?.newProductDuration);
+  // Redraws the card when the record itself was changed in place (a variation chosen on the product page).
+  useSelector(() => cardSignature(record));
+  const dispatch = useDispatch();
+  const [isLoading, setLoading] = useState(false);
+
+  const onOpen = useCallback(() => {
+    openCardTarget(record, navigation, allcatarray);
+  }, [record, navigation, allcatarray]);
+  const onTick = useCallback(() => openFromTick(record, navigation), [record, navigation]);
+  const onAddWishlist = useCallback(() => {
+    void changeWishlist('add', record, { dispatch, setLoading, inWishList });
+  }, [record, dispatch, inWishList]);
+  const onRemoveWishlist = useCallback(() => {
+    void changeWishlist('delete', record, { dispatch, setLoading, inWishList });
+  }, [record, dispatch, inWishList]);
+
+  if (!record || typeof record !== 'object') return null;
+  const kind = cardKindOf(record);
+  if (kind === 'subcategory') return null;
+  const isCategory = kind === 'category';
+  const width = typeof props.width === 'number' && props.width > 0 ? props.width : AppTheme.singleRowCardWidth;
+  const testID = props.testID ?? `${isCategory ? 'category' : 'product'}-card-${String(recordKey(record))}`;
+
+  return (
+    <>
+      <CardTwo
+        record={record}
+        width={width}
+        testID={testID}
+        isCategory={isCategory}
+        inCart={inCart}
+        inWishList={inWishList}
+        isNew={!isCategory && isNewProduct(record, newDays)}
+        noImageFound={noImagePicture()}
+        wishlistBtn={wishlistBtn}
+        deleteButton={deleteButton}
+        onOpen={onOpen}
+        onTick={onTick}
+        onAddWishlist={onAddWishlist}
+        onRemoveWishlist={onRemoveWishlist}
+      />
+      <LoadingOverlay visible={isLoading} testID={`${testID}-loading`} />
+    </>
+  );
+}
+
+export const ProductCard = React.memo(ProductCardView);
+ProductCard.displayName = 'ProductCard';

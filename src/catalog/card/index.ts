@@ -1,0 +1,3 @@
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { CardTwo } from './CardTwo';
+export * from './cardActions';

@@ -1,0 +1,345 @@
+/**
+ * `HomeScreen`: the shop's front page (route `Home1Screen`). From the top: the search bar, the
+ * promoted categories row, the banner carousel, the Featured and Categories shelves with their
+ * "view all" links, the services row and the video banner. It asks the server only for the
+ * promoted categories; everything else follows the store and the stored app data.
+ *
+ * While mounted it takes the hardware back button: the two-press exit on the focused screen, a
+ * step back in its own stack while another screen lies on top (homeRules.ts `createExitRule`).
+ *
+ * testIDs: "home-screen", "home-promoted-row", "home-promoted-<id>", "home-promoted-placeholder",
+ * "home-featured-view-all", "home-categories-view-all", "home-services",
+ * "home-service-<n>", "home-service-<n>-order-now", "home-video-banner".
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { getJson, storedCustomer } from '../../app/api/ApiClient';
+import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
+import { AppTheme } from '../../app/config/AppTheme';
+import { settings } from '../../app/config/settings';
+import { RemoteImage } from '../../app/components/RemoteImage';
+import { SearchBarHeader } from '../../app/components/SearchBarHeader';
+import { showAlert } from '../../platform/alert';
+import { addBackListener, exitApp } from '../../platform/backhandler';
+import { getPlatform } from '../../platform/device';
+import { openInChrome, openURL } from '../../platform/linking';
+import { kv } from '../../platform/storage';
+import { isBlank, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
+import { ProductShelf } from '../shelf/ProductShelf';
+import { PlaceholderBlock } from '../shared/Placeholders';
+import { HomeBanners } from './HomeBanners';
+import {
+  EXIT_PROMPT,
+  SERVICE_CARD_LIMIT,
+  UPDATE_MESSAGE,
+  UPDATE_TITLE,
+  appDataOf,
+  createExitRule,
+  emptyCustomerLists,
+  promotedFromReply,
+  promotedLabel,
+  promotedTargetOf,
+  restrictServices,
+  serviceBullets,
+  updatePromptOf,
+  type ServiceRecord,
+} from './homeRules';
+
+/** The part of React Navigation's handle the home screen uses. */
+export interface HomeNavigation {
+  navigate(name: string, params?: object): void;
+  push?(name: string, params?: object): void;
+  goBack(): void;
+  isFocused?(): boolean;
+  getParent?(): { isFocused?(): boolean } | undefined;
+}
+
+export interface HomeScreenProps {
+  navigation: HomeNavigation;
+  route?: unknown;
+}
+
+const EMPTY: ProductRecord[] = [];
+
+function storedAppData() {
+  return appDataOf(kv.getItem('kivo_native_app_data'));
+}
+
+function logged(run: () => unknown): void {
+  try {
+    const p = run() as Promise<unknown> | undefined;
+    p?.catch?.(() => undefined);
+  } catch {
+    // analytics never breaks the screen
+  }
+}
+
+function isCustomerLoggedIn(): boolean {
+  return storedCustomer() !== undefined;
+}
+
+/** Leaves the app; a logged-in customer's cart, wish list, categories and coupons are emptied first. */
+export function exitApplication(liveCartItems: Record<string, unknown> | undefined): void {
+  if (isCustomerLoggedIn()) {
+    emptyCustomerLists(liveCartItems);
+    kv.setItem('kivoPoints', 0);
+  }
+  exitApp();
+}
+
+function checkupdate(): void {
+  if (getPlatform() !== 'ios') return;
+  const prompt = updatePromptOf(kv.getItem('kivo_native_app_data'));
+  if (!prompt) return;
+  const update = {
+    text: 'Update',
+    onPress: () => {
+      openURL(settings.appStoreUrl).catch((e) => console.log('the App Store page could not be opened', e));
+    },
+  };
+  showAlert(UPDATE_TITLE, UPDATE_MESSAGE, prompt.forced ? [update] : [{ text: 'Later', style: 'cancel' }, update], {
+    cancelable: false,
+  });
+}
+
+export function HomeScreen({ navigation }: HomeScreenProps) {
+  const { width, height } = useWindowDimensions();
+  const store = useStore<any>();
+  const tab3 = useSelector((s: any) => s?.sharedData?.tab3);
+  const tab5 = useSelector((s: any) => s?.sharedData?.tab5);
+  const hasServices = useSelector((s: any) => Array.isArray(s?.sharedData?.services) && s.sharedData.services.length > 0);
+  const [promotedCat, setPromotedCat] = useState<CategoryRecord[]>(EMPTY);
+  // Taken once, from the app data stored when the screen is built.
+  const [servicesdata] = useState<ServiceRecord[]>(() =>
+    restrictServices(kv.getItem('kivo_native_app_data'), SERVICE_CARD_LIMIT),
+  );
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
+
+  // Built: the promoted categories, the visit event and the iOS update check.
+  useEffect(() => {
+    let alive = true;
+    getJson('kivo_native_promote_categories', { noCache: true }).then(
+      (reply) => {
+        const list = promotedFromReply(reply);
+        if (alive && list) setPromotedCat(list);
+      },
+      (e) => console.log('promoted categories could not be loaded', e instanceof Error ? e.message : e),
+    );
+    logged(() => AnalyticsEvents.registerVisitScreenEvent('Home'));
+    checkupdate();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The hardware back button, while mounted.
+  useEffect(() => {
+    const rule = createExitRule({
+      isFocused: () => navRef.current.isFocused?.() ?? true,
+      isTabFocused: () => navRef.current.getParent?.()?.isFocused?.() ?? true,
+      goBack: () => navRef.current.goBack(),
+      confirmExit: () =>
+        showAlert(
+          '',
+          EXIT_PROMPT,
+          [
+            { text: 'No', style: 'cancel' },
+            { text: 'Yes', onPress: () => exitApplication(store.getState()?.cartItems) },
+          ],
+          { cancelable: false },
+        ),
+    });
+    const remove = addBackListener(rule.handleBackButton);
+    return () => {
+      remove();
+      rule.dispose();
+    };
+  }, [store]);
+
+  const openPromoted = useCallback(
+    (record: CategoryRecord) => {
+      const target = promotedTargetOf(record, store.getState()?.cartItems?.allCategories);
+      navigation.navigate(target.route, target.params);
+    },
+    [navigation, store],
+  );
+  const openFeatured = useCallback(() => navigation.navigate('NewestScreen', { id: '', name: 'All', sortOrder: 'newest' }), [navigation]);
+  const categoryPressed = useCallback(() => navigation.navigate('Category1'), [navigation]);
+  const redirectToYoutube = useCallback(() => {
+    logged(() => AnalyticsEvents.registerVisitWebPageEvent('redirect_to_youtube'));
+    openURL(settings.videoChannelUrl).catch((e) => console.log('the video channel could not be opened', e));
+  }, []);
+
+  // Read at every drawing: they appear as soon as app data has been stored.
+  const appData = storedAppData();
+  const noImage = typeof appData?.no_image_found === 'string' ? appData.no_image_found : undefined;
+  const youtubeBanner = typeof appData?.youtube_banner === 'string' && appData.youtube_banner !== '' ? appData.youtube_banner : '';
+
+  const featured = Array.isArray(tab3) ? tab3 : EMPTY;
+  const categories = Array.isArray(tab5) ? tab5 : EMPTY;
+  const tileWidth = width / 4.2;
+
+  const promotedTiles = useMemo(
+    () =>
+      promotedCat.map((record, i) => {
+        const uri = record.img === false || isBlank(record.img) ? noImage : String(record.img);
+        const pictureStyle = styles.promotedPicture;
+        return (
+          <Pressable
+            key={`${String(record.id)}#${i}`}
+            testID={`home-promoted-${String(record.id)}`}
+            accessibilityRole="button"
+            style={[styles.promotedTile, { width: tileWidth }]}
+            onPress={() => openPromoted(record)}
+          >
+            {getPlatform() === 'android' ? (
+              <RemoteImage source={{ uri }} style={pictureStyle} testID={`home-promoted-${String(record.id)}-picture`} />
+            ) : uri ? (
+              <Image source={{ uri }} style={pictureStyle} />
+            ) : (
+              <View style={pictureStyle} />
+            )}
+            <Text numberOfLines={2} style={styles.promotedLabel}>
+              {promotedLabel(record)}
+            </Text>
+          </Pressable>
+        );
+      }),
+    [promotedCat, noImage, tileWidth, openPromoted],
+  );
+
+  return (
+    <View testID="home-screen" style={styles.screen}>
+      <SearchBarHeader type="noBackIcon" navigation={navigation} testID="home-search-bar" />
+      <ScrollView testID="home-scroll" style={styles.scroll} contentContainerStyle={styles.column}>
+        <View style={styles.whiteCard}>
+          {promotedCat.length === 0 ? (
+            <PlaceholderBlock width={AppTheme.categoryCardWidth} height={80} testID="home-promoted-placeholder" />
+          ) : (
+            <ScrollView testID="home-promoted-row" horizontal showsHorizontalScrollIndicator={false}>
+              {promotedTiles}
+            </ScrollView>
+          )}
+        </View>
+
+        <HomeBanners navigation={navigation} />
+
+        <View style={styles.whiteCard}>
+          <SectionHeading title="Featured" onViewAll={openFeatured} testID="home-featured" />
+          <ProductShelf dataName="Featured" vertical viewButton tabArray={featured} navigation={navigation} />
+        </View>
+
+        <View style={styles.whiteCard}>
+          <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
+          <ProductShelf dataName="Categories" vertical viewButton tabArray={categories} navigation={navigation} />
+        </View>
+
+        {hasServices ? (
+          <View testID="home-services" style={styles.section}>
+            <Text style={styles.heading}>Kivo Services</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {servicesdata.map((entry, i) => (
+                <ServiceCard key={i} entry={entry} index={i} width={width - 115} height={height * 0.47} windowHeight={height} />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+
+        {youtubeBanner ? (
+          <Pressable testID="home-video-banner" accessibilityRole="button" onPress={redirectToYoutube} style={styles.video}>
+            <Image source={{ uri: youtubeBanner }} resizeMode="contain" style={{ width: width - 20, height: height / 4 }} />
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll(): void; testID: string }) {
+  return (
+    <View style={styles.headingRow}>
+      <Text style={styles.heading}>{title}</Text>
+      <Pressable testID={`${testID}-view-all`} accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
+        <Text style={styles.viewAll}>view all</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One service card (`_kivoServices`): picture, title, two bullet points and "Order Now". */
+function ServiceCard(p: { entry: ServiceRecord; index: number; width: number; height: number; windowHeight: number }) {
+  const link = typeof p.entry.order_now === 'string' ? p.entry.order_now : '';
+  const open = () => {
+    if (link) void openInChrome(link);
+  };
+  const uri = typeof p.entry.url === 'string' && p.entry.url !== '' ? p.entry.url : undefined;
+  return (
+    <Pressable
+      testID={`home-service-${p.index}`}
+      accessibilityRole="button"
+      style={[styles.service, { width: p.width, height: p.height }]}
+      onPress={open}
+    >
+      {uri ? (
+        <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: p.windowHeight / 4 }} />
+      ) : (
+        <View style={{ height: p.windowHeight / 4 }} />
+      )}
+      <Text numberOfLines={1} style={styles.serviceTitle}>
+        {isBlank(p.entry.title) ? '' : String(p.entry.title)}
+      </Text>
+      <Text numberOfLines={3} style={styles.serviceText}>
+        {serviceBullets(p.entry.description)}
+      </Text>
+      <Pressable testID={`home-service-${p.index}-order-now`} accessibilityRole="button" style={styles.orderNow} onPress={open}>
+        <Text style={styles.orderNowText}>Order Now</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** `HomeTempScreen`: the Home tab's first route; it shows the home screen and nothing else. */
+export function HomeTempScreen(props: HomeScreenProps) {
+  return <HomeScreen navigation={props.navigation} route={props.route} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.lightBGColor },
+  scroll: { flex: 1 },
+  column: { paddingBottom: 16 },
+  whiteCard: { backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: 6, marginTop: 8, paddingVertical: 6 },
+  section: { marginTop: 8, paddingHorizontal: 6 },
+  headingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 4,
+  },
+  heading: { fontSize: AppTheme.largeSize + 4, fontWeight: 'bold', color: AppTheme.textColor, marginBottom: 4 },
+  viewAll: { fontSize: AppTheme.largeSize, color: AppTheme.primary, textDecorationLine: 'underline' },
+  promotedTile: { alignItems: 'center', paddingVertical: 6 },
+  promotedPicture: { width: 50, height: 50, borderRadius: 6 },
+  promotedLabel: { marginTop: 4, textAlign: 'center', fontSize: AppTheme.smallSize, color: AppTheme.textColor },
+  service: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginRight: 10,
+    padding: 10,
+    overflow: 'hidden',
+  },
+  serviceTitle: { fontSize: AppTheme.largeSize, fontWeight: 'bold', marginTop: 6, color: AppTheme.textColor },
+  serviceText: { fontSize: AppTheme.mediumSize, lineHeight: 20, marginTop: 4, color: AppTheme.textfaintblack },
+  orderNow: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: AppTheme.primary,
+  },
+  orderNowText: { color: '#ffffff', fontSize: AppTheme.mediumSize, fontWeight: 'bold' },
+  video: { alignItems: 'center', marginTop: 10, marginHorizontal: 10 },
+});

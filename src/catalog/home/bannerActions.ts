@@ -1,0 +1,213 @@
+/**
+ * Carrying out a tap on a home banner: the lookups (category, brand, product, slug) with the
+ * loading overlay, the navigation they lead to, the links opened outside the app, and the
+ * analytics event that follows every tap.
+ */
+import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
+import { apiTimeoutMs, isSuccess, postForm, withTimeout, type ApiReply, type Fields } from '../../app/api/ApiClient';
+import { relatedProducts } from '../../app/api/sharedEndpoints';
+import { settings } from '../../app/config/settings';
+import { openInChrome, openURL } from '../../platform/linking';
+import { postFormAt } from './shopSiteRequest';
+import {
+  INVALID_URL_TEXT,
+  NOT_AVAILABLE_TEXT,
+  NO_DATA_TEXT,
+  bannerTapOf,
+  categoryTargetOf,
+  type BannerRecord,
+  type BannerTap,
+} from './bannerRules';
+
+export interface BannerNavigation {
+  navigate(name: string, params?: object): void;
+  push?(name: string, params?: object): void;
+}
+
+export interface BannerDeps {
+  navigation: BannerNavigation;
+  /** The home category list (the store's `tab5`) at the moment of the reply. */
+  categories(): unknown;
+  setOverlay(on: boolean): void;
+  toast(text: string): void;
+}
+
+export const CAT_BRAND = 'kivo_native_get_cat_brand';
+
+/** The address of `kivo_native_get_cat_brand` on the shop's web site (not the API base URL). */
+export function shopSiteCatBrandUrl(): string {
+  return `${settings.shopWebUrl}/wp-kivo-custom/api/${CAT_BRAND}/`;
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The first entry of `app_data` when it is a list of records; a single record is taken as it is. */
+function firstTerm(reply: ApiReply): Record<string, any> | undefined {
+  const data = isRecord(reply) ? reply.app_data : undefined;
+  if (Array.isArray(data)) return isRecord(data[0]) ? data[0] : undefined;
+  return isRecord(data) ? data : undefined;
+}
+
+function pushRoute(navigation: BannerNavigation, name: string, params: object): void {
+  if (typeof navigation.push === 'function') navigation.push(name, params);
+  else navigation.navigate(name, params);
+}
+
+/**
+ * One lookup under the overlay: the overlay comes down when the reply has been handled, or when
+ * the request fails (a failure shows nothing). A request that hangs is given up after the screens'
+ * request time-out, so the modal overlay never stays up for good.
+ */
+async function lookup(deps: BannerDeps, send: () => Promise<ApiReply>, handle: (reply: ApiReply) => void): Promise<void> {
+  deps.setOverlay(true);
+  let reply: ApiReply;
+  try {
+    reply = await withTimeout(send(), apiTimeoutMs());
+  } catch (e) {
+    deps.setOverlay(false);
+    console.log('banner lookup failed', e instanceof Error ? e.message : e);
+    return;
+  }
+  deps.setOverlay(false);
+  try {
+    handle(reply);
+  } catch (e) {
+    console.error('banner target could not be opened', e);
+  }
+}
+
+export function runCategoryLookup(id: number, deps: BannerDeps): Promise<void> {
+  const fields: Fields = [
+    ['cat_brand_id', id],
+    ['cat_brand_type', 'category'],
+  ];
+  return lookup(
+    deps,
+    () => postForm(CAT_BRAND, fields),
+    (reply) => {
+      const record = firstTerm(reply);
+      if (!isSuccess(reply) || !record) {
+        deps.toast(NO_DATA_TEXT);
+        return;
+      }
+      const target = categoryTargetOf(record, deps.categories());
+      if (target.route === 'ProductDetails') pushRoute(deps.navigation, target.route, target.params);
+      else deps.navigation.navigate(target.route, target.params);
+    },
+  );
+}
+
+export function runBrandLookup(slug: string, deps: BannerDeps): Promise<void> {
+  const fields: Fields = [
+    ['cat_brand_id', slug],
+    ['cat_brand_type', 'product_brand'],
+  ];
+  return lookup(
+    deps,
+    () => postForm(CAT_BRAND, fields),
+    (reply) => {
+      const brand = firstTerm(reply);
+      if (!isSuccess(reply) || !brand) {
+        deps.toast(NO_DATA_TEXT);
+        return;
+      }
+      deps.navigation.navigate('BrandDetails', { branddata: brand });
+    },
+  );
+}
+
+export function runProductLookup(id: string, deps: BannerDeps): Promise<void> {
+  return lookup(
+    deps,
+    () => relatedProducts(id),
+    (reply) => {
+      const first = Array.isArray(reply) ? reply.find(isRecord) : undefined;
+      if (!first || (isRecord(reply) && reply.status === 'failed')) {
+        deps.toast(NO_DATA_TEXT);
+        return;
+      }
+      deps.navigation.navigate('ProductDetails', { objectArray: first });
+    },
+  );
+}
+
+export function runSlugLookup(
+  slug: string,
+  termType: 'product_brand' | 'product_cat' | 'product_tag',
+  deps: BannerDeps,
+): Promise<void> {
+  const fields: Fields = [
+    ['cat_brand_id', slug],
+    ['cat_brand_type', termType],
+  ];
+  return lookup(
+    deps,
+    () => postFormAt(shopSiteCatBrandUrl(), fields),
+    (reply) => {
+      const term = firstTerm(reply);
+      if (!isSuccess(reply) || !term) {
+        deps.toast(NO_DATA_TEXT);
+        return;
+      }
+      if (termType === 'product_cat') {
+        deps.navigation.navigate('NewestScreen', { id: term.id, name: '', sortOrder: 'newest' });
+      } else {
+        deps.navigation.navigate('BrandDetails', { branddata: term });
+      }
+    },
+  );
+}
+
+function openInBrowser(url: string): void {
+  openURL(url).catch((e) => console.log('link could not be opened', e instanceof Error ? e.message : e));
+}
+
+/** Starts what the tap leads to; lookups resolve once their reply has been handled. */
+export function startBannerTap(tap: BannerTap, deps: BannerDeps): Promise<void> {
+  switch (tap.kind) {
+    case 'categoryLookup':
+      return runCategoryLookup(tap.id, deps);
+    case 'slugLookup':
+      return runSlugLookup(tap.slug, tap.termType, deps);
+    case 'brandLookup':
+      return runBrandLookup(tap.slug, deps);
+    case 'productLookup':
+      return runProductLookup(tap.id, deps);
+    case 'openBrowser':
+      openInBrowser(tap.url);
+      break;
+    case 'openInChrome':
+      void openInChrome(tap.url);
+      break;
+    case 'webView':
+      deps.navigation.navigate('WebViewScreen', { url: tap.url, title: tap.title });
+      break;
+    case 'notAvailable':
+      deps.toast(NOT_AVAILABLE_TEXT);
+      break;
+    case 'invalid':
+      deps.toast(INVALID_URL_TEXT);
+      break;
+    case 'nothing':
+      break;
+  }
+  return Promise.resolve();
+}
+
+/** A tap on a banner: routed by its type, then logged whatever the outcome. */
+export function handleBannerTap(banner: BannerRecord, deps: BannerDeps): Promise<void> {
+  let done: Promise<void> = Promise.resolve();
+  try {
+    done = startBannerTap(bannerTapOf(banner), deps);
+  } catch (e) {
+    console.error('banner tap failed', e);
+  }
+  try {
+    AnalyticsEvents.registerClickBannerEvent(banner?.type as any, banner?.product_id as any)?.catch?.(() => undefined);
+  } catch {
+    // analytics never breaks a tap
+  }
+  return done;
+}

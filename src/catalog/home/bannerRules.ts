@@ -1,0 +1,135 @@
+/**
+ * The rules of the home banners, free of any drawing: which picture a slide loads, what a tap on a
+ * banner of each type leads to, and the title of a "web" banner's page.
+ */
+import { settings } from '../../app/config/settings';
+import { isBlank, type CategoryRecord } from '../product/ProductRecord';
+import { hasChildCategories, topCategoryKey } from '../shared/openCategory';
+
+/** One home banner as the app data's `image_url` lists it. */
+export interface BannerRecord {
+  type?: unknown;
+  product_id?: unknown;
+  slugs?: unknown;
+  url?: unknown;
+  [field: string]: unknown;
+}
+
+export const INVALID_URL_TEXT = 'Something went wrong!Invalid Url';
+export const NO_DATA_TEXT = 'No Data Found';
+export const NOT_AVAILABLE_TEXT = 'Item not Available!';
+
+/** The term types of `kivo_native_get_cat_brand` for a slug lookup, by banner type. */
+export const SLUG_TERM_TYPES: Record<string, 'product_brand' | 'product_cat' | 'product_tag'> = {
+  brand: 'product_brand',
+  'product-category': 'product_cat',
+  'product-tag': 'product_tag',
+};
+
+export type BannerTap =
+  | { kind: 'categoryLookup'; id: number }
+  | { kind: 'slugLookup'; slug: string; termType: 'product_brand' | 'product_cat' | 'product_tag' }
+  | { kind: 'brandLookup'; slug: string }
+  | { kind: 'productLookup'; id: string }
+  | { kind: 'openBrowser'; url: string }
+  | { kind: 'openInChrome'; url: string }
+  | { kind: 'webView'; url: string; title: string }
+  | { kind: 'notAvailable' }
+  | { kind: 'invalid' }
+  | { kind: 'nothing' };
+
+function textOf(v: unknown): string {
+  if (isBlank(v)) return '';
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The slide's picture address: kept when it uses the secure scheme, moved from the plain scheme to
+ * the secure one when it uses that; any other address (a path on this site) is kept as it is.
+ */
+export function bannerPictureUri(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined;
+  if (/^https:/i.test(url)) return url;
+  if (/^http:/i.test(url)) return 'https:' + url.slice('http:'.length);
+  return url;
+}
+
+const TRACKING_PIECE = /utm|gad_source|gclid=/;
+
+/** The title of a "web" banner's page, taken from its link (see the rules in the body). */
+export function webPageTitle(link: string): string {
+  const pieces = link.split('/');
+  const n = pieces.length;
+  let taken = pieces[n - 1] ?? '';
+  if (TRACKING_PIECE.test(taken)) taken = pieces[n - 2] ?? '';
+  else if (taken === '') taken = pieces[n - 2] ?? '';
+  return taken;
+}
+
+/** A whole number read from the start of an id ("42", 42, "42abc"), or null when there is none. */
+export function wholeNumberId(v: unknown): number | null {
+  const n = typeof v === 'number' ? Math.trunc(v) : parseInt(textOf(v), 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The shop's product web page for a slug; the slug is one path segment, never a path of its own. */
+export function productWebPage(slug: string): string {
+  return `${settings.apiBaseUrl}/product/${encodeURIComponent(slug)}/`;
+}
+
+/** What a tap on the banner leads to. */
+export function bannerTapOf(banner: BannerRecord | null | undefined): BannerTap {
+  if (!banner || typeof banner !== 'object') return { kind: 'invalid' };
+  const type = textOf(banner.type);
+  const id = textOf(banner.product_id);
+  const slug = textOf(banner.slugs);
+  switch (type) {
+    case 'product-category':
+    case 'product-tag':
+      if (id !== '') {
+        const n = wholeNumberId(id);
+        return n === null ? { kind: 'notAvailable' } : { kind: 'categoryLookup', id: n };
+      }
+      if (slug !== '') return { kind: 'slugLookup', slug, termType: SLUG_TERM_TYPES[type] };
+      return { kind: 'invalid' };
+    case 'product':
+      if (id !== '') return { kind: 'productLookup', id };
+      if (slug !== '') return { kind: 'openBrowser', url: productWebPage(slug) };
+      return { kind: 'invalid' };
+    case 'brand':
+      if (id !== '') return slug !== '' ? { kind: 'brandLookup', slug } : { kind: 'invalid' };
+      if (slug !== '') return { kind: 'slugLookup', slug, termType: 'product_brand' };
+      return { kind: 'invalid' };
+    case 'service':
+      return slug !== '' ? { kind: 'openInChrome', url: slug } : { kind: 'invalid' };
+    case 'web':
+      return slug !== '' ? { kind: 'webView', url: slug, title: webPageTitle(slug) } : { kind: 'invalid' };
+    case 'other':
+      return slug !== '' ? { kind: 'openBrowser', url: slug } : { kind: 'invalid' };
+    default:
+      return slug !== '' ? { kind: 'nothing' } : { kind: 'invalid' };
+  }
+}
+
+export type CategoryTarget =
+  | { route: 'ProductDetails'; params: { objectArray: CategoryRecord } }
+  | { route: 'NewestScreen'; params: { id: unknown; name: string; sortOrder: 'newest' } }
+  | {
+      route: 'SubCategory';
+      params: { parentId: unknown; noOfCol: 2; categoryPage: 1; allCategories: CategoryRecord[] };
+    };
+
+/**
+ * Where the record of a category lookup opens: a record that is not a category is a product; a
+ * category opens its top category (its own id at the top, else its parent), as sub-categories when
+ * the home category list holds children of it, else as the product list.
+ */
+export function categoryTargetOf(record: CategoryRecord, tab5: unknown): CategoryTarget {
+  if (record.category_type !== 'Category') return { route: 'ProductDetails', params: { objectArray: record } };
+  const key = topCategoryKey(record);
+  const list = Array.isArray(tab5) ? tab5 : [];
+  if (hasChildCategories(list, key)) {
+    return { route: 'SubCategory', params: { parentId: key, noOfCol: 2, categoryPage: 1, allCategories: list } };
+  }
+  return { route: 'NewestScreen', params: { id: key, name: '', sortOrder: 'newest' } };
+}

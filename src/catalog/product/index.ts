@@ -1,0 +1,2 @@
+export * from './ProductRecord';
+export * from './formatPrice';

@@ -1,0 +1,2 @@
+export * from './openCategory';
+export * from './Placeholders';

@@ -1,0 +1,108 @@
+/**
+ * Test helpers of the catalogue's component tests: a store provider, a recording navigation
+ * handle, and the platform doubles installed together.
+ */
+import React from 'react';
+import { vi } from 'vitest';
+import { Provider } from 'react-redux';
+import { render } from '@testing-library/react';
+import { createAppStore } from '../../app/store/AppStore';
+import { resetTransport, setTransport } from '../../platform/http';
+import { createFakeTransport, type FakeHandler, type FakeTransport } from '../../platform/http/fake';
+import { useMemoryKeyValueStore, type MemoryStoreHandle } from '../../platform/storage';
+import { installToastDouble, resetToastLayer, type ToastDouble } from '../../platform/toast';
+import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../platform/alert';
+import { installLinkingDouble, resetLinkingLayer, type LinkingDouble } from '../../platform/linking';
+import { installAnalyticsDouble, resetAnalytics, type AnalyticsDouble } from '../../platform/analytics';
+import { resetDevice } from '../../platform/device';
+
+export type TestStore = ReturnType<typeof createAppStore>;
+
+export interface FakeNavigation {
+  navigate: ReturnType<typeof vi.fn>;
+  push: ReturnType<typeof vi.fn>;
+  goBack: ReturnType<typeof vi.fn>;
+  isFocused: () => boolean;
+  getParent: () => { isFocused: () => boolean };
+  /** Sets what isFocused and the parent's isFocused answer. */
+  focus(screen: boolean, tab?: boolean): void;
+}
+
+export function fakeNavigation(): FakeNavigation {
+  let screen = true;
+  let tab = true;
+  return {
+    navigate: vi.fn(),
+    push: vi.fn(),
+    goBack: vi.fn(),
+    isFocused: () => screen,
+    getParent: () => ({ isFocused: () => tab }),
+    focus(s, t = true) {
+      screen = s;
+      tab = t;
+    },
+  };
+}
+
+export interface CatalogDoubles {
+  kv: MemoryStoreHandle;
+  http: FakeTransport;
+  toast: ToastDouble;
+  alert: AlertDouble;
+  linking: LinkingDouble;
+  analytics: AnalyticsDouble;
+  restore(): void;
+}
+
+/** Installs memory kv (with `initial`), a fake transport and the toast, alert, linking and analytics doubles. */
+export function installCatalogDoubles(initial: Record<string, unknown> = {}, handler?: FakeHandler): CatalogDoubles {
+  const kvHandle = useMemoryKeyValueStore({ customerData: '', ...initial });
+  const http = createFakeTransport(handler);
+  setTransport(http);
+  const toast = installToastDouble();
+  const alert = installAlertDouble();
+  const linking = installLinkingDouble();
+  const analytics = installAnalyticsDouble();
+  return {
+    kv: kvHandle,
+    http,
+    toast,
+    alert,
+    linking,
+    analytics,
+    restore() {
+      resetToastLayer();
+      resetAlertLayer();
+      resetLinkingLayer();
+      resetAnalytics();
+      resetDevice();
+      resetTransport();
+    },
+  };
+}
+
+export function renderWithStore(ui: React.ReactElement, store: TestStore = createAppStore()) {
+  const result = render(<Provider store={store}>{ui}</Provider>);
+  return {
+    ...result,
+    store,
+    rerenderWithStore: (next: React.ReactElement) => result.rerender(<Provider store={store}>{next}</Provider>),
+  };
+}
+
+/** The fields of a multipart or form request, as [name, value] pairs. */
+export function fieldsOf(req: { body?: { kind: 'form'; text: string } | { kind: 'multipart'; parts: [string, string][] } }) {
+  if (!req.body) return [];
+  if (req.body.kind === 'multipart') return req.body.parts;
+  return req.body.text
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]);
+}
+
+/** Lets pending promise callbacks and zero-delay timers run (real timers). */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}

@@ -1,0 +1,205 @@
+/**
+ * `ProductShelf`: a row (or grid) of product or category cards.
+ *
+ * Stable API (props):
+ *   dataName         source of the cards: "Newest", "Deals", "Featured", "Trending", "Categories",
+ *                    "Vendors" (the list given as `tabArray`), "Releated" (the products fetched
+ *                    for `relatedIdsArray`), "RecentlyViewed" (the store's recently viewed list)
+ *   tabArray         the list shown for the list kinds, followed live (a list that fills later
+ *                    replaces the placeholders at once)
+ *   relatedIdsArray  for "Releated": ids as a list or as one comma-separated text
+ *   vertical         true: one horizontally scrolling row; false: a grid of `noOfCol` columns
+ *   noOfCol          columns of the grid (vertical false)
+ *   viewButton       a "View All" tile after the last card, opening the product list
+ *   parentId         the category id that tile sends
+ *   width            card width in a horizontal row (cards default to AppTheme.singleRowCardWidth)
+ *   navigation       handed to the cards
+ *   testID           default "product-shelf-<dataName>"; "-view-all", "-placeholder-<n>" inside
+ * An empty list shows ten placeholder cards. Each card gets the shelf's whole list as
+ * `allcatarray`, so a category card looks for its children in its own shelf.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSelector } from 'react-redux';
+import { AppTheme } from '../../app/config/AppTheme';
+import { Icon } from '../../app/components/Icon';
+import { ProductCard } from '../card/ProductCard';
+import type { CardNavigation } from '../card/cardActions';
+import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
+import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
+import { loadRelatedProducts } from './relatedProducts';
+
+export type ShelfSource = 'list' | 'related' | 'recent';
+
+export const LIST_KINDS = ['Newest', 'Deals', 'Featured', 'Trending', 'Categories', 'Vendors'] as const;
+
+export function shelfSourceOf(dataName: string | undefined): ShelfSource {
+  if (dataName === 'Releated') return 'related';
+  if (dataName === 'RecentlyViewed') return 'recent';
+  return 'list';
+}
+
+/** The sort order the "View All" tile opens the product list with. */
+export function viewAllSortOrder(dataName: string | undefined): string {
+  switch (dataName) {
+    case 'Newest':
+      return 'newest';
+    case 'Deals':
+      return 'sale';
+    case 'Featured':
+      return 'featured';
+    case 'Trending':
+      return 'trending';
+    default:
+      return 'categories';
+  }
+}
+
+export interface ProductShelfProps {
+  dataName: string;
+  tabArray?: ProductRecord[] | null;
+  relatedIdsArray?: unknown[] | string | null;
+  vertical?: boolean;
+  noOfCol?: number;
+  viewButton?: boolean;
+  parentId?: unknown;
+  width?: number;
+  navigation: CardNavigation;
+  testID?: string;
+}
+
+const EMPTY: ProductRecord[] = [];
+
+function keyOf(item: ProductRecord, index: number): string {
+  return `${String(recordKey(item))}#${index}`;
+}
+
+export function ProductShelf(props: ProductShelfProps) {
+  const { dataName, navigation, viewButton, parentId, vertical = true } = props;
+  const source = shelfSourceOf(dataName);
+  const testID = props.testID ?? `product-shelf-${dataName}`;
+  const window = useWindowDimensions();
+  const recentList = useSelector((s: any) => s?.cartItems?.recentViewedProducts);
+  // The recent list grows in place: its length tells the shelf to draw again.
+  useSelector((s: any) => (Array.isArray(s?.cartItems?.recentViewedProducts) ? s.cartItems.recentViewedProducts.length : 0));
+  const [related, setRelated] = useState<ProductRecord[]>(EMPTY);
+  const mounted = useRef(false);
+
+  const idsKey = Array.isArray(props.relatedIdsArray) ? props.relatedIdsArray.join(',') : String(props.relatedIdsArray ?? '');
+  useEffect(() => {
+    mounted.current = true;
+    if (source === 'related') {
+      void loadRelatedProducts(props.relatedIdsArray).then((list) => {
+        if (mounted.current && list) setRelated(list);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // The related request is sent once, on mount (and again only when the ids change).
+  }, [source, idsKey]);
+
+  let list: ProductRecord[];
+  if (source === 'related') list = related;
+  else if (source === 'recent') list = Array.isArray(recentList) ? recentList : EMPTY;
+  else list = Array.isArray(props.tabArray) ? props.tabArray : EMPTY;
+
+  const shown = useMemo(
+    () => list.filter((r) => r && typeof r === 'object' && cardKindOf(r) !== 'subcategory'),
+    // `list.length` too: a list that grows in place is filtered again.
+    [list, list.length],
+  );
+
+  const gridCardWidth = window.width * AppTheme.twoRowCardWIdth;
+  const cardWidth = vertical ? props.width : gridCardWidth;
+  const columns = !vertical && props.noOfCol && props.noOfCol > 1 ? Math.floor(props.noOfCol) : 1;
+
+  const openAll = useCallback(() => {
+    navigation.navigate('NewestScreen', { id: parentId, name: '', sortOrder: viewAllSortOrder(dataName) });
+  }, [navigation, parentId, dataName]);
+
+  const footer = viewButton ? (
+    <Pressable testID={`${testID}-view-all`} accessibilityRole="button" style={styles.viewAll} onPress={openAll}>
+      <Text style={styles.viewAllText}>View All</Text>
+      <Icon name="chevron-right" size={18} color={AppTheme.primary} />
+    </Pressable>
+  ) : null;
+
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => (
+      <ProductCard
+        navigation={navigation}
+        objectArray={item}
+        // Only a category card reads the list; product cards keep their props when the list grows.
+        allcatarray={cardKindOf(item) === 'category' ? list : undefined}
+        wishlistBtn
+        width={cardWidth}
+      />
+    ),
+    [navigation, list, cardWidth],
+  );
+
+  if (shown.length === 0) {
+    const w = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
+    const h = placeholderCardHeight(AppTheme.singleRowCardWidth);
+    const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
+      <PlaceholderCard key={i} width={w} height={h} testID={`${testID}-placeholder-${i}`} />
+    ));
+    return (
+      <View testID={testID} style={styles.shelf}>
+        {vertical ? (
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={blocks}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item }) => item}
+            ListFooterComponent={footer}
+            contentContainerStyle={styles.row}
+          />
+        ) : (
+          <View style={styles.grid}>
+            {blocks}
+            {footer}
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testID} style={styles.shelf}>
+      <FlatList
+        key={vertical ? 'row' : `grid-${columns}`}
+        horizontal={vertical}
+        numColumns={vertical ? undefined : columns}
+        showsHorizontalScrollIndicator={false}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={PLACEHOLDER_CARD_COUNT}
+        ListFooterComponent={footer}
+        contentContainerStyle={vertical ? styles.row : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shelf: { paddingVertical: 4 },
+  row: { alignItems: 'flex-start', paddingHorizontal: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  viewAll: {
+    height: 80,
+    margin: 12,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppTheme.primary,
+  },
+  viewAllText: { color: AppTheme.primary, fontSize: AppTheme.mediumSize, marginRight: 4 },
+});

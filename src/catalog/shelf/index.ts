@@ -1,0 +1,2 @@
+export { ProductShelf, shelfSourceOf, viewAllSortOrder, type ProductShelfProps } from './ProductShelf';
+export { loadRelatedProducts } from './relatedProducts';

@@ -1,0 +1,26 @@
+import type { HttpRequest, HttpResponse, HttpTransport } from './index';
+
+/**
+ * The browser's fetch. Cookies of the shop's origin (the web session) are the
+ * page's own: `credentials: 'include'` sends and stores them. The browser
+ * keeps its own User-Agent and builds the multipart Content-Type itself.
+ */
+export const webTransport: HttpTransport = {
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    let body: BodyInit | undefined;
+    if (req.body?.kind === 'form') body = req.body.text;
+    else if (req.body?.kind === 'multipart') {
+      const form = new FormData();
+      for (const [name, value] of req.body.parts) form.append(name, value);
+      body = form;
+    }
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body,
+      credentials: 'include',
+      signal: req.signal,
+    });
+    return { status: res.status, text: await res.text() };
+  },
+};

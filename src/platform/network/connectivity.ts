@@ -1,0 +1,81 @@
+/**
+ * Where the connection state comes from. The web source asks NetInfo, which follows the
+ * browser's online/offline state; its reachability probe is switched off so that the app
+ * sends no extra requests of its own. Tests install the memory double.
+ */
+import NetInfo from '@react-native-community/netinfo';
+
+export interface ConnectivitySource {
+  /** The current state, as far as it is known. */
+  fetch(): Promise<boolean>;
+  /** Reports every change; returns the unsubscribe function. */
+  subscribe(listener: (isConnected: boolean) => void): () => void;
+}
+
+let configured = false;
+
+export function createNetInfoSource(): ConnectivitySource {
+  if (!configured) {
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    configured = true;
+  }
+  return {
+    async fetch() {
+      const state = await NetInfo.fetch();
+      return state.isConnected !== false;
+    },
+    subscribe(listener) {
+      return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+    },
+  };
+}
+
+export interface MemoryConnectivity extends ConnectivitySource {
+  /** Changes the state and tells every listener. */
+  setConnected(isConnected: boolean): void;
+  readonly listenerCount: number;
+}
+
+export function createMemoryConnectivity(initial = true): MemoryConnectivity {
+  let connected = initial;
+  const listeners = new Set<(c: boolean) => void>();
+  return {
+    async fetch() {
+      return connected;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setConnected(c) {
+      connected = c;
+      for (const l of [...listeners]) l(c);
+    },
+    get listenerCount() {
+      return listeners.size;
+    },
+  };
+}
+
+let source: ConnectivitySource | null = null;
+
+export function getConnectivity(): ConnectivitySource {
+  if (!source) source = createNetInfoSource();
+  return source;
+}
+
+export function setConnectivity(next: ConnectivitySource): void {
+  source = next;
+}
+
+/** Test double: installs and returns a memory source. */
+export function useMemoryConnectivity(initial = true): MemoryConnectivity {
+  const mem = createMemoryConnectivity(initial);
+  setConnectivity(mem);
+  return mem;
+}
+
+/** The same double under a name that lint does not take for a React hook (for test helpers). */
+export const installMemoryConnectivity = useMemoryConnectivity;

@@ -1,0 +1,3 @@
+export * from './state';
+export * from './connectivity';
+export { NetworkProvider, NetworkConsumer, useNetworkInfo, type NetworkInfo } from './NetworkProvider';

@@ -1,0 +1,4 @@
+export interface SplashScreenLayer {
+  hide(): void;
+  isVisible(): boolean;
+}

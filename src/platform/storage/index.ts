@@ -1,0 +1,221 @@
+/**
+ * The app's key-value store.
+ *
+ * Loaded once at start-up; afterwards every read is synchronous and returns the live parsed
+ * value, the very object that was last set, so a change made to it in place is seen by every
+ * reader and reaches the device with the next write of that key. Writes are visible to the
+ * next read at once and persisted as JSON in the background, in call order (`flush()` waits
+ * for them). A stored entry that does not parse reads as absent.
+ *
+ * Secrets never reach the plain store: the secret keys are routed to the secure store behind
+ * the same calls, and the session `cookie` of the stored customer record is kept there too.
+ */
+import type { KeyValueBackend } from './backend';
+import { createMemoryBackend } from './backend';
+import { isSecretKey, secureStore, useMemorySecureStore, clearSecrets } from '../secure';
+
+export type { KeyValueBackend } from './backend';
+export { clearSecrets };
+
+/** Fields of a stored record that are secrets: persisted in the secure store, not in the JSON. */
+const SECRET_FIELDS: Record<string, readonly string[]> = { customerData: ['cookie'] };
+
+function secretFieldName(key: string, field: string): string {
+  return `${key}.${field}`;
+}
+
+type BackendFactory = () => Promise<KeyValueBackend>;
+
+async function defaultBackend(): Promise<KeyValueBackend> {
+  const { createAsyncStorageBackend } = await import('./asyncStorageBackend');
+  return createAsyncStorageBackend();
+}
+
+let backendFactory: BackendFactory = defaultBackend;
+let backend: KeyValueBackend | null = null;
+const values = new Map<string, unknown>();
+let loaded = false;
+let loading: Promise<void> | null = null;
+let pending: Promise<void> = Promise.resolve();
+
+async function getBackend(): Promise<KeyValueBackend> {
+  if (!backend) backend = await backendFactory();
+  return backend;
+}
+
+function enqueue(work: (b: KeyValueBackend) => Promise<void>, key: string): void {
+  pending = pending
+    .then(async () => work(await getBackend()))
+    .catch(() => {
+      console.error(`kv: could not persist ${key}`);
+    });
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The JSON text persisted for a value, with its secret fields left out. */
+function persistedText(key: string, value: unknown): string | undefined {
+  const fields = SECRET_FIELDS[key];
+  let plain = value;
+  if (fields && isRecord(value) && fields.some((f) => f in value)) {
+    const copy: Record<string, unknown> = { ...value };
+    for (const f of fields) delete copy[f];
+    plain = copy;
+  }
+  return JSON.stringify(plain);
+}
+
+function storeSecretFields(key: string, value: unknown): void {
+  const fields = SECRET_FIELDS[key];
+  if (!fields) return;
+  for (const f of fields) {
+    const name = secretFieldName(key, f);
+    const v = isRecord(value) ? value[f] : undefined;
+    if (v === undefined || v === null || v === '') {
+      if (secureStore.has(name)) secureStore.remove(name);
+    } else {
+      secureStore.set(name, v);
+    }
+  }
+}
+
+function restoreSecretFields(): void {
+  for (const [key, fields] of Object.entries(SECRET_FIELDS)) {
+    const value = values.get(key);
+    if (!isRecord(value)) continue;
+    for (const f of fields) {
+      const name = secretFieldName(key, f);
+      if (secureStore.has(name) && !(f in value)) value[f] = secureStore.get(name);
+    }
+  }
+}
+
+export const kv = {
+  load(): Promise<void> {
+    if (loaded) return Promise.resolve();
+    if (!loading) {
+      loading = (async () => {
+        const secrets = secureStore.load();
+        try {
+          const b = await getBackend();
+          for (const [key, text] of await b.readAll()) {
+            if (isSecretKey(key)) {
+              // A secret must not sit in the clear: never read it from here, and drop it.
+              enqueue((bk) => bk.remove(key), key);
+              continue;
+            }
+            if (values.has(key) || text === null) continue;
+            try {
+              values.set(key, JSON.parse(text));
+            } catch {
+              console.warn(`kv: stored ${key} is unreadable, treated as absent`);
+            }
+          }
+        } catch {
+          console.error('kv: the device store could not be read, starting empty');
+        }
+        await secrets;
+        restoreSecretFields();
+        loaded = true;
+      })();
+    }
+    return loading;
+  },
+  isLoaded(): boolean {
+    return loaded;
+  },
+  getItem(key: string): any {
+    if (isSecretKey(key)) return secureStore.get(key);
+    return values.get(key);
+  },
+  setItem(key: string, value: unknown): void {
+    if (value === undefined) {
+      kv.removeItem(key);
+      return;
+    }
+    if (isSecretKey(key)) {
+      secureStore.set(key, value);
+      return;
+    }
+    values.set(key, value);
+    let text: string | undefined;
+    try {
+      text = persistedText(key, value);
+    } catch {
+      console.error(`kv: value for ${key} cannot be written as JSON, kept in memory only`);
+      return;
+    }
+    storeSecretFields(key, value);
+    if (text === undefined) return;
+    const t = text;
+    enqueue((b) => b.write(key, t), key);
+  },
+  removeItem(key: string): void {
+    if (isSecretKey(key)) {
+      secureStore.remove(key);
+      return;
+    }
+    values.delete(key);
+    storeSecretFields(key, undefined);
+    enqueue((b) => b.remove(key), key);
+  },
+  /** Resolves once every write started so far has been persisted. */
+  async flush(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = pending;
+      await seen;
+    } while (seen !== pending);
+    await secureStore.flush();
+  },
+};
+
+/**
+ * Replaces the persistence under the store and forgets every value in memory; the store is
+ * then not loaded. Used by the test double below and by tests that need a device store.
+ */
+export function useKeyValueBackend(next: KeyValueBackend | BackendFactory): void {
+  backendFactory = typeof next === 'function' ? next : async () => next;
+  backend = null;
+  values.clear();
+  loading = null;
+  loaded = false;
+  pending = Promise.resolve();
+}
+
+export interface MemoryStoreHandle {
+  /** The JSON texts persisted so far in the plain store, by key (after `kv.flush()`). */
+  persisted(): Record<string, string>;
+  /** The secrets persisted so far, as JSON texts by name. */
+  persistedSecrets(): Record<string, string>;
+}
+
+/**
+ * Test double: a memory-backed store holding `initial` (as if read from the device) and the
+ * secure store as a memory double. Loaded at once unless `{ loaded: false }` is given; then
+ * every key reads as absent until `kv.load()`.
+ */
+export function useMemoryKeyValueStore(
+  initial?: Record<string, unknown>,
+  options?: { loaded?: boolean },
+): MemoryStoreHandle {
+  const plain: Record<string, string> = {};
+  const secret: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(initial ?? {})) {
+    if (isSecretKey(k)) secret[k] = v;
+    else if (v !== undefined) plain[k] = JSON.stringify(v);
+  }
+  const mem = createMemoryBackend(plain);
+  const secureMem = useMemorySecureStore(secret);
+  useKeyValueBackend(mem);
+  if (options?.loaded !== false) {
+    for (const [k, text] of Object.entries(plain)) values.set(k, JSON.parse(text));
+    loaded = true;
+  }
+  return { persisted: () => mem.contents(), persistedSecrets: () => secureMem.contents() };
+}
+
+/** The same double under a name that lint does not take for a React hook (for test helpers). */
+export const installMemoryKeyValueStore = useMemoryKeyValueStore;

@@ -1,0 +1,2 @@
+export { WebView, safeWebUrl, WEBVIEW_LOAD_TIMEOUT_MS } from './WebView';
+export type { WebViewProps } from './WebView';
