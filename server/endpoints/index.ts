@@ -1,8 +1,10 @@
 import type { ShopServer } from '../core';
 import { register as registerShared } from './shared';
+import { register as registerCatalog } from './catalog';
+import { register as registerPush } from './push';
 
 // Each area of the shop API registers its endpoints here.
-const areas: ((shop: ShopServer) => void)[] = [registerShared];
+const areas: ((shop: ShopServer) => void)[] = [registerShared, registerCatalog, registerPush];
 
 export function registerEndpoints(shop: ShopServer): void {
   for (const register of areas) register(shop);

@@ -59,7 +59,8 @@ describe('AnalyticsEvents: one event per operation', () => {
     },
     {
       op: 'registerAddToWishListEvent',
-      call: () => AnalyticsEvents.registerAddToWishListEvent('Relay board', 77, 'product', undefined, '249.50'),
+      call: () =>
+        AnalyticsEvents.registerAddToWishListEvent('Relay board', 77, 'product', undefined, '249.50'),
       steps: ID_FIRST,
       event: 'add_to_wishlist',
       params: { ITEM_ID: '77', ITEM_NAME: 'Relay board', CONTENT_TYPE: 'product', PRICE: '"249.50"' },
@@ -119,7 +120,13 @@ describe('AnalyticsEvents: one event per operation', () => {
       call: () => AnalyticsEvents.registerAddToCartEvent('Relay board', 77, 'product', '249.50', 3),
       steps: ID_FIRST,
       event: 'add_to_cart',
-      params: { item_id: '77', item_name: 'Relay board', content_type: 'product', quantity: 3, price: '249.50' },
+      params: {
+        item_id: '77',
+        item_name: 'Relay board',
+        content_type: 'product',
+        quantity: 3,
+        price: '249.50',
+      },
     },
     {
       op: 'registerClickApplyPointsEvent',
@@ -272,7 +279,12 @@ describe('registerOrderEvent', () => {
 
   it('logs add_payment_info, then ecommerce_purchase with its item list', async () => {
     await AnalyticsEvents.registerOrderEvent(JSON.stringify(order));
-    expect(ops()).toEqual(['setAnalyticsCollectionEnabled', 'setAnalyticsCollectionEnabled', 'logEvent', 'logEvent']);
+    expect(ops()).toEqual([
+      'setAnalyticsCollectionEnabled',
+      'setAnalyticsCollectionEnabled',
+      'logEvent',
+      'logEvent',
+    ]);
     expect(analytics.events()).toEqual([
       {
         name: 'add_payment_info',

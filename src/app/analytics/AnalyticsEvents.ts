@@ -217,7 +217,13 @@ export class AnalyticsEvents {
   }
 
   /** `quantity` is the number of units this add put in the cart. */
-  static registerAddToCartEvent(name: Loose, id: Loose, type: Loose, price: Loose, quantity: Loose): Promise<void> {
+  static registerAddToCartEvent(
+    name: Loose,
+    id: Loose,
+    type: Loose,
+    price: Loose,
+    quantity: Loose,
+  ): Promise<void> {
     return logWith(true, 'add_to_cart', () => ({
       item_id: jsonText(id),
       item_name: name,

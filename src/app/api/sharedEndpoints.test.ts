@@ -10,6 +10,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { createShop } from '../../../server/app';
 import type { RecordedRequest, ShopServer } from '../../../server/core';
 import { ARJUN, PRIYA } from '../../../server/fixtures/customers';
+import { products } from '../../../server/fixtures/catalog';
 import { demoSeedIds, SESSION_COOKIE } from '../../../server/state/accounts';
 import { AppTheme } from '../config/AppTheme';
 import { useMemoryKeyValueStore } from '../../platform/storage';
@@ -191,6 +192,18 @@ describe('kivo_native_related_product', () => {
     expect('user-agent' in req.headers).toBe(false);
     expect(req.rawBody).toBe(`related_ids=${b}%2C${a}`);
     expect(productsOf(reply).map((p) => p.id)).toEqual([b, a]);
+  });
+
+  it('answers a variation id with the variation’s own record', async () => {
+    const parent = products.find((p) => p.type === 'variable' && p.variations.length > 0)!;
+    const variation = parent.variations[0];
+    const [record] = productsOf(await relatedProducts(String(variation.variation_id)));
+    expect(record).toMatchObject({ id: variation.variation_id, type: 'variation', sku: variation.sku });
+  });
+
+  it('answers repeated ids with each product once', async () => {
+    const [a] = demoSeedIds().cart.map((e) => e.productId);
+    expect(productsOf(await relatedProducts([a, a, a])).map((p) => p.id)).toEqual([a]);
   });
 
   it.each([

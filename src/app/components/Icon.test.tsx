@@ -8,11 +8,45 @@ const svgOf = (testID: string) => screen.getByTestId(testID).querySelector('svg'
 describe('Icon', () => {
   // every name the screens ask for draws a picture of its own, not the fallback ring
   it.each([
-    'home', 'categories', 'grid', 'cart', 'account', 'person', 'search', 'back', 'arrow-left', 'arrow-back',
-    'close', 'heart', 'heart-outline', 'share', 'reload', 'star', 'chevron-right', 'chevron-down', 'menu',
-    'md-menu', 'check', 'plus', 'minus', 'trash', 'play', 'mic', 'history', 'wifi-off', 'open-in-new',
-    'more-vert', 'apps', 'card', 'list-box', 'shoppingcart', 'shopping-basket', 'eye', 'calendar',
-    'thumbs-o-up', 'exclamationcircleo',
+    'home',
+    'categories',
+    'grid',
+    'cart',
+    'account',
+    'person',
+    'search',
+    'back',
+    'arrow-left',
+    'arrow-back',
+    'close',
+    'heart',
+    'heart-outline',
+    'share',
+    'reload',
+    'star',
+    'chevron-right',
+    'chevron-down',
+    'menu',
+    'md-menu',
+    'check',
+    'plus',
+    'minus',
+    'trash',
+    'play',
+    'mic',
+    'history',
+    'wifi-off',
+    'open-in-new',
+    'more-vert',
+    'apps',
+    'card',
+    'list-box',
+    'shoppingcart',
+    'shopping-basket',
+    'eye',
+    'calendar',
+    'thumbs-o-up',
+    'exclamationcircleo',
   ])('%s', (name) => {
     render(<Icon name={name} testID="i" />);
     const svg = svgOf('i');
@@ -27,10 +61,13 @@ describe('Icon', () => {
     expect(svg.querySelector('path')!.getAttribute('fill')).toBe('#e31b23');
   });
 
-  it.each([['no-such-glyph'], [''], [undefined as unknown as string]])('draws a ring for an unknown name %j', (name) => {
-    render(<Icon name={name} size={Number.NaN} testID="i" />);
-    const svg = svgOf('i');
-    expect(svg.getAttribute('data-icon')).toBe('unknown');
-    expect(svg.getAttribute('width')).toBe('24');
-  });
+  it.each([['no-such-glyph'], [''], [undefined as unknown as string]])(
+    'draws a ring for an unknown name %j',
+    (name) => {
+      render(<Icon name={name} size={Number.NaN} testID="i" />);
+      const svg = svgOf('i');
+      expect(svg.getAttribute('data-icon')).toBe('unknown');
+      expect(svg.getAttribute('width')).toBe('24');
+    },
+  );
 });

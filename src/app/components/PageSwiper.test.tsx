@@ -4,8 +4,14 @@ import { Dimensions, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../config/AppTheme';
 import { resetDevice, setPlatform } from '../../platform/device';
-import { useMemoryKeyValueStore } from '../../platform/storage';
+import { installMemoryKeyValueStore } from '../../platform/storage';
 import { PageSwiper, SCROLL_REST_MS } from './PageSwiper';
+
+// jsdom lays nothing out: give the window a phone's size before the swiper reads it.
+vi.hoisted(() => {
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: 412, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: 860, configurable: true });
+});
 
 const { width, height } = Dimensions.get('window');
 const scrolls: ScrollToOptions[] = [];
@@ -46,13 +52,21 @@ afterEach(() => {
 
 describe('PageSwiper as the product gallery (type Home, type2 ProductDetails)', () => {
   it('shows no dots for one picture', () => {
-    render(<PageSwiper type="Home" type2="ProductDetails">{pictures(1)}</PageSwiper>);
+    render(
+      <PageSwiper type="Home" type2="ProductDetails">
+        {pictures(1)}
+      </PageSwiper>,
+    );
     expect(screen.getByText('picture 1')).toBeTruthy();
     expect(screen.queryByTestId('page-swiper-dots')).toBeNull();
   });
 
   it('shows three dots for three pictures, the first in primary, and no buttons', () => {
-    render(<PageSwiper type="Home" type2="ProductDetails">{pictures(3)}</PageSwiper>);
+    render(
+      <PageSwiper type="Home" type2="ProductDetails">
+        {pictures(3)}
+      </PageSwiper>,
+    );
     expect(AppTheme.primary).toBe('#3F51B5');
     expect(dotColours()).toEqual([primary, grey, grey]);
     expect(screen.queryByText('Continue')).toBeNull();
@@ -60,15 +74,24 @@ describe('PageSwiper as the product gallery (type Home, type2 ProductDetails)', 
   });
 
   it('has the gallery frame: window width, card width + 240 high', () => {
-    render(<PageSwiper type="Home" type2="ProductDetails">{pictures(2)}</PageSwiper>);
+    render(
+      <PageSwiper type="Home" type2="ProductDetails">
+        {pictures(2)}
+      </PageSwiper>,
+    );
     const frame = getComputedStyle(screen.getByTestId('page-swiper'));
-    expect(frame.width).toBe(`${width}px`);
+    expect(width).toBe(412);
+    expect(frame.width).toBe('412px');
     expect(frame.height).toBe(`${AppTheme.singleRowCardWidth + 240}px`);
     expect(getComputedStyle(screen.getByTestId('page-swiper-page-1')).width).toBe(`${width}px`);
   });
 
   it('makes the third dot current when a drag comes to rest on the third picture', () => {
-    render(<PageSwiper type="Home" type2="ProductDetails">{pictures(3)}</PageSwiper>);
+    render(
+      <PageSwiper type="Home" type2="ProductDetails">
+        {pictures(3)}
+      </PageSwiper>,
+    );
     restAt(2 * width);
     expect(dotColours()).toEqual([grey, grey, primary]);
     // and the dots keep following the page shown, back to the first as well
@@ -86,9 +109,17 @@ describe('PageSwiper as the product gallery (type Home, type2 ProductDetails)', 
   });
 
   it('keeps the dots in range when pictures go away', () => {
-    const { rerender } = render(<PageSwiper type="Home" type2="ProductDetails">{pictures(3)}</PageSwiper>);
+    const { rerender } = render(
+      <PageSwiper type="Home" type2="ProductDetails">
+        {pictures(3)}
+      </PageSwiper>,
+    );
     restAt(2 * width);
-    rerender(<PageSwiper type="Home" type2="ProductDetails">{pictures(2)}</PageSwiper>);
+    rerender(
+      <PageSwiper type="Home" type2="ProductDetails">
+        {pictures(2)}
+      </PageSwiper>,
+    );
     expect(dotColours()).toEqual([grey, primary]);
   });
 });
@@ -164,7 +195,7 @@ describe('PageSwiper buttons (a non-Home type in the gallery frame)', () => {
     ['no showIntroPage', {}, true],
     ['showIntroPage "0"', { showIntroPage: '0' }, false],
   ])('"Start Now" with %s navigates to App: %s', (_name, stored, navigates) => {
-    useMemoryKeyValueStore(stored);
+    installMemoryKeyValueStore(stored);
     const navigate = vi.fn();
     intro(navigate, 2);
     act(() => fireEvent.click(screen.getByText('Start Now')));

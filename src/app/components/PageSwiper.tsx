@@ -83,7 +83,6 @@ export function PageSwiper(props: PageSwiperProps) {
   const callerOnScroll = scrollProps.onScroll as ((e: unknown) => void) | undefined;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     callerOnScroll?.(e);
-    console.log("SCROLL", e.nativeEvent?.contentOffset?.x);
     sawScroll.current = true;
     lastOffset.current = e.nativeEvent?.contentOffset?.x ?? 0;
     if (restTimer.current !== undefined) clearTimeout(restTimer.current);
@@ -137,7 +136,9 @@ export function PageSwiper(props: PageSwiperProps) {
       testID={`${testID}-dots`}
       pointerEvents="none"
       style={[
-        type === 'Home' ? [styles.homeDots, { backgroundColor: AppTheme.backgroundColor }] : styles.overlayDots,
+        type === 'Home'
+          ? [styles.homeDots, { backgroundColor: AppTheme.backgroundColor }]
+          : styles.overlayDots,
         reversed ? { flexDirection: 'row-reverse' } : null,
       ]}
     >

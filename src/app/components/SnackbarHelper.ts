@@ -5,7 +5,12 @@ const ERROR_BACKGROUND = '#FF5733';
 /** Keeps the bar clear of the tab bar. */
 const ABOVE_TAB_BAR = 49;
 
-function retrySnackbar(text: string, retry: (() => void) | undefined, marginBottom: number, onDismiss?: () => void) {
+function retrySnackbar(
+  text: string,
+  retry: (() => void) | undefined,
+  marginBottom: number,
+  onDismiss?: () => void,
+) {
   showSnackbar({
     text,
     indefinite: true,
@@ -26,7 +31,10 @@ function retrySnackbar(text: string, retry: (() => void) | undefined, marginBott
  */
 export const SnackbarHelper = {
   /** Starts a timer that aborts the returned controller and then calls `onTimeout`. */
-  handleTimeout(ms: number, onTimeout?: () => void): { controller: AbortController; timerId: ReturnType<typeof setTimeout> } {
+  handleTimeout(
+    ms: number,
+    onTimeout?: () => void,
+  ): { controller: AbortController; timerId: ReturnType<typeof setTimeout> } {
     const controller = new AbortController();
     const timerId = setTimeout(() => {
       controller.abort();

@@ -30,7 +30,9 @@ const shapes: Record<string, IconShape[]> = {
     { rect: [3.5, 13.5, 7, 7, 1] },
     { rect: [13.5, 13.5, 7, 7, 1] },
   ],
-  apps: [4, 12, 20].flatMap((y) => [4, 12, 20].map((x) => ({ circle: [x, y, 1.9], fill: true }) as IconShape)),
+  apps: [4, 12, 20].flatMap((y) =>
+    [4, 12, 20].map((x) => ({ circle: [x, y, 1.9], fill: true }) as IconShape),
+  ),
   cart: [
     { d: 'M2 3.5 H5 L7.6 15 H18.4 L21 7 H6' },
     { circle: [9, 19.5, 1.6], fill: true },
@@ -117,7 +119,10 @@ const shapes: Record<string, IconShape[]> = {
     },
   ],
   lock: [{ rect: [5, 10.5, 14, 10, 2] }, { d: 'M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5' }],
-  location: [{ d: 'M12 21 C12 21 5 14.5 5 9.5 A7 7 0 0 1 19 9.5 C19 14.5 12 21 12 21 Z' }, { circle: [12, 9.5, 2.5] }],
+  location: [
+    { d: 'M12 21 C12 21 5 14.5 5 9.5 A7 7 0 0 1 19 9.5 C19 14.5 12 21 12 21 Z' },
+    { circle: [12, 9.5, 2.5] },
+  ],
   settings: [
     { circle: [12, 12, 3.2] },
     {
@@ -148,7 +153,7 @@ const aliases: Record<string, string> = {
   remove: 'minus',
   'expand-more': 'chevron-down',
   'keyboard-arrow-right': 'chevron-right',
-  'favorite': 'heart',
+  favorite: 'heart',
   'favorite-border': 'heart-outline',
   'time-outline': 'history',
   'cloud-offline': 'wifi-off',

@@ -2,7 +2,7 @@
  * Deployment settings. Each has a default and can be overridden when the app is built, through
  * the Vite environment variable named beside it.
  */
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 function fromEnv(name: string, fallback: string): string {
   const v = env[name];

@@ -80,7 +80,10 @@ describe('DeepLinkRouter inside the navigation', () => {
     linking.setInitialURL(`${SHOP}/product-category/sensors/`);
     renderApp(store);
     await screen.findByTestId('placeholder-SubCategoryScreen');
-    expect(NavigationService.getCurrentRoute()).toMatchObject({ name: 'SubCategory', params: { parentId: 5 } });
+    expect(NavigationService.getCurrentRoute()).toMatchObject({
+      name: 'SubCategory',
+      params: { parentId: 5 },
+    });
   });
 
   it('a link event after start-up is routed; the link listener goes with the navigation', async () => {

@@ -26,7 +26,8 @@ export function DeepLinkRouter(): null {
   useEffect(() => {
     const router = new LinkRouter({
       navigation: { navigate: NavigationService.navigate, push: NavigationService.push },
-      storeCategories: () => (storeRef.current?.getState() as RootState | undefined)?.cartItems?.allCategories,
+      storeCategories: () =>
+        (storeRef.current?.getState() as RootState | undefined)?.cartItems?.allCategories,
     });
     current = router;
     const stop = router.start();

@@ -4,7 +4,12 @@ import { installLinkingDouble, resetLinkingLayer, type LinkingDouble } from '../
 import { installToastDouble, resetToastLayer, type ToastDouble } from '../../platform/toast';
 import { useMemoryKeyValueStore } from '../../platform/storage';
 import { resetTransport, setTransport, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { createFakeTransport, jsonResponse, textResponse, type FakeTransport } from '../../platform/http/fake';
+import {
+  createFakeTransport,
+  jsonResponse,
+  textResponse,
+  type FakeTransport,
+} from '../../platform/http/fake';
 import { resetDevice } from '../../platform/device';
 import { LinkRouter, resetLaunchLinkForTests } from './LinkRouter';
 
@@ -24,7 +29,9 @@ function shopAnswer(req: HttpRequest): HttpResponse | undefined {
   if (req.url.includes('/kivo_native_get_cat_brand/')) {
     const id = body.get('cat_brand_id');
     const found =
-      (id === 'sensors' && [sensors]) || (id === 'voltrix' && [voltrix]) || (id === 'red' && [{ id: 8, name: 'Red' }]);
+      (id === 'sensors' && [sensors]) ||
+      (id === 'voltrix' && [voltrix]) ||
+      (id === 'red' && [{ id: 8, name: 'Red' }]);
     return jsonResponse(found ? { status: 'success', app_data: found } : { status: 'failed', app_data: [] });
   }
   return undefined;
@@ -251,13 +258,17 @@ describe('lookups', () => {
     await route(`${SHOP}/brand/voltrix/`);
     expect(formOf(0)).toBe('cat_brand_id=voltrix&cat_brand_type=product_brand');
     expect(transport.requests[0].headers['User-Agent']).toBe('Mozilla/5.0 (Android 33;k)');
-    expect(nav).toEqual([{ op: 'push', name: 'BrandDetails', params: { branddata: voltrix, reloadPage: 'yes' } }]);
+    expect(nav).toEqual([
+      { op: 'push', name: 'BrandDetails', params: { branddata: voltrix, reloadPage: 'yes' } },
+    ]);
   });
 
   it('a tag is pushed without reloadPage', async () => {
     await route(`${SHOP}/product-tag/red/`);
     expect(formOf(0)).toBe('cat_brand_id=red&cat_brand_type=product_tag');
-    expect(nav).toEqual([{ op: 'push', name: 'BrandDetails', params: { branddata: { id: 8, name: 'Red' } } }]);
+    expect(nav).toEqual([
+      { op: 'push', name: 'BrandDetails', params: { branddata: { id: 8, name: 'Red' } } },
+    ]);
   });
 
   it('a category with children in the store’s list opens SubCategory', async () => {
@@ -300,7 +311,9 @@ describe('lookups', () => {
     ],
     ['an HTML page', () => textResponse('<html>502</html>', 200)],
   ])('%s: nothing happens, and the next link still routes', async (_label, answer) => {
-    transport.setHandler((req) => (req.url.includes('/kivo_native_get_cat_brand/') ? answer() : shopAnswer(req)));
+    transport.setHandler((req) =>
+      req.url.includes('/kivo_native_get_cat_brand/') ? answer() : shopAnswer(req),
+    );
     const r = await readyRouter();
     linking.emit(`${SHOP}/brand/voltrix/`);
     await settle();
@@ -319,11 +332,14 @@ describe('lookups', () => {
 });
 
 describe('pages outside the routing table', () => {
-  it.each([`${SHOP}/wp-content/uploads/x.pdf`, `${SHOP}/profile/`])('%s opens in the Chrome app', async (link) => {
-    linking = installLinkingDouble({ canOpen: () => true });
-    await route(link);
-    expect(linking.requested).toEqual([`googlechrome://navigate?url=${link}`]);
-  });
+  it.each([`${SHOP}/wp-content/uploads/x.pdf`, `${SHOP}/profile/`])(
+    '%s opens in the Chrome app',
+    async (link) => {
+      linking = installLinkingDouble({ canOpen: () => true });
+      await route(link);
+      expect(linking.requested).toEqual([`googlechrome://navigate?url=${link}`]);
+    },
+  );
 
   it('a file link falls back to the browser when there is no Chrome app', async () => {
     await route(`${SHOP}/wp-content/uploads/x.pdf`);
@@ -332,7 +348,9 @@ describe('pages outside the routing table', () => {
 
   it('/about-us/ opens the web view titled about-us', async () => {
     await route(`${SHOP}/about-us/`);
-    expect(nav).toEqual([{ op: 'navigate', name: 'WebViewScreen', params: { url: `${SHOP}/about-us/`, title: 'about-us' } }]);
+    expect(nav).toEqual([
+      { op: 'navigate', name: 'WebViewScreen', params: { url: `${SHOP}/about-us/`, title: 'about-us' } },
+    ]);
   });
 
   it('a link of another site opens nothing, not even a web view', async () => {

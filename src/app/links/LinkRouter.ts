@@ -107,7 +107,10 @@ export class LinkRouter {
   /** Routes one link. A fault ends the handling of that link only; the router stays ready. */
   async handleOpenURL(link: string): Promise<void> {
     try {
-      const ctx: LinkContext = { ...(this.options.context ?? defaultContext)(), loggedIn: customerLoggedIn() };
+      const ctx: LinkContext = {
+        ...(this.options.context ?? defaultContext)(),
+        loggedIn: customerLoggedIn(),
+      };
       const plan = planLink(link, ctx);
       if (plan.tracking) this.track(plan.tracking);
       await this.perform(plan.action, ctx);

@@ -108,17 +108,32 @@ describe('planLink: the routing table', () => {
       'a category with a sub-path',
       `${SHOP}/product-category/boards/sensors/`,
       guest,
-      { kind: 'lookupTerm', slug: 'sensors', termType: 'product_cat', link: `${SHOP}/product-category/boards/sensors/` },
+      {
+        kind: 'lookupTerm',
+        slug: 'sensors',
+        termType: 'product_cat',
+        link: `${SHOP}/product-category/boards/sensors/`,
+      },
     ],
     [
       'a paginated category',
       `${SHOP}/product-category/sensors/page/2/`,
       guest,
-      { kind: 'lookupTerm', slug: 'sensors', termType: 'product_cat', link: `${SHOP}/product-category/sensors/page/2/` },
+      {
+        kind: 'lookupTerm',
+        slug: 'sensors',
+        termType: 'product_cat',
+        link: `${SHOP}/product-category/sensors/page/2/`,
+      },
     ],
     ['the category root', `${SHOP}/product-category/`, guest, nav('Category1')],
     ['a product', `${SHOP}/product/abc/`, guest, { kind: 'lookupProduct', slug: 'abc' }],
-    ['a product at the app’s origin', 'http://127.0.0.1:8791/product/abc/', guest, { kind: 'lookupProduct', slug: 'abc' }],
+    [
+      'a product at the app’s origin',
+      'http://127.0.0.1:8791/product/abc/',
+      guest,
+      { kind: 'lookupProduct', slug: 'abc' },
+    ],
     ['the account of a guest', `${SHOP}/my-account/orders/`, guest, { kind: 'loginFirst' }],
     ['orders of a customer', `${SHOP}/my-account/orders/`, customer, nav('MyOrdersScreen')],
     ['invoices of a customer', `${SHOP}/my-account/order-invoices/`, customer, nav('MyOrdersScreen')],
@@ -146,15 +161,30 @@ describe('planLink: the routing table', () => {
       guest,
       { kind: 'openOutside', link: `${SHOP}/wp-content/uploads/x.pdf` },
     ],
-    ['a path containing “file”', `${SHOP}/profile/`, guest, { kind: 'openOutside', link: `${SHOP}/profile/` }],
-    ['any other page', `${SHOP}/about-us/`, guest, nav('WebViewScreen', { url: `${SHOP}/about-us/`, title: 'about-us' })],
+    [
+      'a path containing “file”',
+      `${SHOP}/profile/`,
+      guest,
+      { kind: 'openOutside', link: `${SHOP}/profile/` },
+    ],
+    [
+      'any other page',
+      `${SHOP}/about-us/`,
+      guest,
+      nav('WebViewScreen', { url: `${SHOP}/about-us/`, title: 'about-us' }),
+    ],
     [
       'a site search at the root',
       `${SHOP}/?s=abc`,
       guest,
       nav('WebViewScreen', { url: `${SHOP}/?s=abc`, title: 'www.varnel.in' }),
     ],
-    ['segments are case-sensitive', `${SHOP}/Product/abc/`, guest, nav('WebViewScreen', { url: `${SHOP}/Product/abc/`, title: 'abc' })],
+    [
+      'segments are case-sensitive',
+      `${SHOP}/Product/abc/`,
+      guest,
+      nav('WebViewScreen', { url: `${SHOP}/Product/abc/`, title: 'abc' }),
+    ],
     ['an unknown path at the app’s origin', 'http://127.0.0.1:8791/no-such-page/', guest, nav('Home1Screen')],
     ['a file at the app’s origin', 'http://127.0.0.1:8791/profile/', guest, nav('Home1Screen')],
     ['a query at the app’s origin', 'http://127.0.0.1:8791/?startupTimeoutMs=50', guest, nav('Home1Screen')],
@@ -252,16 +282,35 @@ describe('termReplyAction', () => {
   });
 
   it('a category with two children opens SubCategory with the list it counted in', () => {
-    const action = termReplyAction({ status: 'success', app_data: [{ id: 5, title: 'Sensors' }] }, 'product_cat', link, cats, guest);
+    const action = termReplyAction(
+      { status: 'success', app_data: [{ id: 5, title: 'Sensors' }] },
+      'product_cat',
+      link,
+      cats,
+      guest,
+    );
     expect(action).toEqual({
       kind: 'navigate',
       name: 'SubCategory',
-      params: { parentId: 5, noOfCol: 2, categoryPage: 1, separator: false, screenName: 'promoted', allCategories: cats },
+      params: {
+        parentId: 5,
+        noOfCol: 2,
+        categoryPage: 1,
+        separator: false,
+        screenName: 'promoted',
+        allCategories: cats,
+      },
     });
   });
 
   it('a category without children opens its product list in the nested form', () => {
-    const action = termReplyAction({ status: 'success', app_data: [{ id: 6, title: 'Light' }] }, 'product_cat', link, cats, guest);
+    const action = termReplyAction(
+      { status: 'success', app_data: [{ id: 6, title: 'Light' }] },
+      'product_cat',
+      link,
+      cats,
+      guest,
+    );
     expect(action).toEqual({
       kind: 'navigate',
       name: 'NewestScreen',

@@ -31,8 +31,7 @@ export type LinkAction =
   | { kind: 'nothing'; why: string };
 
 export type TrackingCall =
-  | { kind: 'gclid'; gclid: string }
-  | { kind: 'utm'; source: string; medium: string; campaign: string };
+  { kind: 'gclid'; gclid: string } | { kind: 'utm'; source: string; medium: string; campaign: string };
 
 export interface LinkPlan {
   tracking: TrackingCall | null;
@@ -225,10 +224,13 @@ export function processDeepLinkData(segments: string[], link: string, ctx: LinkC
   const seg2 = segments[3];
   const last = getLastValidParam(segments);
 
-  if (isRoot(link, ctx.shopWebUrl) || isRoot(link, ctx.ownOrigin)) return { kind: 'navigate', name: 'Home1Screen' };
+  if (isRoot(link, ctx.shopWebUrl) || isRoot(link, ctx.ownOrigin))
+    return { kind: 'navigate', name: 'Home1Screen' };
   switch (seg1) {
     case 'product-category':
-      return seg2 !== undefined ? termLookup(last, 'product-category', link) : { kind: 'navigate', name: 'Category1' };
+      return seg2 !== undefined
+        ? termLookup(last, 'product-category', link)
+        : { kind: 'navigate', name: 'Category1' };
     case 'product':
       return { kind: 'lookupProduct', slug: last };
     case 'my-account':
@@ -240,16 +242,24 @@ export function processDeepLinkData(segments: string[], link: string, ctx: LinkC
     case 'shop':
       return { kind: 'navigate', name: 'Category1' };
     case 'category':
-      return seg2 === 'blogs' ? { kind: 'navigate', name: 'Blogs' } : nothing('blog category other than blogs');
+      return seg2 === 'blogs'
+        ? { kind: 'navigate', name: 'Blogs' }
+        : nothing('blog category other than blogs');
     case 'featured-brands':
       return { kind: 'navigate', name: 'ShopByBrands' };
     case 'product-tag':
       return termLookup(last, 'product-tag', link);
     case 'brand':
-      return segments.length === 3 ? { kind: 'navigate', name: 'ShopByBrands' } : termLookup(last, 'brand', link);
+      return segments.length === 3
+        ? { kind: 'navigate', name: 'ShopByBrands' }
+        : termLookup(last, 'brand', link);
     default:
       if (isDownloadLink(link)) return elsewhere({ kind: 'openOutside', link }, link, ctx);
-      return elsewhere({ kind: 'navigate', name: 'WebViewScreen', params: { url: link, title: last } }, link, ctx);
+      return elsewhere(
+        { kind: 'navigate', name: 'WebViewScreen', params: { url: link, title: last } },
+        link,
+        ctx,
+      );
   }
 }
 
@@ -284,7 +294,9 @@ export function categoryList(storeList: unknown, storedList: unknown): unknown[]
 /** A category with children opens its sub-categories; one without opens its product list. */
 export function openSubCategoriesAction(record: Record<string, any>, categories: unknown[]): LinkAction {
   const id = String(record.id);
-  const children = categories.filter((c) => isRecord(c) && c.parent != null && String(c.parent) === id).length;
+  const children = categories.filter(
+    (c) => isRecord(c) && c.parent != null && String(c.parent) === id,
+  ).length;
   if (children === 0) {
     return {
       kind: 'navigate',
@@ -335,5 +347,9 @@ export function termReplyAction(
 export function productReplyAction(reply: unknown): LinkAction {
   const first = Array.isArray(reply) ? reply[0] : undefined;
   if (!isRecord(first)) return nothing('no product with that slug');
-  return { kind: 'navigate', name: 'ProductDetails', params: { objectArray: first, is_deeplink: 'simplelink' } };
+  return {
+    kind: 'navigate',
+    name: 'ProductDetails',
+    params: { objectArray: first, is_deeplink: 'simplelink' },
+  };
 }

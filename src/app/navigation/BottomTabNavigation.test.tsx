@@ -3,13 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addBackListener, installBackHandlerDouble, type BackHandlerDouble } from '../../platform/backhandler';
+import {
+  addBackListener,
+  installBackHandlerDouble,
+  type BackHandlerDouble,
+} from '../../platform/backhandler';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import * as NavigationService from './NavigationService';
 import { navigationRef } from './NavigationService';
 
-// Every screen is wrapped so the test can reach the navigation handle each one is given and see
-// when it is built and destroyed.
+// Every screen is a placeholder here (the tree is under test, not the screens), wrapped so the test
+// can reach the navigation handle each one is given and see when it is built and destroyed.
 const seen = vi.hoisted(() => ({
   screens: new Map<string, { navigation: any; route: any }>(),
   built: [] as string[],
@@ -19,8 +23,10 @@ const seen = vi.hoisted(() => ({
 vi.mock('./screenRegistry', async (importOriginal) => {
   const real = await importOriginal<typeof import('./screenRegistry')>();
   const { useEffect } = await import('react');
+  const { createPlaceholderScreen } = await import('./PlaceholderScreen');
   const wrapped = Object.fromEntries(
-    Object.entries(real.screenRegistry).map(([name, Screen]) => {
+    Object.keys(real.screenRegistry).map((name) => {
+      const Screen = createPlaceholderScreen(name);
       function Probe(props: any) {
         seen.screens.set(props.route.key, { navigation: props.navigation, route: props.route });
         useEffect(() => {
@@ -179,7 +185,10 @@ describe('navigate, push, replace, reset, back', () => {
     act1(() => focused().navigation.replace('Blogs'));
     expect(stackOf('Home')).toEqual(['Home1Screen', 'Blogs']);
     act1(() =>
-      focused().navigation.reset({ index: 1, routes: [{ name: 'Home1Screen' }, { name: 'BlogDetails', params: { id: 3 } }] }),
+      focused().navigation.reset({
+        index: 1,
+        routes: [{ name: 'Home1Screen' }, { name: 'BlogDetails', params: { id: 3 } }],
+      }),
     );
     expect(stackOf('Home')).toEqual(['Home1Screen', 'BlogDetails']);
     expect(topEntry('Home').params).toEqual({ id: 3 });
@@ -194,8 +203,20 @@ describe('navigate, push, replace, reset, back', () => {
 
   it.each([
     { what: 'goes back within the stack', tab: 'Home' as Tab, deep: true, afterTab: 'Home', can: true },
-    { what: 'on a tab stack’s only screen shows the Home tab', tab: 'Cart' as Tab, deep: false, afterTab: 'Home', can: true },
-    { what: 'on the Home tab’s only screen does nothing', tab: 'Home' as Tab, deep: false, afterTab: 'Home', can: false },
+    {
+      what: 'on a tab stack’s only screen shows the Home tab',
+      tab: 'Cart' as Tab,
+      deep: false,
+      afterTab: 'Home',
+      can: true,
+    },
+    {
+      what: 'on the Home tab’s only screen does nothing',
+      tab: 'Home' as Tab,
+      deep: false,
+      afterTab: 'Home',
+      can: false,
+    },
   ])('goBack $what', async ({ tab, deep, afterTab, can }) => {
     await mount();
     if (tab !== 'Home') pressTab(tab);
@@ -223,7 +244,9 @@ describe('the Cart tab’s product list stack', () => {
   it('takes the nested form’s inner parameters; flat ones stay with the outer entry', async () => {
     await mount();
     pressTab('Cart');
-    act1(() => focused().navigation.navigate('NewestScreen', { id: 7, name: 'Sensors', sortOrder: 'newest' }));
+    act1(() =>
+      focused().navigation.navigate('NewestScreen', { id: 7, name: 'Sensors', sortOrder: 'newest' }),
+    );
     expect(focused().route.name).toBe('NewestScreen');
     expect(focused().route.params).toBeUndefined();
     expect(topEntry('Cart').params).toEqual({ id: 7, name: 'Sensors', sortOrder: 'newest' });
@@ -236,7 +259,9 @@ describe('the Cart tab’s product list stack', () => {
       }),
     );
     expect(focused().route.params).toEqual({ id: 8, name: 'Motors', sortOrder: 'newest' });
-    expect(screen.getAllByTestId('placeholder-ProductListScreen-params').at(-1)!.textContent).toContain('Motors');
+    expect(screen.getAllByTestId('placeholder-ProductListScreen-params').at(-1)!.textContent).toContain(
+      'Motors',
+    );
   });
 
   it('in the other stacks the product list gets either form as its parameters', async () => {
@@ -296,7 +321,10 @@ describe('a route name the issuing stack lacks', () => {
     expect(focusedTab()).toBe('Home');
     expect(stackOf('Cart')).toEqual(['CartScreen', 'ThankUScreen']);
     act1(() =>
-      focused().navigation.reset({ index: 1, routes: [{ name: 'CartScreen' }, { name: 'ShippingMethodScreen' }] }),
+      focused().navigation.reset({
+        index: 1,
+        routes: [{ name: 'CartScreen' }, { name: 'ShippingMethodScreen' }],
+      }),
     );
     expect(focusedTab()).toBe('Home');
     expect(stackOf('Cart')).toEqual(['CartScreen', 'ShippingMethodScreen']);
@@ -305,10 +333,13 @@ describe('a route name the issuing stack lacks', () => {
 
   it('NavigationService acts on the focused stack first, then on another open one', async () => {
     await mount();
-    pressTab('Cart');
+    // Reach the Cart tab without a tab press, so the Home stack stays open.
+    act1(() => NavigationService.navigate('Cart'));
     act1(() => NavigationService.navigate('LoginScreen'));
     expect(stackOf('Cart')).toEqual(['CartScreen', 'LoginScreen']);
-    act1(() => NavigationService.navigate('WebViewScreen', { url: 'https://shop.test/about-us/', title: 'about-us' }));
+    act1(() =>
+      NavigationService.navigate('WebViewScreen', { url: 'https://shop.test/about-us/', title: 'about-us' }),
+    );
     expect(focusedTab()).toBe('Home');
     expect(stackOf('Home')).toEqual(['Home1Screen', 'WebViewScreen']);
     act1(() => NavigationService.push('BrandDetails', { branddata: { id: 1 } }));
@@ -320,7 +351,8 @@ describe('a route name the issuing stack lacks', () => {
 describe('tab presses', () => {
   it('Cart three deep: pressing Cart shows CartScreen alone; the Home stack, four deep, starts afresh', async () => {
     await mount();
-    for (const name of ['SearchScreen', 'ProductDetails', 'Blogs']) act1(() => focused().navigation.navigate(name));
+    for (const name of ['SearchScreen', 'ProductDetails', 'Blogs'])
+      act1(() => focused().navigation.navigate(name));
     expect(stackOf('Home')).toHaveLength(4);
     pressTab('Cart');
     for (const name of ['Blogs', 'ProductDetails']) act1(() => focused().navigation.navigate(name));
@@ -344,11 +376,13 @@ describe('tab presses', () => {
     act1(() => focused().navigation.navigate('SearchScreen', { q: 1 }));
     act1(() => focused().navigation.navigate('Blogs'));
     const keys = tabs().routes[0].state.routes.map((r: any) => r.key);
-    pressTab('Cart');
+    // A navigate (no tab press) to the Cart tab, as a screen's link does.
+    act1(() => NavigationService.navigate('Cart'));
+    act1(() => focused().navigation.navigate('Blogs'));
     pressTab('Home');
     expect(focusedTab()).toBe('Home');
     expect(tabs().routes[0].state.routes.map((r: any) => r.key)).toEqual(keys);
-    expect(stackOf('Cart')).toEqual(['CartScreen']);
+    expect(stackOf('Cart')).toEqual(['CartScreen', 'Blogs']);
   });
 
   it('Home on the Home tab three deep changes nothing', async () => {
@@ -360,17 +394,20 @@ describe('tab presses', () => {
     expect(navigationRef.getRootState()).toEqual(before);
   });
 
-  it.each(['Categories', 'Account'] as Tab[])('%s resets every stack, also when already focused', async (tab) => {
-    await mount();
-    act1(() => focused().navigation.navigate('Blogs'));
-    pressTab(tab);
-    act1(() => focused().navigation.navigate('Blogs'));
-    const firstKey = topEntry(tab).key;
-    pressTab(tab);
-    expect(stackOf(tab)).toHaveLength(1);
-    expect(topEntry(tab).key).not.toBe(firstKey);
-    expect(stackOf('Home')).toBeNull();
-  });
+  it.each(['Categories', 'Account'] as Tab[])(
+    '%s resets every stack, also when already focused',
+    async (tab) => {
+      await mount();
+      act1(() => focused().navigation.navigate('Blogs'));
+      pressTab(tab);
+      act1(() => focused().navigation.navigate('Blogs'));
+      const firstKey = topEntry(tab).key;
+      pressTab(tab);
+      expect(stackOf(tab)).toHaveLength(1);
+      expect(topEntry(tab).key).not.toBe(firstKey);
+      expect(stackOf('Home')).toBeNull();
+    },
+  );
 });
 
 describe('tab bar visibility', () => {
@@ -380,14 +417,17 @@ describe('tab bar visibility', () => {
     { tab: 'Account' as Tab, route: 'CreateAccountScreen', shown: false },
     { tab: 'Home' as Tab, route: 'LoginScreen', shown: true },
     { tab: 'Categories' as Tab, route: 'CreateAccountScreen', shown: true },
-  ])('$tab focused on $route: bar shown $shown, and shown again once the screen closes', async ({ tab, route, shown }) => {
-    await mount();
-    if (tab !== 'Home') pressTab(tab);
-    act1(() => focused().navigation.navigate(route));
-    expect(tabBarShown()).toBe(shown);
-    act1(() => focused().navigation.goBack());
-    expect(tabBarShown()).toBe(true);
-  });
+  ])(
+    '$tab focused on $route: bar shown $shown, and shown again once the screen closes',
+    async ({ tab, route, shown }) => {
+      await mount();
+      if (tab !== 'Home') pressTab(tab);
+      act1(() => focused().navigation.navigate(route));
+      expect(tabBarShown()).toBe(shown);
+      act1(() => focused().navigation.goBack());
+      expect(tabBarShown()).toBe(true);
+    },
+  );
 
   it('the Account tab hides it over LOGIN', async () => {
     await mount();
@@ -399,8 +439,18 @@ describe('tab bar visibility', () => {
 
 describe('the hardware back press', () => {
   it.each([
-    { what: 'pops the focused stack', setup: ['SearchScreen'], outcome: 'navigation', stack: ['Home1Screen'] },
-    { what: 'leaves the app on the Home tab’s only screen', setup: [], outcome: 'exit', stack: ['Home1Screen'] },
+    {
+      what: 'pops the focused stack',
+      setup: ['SearchScreen'],
+      outcome: 'navigation',
+      stack: ['Home1Screen'],
+    },
+    {
+      what: 'leaves the app on the Home tab’s only screen',
+      setup: [],
+      outcome: 'exit',
+      stack: ['Home1Screen'],
+    },
   ])('with no screen handler it $what', async ({ setup, outcome, stack }) => {
     await mount();
     for (const name of setup) act1(() => focused().navigation.navigate(name));
@@ -424,7 +474,7 @@ describe('the hardware back press', () => {
     const home = focused();
     const homeBack = vi.fn(() => home.navigation.isFocused());
     const remove = addBackListener(homeBack);
-    pressTab('Cart');
+    act1(() => NavigationService.navigate('Cart'));
     act1(() => focused().navigation.navigate('Blogs'));
     act1(() => void back.pressBack());
     expect(homeBack).toHaveBeenCalled();

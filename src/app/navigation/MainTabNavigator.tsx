@@ -40,7 +40,9 @@ function tabIcon(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions[
   return function TabBarIcon({ focused, color }) {
     const shown = focused === tabFocused;
     if (tab === 'Cart') return <CartTabIcon color={color} shown={shown} />;
-    return <TabIcon iconName={TAB_ICON_NAMES[tab]} color={color} testID={shown ? `tab-icon-${tab}` : undefined} />;
+    return (
+      <TabIcon iconName={TAB_ICON_NAMES[tab]} color={color} testID={shown ? `tab-icon-${tab}` : undefined} />
+    );
   };
 }
 

@@ -101,7 +101,9 @@ export function getCurrentRoute(): { key: string; name: string; params?: object 
   if (!h) return undefined;
   try {
     const route = h.getCurrentRoute();
-    return route ? { key: route.key, name: route.name, params: route.params as object | undefined } : undefined;
+    return route
+      ? { key: route.key, name: route.name, params: route.params as object | undefined }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -133,4 +135,3 @@ export function notifyNavigationReady(): void {
     }
   }
 }
-

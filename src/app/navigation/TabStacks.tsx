@@ -3,12 +3,18 @@
  * shows a header (every screen draws its own top bar) and none allows the swipe-back gesture.
  */
 import React from 'react';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { NEWEST_STACK, NEWEST_STACK_TABLE, STACK_TABLES, type StackTable, type TabName } from './routeTables';
 import { screenRegistry, type ScreenName } from './screenRegistry';
 import { appStackRouter } from './stackRouter';
 
-export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
+export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+};
 
 function createStack(table: StackTable, resolve: (screenName: string) => React.ComponentType<any>) {
   const Stack = createNativeStackNavigator();

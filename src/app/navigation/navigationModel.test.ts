@@ -92,7 +92,10 @@ describe('navigate within a stack', () => {
     const nested = { key: 'inner', routes: [{ key: 'n1', name: 'NewestScreen' }] };
     const from: StackLike = {
       ...stack('Home1Screen'),
-      routes: [{ key: 'N', name: 'NewestScreen', params: { id: 1 }, state: nested }, stack('SearchScreen').routes[0]],
+      routes: [
+        { key: 'N', name: 'NewestScreen', params: { id: 1 }, state: nested },
+        stack('SearchScreen').routes[0],
+      ],
     };
     from.index = 1;
     const next = navigateInStack(from, { name: 'NewestScreen', params: { screen: 'NewestScreen' } }, newKey)!;
@@ -156,26 +159,57 @@ describe('which open tab stack carries out a name the issuing side lacks', () =>
 
   it.each([
     { what: 'the only open stack that registers it', open: all, action: nav('AllComments'), tab: 'Account' },
-    { what: 'none when that stack is not open', open: { Home: all.Home, Cart: all.Cart }, action: nav('AllComments'), tab: null },
+    {
+      what: 'none when that stack is not open',
+      open: { Home: all.Home, Cart: all.Cart },
+      action: nav('AllComments'),
+      tab: null,
+    },
     { what: 'the first in bar order when several do', open: all, action: nav('WebViewScreen'), tab: 'Home' },
-    { what: 'a push too', open: all, action: { type: 'PUSH', payload: { name: 'ThankUScreen' } }, tab: 'Cart' },
-    { what: 'a replace too', open: all, action: { type: 'REPLACE', payload: { name: 'KivoWallet' } }, tab: 'Account' },
+    {
+      what: 'a push too',
+      open: all,
+      action: { type: 'PUSH', payload: { name: 'ThankUScreen' } },
+      tab: 'Cart',
+    },
+    {
+      what: 'a replace too',
+      open: all,
+      action: { type: 'REPLACE', payload: { name: 'KivoWallet' } },
+      tab: 'Account',
+    },
     {
       what: 'a reset needs a stack with every one of its names',
       open: all,
-      action: { type: 'RESET', payload: { index: 1, routes: [{ name: 'CartScreen' }, { name: 'ThankUScreen' }] } },
+      action: {
+        type: 'RESET',
+        payload: { index: 1, routes: [{ name: 'CartScreen' }, { name: 'ThankUScreen' }] },
+      },
       tab: 'Cart',
     },
     {
       what: 'a reset whose names no one stack holds goes nowhere',
       open: all,
-      action: { type: 'RESET', payload: { index: 1, routes: [{ name: 'ThankUScreen' }, { name: 'AllComments' }] } },
+      action: {
+        type: 'RESET',
+        payload: { index: 1, routes: [{ name: 'ThankUScreen' }, { name: 'AllComments' }] },
+      },
       tab: null,
     },
     { what: 'a name no stack registers goes nowhere', open: all, action: nav('NoSuchScreen'), tab: null },
     { what: 'a go-back is never carried elsewhere', open: all, action: { type: 'GO_BACK' }, tab: null },
-    { what: 'a pop is never carried elsewhere', open: all, action: { type: 'POP', payload: { count: 1 } }, tab: null },
-    { what: 'a navigate without a name goes nowhere', open: all, action: { type: 'NAVIGATE', payload: {} }, tab: null },
+    {
+      what: 'a pop is never carried elsewhere',
+      open: all,
+      action: { type: 'POP', payload: { count: 1 } },
+      tab: null,
+    },
+    {
+      what: 'a navigate without a name goes nowhere',
+      open: all,
+      action: { type: 'NAVIGATE', payload: {} },
+      tab: null,
+    },
   ])('$what', ({ open, action, tab }) => {
     const carrier = findCarrier(tree(open), action);
     expect(carrier?.tab ?? null).toBe(tab);
@@ -188,12 +222,19 @@ describe('which open tab stack carries out a name the issuing side lacks', () =>
 
   it('aims the action at the carrier and drops the issuing screen, which lives in another stack', () => {
     const action = { type: 'REPLACE', payload: { name: 'X' }, source: 'Home1Screen-k' };
-    expect(retarget(action, 'stack-Cart')).toEqual({ type: 'REPLACE', payload: { name: 'X' }, target: 'stack-Cart' });
+    expect(retarget(action, 'stack-Cart')).toEqual({
+      type: 'REPLACE',
+      payload: { name: 'X' },
+      target: 'stack-Cart',
+    });
     expect(action.source).toBe('Home1Screen-k');
   });
 
   it('reads the names a reset needs, and none from a malformed one', () => {
-    expect(routeNamesNeeded({ type: 'RESET', payload: { routes: [{ name: 'A' }, { name: 'B' }] } })).toEqual(['A', 'B']);
+    expect(routeNamesNeeded({ type: 'RESET', payload: { routes: [{ name: 'A' }, { name: 'B' }] } })).toEqual([
+      'A',
+      'B',
+    ]);
     expect(routeNamesNeeded({ type: 'RESET', payload: { routes: [{ name: 'A' }, {}] } })).toBeNull();
     expect(routeNamesNeeded({ type: 'RESET', payload: { routes: [] } })).toBeNull();
     expect(routeNamesNeeded({ type: 'RESET' })).toBeNull();
@@ -226,11 +267,31 @@ describe('the tab bar', () => {
   });
 
   it.each([
-    { what: 'Home from another tab focuses Home', pressed: 'Home', focused: 'Cart', effect: { kind: 'focus', tab: 'Home' } },
+    {
+      what: 'Home from another tab focuses Home',
+      pressed: 'Home',
+      focused: 'Cart',
+      effect: { kind: 'focus', tab: 'Home' },
+    },
     { what: 'Home on Home changes nothing', pressed: 'Home', focused: 'Home', effect: { kind: 'none' } },
-    { what: 'Categories resets', pressed: 'Categories', focused: 'Home', effect: { kind: 'reset', tab: 'Categories' } },
-    { what: 'Cart on Cart still resets', pressed: 'Cart', focused: 'Cart', effect: { kind: 'reset', tab: 'Cart' } },
-    { what: 'Account resets', pressed: 'Account', focused: 'Categories', effect: { kind: 'reset', tab: 'Account' } },
+    {
+      what: 'Categories resets',
+      pressed: 'Categories',
+      focused: 'Home',
+      effect: { kind: 'reset', tab: 'Categories' },
+    },
+    {
+      what: 'Cart on Cart still resets',
+      pressed: 'Cart',
+      focused: 'Cart',
+      effect: { kind: 'reset', tab: 'Cart' },
+    },
+    {
+      what: 'Account resets',
+      pressed: 'Account',
+      focused: 'Categories',
+      effect: { kind: 'reset', tab: 'Account' },
+    },
   ] as const)('a press: $what', ({ pressed, focused, effect }) => {
     expect(tabPressEffect(pressed, focused)).toEqual(effect);
   });
@@ -238,10 +299,18 @@ describe('the tab bar', () => {
   it.each([
     {
       what: 'the top entry of a built stack',
-      route: { key: 'c', name: 'Cart', state: { index: 1, routes: [{ name: 'CartScreen' }, { name: 'LoginScreen' }] } },
+      route: {
+        key: 'c',
+        name: 'Cart',
+        state: { index: 1, routes: [{ name: 'CartScreen' }, { name: 'LoginScreen' }] },
+      },
       name: 'LoginScreen',
     },
-    { what: "a stack not built yet: the tab's screen parameter", route: { key: 'c', name: 'Cart', params: { screen: 'X' } }, name: 'X' },
+    {
+      what: "a stack not built yet: the tab's screen parameter",
+      route: { key: 'c', name: 'Cart', params: { screen: 'X' } },
+      name: 'X',
+    },
     { what: 'otherwise DefaultScreen', route: { key: 'c', name: 'Cart' }, name: 'DefaultScreen' },
   ])('the deciding route name: $what', ({ route, name }) => {
     expect(focusedTabRouteName(route as any)).toBe(name);
@@ -268,7 +337,9 @@ describe('route tables', () => {
   });
 
   it('name only screens the registry holds, the nested product list stack aside', () => {
-    const screens = [...TAB_NAMES.flatMap((t) => STACK_TABLES[t].routes), ...NEWEST_STACK_TABLE.routes].map(([, s]) => s);
+    const screens = [...TAB_NAMES.flatMap((t) => STACK_TABLES[t].routes), ...NEWEST_STACK_TABLE.routes].map(
+      ([, s]) => s,
+    );
     const missing = screens.filter((s) => s !== NEWEST_STACK && !(s in screenRegistry));
     expect(missing).toEqual([]);
   });
@@ -283,7 +354,9 @@ describe('route tables', () => {
     ['MyAccountScreen', ['AccountAddressScreen']],
     ['OrderDetail', ['OrderDetailScreen', 'OrderDetailScreen']],
   ])('%s shows, stack by stack where registered: %j', (routeName, screens) => {
-    const shown = TAB_NAMES.flatMap((t) => STACK_TABLES[t].routes.filter(([r]) => r === routeName).map(([, s]) => s));
+    const shown = TAB_NAMES.flatMap((t) =>
+      STACK_TABLES[t].routes.filter(([r]) => r === routeName).map(([, s]) => s),
+    );
     expect(shown).toEqual(screens);
   });
 });

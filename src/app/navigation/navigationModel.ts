@@ -11,7 +11,11 @@
  *   registers it, nothing happens;
  * - the tab-press rules and the tab bar's visibility.
  */
-import { getFocusedRouteNameFromRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import type { TabName } from './routeTables';
 
 /** One entry of a stack, as the state holds it. */

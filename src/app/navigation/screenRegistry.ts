@@ -1,11 +1,11 @@
 /**
  * Every screen the route tables name, by its component name. A screen that is not built yet is a
- * placeholder. To put a real screen in, import it above and replace its one line, e.g.
- * `HomeScreen: HomeScreen,`. Keep one line per screen, in alphabetical order.
+ * placeholder. To put a real screen in, import it above and replace only its one line, e.g.
+ * `HomeScreen: HomeScreen,`. Keep one line per screen, in alphabetical order, and keep the others.
  */
 import type React from 'react';
-import { createPlaceholderScreen } from './PlaceholderScreen';
 import { HomeScreen, HomeTempScreen } from '../../catalog/home/HomeScreen';
+import { createPlaceholderScreen } from './PlaceholderScreen';
 
 export const screenRegistry = {
   AccountAddressScreen: createPlaceholderScreen('AccountAddressScreen'),

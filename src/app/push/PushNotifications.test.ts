@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPushDouble, resetPushLayer, type PushDouble } from '../../platform/push';
 import { useMemoryKeyValueStore } from '../../platform/storage';
 import { resetTransport, setTransport } from '../../platform/http';
-import { createFakeTransport, jsonResponse, textResponse, type FakeTransport } from '../../platform/http/fake';
+import {
+  createFakeTransport,
+  jsonResponse,
+  textResponse,
+  type FakeTransport,
+} from '../../platform/http/fake';
 import { resetDevice, setOsVersion, setPlatform } from '../../platform/device';
 import {
   NotificationSetup,
@@ -120,12 +125,20 @@ describe('configuration', () => {
     configurePush();
     configurePush();
     const config = push.config();
-    expect(config).toMatchObject({ requestPermissions: true, popInitialNotification: true, senderId: '100000000000' });
+    expect(config).toMatchObject({
+      requestPermissions: true,
+      popInitialNotification: true,
+      senderId: '100000000000',
+    });
   });
 });
 
 describe('showing a message', () => {
-  const full = { message: 'Diwali sale', subject: 'Up to 40% off sensors', imageNotification: 'https://cdn.example/sale.png' };
+  const full = {
+    message: 'Diwali sale',
+    subject: 'Up to 40% off sensors',
+    imageNotification: 'https://cdn.example/sale.png',
+  };
 
   it('creates the channel, then posts the notification with its expanded picture', () => {
     configurePush();
@@ -159,7 +172,10 @@ describe('showing a message', () => {
   });
 
   it('reads the fields from the message’s data as well', () => {
-    expect(notificationFor({ data: { message: 'T', subject: 'S' } })).toMatchObject({ title: 'T', message: 'S' });
+    expect(notificationFor({ data: { message: 'T', subject: 'S' } })).toMatchObject({
+      title: 'T',
+      message: 'S',
+    });
   });
 
   it.each([
@@ -219,19 +235,22 @@ describe('listeners at the shell’s mount', () => {
     ['authorized', 1],
     ['provisional', 1],
     ['denied', 0],
-  ] as const)('NotificationSetup with %s permission fetches the token %d time(s)', async (permission, tokens) => {
-    push.permission = permission;
-    const stop = NotificationSetup();
-    await settle();
-    expect(push.permissionRequests).toBe(1);
-    expect(push.tokenRequests).toBe(tokens);
-    expect(push.initialNotificationAsked).toBe(1);
-    expect(push.listenerCounts().opened).toBe(1);
-    stop();
-    expect(push.listenerCounts().opened).toBe(0);
-    // the token fetched here is not registered: only the push service's report is
-    expect(transport.requests).toHaveLength(0);
-  });
+  ] as const)(
+    'NotificationSetup with %s permission fetches the token %d time(s)',
+    async (permission, tokens) => {
+      push.permission = permission;
+      const stop = NotificationSetup();
+      await settle();
+      expect(push.permissionRequests).toBe(1);
+      expect(push.tokenRequests).toBe(tokens);
+      expect(push.initialNotificationAsked).toBe(1);
+      expect(push.listenerCounts().opened).toBe(1);
+      stop();
+      expect(push.listenerCounts().opened).toBe(0);
+      // the token fetched here is not registered: only the push service's report is
+      expect(transport.requests).toHaveLength(0);
+    },
+  );
 
   it('the background handler does nothing with a message', async () => {
     registerBackgroundPushHandler();

@@ -5,7 +5,12 @@ import { AppStore, type AppStoreType } from '../store/AppStore';
 import { getPlatform } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
 import { AlertHost } from '../../platform/alert';
-import { NetworkConsumer, NetworkProvider, getConnectivity, type ConnectivitySource } from '../../platform/network';
+import {
+  NetworkConsumer,
+  NetworkProvider,
+  getConnectivity,
+  type ConnectivitySource,
+} from '../../platform/network';
 import { SnackbarHost } from '../../platform/snackbar';
 import { SplashLayer } from '../../platform/splash';
 import { ToastHost } from '../../platform/toast';

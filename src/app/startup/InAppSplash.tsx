@@ -16,7 +16,12 @@ export interface InAppSplashProps {
 export function InAppSplash({ loadingState, loadingText, onReload }: InAppSplashProps) {
   return (
     <View testID="in-app-splash" style={styles.page}>
-      <Image testID="in-app-splash-logo" source={{ uri: AppImages.logo }} style={styles.logo} resizeMode="contain" />
+      <Image
+        testID="in-app-splash-logo"
+        source={{ uri: AppImages.logo }}
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <View style={styles.bottom}>
         <View style={styles.strip}>
           <Text testID="in-app-splash-text" style={styles.text}>

@@ -8,7 +8,9 @@ import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 
 export const OFFLINE_TEXT =
-  '"' + "Sorry, we can't connect you to the internet right now..\nPlease check your network settings and try again." + '"';
+  '"' +
+  "Sorry, we can't connect you to the internet right now..\nPlease check your network settings and try again." +
+  '"';
 export const OFFLINE_TOAST = 'You are not connected to internet, please try connecting to any network.';
 
 /**
@@ -37,7 +39,12 @@ export function OfflinePage() {
       {getPlatform() === 'android' ? (
         <RemoteImage testID="offline-picture" style={picture} source={{ uri: AppImages.noInternet }} />
       ) : (
-        <Image testID="offline-picture" style={picture} source={{ uri: AppImages.noInternet }} resizeMode="contain" />
+        <Image
+          testID="offline-picture"
+          style={picture}
+          source={{ uri: AppImages.noInternet }}
+          resizeMode="contain"
+        />
       )}
       <Text testID="offline-text" style={[styles.text, { color: AppTheme.textColor }]}>
         {OFFLINE_TEXT}

@@ -10,7 +10,12 @@ import { kv } from '../../platform/storage';
 import { hideSplash } from '../../platform/splash';
 import { bannersOf, isEmptyAppData, readAppDataReply, servicesOf, type AppData } from './appData';
 import { createStartupChain, type StartupChain, type StartupChainDeps } from './startupChain';
-import { applyStoredColours, applyStoredThemeStyle, writeEarlyDefaults, writeLateDefaults } from './startupDefaults';
+import {
+  applyStoredColours,
+  applyStoredThemeStyle,
+  writeEarlyDefaults,
+  writeLateDefaults,
+} from './startupDefaults';
 import { checkupdate } from './updateCheck';
 import { startupRaceMs } from './testHooks';
 

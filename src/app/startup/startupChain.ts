@@ -303,7 +303,8 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         }, 'countSyncWaitlist');
       } catch (e) {
         console.log('start-up step syncWaitlist failed:', describe(e));
-        if (deps.splashHidden()) SnackbarHelper.showSnackBar(WAITLIST_FAILURE_TEXT, () => void chain.SyncWaitListData());
+        if (deps.splashHidden())
+          SnackbarHelper.showSnackBar(WAITLIST_FAILURE_TEXT, () => void chain.SyncWaitListData());
         return;
       }
       if (!isSuccess(session)) return;
@@ -348,13 +349,15 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         }
         return;
       }
-      if (reply === '' || reply === null || reply === undefined) failureSnackbar('products', () => void retry());
+      if (reply === '' || reply === null || reply === undefined)
+        failureSnackbar('products', () => void retry());
     },
   };
 
   function cartRequestFailed(e: unknown): void {
     console.log('start-up step syncCart failed:', describe(e));
-    if (raiseStartupCounter('countSyncCart')) failureSnackbar('syncCart', () => void chain.SyncCartDataServer());
+    if (raiseStartupCounter('countSyncCart'))
+      failureSnackbar('syncCart', () => void chain.SyncCartDataServer());
   }
 
   return chain;

@@ -12,7 +12,8 @@ interface TestHooks {
 }
 
 function hooks(): TestHooks | undefined {
-  const w = typeof window !== 'undefined' ? (window as unknown as { __VARNEL_TEST_HOOKS__?: unknown }) : undefined;
+  const w =
+    typeof window !== 'undefined' ? (window as unknown as { __VARNEL_TEST_HOOKS__?: unknown }) : undefined;
   const h = w?.__VARNEL_TEST_HOOKS__;
   return h && typeof h === 'object' ? (h as TestHooks) : undefined;
 }

@@ -52,6 +52,16 @@ describe('adding to the cart', () => {
     expect(cart().cartquantity).toBe(3);
   });
 
+  it('keeps a server quantity text on a new line and counts it as a number', () => {
+    const { dispatch, cart } = setup();
+    dispatch(A.addItemToCart(resistor, '3'));
+    dispatch(A.addItemToCart({ id: 9, title: 'Cap', price: '2', sku: 'C' }, 'lots'));
+    expect(cart().cartProductArray.map((l: any) => l.quantity)).toEqual(['3', 1]);
+    expect(cart().cartProductArray[0]).toMatchObject({ subtotal: 0.3, subTotal: 0.3 });
+    expect(cart().cartquantity).toBe(4);
+    expect(cart().totalSumPrice).toBe(2.3);
+  });
+
   it('keeps the stock test on the requested quantity alone', () => {
     const product = { ...resistor, stock_quantity: 5 };
     const { dispatch, cart } = setup();

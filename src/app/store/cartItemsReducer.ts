@@ -17,6 +17,7 @@ import {
   isSet,
   lineQuantity,
   newCartId,
+  quantityAsSent,
   removeHtmlEntites,
   requestedQuantity,
   sameId,
@@ -104,7 +105,8 @@ function addToCart(s: CartItemsState, action: AnyRecord): void {
       updateCartData(s);
     } else {
       const cartId = newCartId(product.id, Date.now(), s.cartProductArray);
-      s.cartProductArray.push(buildCartLine(product, q, action.variation, action.metaData, cartId));
+      const quantity = quantityAsSent(action.cartProductQuantity);
+      s.cartProductArray.push(buildCartLine(product, quantity, action.variation, action.metaData, cartId));
       cartTotalItems(s);
       storeCart(s);
     }

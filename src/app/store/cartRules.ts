@@ -23,6 +23,16 @@ export function requestedQuantity(q: unknown): number {
   return n === null ? 1 : n;
 }
 
+/**
+ * The quantity as a new line keeps it: the value as sent (a number, or decimal text from the
+ * server cart) when it reads as a number, else 1.
+ */
+export function quantityAsSent(q: unknown): number | string {
+  if (q === undefined || q === null) return 1;
+  if ((typeof q === 'number' || typeof q === 'string') && readNumber(q) !== null) return q;
+  return 1;
+}
+
 /** A quantity already on a line, read as a number (0 when unreadable). */
 export function lineQuantity(q: unknown): number {
   return readNumber(q) ?? 0;
@@ -115,7 +125,7 @@ function text(v: unknown): string {
 /** Builds a cart line. Field order matters to whoever serialises the cart, so keep it. */
 export function buildCartLine(
   product: AnyRecord,
-  quantity: number,
+  quantity: number | string,
   variation: unknown,
   metaData: unknown,
   cartId: number | string,

@@ -39,6 +39,7 @@ import {
   emptyCustomerLists,
   promotedFromReply,
   promotedLabel,
+  promotedPicture,
   promotedTargetOf,
   restrictServices,
   serviceBullets,
@@ -184,7 +185,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const promotedTiles = useMemo(
     () =>
       promotedCat.map((record, i) => {
-        const uri = record.img === false || isBlank(record.img) ? noImage : String(record.img);
+        const uri = promotedPicture(record, noImage);
         const pictureStyle = styles.promotedPicture;
         return (
           <Pressable

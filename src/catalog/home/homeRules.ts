@@ -73,6 +73,11 @@ export function promotedLabel(record: CategoryRecord): string {
   return title !== '' ? title : decodeEntities(record?.name ?? '');
 }
 
+/** A promoted tile's picture: `img`, or the app data's "no image" picture when `img` is false or missing. */
+export function promotedPicture(record: CategoryRecord, noImageFound: string | undefined): string | undefined {
+  return typeof record?.img === 'string' && record.img !== '' ? record.img : noImageFound;
+}
+
 export interface PromotedTarget {
   route: 'NewestScreen' | 'SubCategory';
   params: object;

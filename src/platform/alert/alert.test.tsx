@@ -90,7 +90,10 @@ describe('the alert double', () => {
   it('records dialogs and presses their buttons', () => {
     const double = installAlertDouble();
     const later = vi.fn();
-    showAlert('Update Available', 'msg', [{ text: 'Later', style: 'cancel', onPress: later }, { text: 'Update' }]);
+    showAlert('Update Available', 'msg', [
+      { text: 'Later', style: 'cancel', onPress: later },
+      { text: 'Update' },
+    ]);
     expect(double.last()).toMatchObject({ title: 'Update Available', options: { cancelable: false } });
     double.press('Later');
     expect(later).toHaveBeenCalled();

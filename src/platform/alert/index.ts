@@ -10,7 +10,12 @@ let layer: AlertLayer = webAlertLayer;
  * Opens a dialog with a title, an optional message and buttons (one "OK" when none are given).
  * A button closes the dialog and then runs its handler.
  */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const list = buttons && buttons.length ? buttons : [{ text: 'OK' }];
   const req: AlertRequest = {
     title: title == null ? '' : String(title),

@@ -7,7 +7,8 @@
  */
 
 /** One parameter value as the service accepts it. */
-export type AnalyticsValue = string | number | boolean | AnalyticsValue[] | { [name: string]: AnalyticsValue };
+export type AnalyticsValue =
+  string | number | boolean | AnalyticsValue[] | { [name: string]: AnalyticsValue };
 export type AnalyticsParams = Record<string, AnalyticsValue>;
 
 export interface AnalyticsService {

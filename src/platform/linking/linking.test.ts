@@ -23,7 +23,13 @@ describe('openInChrome', () => {
   it.each([
     ['android with the Chrome app', 'android', () => true, [CHROME_PREFIX + pdf], [CHROME_PREFIX + pdf]],
     // the judged fallback: no Chrome app, so the default browser gets the link itself
-    ['android without it', 'android', (u: string) => u.startsWith('https:'), [CHROME_PREFIX + pdf, pdf], [pdf]],
+    [
+      'android without it',
+      'android',
+      (u: string) => u.startsWith('https:'),
+      [CHROME_PREFIX + pdf, pdf],
+      [pdf],
+    ],
     ['ios', 'ios', () => true, [pdf], [pdf]],
   ] as const)('%s', async (_name, platform, canOpen, requested, opened) => {
     setPlatform(platform);
@@ -63,15 +69,20 @@ describe('the browser layer', () => {
     await expect(openURL('https://www.varnel.in/')).rejects.toThrow();
   });
 
-  it.each(['googlechrome://navigate?url=https://x.in', 'javascript:alert(1)', 'data:text/html,hi', 'whatsapp://send?text=x', '', 'not a url', 'file:///etc/passwd'])(
-    'refuses %j without opening anything',
-    async (url) => {
-      const open = vi.spyOn(window, 'open');
-      await expect(openURL(url)).rejects.toThrow();
-      expect(await canOpenURL(url)).toBe(false);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'googlechrome://navigate?url=https://x.in',
+    'javascript:alert(1)',
+    'data:text/html,hi',
+    'whatsapp://send?text=x',
+    '',
+    'not a url',
+    'file:///etc/passwd',
+  ])('refuses %j without opening anything', async (url) => {
+    const open = vi.spyOn(window, 'open');
+    await expect(openURL(url)).rejects.toThrow();
+    expect(await canOpenURL(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
 
   it.each(['mailto:shop@varnel.in', 'tel:+911234567890'])('hands %s to the browser', async (url) => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});

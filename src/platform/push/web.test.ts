@@ -27,7 +27,9 @@ class FakeNotification {
 
 const original = (window as any).Notification;
 
-function config(over: Partial<PushConfiguration> = {}): PushConfiguration & { tokens: string[]; messages: unknown[] } {
+function config(
+  over: Partial<PushConfiguration> = {},
+): PushConfiguration & { tokens: string[]; messages: unknown[] } {
   const tokens: string[] = [];
   const messages: unknown[] = [];
   return {
@@ -133,7 +135,11 @@ describe('web push layer', () => {
     expect(FakeNotification.made).toHaveLength(1);
     const shown = FakeNotification.made[0];
     expect(shown.title).toBe('Diwali sale');
-    expect(shown.options).toMatchObject({ body: 'Up to 40% off', icon: note.largeIconUrl, image: note.bigPictureUrl });
+    expect(shown.options).toMatchObject({
+      body: 'Up to 40% off',
+      icon: note.largeIconUrl,
+      image: note.bigPictureUrl,
+    });
     shown.onclick?.();
     expect(focus).toHaveBeenCalled();
     expect(shown.closed).toBe(true);

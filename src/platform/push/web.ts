@@ -130,7 +130,12 @@ export function createWebPushLayer(): PushLayer {
       // Some browsers (Chrome on Android) show notifications only through a service worker.
       navigator.serviceWorker
         ?.getRegistration?.()
-        .then((reg) => reg?.showNotification(n.title, { ...options, vibrate: n.vibrate ? [n.vibration] : undefined } as NotificationOptions))
+        .then((reg) =>
+          reg?.showNotification(n.title, {
+            ...options,
+            vibrate: n.vibrate ? [n.vibration] : undefined,
+          } as NotificationOptions),
+        )
         .catch(() => console.log('notification could not be shown'));
     }
   };

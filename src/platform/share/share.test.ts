@@ -42,7 +42,10 @@ describe('the browser share', () => {
   });
 
   it('takes a closed share sheet as no error and copies nothing', async () => {
-    setNavigator('share', vi.fn().mockRejectedValue(Object.assign(new Error('cancel'), { name: 'AbortError' })));
+    setNavigator(
+      'share',
+      vi.fn().mockRejectedValue(Object.assign(new Error('cancel'), { name: 'AbortError' })),
+    );
     const writeText = vi.fn().mockResolvedValue(undefined);
     setNavigator('clipboard', { writeText });
     await expect(share({ message: 'x' })).resolves.toBeUndefined();

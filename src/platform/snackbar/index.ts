@@ -64,7 +64,7 @@ export function createSnackbarDouble(): SnackbarDouble {
     shown,
     layer: {
       show(o) {
-        close('replaced');
+        for (let i = 0; current && i < 20; i++) close('replaced');
         shown.push(o);
         current = o;
       },

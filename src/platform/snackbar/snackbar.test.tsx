@@ -104,3 +104,21 @@ describe('the snackbar double', () => {
     restore();
   });
 });
+
+describe('a dismiss handler that shows a bar of its own', () => {
+  it('has that bar replaced in turn, with its handler told, so nothing is lost', () => {
+    const log: string[] = [];
+    showSnackbar({
+      text: 'first',
+      indefinite: true,
+      onDismiss: (r) => {
+        log.push(`first ${r}`);
+        // e.g. a queue that moves on to its next waiting bar
+        showSnackbar({ text: 'queued', indefinite: true, onDismiss: (r2) => log.push(`queued ${r2}`) });
+      },
+    });
+    showSnackbar({ text: 'newest', indefinite: true });
+    expect(getCurrentSnackbar()?.text).toBe('newest');
+    expect(log).toEqual(['first replaced', 'queued replaced']);
+  });
+});

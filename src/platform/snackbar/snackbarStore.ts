@@ -39,7 +39,9 @@ function close(reason: SnackbarDismissReason): ActiveSnackbar | null {
  */
 export const webSnackbarLayer: SnackbarLayer = {
   show(o) {
-    close('replaced');
+    // A dismiss handler may show a bar of its own while the old one goes; that one is replaced too
+    // (and told so), so no bar is ever dropped without its handler running.
+    for (let i = 0; current && i < 20; i++) close('replaced');
     const bar: ActiveSnackbar = { ...o, text: o.text == null ? '' : String(o.text), id: nextId++ };
     publish(bar);
     if (!o.indefinite) {

@@ -12,7 +12,12 @@ export function SplashLayer() {
   if (!visible) return null;
   return (
     <View testID="phone-splash" style={styles.cover}>
-      <Image testID="phone-splash-logo" source={{ uri: AppImages.logo }} style={styles.logo} resizeMode="contain" />
+      <Image
+        testID="phone-splash-logo"
+        source={{ uri: AppImages.logo }}
+        style={styles.logo}
+        resizeMode="contain"
+      />
     </View>
   );
 }

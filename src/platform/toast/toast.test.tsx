@@ -17,10 +17,20 @@ describe('showToast picks the toast of the platform', () => {
     ['android', 'short', undefined, { kind: 'system', visibleMs: 2000, position: 'bottom' }],
     ['android', 'long', undefined, { kind: 'system', visibleMs: 3500, position: 'bottom' }],
     // the system toast has no placement of its own to take
-    ['android', 'long', { position: 'top', fadeMs: 1000 }, { kind: 'system', visibleMs: 3500, position: 'bottom' }],
+    [
+      'android',
+      'long',
+      { position: 'top', fadeMs: 1000 },
+      { kind: 'system', visibleMs: 3500, position: 'bottom' },
+    ],
     ['ios', 'short', undefined, { kind: 'inScreen', visibleMs: 7000, position: 'bottom' }],
     ['ios', 'long', undefined, { kind: 'inScreen', visibleMs: 7000, position: 'bottom' }],
-    ['ios', 'long', { position: 'top', offset: 200, fadeMs: 1000 }, { kind: 'inScreen', visibleMs: 1000, position: 'top', offset: 200 }],
+    [
+      'ios',
+      'long',
+      { position: 'top', offset: 200, fadeMs: 1000 },
+      { kind: 'inScreen', visibleMs: 1000, position: 'top', offset: 200 },
+    ],
   ] as const)('%s, %s, %j', (platform, duration, options, expected) => {
     setPlatform(platform);
     const double = installToastDouble();

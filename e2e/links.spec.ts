@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { categories, products, seedCatalog } from '../server/fixtures/catalog';
+
+// The demo catalogue the server serves: pick real slugs from it.
+seedCatalog();
+const product = products.find((p) => p.type === 'simple' && typeof p.slug === 'string')!;
+const hasChildren = (id: number) => categories.some((c) => Number(c.parent) === id);
+const leaf = categories.find((c) => Number(c.parent) !== 0 && !hasChildren(Number(c.id)))!;
+const leafParent = categories.find((c) => Number(c.id) === Number(leaf.parent))!;
+const parentWithChildren = categories.find((c) => Number(c.parent) === 0 && hasChildren(Number(c.id)))!;
+
+interface Route {
+  name: string;
+  params?: Record<string, any>;
+}
+
+function currentRoute(page: Page): Promise<Route | undefined> {
+  return page.evaluate(() => (window as any).__varnelNavigation?.currentRoute());
+}
+
+async function routeName(page: Page): Promise<string | undefined> {
+  return (await currentRoute(page))?.name;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__control/reset');
+  // Lets the test read the navigation state; the app exposes it only when asked.
+  await page.addInitScript(() => {
+    (window as any).__VARNEL_E2E__ = true;
+  });
+});
+
+test('a launch link to a product opens its product page', async ({ page, request }) => {
+  await page.goto(`/product/${product.slug}/`);
+  await expect.poll(() => routeName(page)).toBe('ProductDetails');
+  const route = await currentRoute(page);
+  expect(route?.params?.objectArray?.id).toBe(product.id);
+  expect(route?.params?.is_deeplink).toBe('simplelink');
+  await expect(page.getByTestId('placeholder-ProductDetails')).toBeVisible();
+
+  const sent = await (await request.get('/__control/requests')).json();
+  const lookups = sent.filter((r: any) => r.path.includes('/kivo_native_get_product_id_from_slug'));
+  expect(lookups).toHaveLength(1);
+  expect(lookups[0].fields).toEqual([
+    ['slug', product.slug],
+    ['type', 'product'],
+  ]);
+});
+
+test('a launch link to a category without sub-categories opens its product list', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`/product-category/${leafParent.slug}/${leaf.slug}/`);
+  await expect.poll(() => routeName(page)).toBe('NewestScreen');
+  const route = await currentRoute(page);
+  expect(route?.params).toEqual({
+    screen: 'NewestScreen',
+    params: { id: leaf.id, name: leaf.title, sortOrder: 'newest' },
+  });
+  const sent = await (await request.get('/__control/requests')).json();
+  const lookup = sent.find((r: any) => r.path.includes('/kivo_native_get_cat_brand'));
+  expect(lookup.fields).toEqual([
+    ['cat_brand_id', leaf.slug],
+    ['cat_brand_type', 'product_cat'],
+  ]);
+});
+
+test('a category with sub-categories opens them once the category list is known', async ({ page }) => {
+  // The first start stores the category list; the link of the next start counts children in it.
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('allcategories'))).not.toBeNull();
+  await page.goto(`/product-category/${parentWithChildren.slug}/`);
+  await expect.poll(() => routeName(page)).toBe('SubCategory');
+  const route = await currentRoute(page);
+  expect(route?.params).toMatchObject({ parentId: parentWithChildren.id, screenName: 'promoted' });
+});
+
+test('an unknown path opens Home', async ({ page }) => {
+  await page.goto('/no-such-page/here/');
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  // Give a wrong routing time to show itself: the app must stay on Home, not in a web view of itself.
+  await page.waitForTimeout(500);
+  expect(await routeName(page)).toBe('Home1Screen');
+  expect(page.context().pages()).toHaveLength(1);
+});
+
+test('a tracking link is routed without its query; a broken one opens nothing', async ({ page }) => {
+  await page.goto('/featured-brands/?utm_source=news&utm_medium=mail');
+  await expect.poll(() => routeName(page)).toBe('ShopByBrands');
+  await page.goto('/shop/?gclid=abc');
+  await expect.poll(() => routeName(page)).toBe('Category1');
+  await page.goto(`/product/${product.slug}/?utm_source=%E0%A4`);
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  await page.waitForTimeout(500);
+  expect(await routeName(page)).toBe('Home1Screen');
+});
+
+test('a link that reaches the running app is routed', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('varnel-link', { detail: `${window.location.origin}/category/blogs/` }),
+    ),
+  );
+  await expect.poll(() => routeName(page)).toBe('Blogs');
+});

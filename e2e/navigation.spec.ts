@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The tree is read and driven through the app's browser-test hook (only a page that sets
+// __VARNEL_E2E__ gets it); taps and the browser's back button are real.
+interface Route {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+function currentRoute(page: Page): Promise<Route | undefined> {
+  return page.evaluate(() => (window as any).__varnelNavigation?.currentRoute());
+}
+
+async function routeName(page: Page): Promise<string | undefined> {
+  return (await currentRoute(page))?.name;
+}
+
+/** The focused tab and the route names of every open tab stack. */
+function tree(page: Page): Promise<{ focused: string; stacks: Record<string, string[] | null> }> {
+  return page.evaluate(() => {
+    const root = (window as any).__varnelNavigation.rootState();
+    const tabs = root.routes[0].state;
+    const stacks: Record<string, string[] | null> = {};
+    for (const r of tabs.routes) stacks[r.name] = r.state ? r.state.routes.map((e: any) => e.name) : null;
+    return { focused: tabs.routes[tabs.index].name, stacks };
+  });
+}
+
+function navigate(page: Page, name: string, params?: object) {
+  return page.evaluate(([n, p]) => (window as any).__varnelNavigation.navigate(n, p), [
+    name,
+    params,
+  ] as const);
+}
+
+function push(page: Page, name: string, params?: object) {
+  return page.evaluate(([n, p]) => (window as any).__varnelNavigation.push(n, p), [name, params] as const);
+}
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__control/reset');
+  await page.addInitScript(() => {
+    (window as any).__VARNEL_E2E__ = true;
+  });
+});
+
+test('the four tabs switch, and the focused one is drawn in orange', async ({ page }) => {
+  await openApp(page);
+  for (const [tab, first] of [
+    ['Categories', 'Category'],
+    ['Cart', 'CartScreen'],
+    ['Account', 'SettingsScreen'],
+    ['Home', 'Home1Screen'],
+  ] as const) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect.poll(() => routeName(page)).toBe(first);
+    expect((await tree(page)).focused).toBe(tab);
+    await expect(
+      page.getByTestId(`tab-icon-${tab}`).locator('[stroke="#EF7F1A"], [fill="#EF7F1A"]').first(),
+    ).toBeAttached();
+  }
+  await expect(page.getByTestId('cart-badge')).toHaveText('0');
+});
+
+test('a pushed screen closes with the browser back button and with Escape; the app stays', async ({
+  page,
+}) => {
+  await openApp(page);
+  const address = page.url();
+  await push(page, 'Blogs', { from: 'e2e' });
+  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
+  await expect(page.getByTestId('placeholder-Blogs-params')).toContainText('e2e');
+
+  await page.goBack();
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  await expect(page.getByTestId('placeholder-Blogs')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+
+  // Once more: the app keeps its own history entry, so the button keeps working.
+  await push(page, 'BlogDetails', { blogdata: { id: 1 } });
+  await expect(page.getByTestId('placeholder-BlogDetails')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+
+  await push(page, 'Blogs');
+  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  expect(page.url()).toBe(address);
+});
+
+test('back on another tab’s first screen shows the Home tab', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-Cart').click();
+  await expect.poll(() => routeName(page)).toBe('CartScreen');
+  await push(page, 'Blogs');
+  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeName(page)).toBe('CartScreen');
+  await page.goBack();
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  expect((await tree(page)).focused).toBe('Home');
+});
+
+test('pressing Categories resets every stack; pressing Home keeps the Home stack', async ({ page }) => {
+  await openApp(page);
+  await push(page, 'Blogs');
+  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
+
+  // Reach the Cart tab without a tab press, then come back with the Home press.
+  await navigate(page, 'Cart');
+  await expect.poll(() => routeName(page)).toBe('CartScreen');
+  await page.getByTestId('tab-Home').click();
+  await expect.poll(() => routeName(page)).toBe('Blogs');
+  expect((await tree(page)).stacks.Home).toEqual(['Home1Screen', 'Blogs']);
+
+  // Pressing Home again on the Home tab changes nothing.
+  await page.getByTestId('tab-Home').click();
+  expect((await tree(page)).stacks.Home).toEqual(['Home1Screen', 'Blogs']);
+
+  await page.getByTestId('tab-Categories').click();
+  await expect.poll(() => routeName(page)).toBe('Category');
+  expect((await tree(page)).stacks).toEqual({
+    Home: null,
+    Categories: ['Category'],
+    Cart: null,
+    Account: null,
+  });
+
+  await page.getByTestId('tab-Home').click();
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  expect((await tree(page)).stacks.Home).toEqual(['Home1Screen']);
+  await expect(page.getByTestId('placeholder-Blogs')).toHaveCount(0);
+});
+
+test('the Cart tab hides the bar over its login screen, the Home tab does not', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-Cart').click();
+  await expect.poll(() => routeName(page)).toBe('CartScreen');
+  await navigate(page, 'LoginScreen');
+  await expect.poll(() => routeName(page)).toBe('LoginScreen');
+  await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => routeName(page)).toBe('CartScreen');
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+
+  await page.getByTestId('tab-Home').click();
+  await navigate(page, 'LoginScreen');
+  await expect.poll(() => routeName(page)).toBe('LoginScreen');
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+});

@@ -1,0 +1,291 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HomeBanners, nextSlide } from './HomeBanners';
+import { INVALID_URL_TEXT, NOT_AVAILABLE_TEXT, NO_DATA_TEXT } from './bannerRules';
+import { jsonResponse, textResponse } from '../../platform/http/fake';
+import { setPlatform } from '../../platform/device';
+import { settings } from '../../app/config/settings';
+import { addBanners, addCategories } from '../../app/store/actions';
+import { createAppStore } from '../../app/store/AppStore';
+import { fakeNavigation, fieldsOf, installCatalogDoubles, renderWithStore, settle, type CatalogDoubles } from '../shared/testing';
+
+let doubles: CatalogDoubles;
+beforeEach(() => {
+  doubles = installCatalogDoubles({ kivo_native_app_data: { api_timeout: '30000' } });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  doubles.restore();
+});
+
+const tab5 = [
+  { id: 5, parent: 0, category_type: 'Category', title: 'Sensors' },
+  { id: 51, parent: 5, category_type: 'Subcategory', title: 'Gas' },
+];
+
+function renderBanners(banners: unknown[] | null) {
+  const store = createAppStore();
+  store.dispatch(addCategories(tab5));
+  if (banners) store.dispatch(addBanners(banners));
+  const navigation = fakeNavigation();
+  const utils = renderWithStore(<HomeBanners navigation={navigation} />, store);
+  return { ...utils, navigation };
+}
+
+async function tap(i = 0) {
+  fireEvent.click(screen.getByTestId(`home-banners-slide-${i}`));
+  await settle();
+}
+
+async function bannerEvents() {
+  await doubles.analytics.settle();
+  return doubles.analytics.eventsNamed('visit_banner').map((e) => e.params);
+}
+
+describe('the carousel', () => {
+  it('shows one placeholder block while there are no banners, then the slides without a tap', () => {
+    const { store } = renderBanners(null);
+    expect(screen.getByTestId('home-banners-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('home-banners-slide-0')).toBeNull();
+    act(() => void store.dispatch(addBanners([{ type: 'web', slugs: 'https://a.test/x', url: 'https://a.test/1.png' }])));
+    expect(screen.queryByTestId('home-banners-placeholder')).toBeNull();
+    expect(screen.getByTestId('home-banners-slide-0')).toBeTruthy();
+  });
+
+  it('loads a plain-scheme picture over the secure scheme', () => {
+    renderBanners([{ type: 'web', slugs: 'x', url: 'http://cdn.shop.test/b1.png' }]);
+    expect(screen.getByTestId('home-banners-picture-0').innerHTML).toContain('https://cdn.shop.test/b1.png');
+  });
+
+  it('turns every two seconds and starts over after the last banner', () => {
+    vi.useFakeTimers();
+    renderBanners([{ url: 'https://a.test/1.png' }, { url: 'https://a.test/2.png' }, { url: 'https://a.test/3.png' }]);
+    const current = () =>
+      [0, 1, 2].find((i) => screen.getByTestId(`home-banners-dot-${i}`).getAttribute('aria-selected') === 'true');
+    expect(current()).toBe(0);
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(current()).toBe(0);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(current()).toBe(1);
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(current()).toBe(2);
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(current()).toBe(0);
+  });
+
+  it.each([
+    [0, 3, true, 1],
+    [2, 3, true, 0],
+    [2, 3, false, null],
+    [0, 1, true, null],
+  ])('after slide %i of %i (loop %s) comes %j', (index, count, loop, next) => {
+    expect(nextSlide(index, count, loop)).toBe(next);
+  });
+});
+
+describe('category and tag banners', () => {
+  it.each(['product-category', 'product-tag'])('a "%s" banner with an id looks it up as "category"', async (type) => {
+    const { navigation } = renderBanners([{ type, product_id: '5', slugs: 'sensors' }]);
+    await tap();
+    expect(doubles.http.calls).toHaveLength(1);
+    expect(doubles.http.calls[0].req.url).toBe(`${settings.apiBaseUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
+    expect(fieldsOf(doubles.http.calls[0].req)).toEqual([
+      ['cat_brand_id', '5'],
+      ['cat_brand_type', 'category'],
+    ]);
+    expect(screen.getByTestId('home-banners-loading')).toBeTruthy();
+    doubles.http.calls[0].respondJson({ status: 'success', app_data: { id: 5, parent: 0, category_type: 'Category' } });
+    await settle();
+    expect(screen.queryByTestId('home-banners-loading')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('SubCategory', {
+      parentId: 5,
+      noOfCol: 2,
+      categoryPage: 1,
+      allCategories: tab5,
+    });
+  });
+
+  it.each([
+    ['with children in the home list', { id: 51, parent: 5, category_type: 'Category' }, 'SubCategory', { parentId: 5 }],
+    ['without children in the home list', { id: 91, parent: 9, category_type: 'Category' }, 'NewestScreen', { id: 9, name: '', sortOrder: 'newest' }],
+  ])('a looked-up category with a non-zero parent opens that parent %s', async (_l, record, route, params) => {
+    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: record }));
+    const { navigation } = renderBanners([{ type: 'product-category', product_id: String(record.id) }]);
+    await tap();
+    expect(navigation.navigate).toHaveBeenCalledWith(route, expect.objectContaining(params));
+  });
+
+  it('opens a looked-up record that is not a category as a product page', async () => {
+    const record = { id: 101, name: 'Relay', type: 'simple' };
+    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: record }));
+    const { navigation } = renderBanners([{ type: 'product-category', product_id: '101' }]);
+    await tap();
+    expect(navigation.push).toHaveBeenCalledWith('ProductDetails', { objectArray: record });
+  });
+
+  it('looks a slug up on the shop web site with the tag taxonomy and opens the brand page', async () => {
+    const term = { id: 3, name: 'IoT', count: 4 };
+    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [term] }));
+    const { navigation } = renderBanners([{ type: 'product-tag', product_id: '', slugs: 'iot' }]);
+    await tap();
+    expect(doubles.http.calls[0].req.url).toBe(`${settings.shopWebUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
+    expect(fieldsOf(doubles.http.calls[0].req)).toEqual([
+      ['cat_brand_id', 'iot'],
+      ['cat_brand_type', 'product_tag'],
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('BrandDetails', { branddata: term });
+  });
+
+  it('opens the product list of a category found by slug', async () => {
+    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [{ id: 44, title: 'Motors' }] }));
+    const { navigation } = renderBanners([{ type: 'product-category', slugs: 'motors' }]);
+    await tap();
+    expect(navigation.navigate).toHaveBeenCalledWith('NewestScreen', { id: 44, name: '', sortOrder: 'newest' });
+  });
+
+  it('says "Item not Available!" for an id that is not a number, without a request', async () => {
+    renderBanners([{ type: 'product-category', product_id: 'sensors' }]);
+    await tap();
+    expect(doubles.http.calls).toHaveLength(0);
+    expect(doubles.toast.texts()).toEqual([NOT_AVAILABLE_TEXT]);
+  });
+});
+
+describe('brand banners', () => {
+  const term = { id: 9, name: 'Voltrix', image: false };
+
+  it('with an id and a slug sends the slug to the API base URL', async () => {
+    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [term] }));
+    const { navigation } = renderBanners([{ type: 'brand', product_id: '9', slugs: 'voltrix' }]);
+    await tap();
+    expect(doubles.http.calls[0].req.url).toBe(`${settings.apiBaseUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
+    expect(fieldsOf(doubles.http.calls[0].req)).toEqual([
+      ['cat_brand_id', 'voltrix'],
+      ['cat_brand_type', 'product_brand'],
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('BrandDetails', { branddata: term });
+  });
+
+  it('with a slug alone sends it to the shop web site', async () => {
+    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [term] }));
+    const { navigation } = renderBanners([{ type: 'brand', product_id: '', slugs: 'voltrix' }]);
+    await tap();
+    expect(doubles.http.calls[0].req.url).toBe(`${settings.shopWebUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
+    expect(navigation.navigate).toHaveBeenCalledWith('BrandDetails', { branddata: term });
+  });
+});
+
+describe('product banners', () => {
+  it('open the product of the reply', async () => {
+    const record = { id: 101, name: 'Relay' };
+    doubles.http.setHandler(() => jsonResponse([record]));
+    const { navigation } = renderBanners([{ type: 'product', product_id: '101', slugs: 'relay' }]);
+    await tap();
+    expect(fieldsOf(doubles.http.calls[0].req)).toEqual([['related_ids', '101']]);
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductDetails', { objectArray: record });
+  });
+
+  it("without an id open the shop's product web page in the browser, not the app's product page", async () => {
+    const { navigation } = renderBanners([{ type: 'product', product_id: '', slugs: 'relay' }]);
+    await tap();
+    expect(doubles.linking.requested).toEqual([`${settings.apiBaseUrl}/product/relay/`]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('link banners', () => {
+  it('"service" opens its link in the Chrome app, else in the browser', async () => {
+    renderBanners([{ type: 'service', product_id: '', slugs: 'https://svc.test/pcb' }]);
+    await tap();
+    expect(doubles.linking.requested).toEqual(['googlechrome://navigate?url=https://svc.test/pcb', 'https://svc.test/pcb']);
+  });
+
+  it('"service" on iOS opens the link itself', async () => {
+    setPlatform('ios');
+    renderBanners([{ type: 'service', slugs: 'https://svc.test/pcb' }]);
+    await tap();
+    expect(doubles.linking.requested).toEqual(['https://svc.test/pcb']);
+  });
+
+  it('"web" opens the web view titled from the piece before a tracking piece', async () => {
+    const { navigation } = renderBanners([{ type: 'web', slugs: 'https://www.shop.test/offers/?gclid=abc' }]);
+    await tap();
+    expect(navigation.navigate).toHaveBeenCalledWith('WebViewScreen', {
+      url: 'https://www.shop.test/offers/?gclid=abc',
+      title: 'offers',
+    });
+  });
+
+  it('"other" opens its link in the browser', async () => {
+    renderBanners([{ type: 'other', slugs: 'https://elsewhere.test/' }]);
+    await tap();
+    expect(doubles.linking.requested).toEqual(['https://elsewhere.test/']);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a product lookup answered with an empty list', { type: 'product', product_id: '5' }, () => jsonResponse([])],
+    ['a product lookup answered with the empty text', { type: 'product', product_id: '5' }, () => jsonResponse('')],
+    ['a category lookup without success', { type: 'product-category', product_id: '5' }, () => jsonResponse({ status: 'failed' })],
+    ['a brand lookup without a term', { type: 'brand', product_id: '1', slugs: 'x' }, () => jsonResponse({ status: 'success', app_data: [] })],
+    ['a slug lookup without success', { type: 'brand', slugs: 'x' }, () => jsonResponse({ status: 'error', app_data: [{}] })],
+  ])('%s toasts "No Data Found" and opens nothing', async (_l, banner, answer) => {
+    doubles.http.setHandler(answer);
+    const { navigation } = renderBanners([banner]);
+    await tap();
+    expect(doubles.toast.texts()).toEqual([NO_DATA_TEXT]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('home-banners-loading')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+    ['a body that is not JSON', () => textResponse('<html>502</html>', 502)],
+  ])('a lookup that fails for %s leaves no overlay behind and shows nothing', async (_l, answer) => {
+    doubles.http.setHandler(answer as never);
+    const { navigation } = renderBanners([{ type: 'product', product_id: '5' }]);
+    await tap();
+    await waitFor(() => expect(screen.queryByTestId('home-banners-loading')).toBeNull());
+    expect(doubles.toast.texts()).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a lookup that never answers is given up after the request time-out', async () => {
+    vi.useFakeTimers();
+    renderBanners([{ type: 'product', product_id: '5' }]);
+    fireEvent.click(screen.getByTestId('home-banners-slide-0'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(screen.getByTestId('home-banners-loading')).toBeTruthy();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(30000)));
+    expect(screen.queryByTestId('home-banners-loading')).toBeNull();
+    expect(doubles.http.calls[0].aborted).toBe(true);
+  });
+
+  it('a banner without the slug its type needs toasts "Something went wrong!Invalid Url"', async () => {
+    renderBanners([{ type: 'web', product_id: '3', slugs: '' }]);
+    await tap();
+    expect(doubles.toast.texts()).toEqual([INVALID_URL_TEXT]);
+    expect(doubles.toast.last()).toMatchObject({ duration: 'long', kind: 'system' });
+  });
+
+  it('off Android the toast stands near the top and fades over 1000 ms', async () => {
+    setPlatform('ios');
+    renderBanners([{ type: 'web', slugs: '' }]);
+    await tap();
+    expect(doubles.toast.last()).toMatchObject({ text: INVALID_URL_TEXT, position: 'top', offset: 200, visibleMs: 1000 });
+  });
+});
+
+describe('analytics', () => {
+  it.each([
+    ['an invalid banner', { type: 'web', product_id: '7', slugs: '' }],
+    ['a web banner', { type: 'web', product_id: '', slugs: 'https://a.test/b' }],
+    ['an unknown type', { type: 'promo', product_id: 8, slugs: 'x' }],
+  ])('every tap logs the banner, also %s', async (_l, banner) => {
+    renderBanners([banner]);
+    await tap();
+    expect(await bannerEvents()).toEqual([{ banner_type: banner.type, item_id: JSON.stringify(banner.product_id) }]);
+  });
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { settings } from '../../app/config/settings';
+import { bannerPictureUri, bannerTapOf, categoryTargetOf, webPageTitle } from './bannerRules';
+
+describe('what a banner tap leads to', () => {
+  it.each([
+    // banner, tap
+    [{ type: 'product-category', product_id: '42', slugs: 'sensors' }, { kind: 'categoryLookup', id: 42 }],
+    [{ type: 'product-tag', product_id: '17', slugs: '' }, { kind: 'categoryLookup', id: 17 }],
+    [{ type: 'product-category', product_id: 42 }, { kind: 'categoryLookup', id: 42 }],
+    [{ type: 'product-category', product_id: 'abc' }, { kind: 'notAvailable' }],
+    [{ type: 'product-category', product_id: '', slugs: 'sensors' }, { kind: 'slugLookup', slug: 'sensors', termType: 'product_cat' }],
+    [{ type: 'product-tag', slugs: 'iot' }, { kind: 'slugLookup', slug: 'iot', termType: 'product_tag' }],
+    [{ type: 'product-tag', product_id: '', slugs: '' }, { kind: 'invalid' }],
+    [{ type: 'product', product_id: '101', slugs: 'x' }, { kind: 'productLookup', id: '101' }],
+    [{ type: 'brand', product_id: '9', slugs: 'voltrix' }, { kind: 'brandLookup', slug: 'voltrix' }],
+    [{ type: 'brand', product_id: '', slugs: 'voltrix' }, { kind: 'slugLookup', slug: 'voltrix', termType: 'product_brand' }],
+    [{ type: 'brand', product_id: '9', slugs: '' }, { kind: 'invalid' }],
+    [{ type: 'service', product_id: '5', slugs: 'https://svc.test/pcb' }, { kind: 'openInChrome', url: 'https://svc.test/pcb' }],
+    [{ type: 'service', product_id: '5', slugs: '' }, { kind: 'invalid' }],
+    [{ type: 'other', slugs: 'https://elsewhere.test/' }, { kind: 'openBrowser', url: 'https://elsewhere.test/' }],
+    [{ type: 'other', slugs: '' }, { kind: 'invalid' }],
+    [{ type: 'carousel', slugs: 'https://x.test' }, { kind: 'nothing' }],
+    [{ type: 'carousel', slugs: '' }, { kind: 'invalid' }],
+    [{}, { kind: 'invalid' }],
+  ])('%j -> %j', (banner, tap) => {
+    expect(bannerTapOf(banner)).toEqual(tap);
+  });
+
+  it("opens a product banner without an id at the shop's product web page, as one path segment", () => {
+    expect(bannerTapOf({ type: 'product', product_id: '', slugs: 'nexa-servo-sg90' })).toEqual({
+      kind: 'openBrowser',
+      url: `${settings.apiBaseUrl}/product/nexa-servo-sg90/`,
+    });
+    expect(bannerTapOf({ type: 'product', slugs: '../../account' })).toEqual({
+      kind: 'openBrowser',
+      url: `${settings.apiBaseUrl}/product/..%2F..%2Faccount/`,
+    });
+  });
+
+  it('gives a web banner the title of its link', () => {
+    expect(bannerTapOf({ type: 'web', slugs: 'https://www.shop.test/blog/pcb-guide' })).toEqual({
+      kind: 'webView',
+      url: 'https://www.shop.test/blog/pcb-guide',
+      title: 'pcb-guide',
+    });
+  });
+});
+
+describe('web page titles', () => {
+  it.each([
+    ['https://www.shop.test/blog/pcb-guide', 'pcb-guide'],
+    ['https://www.shop.test/blog/pcb-guide/', 'pcb-guide'],
+    ['https://www.shop.test/sale/?utm_source=app', 'sale'],
+    ['https://www.shop.test/sale/?gclid=abc', 'sale'],
+    ['https://www.shop.test/sale/gad_source=1', 'sale'],
+    ['https://www.shop.test/sale?gclid', 'sale?gclid'],
+    ['no-slash', 'no-slash'],
+  ])('%s -> %s', (link, title) => {
+    expect(webPageTitle(link)).toBe(title);
+  });
+});
+
+describe('slide pictures', () => {
+  it.each([
+    ['https://cdn.shop.test/b1.png', 'https://cdn.shop.test/b1.png'],
+    ['http://cdn.shop.test/b1.png', 'https://cdn.shop.test/b1.png'],
+    ['HTTP://cdn.shop.test/b1.png', 'https://cdn.shop.test/b1.png'],
+    ['/demo-images/banner-http-offer.svg', '/demo-images/banner-http-offer.svg'],
+    ['', undefined],
+    [undefined, undefined],
+    [42, undefined],
+  ])('%j loads %j', (url, uri) => {
+    expect(bannerPictureUri(url)).toBe(uri);
+  });
+});
+
+describe('where a looked-up category opens', () => {
+  const tab5 = [
+    { id: 5, parent: 0, category_type: 'Category' },
+    { id: 51, parent: 5, category_type: 'Subcategory' },
+  ];
+
+  it.each([
+    ['a top category with children', { id: 5, parent: 0, category_type: 'Category' }, 'SubCategory', { parentId: 5 }],
+    ['a category under a parent with children', { id: 51, parent: 5, category_type: 'Category' }, 'SubCategory', { parentId: 5 }],
+    ['a category under a parent without children', { id: 71, parent: 7, category_type: 'Category' }, 'NewestScreen', { id: 7 }],
+    ['a top category without children', { id: 8, parent: '', category_type: 'Category' }, 'NewestScreen', { id: 8, name: '', sortOrder: 'newest' }],
+    ['a record that is a product', { id: 101, type: 'simple' }, 'ProductDetails', { objectArray: { id: 101, type: 'simple' } }],
+  ])('%s opens %s', (_label, record, route, params) => {
+    const target = categoryTargetOf(record, tab5);
+    expect(target.route).toBe(route);
+    expect(target.params).toMatchObject(params);
+  });
+
+  it('hands SubCategory the home category list with the fixed paging values', () => {
+    expect(categoryTargetOf({ id: 5, parent: 0, category_type: 'Category' }, tab5).params).toEqual({
+      parentId: 5,
+      noOfCol: 2,
+      categoryPage: 1,
+      allCategories: tab5,
+    });
+  });
+});

@@ -1,0 +1,178 @@
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useSelector } from 'react-redux';
+import { ProductShelf, viewAllSortOrder } from './ProductShelf';
+import { jsonResponse, textResponse } from '../../platform/http/fake';
+import { addFeatured, addRecentItems } from '../../app/store/actions';
+import { fakeNavigation, fieldsOf, installCatalogDoubles, renderWithStore, settle, type CatalogDoubles } from '../shared/testing';
+
+let doubles: CatalogDoubles;
+beforeEach(() => {
+  doubles = installCatalogDoubles();
+});
+afterEach(() => doubles.restore());
+
+const products = [
+  { id: 1, name: 'Voltrix Buck Converter', sku: 'VB-1', price: '120' },
+  { id: 2, name: 'Nexa Servo SG90', sku: 'NS-90', price: '95' },
+];
+
+function placeholders(testID: string) {
+  return screen.queryAllByTestId(new RegExp(`^${testID}-placeholder-\\d+$`));
+}
+
+describe('list shelves', () => {
+  function FeaturedFromStore({ navigation }: { navigation: ReturnType<typeof fakeNavigation> }) {
+    const tab3 = useSelector((s: any) => s.sharedData.tab3);
+    return <ProductShelf dataName="Featured" vertical viewButton tabArray={tab3} navigation={navigation} />;
+  }
+
+  it('shows ten placeholders while empty and the cards as soon as the store fills', () => {
+    const { store } = renderWithStore(<FeaturedFromStore navigation={fakeNavigation()} />);
+    expect(placeholders('product-shelf-Featured')).toHaveLength(10);
+    act(() => void store.dispatch(addFeatured(products)));
+    expect(placeholders('product-shelf-Featured')).toHaveLength(0);
+    expect(screen.getByTestId('product-card-1-name').textContent).toBe('Voltrix Buck Converter');
+    expect(screen.getByTestId('product-card-2')).toBeTruthy();
+  });
+
+  it('treats a missing or wrong-typed list as empty', () => {
+    renderWithStore(<ProductShelf dataName="Featured" tabArray={'oops' as never} navigation={fakeNavigation()} />);
+    expect(placeholders('product-shelf-Featured')).toHaveLength(10);
+  });
+
+  it('gives a Subcategory record no card at all', () => {
+    renderWithStore(
+      <ProductShelf
+        dataName="Categories"
+        tabArray={[
+          { id: 5, parent: 0, category_type: 'Category', name: 'Sensors' },
+          { id: 51, parent: 5, category_type: 'Subcategory', name: 'Gas' },
+        ]}
+        navigation={fakeNavigation()}
+      />,
+    );
+    expect(screen.getByTestId('category-card-5')).toBeTruthy();
+    expect(screen.queryByTestId('category-card-51')).toBeNull();
+    expect(screen.queryByText('Gas')).toBeNull();
+  });
+
+  it("lets a category card find its children only in its own shelf's list", () => {
+    const navigation = fakeNavigation();
+    const list = [
+      { id: 5, parent: 0, category_type: 'Category', name: 'Sensors' },
+      { id: 6, parent: 0, category_type: 'Category', name: 'Motors' },
+      { id: 61, parent: 6, category_type: 'Subcategory', name: 'Servo' },
+    ];
+    renderWithStore(<ProductShelf dataName="Categories" tabArray={list} navigation={navigation} />);
+    fireEvent.click(screen.getByTestId('category-card-5-open'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('NewestScreen', { id: 5, name: '', sortOrder: 'newest' });
+    fireEvent.click(screen.getByTestId('category-card-6-open'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('SubCategory', { parentId: 6, allCategories: list });
+  });
+
+  it('draws again only the cards that are new when the list grows', () => {
+    const reads = new Map<number, number>();
+    const counted = (id: number) => {
+      const record: Record<string, unknown> = { id, sku: `S-${id}`, price: '10' };
+      Object.defineProperty(record, 'name', {
+        enumerable: true,
+        get: () => {
+          reads.set(id, (reads.get(id) ?? 0) + 1);
+          return `Part ${id}`;
+        },
+      });
+      return record;
+    };
+    const first = [counted(1), counted(2), counted(3)];
+    const navigation = fakeNavigation();
+    const { rerenderWithStore } = renderWithStore(<ProductShelf dataName="Newest" tabArray={first} navigation={navigation} />);
+    expect(reads.get(1)).toBeGreaterThan(0);
+    reads.clear();
+    rerenderWithStore(<ProductShelf dataName="Newest" tabArray={[...first, counted(4)]} navigation={navigation} />);
+    expect(reads.get(4)).toBeGreaterThan(0);
+    expect(reads.get(1) ?? 0).toBe(0);
+    expect(reads.get(2) ?? 0).toBe(0);
+    expect(reads.get(3) ?? 0).toBe(0);
+  });
+});
+
+describe('the "View All" tile', () => {
+  it('opens the product list with the sort order of the shelf', () => {
+    const navigation = fakeNavigation();
+    renderWithStore(<ProductShelf dataName="Featured" viewButton tabArray={products} navigation={navigation} />);
+    fireEvent.click(screen.getByTestId('product-shelf-Featured-view-all'));
+    expect(navigation.navigate).toHaveBeenCalledWith('NewestScreen', { id: undefined, name: '', sortOrder: 'featured' });
+  });
+
+  it('is not drawn without viewButton', () => {
+    renderWithStore(<ProductShelf dataName="Featured" tabArray={products} navigation={fakeNavigation()} />);
+    expect(screen.queryByTestId('product-shelf-Featured-view-all')).toBeNull();
+  });
+
+  it.each([
+    ['Newest', 'newest'],
+    ['Deals', 'sale'],
+    ['Featured', 'featured'],
+    ['Trending', 'trending'],
+    ['Categories', 'categories'],
+    ['Vendors', 'categories'],
+  ])('%s sorts by %s', (dataName, order) => {
+    expect(viewAllSortOrder(dataName)).toBe(order);
+  });
+});
+
+describe('the related-products shelf', () => {
+  it('sends the ids once and shows the products of the reply', async () => {
+    doubles.http.setHandler(() => jsonResponse(products));
+    renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray={[12, 15]} navigation={fakeNavigation()} />);
+    await waitFor(() => expect(screen.getByTestId('product-card-2')).toBeTruthy());
+    expect(doubles.http.calls).toHaveLength(1);
+    const req = doubles.http.calls[0].req;
+    expect(req.url).toMatch(/\/wp-kivo-custom\/api\/kivo_native_related_product\/$/);
+    expect(req.body).toEqual({ kind: 'form', text: 'related_ids=12%2C15' });
+  });
+
+  it('makes the same request for a list and for the same ids as one text', async () => {
+    renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray={[12, 15]} navigation={fakeNavigation()} />);
+    renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray="12,15" navigation={fakeNavigation()} />);
+    await waitFor(() => expect(doubles.http.calls).toHaveLength(2));
+    expect(fieldsOf(doubles.http.calls[0].req)).toEqual(fieldsOf(doubles.http.calls[1].req));
+    expect(doubles.http.calls[0].req.body).toEqual(doubles.http.calls[1].req.body);
+  });
+
+  it.each([
+    ['an empty list', () => jsonResponse([])],
+    ['the empty text', () => jsonResponse('')],
+    ['a refusal object', () => jsonResponse({ status: 'failed' })],
+    ['a body that is not JSON', () => textResponse('<html></html>')],
+    ['a failed request', () => Promise.reject(new TypeError('offline'))],
+  ])('keeps ten placeholders after %s', async (_label, answer) => {
+    doubles.http.setHandler(answer as never);
+    renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray={[3]} navigation={fakeNavigation()} />);
+    await waitFor(() => expect(doubles.http.calls[0]?.settled).toBe(true));
+    await settle();
+    expect(placeholders('product-shelf-Releated')).toHaveLength(10);
+  });
+
+  it('drops a reply that arrives after the shelf was closed', async () => {
+    const { unmount } = renderWithStore(
+      <ProductShelf dataName="Releated" relatedIdsArray={[3]} navigation={fakeNavigation()} />,
+    );
+    await waitFor(() => expect(doubles.http.calls).toHaveLength(1));
+    unmount();
+    doubles.http.calls[0].respondJson(products);
+    await settle();
+    expect(screen.queryByTestId('product-card-1')).toBeNull();
+  });
+});
+
+describe('the recently viewed shelf', () => {
+  it("follows the store's recent list", () => {
+    const { store } = renderWithStore(<ProductShelf dataName="RecentlyViewed" navigation={fakeNavigation()} />);
+    expect(placeholders('product-shelf-RecentlyViewed')).toHaveLength(10);
+    act(() => void store.dispatch(addRecentItems(products[0])));
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+  });
+});
