@@ -22,6 +22,7 @@ import {
   type ProductRecord,
 } from '../fixtures/catalog';
 import { IMAGE_PATH, renderDemoImage } from '../fixtures/images';
+import { plainText } from '../fixtures/text';
 
 /** The search plugin's suggestion endpoint, on the shop's own origin. */
 export const SUGGEST_PATH =
@@ -55,15 +56,6 @@ export function pageOf<T>(list: T[], req: ShopRequest, defaultLimit: number): T[
   const limit = wholeField(req.field('limit') ?? req.query('limit'), defaultLimit, MAX_LIMIT);
   const offset = wholeField(req.field('offset') ?? req.query('offset'), 0);
   return list.slice(offset, offset + limit);
-}
-
-function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&amp;/g, '&')
-    .replace(/&#8377;/g, '₹')
-    .replace(/&nbsp;/g, ' ')
-    .trim();
 }
 
 // ---------------------------------------------------------------------------
@@ -202,7 +194,7 @@ function words(text: string): string[] {
     .toLowerCase()
     .split(/[\s,]+/)
     .map((w) => w.trim())
-    .filter(Boolean);
+    .filter((w) => /[\p{L}\p{N}]/u.test(w));
 }
 
 function haystack(p: ProductRecord): string {
@@ -246,7 +238,7 @@ function breadcrumbs(cat: CategoryRecord): string {
     const up = parent.parent;
     parent = up ? categories.find((c) => c.id === up) : undefined;
   }
-  return names.join(' &gt; ');
+  return names.join(' > ');
 }
 
 /** The plugin's suggestion list: a categories headline, its entries, a products headline, its entries. */
@@ -264,7 +256,7 @@ export function suggestions(text: string): Record<string, unknown>[] {
   return [
     { value: 'tax_product_cat', type: 'headline' },
     ...cats.map((c) => ({
-      value: c.title,
+      value: plainText(c.title),
       term_id: c.id,
       taxonomy: 'product_cat',
       type: 'taxonomy',
@@ -427,6 +419,27 @@ export function register(shop: ShopServer): void {
     const product = products.find((p) => p.slug === slug);
     return product ? [product] : [];
   });
+
+  if (shop.options.control) {
+    // Tests change settings of the app data (a short time-out, a newer
+    // version, a notice) with a JSON object; null removes a field. A reset
+    // restores the seeded settings.
+    shop.app.post('/__control/app-data', async (c) => {
+      let patch: unknown;
+      try {
+        patch = await c.req.json();
+      } catch {
+        return c.json({ ok: false, message: 'Send a JSON object' }, 400);
+      }
+      if (!patch || typeof patch !== 'object' || Array.isArray(patch))
+        return c.json({ ok: false, message: 'Send a JSON object' }, 400);
+      for (const [key, value] of Object.entries(patch)) {
+        if (value === null) delete appData[key];
+        else appData[key] = value;
+      }
+      return c.json({ ok: true, app_data: appData });
+    });
+  }
 
   // Demo pictures: served straight from the router, so that the request log
   // (which tests read) holds API calls only.

@@ -45,7 +45,7 @@ vi.mock('./screenRegistry', async (importOriginal) => {
 type Tab = 'Home' | 'Categories' | 'Cart' | 'Account';
 
 function tabs() {
-  return (navigationRef.getRootState().routes[0] as any).state;
+  return (navigationRef.getRootState() as any).routes[0].state;
 }
 function focusedTab(): Tab {
   const t = tabs();

@@ -55,13 +55,16 @@ function tabOptions(tab: TabName, tabFocused: boolean): BottomTabNavigationOptio
   };
 }
 
-const SCREEN_OPTIONS: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarShowLabel: false,
-  tabBarActiveTintColor: AppTheme.activeOrange,
-  tabBarInactiveTintColor: AppTheme.blackColor,
-  tabBarStyle: { backgroundColor: AppTheme.backgroundColor },
-};
+// Read at each drawing: the shell may set the theme's colours at start.
+function screenOptions(): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarActiveTintColor: AppTheme.activeOrange,
+    tabBarInactiveTintColor: AppTheme.blackColor,
+    tabBarStyle: { backgroundColor: AppTheme.backgroundColor },
+  };
+}
 
 /** Carries out a tab press by the app's rules, in place of the bar's own reaction. */
 export function handleTabPress(
@@ -90,7 +93,7 @@ export function MainTabNavigator() {
       id="MainTabNavigator"
       initialRouteName="Home"
       backBehavior="firstRoute"
-      screenOptions={SCREEN_OPTIONS}
+      screenOptions={screenOptions}
       tabBar={(props) => <AppTabBar {...props} />}
     >
       {TAB_NAMES.map((tab) => (

@@ -28,7 +28,11 @@ export function CartTabIcon({ color, shown = true }: { color: string; shown?: bo
   return (
     <View style={styles.cart} testID={shown ? 'tab-icon-Cart' : undefined}>
       <Icon name="shoppingcart" size={TAB_ICON_SIZE} color={color} />
-      <Text testID={shown ? 'cart-badge' : undefined} style={styles.badge} numberOfLines={1}>
+      <Text
+        testID={shown ? 'cart-badge' : undefined}
+        style={[styles.badge, { color: AppTheme.textColor }]}
+        numberOfLines={1}
+      >
         {badgeText(cartquantity)}
       </Text>
     </View>
@@ -41,7 +45,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: TAB_ICON_SIZE - 6,
     bottom: TAB_ICON_SIZE - 4,
-    color: AppTheme.textColor,
     fontWeight: '500',
     fontSize: 12,
     lineHeight: 14,

@@ -11,7 +11,7 @@ import { resetTransport } from '../../platform/http';
 import { createMemoryConnectivity, type MemoryConnectivity } from '../../platform/network';
 import { resetSnackbarLayer, installSnackbarDouble } from '../../platform/snackbar';
 import { showSplashAgain } from '../../platform/splash/splashStore';
-import { useMemoryKeyValueStore } from '../../platform/storage';
+import { useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
 import { installToastDouble, resetToastLayer, type ToastDouble } from '../../platform/toast';
 import { AppRoot, CheckConnectivity, NO_INTERNET_ALERT } from './AppRoot';
 import { AppStatusBar } from './AppStatusBar';
@@ -66,7 +66,7 @@ afterEach(() => {
 });
 
 function start(stored: Record<string, unknown> = {}, script: Script = shopScript()) {
-  useMemoryKeyValueStore(stored, { loaded: false });
+  memoryKv(stored, { loaded: false });
   const shop = installScriptedShop(script);
   const store = createAppStore();
   render(<AppRoot store={store} connectivity={net} />);
@@ -168,7 +168,7 @@ describe('connectivity alert outside Android', () => {
 
 describe('status bar', () => {
   it('draws a block for the status area on iOS only, and no notice strip without a notice', () => {
-    useMemoryKeyValueStore({ kivo_native_app_data: { top_notification: '' } });
+    memoryKv({ kivo_native_app_data: { top_notification: '' } });
     setPlatform('ios');
     const { unmount } = render(<AppStatusBar backgroundColor="#392CB5" />);
     expect(screen.getByTestId('ios-status-area')).toBeTruthy();

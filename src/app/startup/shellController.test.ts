@@ -6,7 +6,7 @@ import { installAlertDouble, resetAlertLayer } from '../../platform/alert';
 import { resetTransport } from '../../platform/http';
 import { installSnackbarDouble, resetSnackbarLayer } from '../../platform/snackbar';
 import { installSplashDouble, resetSplashLayer, type SplashDouble } from '../../platform/splash';
-import { kv, useMemoryKeyValueStore } from '../../platform/storage';
+import { kv, useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
 import { createShellController, LOADING_TEXT, TIMEOUT_TEXT } from './shellController';
 import { resetStartupSnackbars } from './startupSnackbar';
 import { installScriptedShop, type Answer, type Script } from './startupTestKit';
@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 function setup(stored: Record<string, unknown> | undefined, s: Script, loaded = false) {
-  const handle = useMemoryKeyValueStore(stored, { loaded });
+  const handle = memoryKv(stored, { loaded });
   const shop = installScriptedShop(s);
   const store = createAppStore();
   const checkUpdate = vi.fn();
@@ -217,7 +217,7 @@ describe('app data request', () => {
   });
 
   it('runs the real update check on the stored app data', async () => {
-    useMemoryKeyValueStore({}, { loaded: false });
+    memoryKv({}, { loaded: false });
     installScriptedShop(
       script({
         json: {

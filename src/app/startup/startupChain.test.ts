@@ -6,7 +6,7 @@ import { categoriesSettled } from '../store/cartItemsReducer';
 import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../platform/alert';
 import { resetTransport } from '../../platform/http';
 import { installSnackbarDouble, resetSnackbarLayer, type SnackbarDouble } from '../../platform/snackbar';
-import { kv, useMemoryKeyValueStore } from '../../platform/storage';
+import { kv, useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
 import {
   countIds,
   createStartupChain,
@@ -16,15 +16,7 @@ import {
   WAITLIST_FAILURE_TEXT,
 } from './startupChain';
 import { resetStartupSnackbars, STARTUP_FAILURE_TEXT } from './startupSnackbar';
-import {
-  installScriptedShop,
-  product,
-  SUCCESS,
-  unb64,
-  type Answer,
-  type Script,
-  type ScriptedShop,
-} from './startupTestKit';
+import { installScriptedShop, product, SUCCESS, unb64, type Answer, type Script } from './startupTestKit';
 
 const CUSTOMER = { id: 101, email: 'priya.sharma@example.in', first_name: 'Priya' };
 const TOKEN = 'token-for-tests';
@@ -76,7 +68,7 @@ afterEach(() => {
 });
 
 function setup(stored: Record<string, unknown>, script: Script) {
-  useMemoryKeyValueStore(stored);
+  memoryKv(stored);
   const shop = installScriptedShop(script);
   const store = createAppStore();
   const chain = createStartupChain({
@@ -159,7 +151,7 @@ describe('categories and featured steps', () => {
   });
 
   it('a failure before the app data of this run is stored shows nothing', async () => {
-    useMemoryKeyValueStore({});
+    memoryKv({});
     installScriptedShop(baseScript({ categorydata: { fail: true } }));
     const store = createAppStore();
     const chain = createStartupChain({

@@ -60,11 +60,15 @@ export function CardTwo(p: CardTwoProps) {
             style={{ width, height: width, backgroundColor: PICTURE_GROUND }}
           />
           {!p.isCategory && p.isNew ? (
-            <RemoteImage
-              testID={`${testID}-badge-new`}
-              source={{ uri: settings.shopWebUrl + NEW_BADGE_PATH }}
-              style={styles.newBadge}
-            />
+            <View testID={`${testID}-badge-new`} style={styles.newBadge}>
+              {/* shows through when the badge picture cannot be loaded */}
+              <Text style={styles.newText}>NEW</Text>
+              <RemoteImage
+                testID={`${testID}-badge-new-picture`}
+                source={{ uri: settings.shopWebUrl + NEW_BADGE_PATH }}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
           ) : null}
           {onSale ? (
             <View testID={`${testID}-badge-sale`} style={styles.saleBadge}>
@@ -78,7 +82,10 @@ export function CardTwo(p: CardTwoProps) {
             </View>
           ) : null}
           {!p.isCategory && isOutOfStock(record) ? (
-            <View testID={`${testID}-badge-out-of-stock`} style={[styles.stockBadge, { top: featured ? 20 : 0 }]}>
+            <View
+              testID={`${testID}-badge-out-of-stock`}
+              style={[styles.stockBadge, { top: featured ? 20 : 0 }]}
+            >
               <Text style={styles.stockText}>Out of Stock</Text>
             </View>
           ) : null}
@@ -95,7 +102,11 @@ export function CardTwo(p: CardTwoProps) {
               <View style={styles.priceRow}>
                 <View style={styles.prices}>
                   {regular !== null ? (
-                    <Text testID={`${testID}-regular-price`} numberOfLines={1} style={[styles.price, styles.struck]}>
+                    <Text
+                      testID={`${testID}-regular-price`}
+                      numberOfLines={1}
+                      style={[styles.price, styles.struck]}
+                    >
                       {regular}
                     </Text>
                   ) : null}
@@ -182,10 +193,26 @@ const PRICE_ROW_GAP = 2;
 const HEART_TOP = TEXT_TOP + NAME_LINES_HEIGHT + SKU_LINE + PRICE_ROW_GAP + (PRICE_LINE - 22) / 2;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', marginHorizontal: 4, marginVertical: 4, borderRadius: 6, overflow: 'hidden' },
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   panel: { backgroundColor: '#ffffff' },
   dimmed: { opacity: 0.1 },
-  newBadge: { position: 'absolute', top: 0, left: 0, width: 38, height: 38, backgroundColor: PICTURE_GROUND },
+  newBadge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 38,
+    height: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PICTURE_GROUND,
+  },
+  newText: { color: AppTheme.newBackgroundColor, fontSize: 11, fontWeight: 'bold' },
   saleBadge: {
     position: 'absolute',
     top: 0,
@@ -205,7 +232,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.primary,
   },
   badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
-  stockBadge: { position: 'absolute', right: 0, paddingHorizontal: 4, paddingVertical: 2, backgroundColor: AppTheme.bgGrey },
+  stockBadge: {
+    position: 'absolute',
+    right: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    backgroundColor: AppTheme.bgGrey,
+  },
   stockText: { color: AppTheme.priceColorNew, fontSize: 10, fontWeight: 'bold' },
   textBlock: { paddingHorizontal: 5, paddingTop: TEXT_TOP, paddingBottom: 6 },
   name: {
@@ -216,16 +249,34 @@ const styles = StyleSheet.create({
     height: NAME_LINES_HEIGHT,
     color: AppTheme.textColor,
   },
-  sku: { fontSize: AppTheme.smallSize, lineHeight: SKU_LINE, height: SKU_LINE, color: AppTheme.greyTextColor },
+  sku: {
+    fontSize: AppTheme.smallSize,
+    lineHeight: SKU_LINE,
+    height: SKU_LINE,
+    color: AppTheme.greyTextColor,
+  },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: PRICE_ROW_GAP },
   prices: { flex: 1, minHeight: PRICE_LINE },
   price: { fontSize: AppTheme.mediumSize - 2, lineHeight: PRICE_LINE, color: AppTheme.blackColor },
   struck: { textDecorationLine: 'line-through' },
   heartRoom: { width: 26 },
-  heart: { position: 'absolute', right: 4, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    position: 'absolute',
+    right: 4,
+    width: 22,
+    height: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tax: { fontSize: AppTheme.smallSize - 2, color: AppTheme.greyTextColor },
   deleteRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingBottom: 8 },
-  deleteIcon: { borderWidth: 1, borderColor: AppTheme.greycolor, borderRadius: 4, padding: 4, marginRight: 6 },
+  deleteIcon: {
+    borderWidth: 1,
+    borderColor: AppTheme.greycolor,
+    borderRadius: 4,
+    padding: 4,
+    marginRight: 6,
+  },
   viewProduct: {
     flexShrink: 1,
     backgroundColor: AppTheme.purpleColor,

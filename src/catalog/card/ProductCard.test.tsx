@@ -2,12 +2,24 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProductCard } from './ProductCard';
-import { RECENT_PRODUCT_IDS_KEY, WISHLIST_ADDED_TEXT, WISHLIST_REMOVED_TEXT, openCardTarget } from './cardActions';
+import {
+  RECENT_PRODUCT_IDS_KEY,
+  WISHLIST_ADDED_TEXT,
+  WISHLIST_REMOVED_TEXT,
+  openCardTarget,
+} from './cardActions';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { kv } from '../../platform/storage';
 import { addItemToCart, addWishlistProduct, cartTotalItems } from '../../app/store/actions';
 import { createAppStore } from '../../app/store/AppStore';
-import { fakeNavigation, fieldsOf, installCatalogDoubles, renderWithStore, settle, type CatalogDoubles } from '../shared/testing';
+import {
+  fakeNavigation,
+  fieldsOf,
+  installCatalogDoubles,
+  renderWithStore,
+  settle,
+  type CatalogDoubles,
+} from '../shared/testing';
 
 const CUSTOMER = { id: 41, email: 'priya.sharma@example.in', first_name: 'Priya' };
 const APP_DATA = { no_image_found: 'https://shop.test/no-image.png', api_timeout: '30000' };
@@ -36,9 +48,16 @@ beforeEach(() => {
 });
 afterEach(() => doubles.restore());
 
-function renderCard(record: Record<string, unknown>, extra: Record<string, unknown> = {}, store = createAppStore()) {
+function renderCard(
+  record: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+  store = createAppStore(),
+) {
   const navigation = fakeNavigation();
-  const utils = renderWithStore(<ProductCard objectArray={record} navigation={navigation} wishlistBtn {...extra} />, store);
+  const utils = renderWithStore(
+    <ProductCard objectArray={record} navigation={navigation} wishlistBtn {...extra} />,
+    store,
+  );
   return { ...utils, navigation };
 }
 
@@ -56,7 +75,9 @@ describe('what a product card draws', () => {
     renderCard(product({ is_sale_live: true, sale_discount: 17, featured: true, stock: false }));
     const regular = screen.getByTestId('product-card-101-regular-price');
     expect(regular.textContent).toBe('₹ 299.00');
-    expect(getComputedStyle(regular).textDecorationLine || regular.getAttribute('style')).toContain('line-through');
+    expect(getComputedStyle(regular).textDecorationLine || regular.getAttribute('style')).toContain(
+      'line-through',
+    );
     expect(screen.getByTestId('product-card-101-badge-sale').textContent).toBe('SALE17%');
     expect(screen.getByTestId('product-card-101-badge-featured').textContent).toBe('FEATURED');
     expect(screen.getByTestId('product-card-101-badge-out-of-stock').textContent).toBe('Out of Stock');
@@ -74,7 +95,9 @@ describe('what a product card draws', () => {
   });
 
   it('shows HTML in a name as text, never as markup', () => {
-    const { container } = renderCard(product({ name: '<b onclick="x()">Bold</b> &amp; <script>alert(1)</script>' }));
+    const { container } = renderCard(
+      product({ name: '<b onclick="x()">Bold</b> &amp; <script>alert(1)</script>' }),
+    );
     expect(screen.getByTestId('product-card-101-name').textContent).toBe(
       '<b onclick="x()">Bold</b> & <script>alert(1)</script>',
     );
@@ -105,11 +128,20 @@ describe('what a product card draws', () => {
   });
 
   it('draws a category card with its picture and name only', () => {
-    renderCard({ id: 5, parent: 0, category_type: 'Category', name: 'Sensors &amp; Modules', img: false, price: '10' });
+    renderCard({
+      id: 5,
+      parent: 0,
+      category_type: 'Category',
+      name: 'Sensors &amp; Modules',
+      img: false,
+      price: '10',
+    });
     expect(screen.getByTestId('category-card-5-name').textContent).toBe('Sensors & Modules');
     expect(screen.queryByTestId('category-card-5-price')).toBeNull();
     expect(screen.queryByTestId('category-card-5-heart')).toBeNull();
-    expect(screen.getByTestId('category-card-5-picture').getAttribute('src') ?? '').not.toContain('undefined');
+    expect(screen.getByTestId('category-card-5-picture').getAttribute('src') ?? '').not.toContain(
+      'undefined',
+    );
   });
 });
 
@@ -145,7 +177,13 @@ describe('a record changed in place by the product page', () => {
     const store = createAppStore();
     const record = product();
     renderCard(record, {}, store);
-    Object.assign(record, { price: '310', sku: 'NX-L298-HV', is_sale_live: true, regular_price: '350', sale_discount: 11 });
+    Object.assign(record, {
+      price: '310',
+      sku: 'NX-L298-HV',
+      is_sale_live: true,
+      regular_price: '350',
+      sale_discount: 11,
+    });
     act(() => void store.dispatch(cartTotalItems()));
     expect(screen.getByTestId('product-card-101-price').textContent).toBe('₹ 310.00');
     expect(screen.getByTestId('product-card-101-sku').textContent).toBe('SKU: NX-L298-HV');
@@ -157,7 +195,9 @@ describe('opening a card', () => {
   it('pushes the product page and remembers the id', () => {
     const { navigation } = renderCard(product());
     fireEvent.click(screen.getByTestId('product-card-101-open'));
-    expect(navigation.push).toHaveBeenCalledWith('ProductDetails', { objectArray: expect.objectContaining({ id: 101 }) });
+    expect(navigation.push).toHaveBeenCalledWith('ProductDetails', {
+      objectArray: expect.objectContaining({ id: 101 }),
+    });
     expect(kv.getItem(RECENT_PRODUCT_IDS_KEY)).toEqual([101]);
   });
 
@@ -190,9 +230,27 @@ describe('opening a card', () => {
   const sensors = { id: 5, parent: 0, category_type: 'Category', title: 'Sensors' };
   const child = { id: 51, parent: 5, category_type: 'Subcategory', title: 'Gas sensors' };
   it.each([
-    ['a category without children', sensors, [sensors], 'NewestScreen', { id: 5, name: '', sortOrder: 'newest' }],
-    ['a category with children', sensors, [sensors, child], 'SubCategory', { parentId: 5, allCategories: [sensors, child] }],
-    ['children whose parent is the text "5"', sensors, [sensors, { ...child, parent: '5' }], 'NewestScreen', { id: 5 }],
+    [
+      'a category without children',
+      sensors,
+      [sensors],
+      'NewestScreen',
+      { id: 5, name: '', sortOrder: 'newest' },
+    ],
+    [
+      'a category with children',
+      sensors,
+      [sensors, child],
+      'SubCategory',
+      { parentId: 5, allCategories: [sensors, child] },
+    ],
+    [
+      'children whose parent is the text "5"',
+      sensors,
+      [sensors, { ...child, parent: '5' }],
+      'NewestScreen',
+      { id: 5 },
+    ],
     ['a category under a parent', { ...sensors, id: 9, parent: 5 }, [child], 'SubCategory', { parentId: 5 }],
   ])('%s opens %s', (_label, record, list, route, params) => {
     const navigation = fakeNavigation();
@@ -236,7 +294,10 @@ describe('the wish-list heart', () => {
     await waitFor(() => expect(store.getState().cartItems.wishListProducts).toHaveLength(1));
     expect(doubles.toast.texts()).toEqual([WISHLIST_ADDED_TEXT]);
     await doubles.analytics.settle();
-    expect(doubles.analytics.eventsNamed('add_to_wishlist')[0].params).toMatchObject({ ITEM_ID: '101', PRICE: '"249.5"' });
+    expect(doubles.analytics.eventsNamed('add_to_wishlist')[0].params).toMatchObject({
+      ITEM_ID: '101',
+      PRICE: '"249.5"',
+    });
     expect(screen.queryByTestId('product-card-101-loading')).toBeNull();
   });
 

@@ -86,7 +86,8 @@ function ProductCardView(props: ProductCardProps) {
   const kind = cardKindOf(record);
   if (kind === 'subcategory') return null;
   const isCategory = kind === 'category';
-  const width = typeof props.width === 'number' && props.width > 0 ? props.width : AppTheme.singleRowCardWidth;
+  const width =
+    typeof props.width === 'number' && props.width > 0 ? props.width : AppTheme.singleRowCardWidth;
   const testID = props.testID ?? `${isCategory ? 'category' : 'product'}-card-${String(recordKey(record))}`;
 
   return (

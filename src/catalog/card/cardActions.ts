@@ -30,7 +30,8 @@ export const WISHLIST_FAILED_TEXT = 'Something went wrong! please try again!';
 function track(run: () => unknown): void {
   try {
     const p = run();
-    if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => undefined);
+    if (p && typeof (p as Promise<unknown>).catch === 'function')
+      (p as Promise<unknown>).catch(() => undefined);
   } catch {
     // analytics must never break a tap
   }
@@ -140,7 +141,10 @@ export async function changeWishlist(
   const productId = type === 'add' ? record.id : recordKey(record);
   let reply: unknown;
   try {
-    reply = await withTimeout(syncWishlistChange(productId, type, { id: customer.id as any, email: customer.email as any }), apiTimeoutMs());
+    reply = await withTimeout(
+      syncWishlistChange(productId, type, { id: customer.id as any, email: customer.email as any }),
+      apiTimeoutMs(),
+    );
   } catch (e) {
     console.error('wish list change failed', e instanceof Error ? e.message : e);
     deps.setLoading(false);
@@ -155,10 +159,18 @@ export async function changeWishlist(
   }
   showToast(type === 'add' ? WISHLIST_ADDED_TEXT : WISHLIST_REMOVED_TEXT, 'short');
   if (type === 'add') {
-    track(() => AnalyticsEvents.registerAddToWishListEvent(record.title, record.id, 'product', undefined, record.price));
+    track(() =>
+      AnalyticsEvents.registerAddToWishListEvent(record.title, record.id, 'product', undefined, record.price),
+    );
   } else {
     track(() =>
-      AnalyticsEvents.registerRemoveWishListProductEvent(record.title, record.id, 'product', undefined, record.price),
+      AnalyticsEvents.registerRemoveWishListProductEvent(
+        record.title,
+        record.id,
+        'product',
+        undefined,
+        record.price,
+      ),
     );
   }
   await nextTurn(() => {

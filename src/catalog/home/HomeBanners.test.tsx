@@ -8,7 +8,14 @@ import { setPlatform } from '../../platform/device';
 import { settings } from '../../app/config/settings';
 import { addBanners, addCategories } from '../../app/store/actions';
 import { createAppStore } from '../../app/store/AppStore';
-import { fakeNavigation, fieldsOf, installCatalogDoubles, renderWithStore, settle, type CatalogDoubles } from '../shared/testing';
+import {
+  fakeNavigation,
+  fieldsOf,
+  installCatalogDoubles,
+  renderWithStore,
+  settle,
+  type CatalogDoubles,
+} from '../shared/testing';
 
 let doubles: CatalogDoubles;
 beforeEach(() => {
@@ -48,7 +55,12 @@ describe('the carousel', () => {
     const { store } = renderBanners(null);
     expect(screen.getByTestId('home-banners-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('home-banners-slide-0')).toBeNull();
-    act(() => void store.dispatch(addBanners([{ type: 'web', slugs: 'https://a.test/x', url: 'https://a.test/1.png' }])));
+    act(
+      () =>
+        void store.dispatch(
+          addBanners([{ type: 'web', slugs: 'https://a.test/x', url: 'https://a.test/1.png' }]),
+        ),
+    );
     expect(screen.queryByTestId('home-banners-placeholder')).toBeNull();
     expect(screen.getByTestId('home-banners-slide-0')).toBeTruthy();
   });
@@ -60,9 +72,15 @@ describe('the carousel', () => {
 
   it('turns every two seconds and starts over after the last banner', () => {
     vi.useFakeTimers();
-    renderBanners([{ url: 'https://a.test/1.png' }, { url: 'https://a.test/2.png' }, { url: 'https://a.test/3.png' }]);
+    renderBanners([
+      { url: 'https://a.test/1.png' },
+      { url: 'https://a.test/2.png' },
+      { url: 'https://a.test/3.png' },
+    ]);
     const current = () =>
-      [0, 1, 2].find((i) => screen.getByTestId(`home-banners-dot-${i}`).getAttribute('aria-selected') === 'true');
+      [0, 1, 2].find(
+        (i) => screen.getByTestId(`home-banners-dot-${i}`).getAttribute('aria-selected') === 'true',
+      );
     expect(current()).toBe(0);
     act(() => void vi.advanceTimersByTime(1999));
     expect(current()).toBe(0);
@@ -85,36 +103,57 @@ describe('the carousel', () => {
 });
 
 describe('category and tag banners', () => {
-  it.each(['product-category', 'product-tag'])('a "%s" banner with an id looks it up as "category"', async (type) => {
-    const { navigation } = renderBanners([{ type, product_id: '5', slugs: 'sensors' }]);
-    await tap();
-    expect(doubles.http.calls).toHaveLength(1);
-    expect(doubles.http.calls[0].req.url).toBe(`${settings.apiBaseUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
-    expect(fieldsOf(doubles.http.calls[0].req)).toEqual([
-      ['cat_brand_id', '5'],
-      ['cat_brand_type', 'category'],
-    ]);
-    expect(screen.getByTestId('home-banners-loading')).toBeTruthy();
-    doubles.http.calls[0].respondJson({ status: 'success', app_data: { id: 5, parent: 0, category_type: 'Category' } });
-    await settle();
-    expect(screen.queryByTestId('home-banners-loading')).toBeNull();
-    expect(navigation.navigate).toHaveBeenCalledWith('SubCategory', {
-      parentId: 5,
-      noOfCol: 2,
-      categoryPage: 1,
-      allCategories: tab5,
-    });
-  });
+  it.each(['product-category', 'product-tag'])(
+    'a "%s" banner with an id looks it up as "category"',
+    async (type) => {
+      const { navigation } = renderBanners([{ type, product_id: '5', slugs: 'sensors' }]);
+      await tap();
+      expect(doubles.http.calls).toHaveLength(1);
+      expect(doubles.http.calls[0].req.url).toBe(
+        `${settings.apiBaseUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`,
+      );
+      expect(fieldsOf(doubles.http.calls[0].req)).toEqual([
+        ['cat_brand_id', '5'],
+        ['cat_brand_type', 'category'],
+      ]);
+      expect(screen.getByTestId('home-banners-loading')).toBeTruthy();
+      doubles.http.calls[0].respondJson({
+        status: 'success',
+        app_data: { id: 5, parent: 0, category_type: 'Category' },
+      });
+      await settle();
+      expect(screen.queryByTestId('home-banners-loading')).toBeNull();
+      expect(navigation.navigate).toHaveBeenCalledWith('SubCategory', {
+        parentId: 5,
+        noOfCol: 2,
+        categoryPage: 1,
+        allCategories: tab5,
+      });
+    },
+  );
 
   it.each([
-    ['with children in the home list', { id: 51, parent: 5, category_type: 'Category' }, 'SubCategory', { parentId: 5 }],
-    ['without children in the home list', { id: 91, parent: 9, category_type: 'Category' }, 'NewestScreen', { id: 9, name: '', sortOrder: 'newest' }],
-  ])('a looked-up category with a non-zero parent opens that parent %s', async (_l, record, route, params) => {
-    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: record }));
-    const { navigation } = renderBanners([{ type: 'product-category', product_id: String(record.id) }]);
-    await tap();
-    expect(navigation.navigate).toHaveBeenCalledWith(route, expect.objectContaining(params));
-  });
+    [
+      'with children in the home list',
+      { id: 51, parent: 5, category_type: 'Category' },
+      'SubCategory',
+      { parentId: 5 },
+    ],
+    [
+      'without children in the home list',
+      { id: 91, parent: 9, category_type: 'Category' },
+      'NewestScreen',
+      { id: 9, name: '', sortOrder: 'newest' },
+    ],
+  ])(
+    'a looked-up category with a non-zero parent opens that parent %s',
+    async (_l, record, route, params) => {
+      doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: record }));
+      const { navigation } = renderBanners([{ type: 'product-category', product_id: String(record.id) }]);
+      await tap();
+      expect(navigation.navigate).toHaveBeenCalledWith(route, expect.objectContaining(params));
+    },
+  );
 
   it('opens a looked-up record that is not a category as a product page', async () => {
     const record = { id: 101, name: 'Relay', type: 'simple' };
@@ -129,7 +168,9 @@ describe('category and tag banners', () => {
     doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [term] }));
     const { navigation } = renderBanners([{ type: 'product-tag', product_id: '', slugs: 'iot' }]);
     await tap();
-    expect(doubles.http.calls[0].req.url).toBe(`${settings.shopWebUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
+    expect(doubles.http.calls[0].req.url).toBe(
+      `${settings.shopWebUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`,
+    );
     expect(fieldsOf(doubles.http.calls[0].req)).toEqual([
       ['cat_brand_id', 'iot'],
       ['cat_brand_type', 'product_tag'],
@@ -138,10 +179,16 @@ describe('category and tag banners', () => {
   });
 
   it('opens the product list of a category found by slug', async () => {
-    doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [{ id: 44, title: 'Motors' }] }));
+    doubles.http.setHandler(() =>
+      jsonResponse({ status: 'success', app_data: [{ id: 44, title: 'Motors' }] }),
+    );
     const { navigation } = renderBanners([{ type: 'product-category', slugs: 'motors' }]);
     await tap();
-    expect(navigation.navigate).toHaveBeenCalledWith('NewestScreen', { id: 44, name: '', sortOrder: 'newest' });
+    expect(navigation.navigate).toHaveBeenCalledWith('NewestScreen', {
+      id: 44,
+      name: '',
+      sortOrder: 'newest',
+    });
   });
 
   it('says "Item not Available!" for an id that is not a number, without a request', async () => {
@@ -159,7 +206,9 @@ describe('brand banners', () => {
     doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [term] }));
     const { navigation } = renderBanners([{ type: 'brand', product_id: '9', slugs: 'voltrix' }]);
     await tap();
-    expect(doubles.http.calls[0].req.url).toBe(`${settings.apiBaseUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
+    expect(doubles.http.calls[0].req.url).toBe(
+      `${settings.apiBaseUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`,
+    );
     expect(fieldsOf(doubles.http.calls[0].req)).toEqual([
       ['cat_brand_id', 'voltrix'],
       ['cat_brand_type', 'product_brand'],
@@ -171,7 +220,9 @@ describe('brand banners', () => {
     doubles.http.setHandler(() => jsonResponse({ status: 'success', app_data: [term] }));
     const { navigation } = renderBanners([{ type: 'brand', product_id: '', slugs: 'voltrix' }]);
     await tap();
-    expect(doubles.http.calls[0].req.url).toBe(`${settings.shopWebUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`);
+    expect(doubles.http.calls[0].req.url).toBe(
+      `${settings.shopWebUrl}/wp-kivo-custom/api/kivo_native_get_cat_brand/`,
+    );
     expect(navigation.navigate).toHaveBeenCalledWith('BrandDetails', { branddata: term });
   });
 });
@@ -198,7 +249,10 @@ describe('link banners', () => {
   it('"service" opens its link in the Chrome app, else in the browser', async () => {
     renderBanners([{ type: 'service', product_id: '', slugs: 'https://svc.test/pcb' }]);
     await tap();
-    expect(doubles.linking.requested).toEqual(['googlechrome://navigate?url=https://svc.test/pcb', 'https://svc.test/pcb']);
+    expect(doubles.linking.requested).toEqual([
+      'googlechrome://navigate?url=https://svc.test/pcb',
+      'https://svc.test/pcb',
+    ]);
   });
 
   it('"service" on iOS opens the link itself', async () => {
@@ -226,11 +280,31 @@ describe('link banners', () => {
 
 describe('failures', () => {
   it.each([
-    ['a product lookup answered with an empty list', { type: 'product', product_id: '5' }, () => jsonResponse([])],
-    ['a product lookup answered with the empty text', { type: 'product', product_id: '5' }, () => jsonResponse('')],
-    ['a category lookup without success', { type: 'product-category', product_id: '5' }, () => jsonResponse({ status: 'failed' })],
-    ['a brand lookup without a term', { type: 'brand', product_id: '1', slugs: 'x' }, () => jsonResponse({ status: 'success', app_data: [] })],
-    ['a slug lookup without success', { type: 'brand', slugs: 'x' }, () => jsonResponse({ status: 'error', app_data: [{}] })],
+    [
+      'a product lookup answered with an empty list',
+      { type: 'product', product_id: '5' },
+      () => jsonResponse([]),
+    ],
+    [
+      'a product lookup answered with the empty text',
+      { type: 'product', product_id: '5' },
+      () => jsonResponse(''),
+    ],
+    [
+      'a category lookup without success',
+      { type: 'product-category', product_id: '5' },
+      () => jsonResponse({ status: 'failed' }),
+    ],
+    [
+      'a brand lookup without a term',
+      { type: 'brand', product_id: '1', slugs: 'x' },
+      () => jsonResponse({ status: 'success', app_data: [] }),
+    ],
+    [
+      'a slug lookup without success',
+      { type: 'brand', slugs: 'x' },
+      () => jsonResponse({ status: 'error', app_data: [{}] }),
+    ],
   ])('%s toasts "No Data Found" and opens nothing', async (_l, banner, answer) => {
     doubles.http.setHandler(answer);
     const { navigation } = renderBanners([banner]);
@@ -274,7 +348,12 @@ describe('failures', () => {
     setPlatform('ios');
     renderBanners([{ type: 'web', slugs: '' }]);
     await tap();
-    expect(doubles.toast.last()).toMatchObject({ text: INVALID_URL_TEXT, position: 'top', offset: 200, visibleMs: 1000 });
+    expect(doubles.toast.last()).toMatchObject({
+      text: INVALID_URL_TEXT,
+      position: 'top',
+      offset: 200,
+      visibleMs: 1000,
+    });
   });
 });
 
@@ -286,6 +365,8 @@ describe('analytics', () => {
   ])('every tap logs the banner, also %s', async (_l, banner) => {
     renderBanners([banner]);
     await tap();
-    expect(await bannerEvents()).toEqual([{ banner_type: banner.type, item_id: JSON.stringify(banner.product_id) }]);
+    expect(await bannerEvents()).toEqual([
+      { banner_type: banner.type, item_id: JSON.stringify(banner.product_id) },
+    ]);
   });
 });

@@ -4,13 +4,29 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HomeScreen, HomeTempScreen } from './HomeScreen';
 import { EXIT_PROMPT, UPDATE_MESSAGE, UPDATE_TITLE } from './homeRules';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
-import { installBackHandlerDouble, backListenerCount, type BackHandlerDouble } from '../../platform/backhandler';
+import {
+  installBackHandlerDouble,
+  backListenerCount,
+  type BackHandlerDouble,
+} from '../../platform/backhandler';
 import { setPlatform } from '../../platform/device';
 import { kv } from '../../platform/storage';
 import { settings } from '../../app/config/settings';
-import { addCategories, addFeatured, addItemToCart, addServices, addWishlistProduct } from '../../app/store/actions';
+import {
+  addCategories,
+  addFeatured,
+  addItemToCart,
+  addServices,
+  addWishlistProduct,
+} from '../../app/store/actions';
 import { createAppStore } from '../../app/store/AppStore';
-import { fakeNavigation, installCatalogDoubles, renderWithStore, settle, type CatalogDoubles } from '../shared/testing';
+import {
+  fakeNavigation,
+  installCatalogDoubles,
+  renderWithStore,
+  settle,
+  type CatalogDoubles,
+} from '../shared/testing';
 
 const services = Array.from({ length: 8 }, (_, i) => ({
   url: `https://a.test/s${i}.png`,
@@ -68,7 +84,11 @@ describe('the promoted categories row', () => {
     const req = doubles.http.calls[0].req;
     expect(req.method).toBe('GET');
     expect(req.url).toMatch(/\/wp-kivo-custom\/api\/kivo_native_promote_categories\/$/);
-    expect(req.headers).toMatchObject({ 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache', Expires: '0' });
+    expect(req.headers).toMatchObject({
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+      Expires: '0',
+    });
     expect(screen.queryByTestId('home-promoted-4')).toBeNull();
     expect(screen.getByTestId('home-promoted-5').textContent).toBe('Motors');
     expect(screen.queryByTestId('home-promoted-placeholder')).toBeNull();
@@ -135,7 +155,11 @@ describe('shelves, services and the video banner', () => {
     expect(screen.getByTestId('product-card-1')).toBeTruthy();
     expect(screen.getByTestId('category-card-9')).toBeTruthy();
     fireEvent.click(screen.getByTestId('home-featured-view-all'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('NewestScreen', { id: '', name: 'All', sortOrder: 'newest' });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('NewestScreen', {
+      id: '',
+      name: 'All',
+      sortOrder: 'newest',
+    });
     fireEvent.click(screen.getByTestId('home-categories-view-all'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Category1');
   });
@@ -178,14 +202,23 @@ describe('without a video banner or app data', () => {
     expect(screen.queryByTestId('home-video-banner')).toBeNull();
   });
 
-  it('a first start without app data shows the services heading with no cards', () => {
+  it('a first start without app data takes the service cards from the store once it fills', () => {
     setup(null);
     const store = createAppStore();
-    store.dispatch(addServices(services));
     renderHome(store);
+    expect(screen.queryByTestId('home-services')).toBeNull();
+    act(() => void store.dispatch(addServices(services)));
     expect(screen.getByText('Kivo Services')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^home-service-\d+$/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^home-service-\d+$/)).toHaveLength(6);
     expect(screen.queryByTestId('home-video-banner')).toBeNull();
+  });
+
+  it('the app data stored when the screen was built wins over a later store list', () => {
+    setup({ ...APP_DATA, kivo_services: JSON.stringify(services.slice(0, 2)) });
+    const store = createAppStore();
+    renderHome(store);
+    act(() => void store.dispatch(addServices(services)));
+    expect(screen.getAllByTestId(/^home-service-\d+$/)).toHaveLength(2);
   });
 });
 
@@ -199,7 +232,11 @@ describe('the back button', () => {
     expect(doubles.alert.shown).toHaveLength(0);
     act(() => void vi.advanceTimersByTime(999));
     back.pressBack();
-    expect(doubles.alert.last()).toMatchObject({ title: '', message: EXIT_PROMPT, options: { cancelable: false } });
+    expect(doubles.alert.last()).toMatchObject({
+      title: '',
+      message: EXIT_PROMPT,
+      options: { cancelable: false },
+    });
     expect(doubles.alert.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['No', 'cancel'],
       ['Yes', undefined],
@@ -258,7 +295,14 @@ describe('the back button', () => {
     back.pressBack();
     doubles.alert.press('Yes');
     const slice = store.getState().cartItems;
-    for (const list of ['cartProductArray', 'wishListProducts', 'allCategories', 'subCategories', 'categories', 'couponArray']) {
+    for (const list of [
+      'cartProductArray',
+      'wishListProducts',
+      'allCategories',
+      'subCategories',
+      'categories',
+      'couponArray',
+    ]) {
       expect((slice as any)[list]).toHaveLength(0);
     }
     expect(kv.getItem('kivoPoints')).toBe(0);
@@ -307,7 +351,11 @@ describe('the iOS update prompt', () => {
     setup({ ...APP_DATA, current_app_version: '3.10.0', force_update: force });
     setPlatform('ios');
     renderHome();
-    expect(doubles.alert.last()).toMatchObject({ title: UPDATE_TITLE, message: UPDATE_MESSAGE, options: { cancelable: false } });
+    expect(doubles.alert.last()).toMatchObject({
+      title: UPDATE_TITLE,
+      message: UPDATE_MESSAGE,
+      options: { cancelable: false },
+    });
     expect(doubles.alert.last()?.buttons.map((b) => b.text)).toEqual(buttons);
     doubles.alert.press('Update');
     await settle();

@@ -99,9 +99,14 @@ function checkupdate(): void {
       openURL(settings.appStoreUrl).catch((e) => console.log('the App Store page could not be opened', e));
     },
   };
-  showAlert(UPDATE_TITLE, UPDATE_MESSAGE, prompt.forced ? [update] : [{ text: 'Later', style: 'cancel' }, update], {
-    cancelable: false,
-  });
+  showAlert(
+    UPDATE_TITLE,
+    UPDATE_MESSAGE,
+    prompt.forced ? [update] : [{ text: 'Later', style: 'cancel' }, update],
+    {
+      cancelable: false,
+    },
+  );
 }
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
@@ -109,7 +114,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const store = useStore<any>();
   const tab3 = useSelector((s: any) => s?.sharedData?.tab3);
   const tab5 = useSelector((s: any) => s?.sharedData?.tab5);
-  const hasServices = useSelector((s: any) => Array.isArray(s?.sharedData?.services) && s.sharedData.services.length > 0);
+  const storeServices = useSelector((s: any) => s?.sharedData?.services);
+  const hasServices = Array.isArray(storeServices) && storeServices.length > 0;
   const [promotedCat, setPromotedCat] = useState<CategoryRecord[]>(EMPTY);
   // Taken once, from the app data stored when the screen is built.
   const [servicesdata] = useState<ServiceRecord[]>(() =>
@@ -166,7 +172,10 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     },
     [navigation, store],
   );
-  const openFeatured = useCallback(() => navigation.navigate('NewestScreen', { id: '', name: 'All', sortOrder: 'newest' }), [navigation]);
+  const openFeatured = useCallback(
+    () => navigation.navigate('NewestScreen', { id: '', name: 'All', sortOrder: 'newest' }),
+    [navigation],
+  );
   const categoryPressed = useCallback(() => navigation.navigate('Category1'), [navigation]);
   const redirectToYoutube = useCallback(() => {
     logged(() => AnalyticsEvents.registerVisitWebPageEvent('redirect_to_youtube'));
@@ -176,8 +185,17 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   // Read at every drawing: they appear as soon as app data has been stored.
   const appData = storedAppData();
   const noImage = typeof appData?.no_image_found === 'string' ? appData.no_image_found : undefined;
-  const youtubeBanner = typeof appData?.youtube_banner === 'string' && appData.youtube_banner !== '' ? appData.youtube_banner : '';
+  const youtubeBanner =
+    typeof appData?.youtube_banner === 'string' && appData.youtube_banner !== ''
+      ? appData.youtube_banner
+      : '';
 
+  // On a first start no app data was stored when the screen was built: the cards then come from
+  // the services that start-up put into the store, rather than leaving the heading without cards.
+  const serviceCards =
+    servicesdata.length > 0 || !hasServices
+      ? servicesdata
+      : restrictServices({ kivo_services: storeServices }, SERVICE_CARD_LIMIT);
   const featured = Array.isArray(tab3) ? tab3 : EMPTY;
   const categories = Array.isArray(tab5) ? tab5 : EMPTY;
   const tileWidth = width / 4.2;
@@ -196,7 +214,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             onPress={() => openPromoted(record)}
           >
             {getPlatform() === 'android' ? (
-              <RemoteImage source={{ uri }} style={pictureStyle} testID={`home-promoted-${String(record.id)}-picture`} />
+              <RemoteImage
+                source={{ uri }}
+                style={pictureStyle}
+                testID={`home-promoted-${String(record.id)}-picture`}
+              />
             ) : uri ? (
               <Image source={{ uri }} style={pictureStyle} />
             ) : (
@@ -217,7 +239,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       <ScrollView testID="home-scroll" style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={styles.whiteCard}>
           {promotedCat.length === 0 ? (
-            <PlaceholderBlock width={AppTheme.categoryCardWidth} height={80} testID="home-promoted-placeholder" />
+            <PlaceholderBlock
+              width={AppTheme.categoryCardWidth}
+              height={80}
+              testID="home-promoted-placeholder"
+            />
           ) : (
             <ScrollView testID="home-promoted-row" horizontal showsHorizontalScrollIndicator={false}>
               {promotedTiles}
@@ -234,23 +260,45 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
         <View style={styles.whiteCard}>
           <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
-          <ProductShelf dataName="Categories" vertical viewButton tabArray={categories} navigation={navigation} />
+          <ProductShelf
+            dataName="Categories"
+            vertical
+            viewButton
+            tabArray={categories}
+            navigation={navigation}
+          />
         </View>
 
         {hasServices ? (
           <View testID="home-services" style={styles.section}>
             <Text style={styles.heading}>Kivo Services</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {servicesdata.map((entry, i) => (
-                <ServiceCard key={i} entry={entry} index={i} width={width - 115} height={height * 0.47} windowHeight={height} />
+              {serviceCards.map((entry, i) => (
+                <ServiceCard
+                  key={i}
+                  entry={entry}
+                  index={i}
+                  width={width - 115}
+                  height={height * 0.47}
+                  windowHeight={height}
+                />
               ))}
             </ScrollView>
           </View>
         ) : null}
 
         {youtubeBanner ? (
-          <Pressable testID="home-video-banner" accessibilityRole="button" onPress={redirectToYoutube} style={styles.video}>
-            <Image source={{ uri: youtubeBanner }} resizeMode="contain" style={{ width: width - 20, height: height / 4 }} />
+          <Pressable
+            testID="home-video-banner"
+            accessibilityRole="button"
+            onPress={redirectToYoutube}
+            style={styles.video}
+          >
+            <Image
+              source={{ uri: youtubeBanner }}
+              resizeMode="contain"
+              style={{ width: width - 20, height: height / 4 }}
+            />
           </Pressable>
         ) : null}
       </ScrollView>
@@ -270,7 +318,13 @@ function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll
 }
 
 /** One service card (`_kivoServices`): picture, title, two bullet points and "Order Now". */
-function ServiceCard(p: { entry: ServiceRecord; index: number; width: number; height: number; windowHeight: number }) {
+function ServiceCard(p: {
+  entry: ServiceRecord;
+  index: number;
+  width: number;
+  height: number;
+  windowHeight: number;
+}) {
   const link = typeof p.entry.order_now === 'string' ? p.entry.order_now : '';
   const open = () => {
     if (link) void openInChrome(link);
@@ -294,7 +348,12 @@ function ServiceCard(p: { entry: ServiceRecord; index: number; width: number; he
       <Text numberOfLines={3} style={styles.serviceText}>
         {serviceBullets(p.entry.description)}
       </Text>
-      <Pressable testID={`home-service-${p.index}-order-now`} accessibilityRole="button" style={styles.orderNow} onPress={open}>
+      <Pressable
+        testID={`home-service-${p.index}-order-now`}
+        accessibilityRole="button"
+        style={styles.orderNow}
+        onPress={open}
+      >
         <Text style={styles.orderNowText}>Order Now</Text>
       </Pressable>
     </Pressable>
@@ -310,7 +369,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.lightBGColor },
   scroll: { flex: 1 },
   column: { paddingBottom: 16 },
-  whiteCard: { backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: 6, marginTop: 8, paddingVertical: 6 },
+  whiteCard: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 6,
+    marginTop: 8,
+    paddingVertical: 6,
+  },
   section: { marginTop: 8, paddingHorizontal: 6 },
   headingRow: {
     flexDirection: 'row',
@@ -319,11 +384,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 4,
   },
-  heading: { fontSize: AppTheme.largeSize + 4, fontWeight: 'bold', color: AppTheme.textColor, marginBottom: 4 },
+  heading: {
+    fontSize: AppTheme.largeSize + 4,
+    fontWeight: 'bold',
+    color: AppTheme.textColor,
+    marginBottom: 4,
+  },
   viewAll: { fontSize: AppTheme.largeSize, color: AppTheme.primary, textDecorationLine: 'underline' },
   promotedTile: { alignItems: 'center', paddingVertical: 6 },
   promotedPicture: { width: 50, height: 50, borderRadius: 6 },
-  promotedLabel: { marginTop: 4, textAlign: 'center', fontSize: AppTheme.smallSize, color: AppTheme.textColor },
+  promotedLabel: {
+    marginTop: 4,
+    textAlign: 'center',
+    fontSize: AppTheme.smallSize,
+    color: AppTheme.textColor,
+  },
   service: {
     backgroundColor: '#ffffff',
     borderRadius: 10,
@@ -332,7 +407,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   serviceTitle: { fontSize: AppTheme.largeSize, fontWeight: 'bold', marginTop: 6, color: AppTheme.textColor },
-  serviceText: { fontSize: AppTheme.mediumSize, lineHeight: 20, marginTop: 4, color: AppTheme.textfaintblack },
+  serviceText: {
+    fontSize: AppTheme.mediumSize,
+    lineHeight: 20,
+    marginTop: 4,
+    color: AppTheme.textfaintblack,
+  },
   orderNow: {
     alignSelf: 'flex-start',
     marginTop: 10,

@@ -4,7 +4,14 @@
  * analytics event that follows every tap.
  */
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import { apiTimeoutMs, isSuccess, postForm, withTimeout, type ApiReply, type Fields } from '../../app/api/ApiClient';
+import {
+  apiTimeoutMs,
+  isSuccess,
+  postForm,
+  withTimeout,
+  type ApiReply,
+  type Fields,
+} from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
 import { settings } from '../../app/config/settings';
 import { openInChrome, openURL } from '../../platform/linking';
@@ -60,7 +67,11 @@ function pushRoute(navigation: BannerNavigation, name: string, params: object): 
  * the request fails (a failure shows nothing). A request that hangs is given up after the screens'
  * request time-out, so the modal overlay never stays up for good.
  */
-async function lookup(deps: BannerDeps, send: () => Promise<ApiReply>, handle: (reply: ApiReply) => void): Promise<void> {
+async function lookup(
+  deps: BannerDeps,
+  send: () => Promise<ApiReply>,
+  handle: (reply: ApiReply) => void,
+): Promise<void> {
   deps.setOverlay(true);
   let reply: ApiReply;
   try {
@@ -205,7 +216,9 @@ export function handleBannerTap(banner: BannerRecord, deps: BannerDeps): Promise
     console.error('banner tap failed', e);
   }
   try {
-    AnalyticsEvents.registerClickBannerEvent(banner?.type as any, banner?.product_id as any)?.catch?.(() => undefined);
+    AnalyticsEvents.registerClickBannerEvent(banner?.type as any, banner?.product_id as any)?.catch?.(
+      () => undefined,
+    );
   } catch {
     // analytics never breaks a tap
   }

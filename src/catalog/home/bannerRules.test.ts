@@ -5,20 +5,50 @@ import { bannerPictureUri, bannerTapOf, categoryTargetOf, webPageTitle } from '.
 describe('what a banner tap leads to', () => {
   it.each([
     // banner, tap
-    [{ type: 'product-category', product_id: '42', slugs: 'sensors' }, { kind: 'categoryLookup', id: 42 }],
-    [{ type: 'product-tag', product_id: '17', slugs: '' }, { kind: 'categoryLookup', id: 17 }],
-    [{ type: 'product-category', product_id: 42 }, { kind: 'categoryLookup', id: 42 }],
+    [
+      { type: 'product-category', product_id: '42', slugs: 'sensors' },
+      { kind: 'categoryLookup', id: 42 },
+    ],
+    [
+      { type: 'product-tag', product_id: '17', slugs: '' },
+      { kind: 'categoryLookup', id: 17 },
+    ],
+    [
+      { type: 'product-category', product_id: 42 },
+      { kind: 'categoryLookup', id: 42 },
+    ],
     [{ type: 'product-category', product_id: 'abc' }, { kind: 'notAvailable' }],
-    [{ type: 'product-category', product_id: '', slugs: 'sensors' }, { kind: 'slugLookup', slug: 'sensors', termType: 'product_cat' }],
-    [{ type: 'product-tag', slugs: 'iot' }, { kind: 'slugLookup', slug: 'iot', termType: 'product_tag' }],
+    [
+      { type: 'product-category', product_id: '', slugs: 'sensors' },
+      { kind: 'slugLookup', slug: 'sensors', termType: 'product_cat' },
+    ],
+    [
+      { type: 'product-tag', slugs: 'iot' },
+      { kind: 'slugLookup', slug: 'iot', termType: 'product_tag' },
+    ],
     [{ type: 'product-tag', product_id: '', slugs: '' }, { kind: 'invalid' }],
-    [{ type: 'product', product_id: '101', slugs: 'x' }, { kind: 'productLookup', id: '101' }],
-    [{ type: 'brand', product_id: '9', slugs: 'voltrix' }, { kind: 'brandLookup', slug: 'voltrix' }],
-    [{ type: 'brand', product_id: '', slugs: 'voltrix' }, { kind: 'slugLookup', slug: 'voltrix', termType: 'product_brand' }],
+    [
+      { type: 'product', product_id: '101', slugs: 'x' },
+      { kind: 'productLookup', id: '101' },
+    ],
+    [
+      { type: 'brand', product_id: '9', slugs: 'voltrix' },
+      { kind: 'brandLookup', slug: 'voltrix' },
+    ],
+    [
+      { type: 'brand', product_id: '', slugs: 'voltrix' },
+      { kind: 'slugLookup', slug: 'voltrix', termType: 'product_brand' },
+    ],
     [{ type: 'brand', product_id: '9', slugs: '' }, { kind: 'invalid' }],
-    [{ type: 'service', product_id: '5', slugs: 'https://svc.test/pcb' }, { kind: 'openInChrome', url: 'https://svc.test/pcb' }],
+    [
+      { type: 'service', product_id: '5', slugs: 'https://svc.test/pcb' },
+      { kind: 'openInChrome', url: 'https://svc.test/pcb' },
+    ],
     [{ type: 'service', product_id: '5', slugs: '' }, { kind: 'invalid' }],
-    [{ type: 'other', slugs: 'https://elsewhere.test/' }, { kind: 'openBrowser', url: 'https://elsewhere.test/' }],
+    [
+      { type: 'other', slugs: 'https://elsewhere.test/' },
+      { kind: 'openBrowser', url: 'https://elsewhere.test/' },
+    ],
     [{ type: 'other', slugs: '' }, { kind: 'invalid' }],
     [{ type: 'carousel', slugs: 'https://x.test' }, { kind: 'nothing' }],
     [{ type: 'carousel', slugs: '' }, { kind: 'invalid' }],
@@ -82,11 +112,36 @@ describe('where a looked-up category opens', () => {
   ];
 
   it.each([
-    ['a top category with children', { id: 5, parent: 0, category_type: 'Category' }, 'SubCategory', { parentId: 5 }],
-    ['a category under a parent with children', { id: 51, parent: 5, category_type: 'Category' }, 'SubCategory', { parentId: 5 }],
-    ['a category under a parent without children', { id: 71, parent: 7, category_type: 'Category' }, 'NewestScreen', { id: 7 }],
-    ['a top category without children', { id: 8, parent: '', category_type: 'Category' }, 'NewestScreen', { id: 8, name: '', sortOrder: 'newest' }],
-    ['a record that is a product', { id: 101, type: 'simple' }, 'ProductDetails', { objectArray: { id: 101, type: 'simple' } }],
+    [
+      'a top category with children',
+      { id: 5, parent: 0, category_type: 'Category' },
+      'SubCategory',
+      { parentId: 5 },
+    ],
+    [
+      'a category under a parent with children',
+      { id: 51, parent: 5, category_type: 'Category' },
+      'SubCategory',
+      { parentId: 5 },
+    ],
+    [
+      'a category under a parent without children',
+      { id: 71, parent: 7, category_type: 'Category' },
+      'NewestScreen',
+      { id: 7 },
+    ],
+    [
+      'a top category without children',
+      { id: 8, parent: '', category_type: 'Category' },
+      'NewestScreen',
+      { id: 8, name: '', sortOrder: 'newest' },
+    ],
+    [
+      'a record that is a product',
+      { id: 101, type: 'simple' },
+      'ProductDetails',
+      { objectArray: { id: 101, type: 'simple' } },
+    ],
   ])('%s opens %s', (_label, record, route, params) => {
     const target = categoryTargetOf(record, tab5);
     expect(target.route).toBe(route);

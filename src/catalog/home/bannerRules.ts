@@ -125,11 +125,15 @@ export type CategoryTarget =
  * the home category list holds children of it, else as the product list.
  */
 export function categoryTargetOf(record: CategoryRecord, tab5: unknown): CategoryTarget {
-  if (record.category_type !== 'Category') return { route: 'ProductDetails', params: { objectArray: record } };
+  if (record.category_type !== 'Category')
+    return { route: 'ProductDetails', params: { objectArray: record } };
   const key = topCategoryKey(record);
   const list = Array.isArray(tab5) ? tab5 : [];
   if (hasChildCategories(list, key)) {
-    return { route: 'SubCategory', params: { parentId: key, noOfCol: 2, categoryPage: 1, allCategories: list } };
+    return {
+      route: 'SubCategory',
+      params: { parentId: key, noOfCol: 2, categoryPage: 1, allCategories: list },
+    };
   }
   return { route: 'NewestScreen', params: { id: key, name: '', sortOrder: 'newest' } };
 }

@@ -12,7 +12,12 @@ import {
   updatePromptOf,
 } from './homeRules';
 
-const service = (n: number) => ({ url: `https://a.test/${n}.png`, title: `S${n}`, description: 'a/b', order_now: 'https://a.test' });
+const service = (n: number) => ({
+  url: `https://a.test/${n}.png`,
+  title: `S${n}`,
+  description: 'a/b',
+  order_now: 'https://a.test',
+});
 
 describe('service cards', () => {
   it.each([
@@ -70,7 +75,9 @@ describe('promoted categories', () => {
   });
 
   it('a reply of other types only leaves an empty row, which keeps its placeholder', () => {
-    expect(promotedFromReply({ status: 'success', app_data: [{ id: 1, category_type: 'Brand' }] })).toEqual([]);
+    expect(promotedFromReply({ status: 'success', app_data: [{ id: 1, category_type: 'Brand' }] })).toEqual(
+      [],
+    );
   });
 
   const record = { id: 3, category_type: 'Category', title: 'Sensors &amp; Modules', name: 'x' };
@@ -85,7 +92,14 @@ describe('promoted categories', () => {
     const all = [{ id: 31, parent: 3 }];
     expect(promotedTargetOf(record, all)).toEqual({
       route: 'SubCategory',
-      params: { parentId: 3, noOfCol: 2, categoryPage: 1, separator: false, screenName: 'promoted', allCategories: all },
+      params: {
+        parentId: 3,
+        noOfCol: 2,
+        categoryPage: 1,
+        separator: false,
+        screenName: 'promoted',
+        allCategories: all,
+      },
     });
   });
 

@@ -74,7 +74,10 @@ export function promotedLabel(record: CategoryRecord): string {
 }
 
 /** A promoted tile's picture: `img`, or the app data's "no image" picture when `img` is false or missing. */
-export function promotedPicture(record: CategoryRecord, noImageFound: string | undefined): string | undefined {
+export function promotedPicture(
+  record: CategoryRecord,
+  noImageFound: string | undefined,
+): string | undefined {
   return typeof record?.img === 'string' && record.img !== '' ? record.img : noImageFound;
 }
 
@@ -101,7 +104,10 @@ export function promotedTargetOf(record: CategoryRecord, allCategories: unknown)
   }
   return {
     route: 'NewestScreen',
-    params: { screen: 'NewestScreen', params: { id: record.id, name: promotedLabel(record), sortOrder: 'newest' } },
+    params: {
+      screen: 'NewestScreen',
+      params: { id: record.id, name: promotedLabel(record), sortOrder: 'newest' },
+    },
   };
 }
 
@@ -125,7 +131,10 @@ export interface UpdatePrompt {
 }
 
 /** The iOS update prompt the stored app data asks for, or null for none. */
-export function updatePromptOf(stored: unknown, appVersion: string = AppManifest.version): UpdatePrompt | null {
+export function updatePromptOf(
+  stored: unknown,
+  appVersion: string = AppManifest.version,
+): UpdatePrompt | null {
   const data = appDataOf(stored);
   if (!data) return null;
   const latest = data.current_app_version;

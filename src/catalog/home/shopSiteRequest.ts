@@ -6,7 +6,14 @@
  *
  * TODO(lead): fold this into src/app/api/ApiClient.ts (e.g. a `postFormUrl`) and call that instead.
  */
-import { ApiFailure, FORM_CONTENT_TYPE, apiUserAgent, formEncode, type ApiReply, type Fields } from '../../app/api/ApiClient';
+import {
+  ApiFailure,
+  FORM_CONTENT_TYPE,
+  apiUserAgent,
+  formEncode,
+  type ApiReply,
+  type Fields,
+} from '../../app/api/ApiClient';
 import { getTransport } from '../../platform/http';
 
 export async function postFormAt(url: string, fields: Fields): Promise<ApiReply> {

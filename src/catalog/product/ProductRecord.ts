@@ -84,15 +84,20 @@ const NAMED_ENTITIES: Record<string, string> = {
 export function decodeEntities(text: unknown): string {
   if (text === undefined || text === null) return '';
   const s = typeof text === 'string' ? text : String(text);
-  return s.replace(/&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/g, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      if (code === 160) return ' ';
-      if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return whole;
-      return String.fromCodePoint(code);
-    }
-    return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, ref) ? NAMED_ENTITIES[ref] : whole;
-  });
+  return s.replace(
+    /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/g,
+    (whole, ref: string) => {
+      if (ref[0] === '#') {
+        const code =
+          ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+        if (code === 160) return ' ';
+        if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff))
+          return whole;
+        return String.fromCodePoint(code);
+      }
+      return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, ref) ? NAMED_ENTITIES[ref] : whole;
+    },
+  );
 }
 
 function textOf(v: unknown): string {
@@ -185,7 +190,11 @@ export function createdAt(r: ProductRecord | null | undefined): number {
 }
 
 /** NEW badge: created less than `durationDays` days before `now`. */
-export function isNewProduct(r: ProductRecord | null | undefined, durationDays: unknown, now: number = Date.now()): boolean {
+export function isNewProduct(
+  r: ProductRecord | null | undefined,
+  durationDays: unknown,
+  now: number = Date.now(),
+): boolean {
   const t = createdAt(r);
   const days = Number(durationDays);
   if (!Number.isFinite(t) || !Number.isFinite(days)) return false;
@@ -245,5 +254,7 @@ export function cardSignature(r: ProductRecord | null | undefined): string {
     isRecord(r.date_created) ? r.date_created.date : r.date_created,
     r.category_type,
   ];
-  return parts.map((p) => (p === undefined ? '\u0000' : typeof p === 'object' && p !== null ? '\u0001' : String(p))).join('\u0002');
+  return parts
+    .map((p) => (p === undefined ? '\u0000' : typeof p === 'object' && p !== null ? '\u0001' : String(p)))
+    .join('\u0002');
 }

@@ -23,7 +23,15 @@ export function PlaceholderBlock(p: { width: number | `${number}%`; height: numb
   return <Skeleton width={p.width} height={p.height} testID={p.testID ?? 'placeholder-block'} />;
 }
 
-export function PlaceholderCard({ width, height, testID = 'placeholder-card' }: { width: number; height?: number; testID?: string }) {
+export function PlaceholderCard({
+  width,
+  height,
+  testID = 'placeholder-card',
+}: {
+  width: number;
+  height?: number;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={[styles.card, { width, height: height ?? placeholderCardHeight(width) }]}>
       <Skeleton width="100%" height={100} />

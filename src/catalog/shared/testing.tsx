@@ -3,13 +3,14 @@
  * handle, and the platform doubles installed together.
  */
 import React from 'react';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react';
 import { createAppStore } from '../../app/store/AppStore';
 import { resetTransport, setTransport } from '../../platform/http';
 import { createFakeTransport, type FakeHandler, type FakeTransport } from '../../platform/http/fake';
-import { useMemoryKeyValueStore, type MemoryStoreHandle } from '../../platform/storage';
+// Not a React hook despite its name: it swaps the key-value store for a memory one.
+import { useMemoryKeyValueStore as installMemoryStore, type MemoryStoreHandle } from '../../platform/storage';
 import { installToastDouble, resetToastLayer, type ToastDouble } from '../../platform/toast';
 import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../platform/alert';
 import { installLinkingDouble, resetLinkingLayer, type LinkingDouble } from '../../platform/linking';
@@ -18,10 +19,12 @@ import { resetDevice } from '../../platform/device';
 
 export type TestStore = ReturnType<typeof createAppStore>;
 
+type RouteCall = (name: string, params?: object) => void;
+
 export interface FakeNavigation {
-  navigate: ReturnType<typeof vi.fn>;
-  push: ReturnType<typeof vi.fn>;
-  goBack: ReturnType<typeof vi.fn>;
+  navigate: Mock<RouteCall>;
+  push: Mock<RouteCall>;
+  goBack: Mock<() => void>;
   isFocused: () => boolean;
   getParent: () => { isFocused: () => boolean };
   /** Sets what isFocused and the parent's isFocused answer. */
@@ -32,9 +35,9 @@ export function fakeNavigation(): FakeNavigation {
   let screen = true;
   let tab = true;
   return {
-    navigate: vi.fn(),
-    push: vi.fn(),
-    goBack: vi.fn(),
+    navigate: vi.fn<RouteCall>(),
+    push: vi.fn<RouteCall>(),
+    goBack: vi.fn<() => void>(),
     isFocused: () => screen,
     getParent: () => ({ isFocused: () => tab }),
     focus(s, t = true) {
@@ -55,8 +58,11 @@ export interface CatalogDoubles {
 }
 
 /** Installs memory kv (with `initial`), a fake transport and the toast, alert, linking and analytics doubles. */
-export function installCatalogDoubles(initial: Record<string, unknown> = {}, handler?: FakeHandler): CatalogDoubles {
-  const kvHandle = useMemoryKeyValueStore({ customerData: '', ...initial });
+export function installCatalogDoubles(
+  initial: Record<string, unknown> = {},
+  handler?: FakeHandler,
+): CatalogDoubles {
+  const kvHandle = installMemoryStore({ customerData: '', ...initial });
   const http = createFakeTransport(handler);
   setTransport(http);
   const toast = installToastDouble();
@@ -86,12 +92,15 @@ export function renderWithStore(ui: React.ReactElement, store: TestStore = creat
   return {
     ...result,
     store,
-    rerenderWithStore: (next: React.ReactElement) => result.rerender(<Provider store={store}>{next}</Provider>),
+    rerenderWithStore: (next: React.ReactElement) =>
+      result.rerender(<Provider store={store}>{next}</Provider>),
   };
 }
 
 /** The fields of a multipart or form request, as [name, value] pairs. */
-export function fieldsOf(req: { body?: { kind: 'form'; text: string } | { kind: 'multipart'; parts: [string, string][] } }) {
+export function fieldsOf(req: {
+  body?: { kind: 'form'; text: string } | { kind: 'multipart'; parts: [string, string][] };
+}) {
   if (!req.body) return [];
   if (req.body.kind === 'multipart') return req.body.parts;
   return req.body.text

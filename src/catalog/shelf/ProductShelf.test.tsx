@@ -5,7 +5,14 @@ import { useSelector } from 'react-redux';
 import { ProductShelf, viewAllSortOrder } from './ProductShelf';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { addFeatured, addRecentItems } from '../../app/store/actions';
-import { fakeNavigation, fieldsOf, installCatalogDoubles, renderWithStore, settle, type CatalogDoubles } from '../shared/testing';
+import {
+  fakeNavigation,
+  fieldsOf,
+  installCatalogDoubles,
+  renderWithStore,
+  settle,
+  type CatalogDoubles,
+} from '../shared/testing';
 
 let doubles: CatalogDoubles;
 beforeEach(() => {
@@ -38,7 +45,9 @@ describe('list shelves', () => {
   });
 
   it('treats a missing or wrong-typed list as empty', () => {
-    renderWithStore(<ProductShelf dataName="Featured" tabArray={'oops' as never} navigation={fakeNavigation()} />);
+    renderWithStore(
+      <ProductShelf dataName="Featured" tabArray={'oops' as never} navigation={fakeNavigation()} />,
+    );
     expect(placeholders('product-shelf-Featured')).toHaveLength(10);
   });
 
@@ -67,7 +76,11 @@ describe('list shelves', () => {
     ];
     renderWithStore(<ProductShelf dataName="Categories" tabArray={list} navigation={navigation} />);
     fireEvent.click(screen.getByTestId('category-card-5-open'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('NewestScreen', { id: 5, name: '', sortOrder: 'newest' });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('NewestScreen', {
+      id: 5,
+      name: '',
+      sortOrder: 'newest',
+    });
     fireEvent.click(screen.getByTestId('category-card-6-open'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('SubCategory', { parentId: 6, allCategories: list });
   });
@@ -87,10 +100,14 @@ describe('list shelves', () => {
     };
     const first = [counted(1), counted(2), counted(3)];
     const navigation = fakeNavigation();
-    const { rerenderWithStore } = renderWithStore(<ProductShelf dataName="Newest" tabArray={first} navigation={navigation} />);
+    const { rerenderWithStore } = renderWithStore(
+      <ProductShelf dataName="Newest" tabArray={first} navigation={navigation} />,
+    );
     expect(reads.get(1)).toBeGreaterThan(0);
     reads.clear();
-    rerenderWithStore(<ProductShelf dataName="Newest" tabArray={[...first, counted(4)]} navigation={navigation} />);
+    rerenderWithStore(
+      <ProductShelf dataName="Newest" tabArray={[...first, counted(4)]} navigation={navigation} />,
+    );
     expect(reads.get(4)).toBeGreaterThan(0);
     expect(reads.get(1) ?? 0).toBe(0);
     expect(reads.get(2) ?? 0).toBe(0);
@@ -101,9 +118,15 @@ describe('list shelves', () => {
 describe('the "View All" tile', () => {
   it('opens the product list with the sort order of the shelf', () => {
     const navigation = fakeNavigation();
-    renderWithStore(<ProductShelf dataName="Featured" viewButton tabArray={products} navigation={navigation} />);
+    renderWithStore(
+      <ProductShelf dataName="Featured" viewButton tabArray={products} navigation={navigation} />,
+    );
     fireEvent.click(screen.getByTestId('product-shelf-Featured-view-all'));
-    expect(navigation.navigate).toHaveBeenCalledWith('NewestScreen', { id: undefined, name: '', sortOrder: 'featured' });
+    expect(navigation.navigate).toHaveBeenCalledWith('NewestScreen', {
+      id: undefined,
+      name: '',
+      sortOrder: 'featured',
+    });
   });
 
   it('is not drawn without viewButton', () => {
@@ -126,7 +149,9 @@ describe('the "View All" tile', () => {
 describe('the related-products shelf', () => {
   it('sends the ids once and shows the products of the reply', async () => {
     doubles.http.setHandler(() => jsonResponse(products));
-    renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray={[12, 15]} navigation={fakeNavigation()} />);
+    renderWithStore(
+      <ProductShelf dataName="Releated" relatedIdsArray={[12, 15]} navigation={fakeNavigation()} />,
+    );
     await waitFor(() => expect(screen.getByTestId('product-card-2')).toBeTruthy());
     expect(doubles.http.calls).toHaveLength(1);
     const req = doubles.http.calls[0].req;
@@ -135,8 +160,12 @@ describe('the related-products shelf', () => {
   });
 
   it('makes the same request for a list and for the same ids as one text', async () => {
-    renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray={[12, 15]} navigation={fakeNavigation()} />);
-    renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray="12,15" navigation={fakeNavigation()} />);
+    renderWithStore(
+      <ProductShelf dataName="Releated" relatedIdsArray={[12, 15]} navigation={fakeNavigation()} />,
+    );
+    renderWithStore(
+      <ProductShelf dataName="Releated" relatedIdsArray="12,15" navigation={fakeNavigation()} />,
+    );
     await waitFor(() => expect(doubles.http.calls).toHaveLength(2));
     expect(fieldsOf(doubles.http.calls[0].req)).toEqual(fieldsOf(doubles.http.calls[1].req));
     expect(doubles.http.calls[0].req.body).toEqual(doubles.http.calls[1].req.body);
@@ -170,7 +199,9 @@ describe('the related-products shelf', () => {
 
 describe('the recently viewed shelf', () => {
   it("follows the store's recent list", () => {
-    const { store } = renderWithStore(<ProductShelf dataName="RecentlyViewed" navigation={fakeNavigation()} />);
+    const { store } = renderWithStore(
+      <ProductShelf dataName="RecentlyViewed" navigation={fakeNavigation()} />,
+    );
     expect(placeholders('product-shelf-RecentlyViewed')).toHaveLength(10);
     act(() => void store.dispatch(addRecentItems(products[0])));
     expect(screen.getByTestId('product-card-1')).toBeTruthy();

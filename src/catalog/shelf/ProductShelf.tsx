@@ -81,11 +81,15 @@ export function ProductShelf(props: ProductShelfProps) {
   const window = useWindowDimensions();
   const recentList = useSelector((s: any) => s?.cartItems?.recentViewedProducts);
   // The recent list grows in place: its length tells the shelf to draw again.
-  useSelector((s: any) => (Array.isArray(s?.cartItems?.recentViewedProducts) ? s.cartItems.recentViewedProducts.length : 0));
+  useSelector((s: any) =>
+    Array.isArray(s?.cartItems?.recentViewedProducts) ? s.cartItems.recentViewedProducts.length : 0,
+  );
   const [related, setRelated] = useState<ProductRecord[]>(EMPTY);
   const mounted = useRef(false);
 
-  const idsKey = Array.isArray(props.relatedIdsArray) ? props.relatedIdsArray.join(',') : String(props.relatedIdsArray ?? '');
+  const idsKey = Array.isArray(props.relatedIdsArray)
+    ? props.relatedIdsArray.join(',')
+    : String(props.relatedIdsArray ?? '');
   useEffect(() => {
     mounted.current = true;
     if (source === 'related') {
@@ -119,7 +123,12 @@ export function ProductShelf(props: ProductShelfProps) {
   }, [navigation, parentId, dataName]);
 
   const footer = viewButton ? (
-    <Pressable testID={`${testID}-view-all`} accessibilityRole="button" style={styles.viewAll} onPress={openAll}>
+    <Pressable
+      testID={`${testID}-view-all`}
+      accessibilityRole="button"
+      style={styles.viewAll}
+      onPress={openAll}
+    >
       <Text style={styles.viewAllText}>View All</Text>
       <Icon name="chevron-right" size={18} color={AppTheme.primary} />
     </Pressable>

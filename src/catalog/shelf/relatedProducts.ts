@@ -11,7 +11,11 @@ import type { ProductRecord } from '../product/ProductRecord';
  * a failed request, a body that is not JSON): the shelf then keeps its placeholders.
  */
 export async function loadRelatedProducts(ids: unknown): Promise<ProductRecord[] | null> {
-  const field: FieldValue = Array.isArray(ids) ? (ids as FieldValue[]) : ids == null ? '' : (String(ids) as FieldValue);
+  const field: FieldValue = Array.isArray(ids)
+    ? (ids as FieldValue[])
+    : ids == null
+      ? ''
+      : (String(ids) as FieldValue);
   try {
     const reply = await relatedProducts(field);
     if (!Array.isArray(reply)) return null;

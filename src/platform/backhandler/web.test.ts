@@ -12,13 +12,13 @@ function key(init: KeyboardEventInit) {
 
 describe('the browser as the hardware back button', () => {
   let stop: () => void = () => {};
-  let press: ReturnType<typeof vi.fn>;
+  let press: ReturnType<typeof vi.fn<() => void>>;
   let pushState: ReturnType<typeof vi.spyOn>;
   let go: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     window.history.replaceState(null, '');
-    press = vi.fn();
+    press = vi.fn<() => void>();
     pushState = vi.spyOn(window.history, 'pushState');
     go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
   });

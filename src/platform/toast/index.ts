@@ -22,7 +22,7 @@ export function showToast(text: string, duration: ToastDuration = 'short', optio
           kind: 'system',
           visibleMs: SYSTEM_TOAST_MS[duration] ?? SYSTEM_TOAST_MS.short,
           position: 'bottom',
-          offset: 64,
+          offset: 100,
         }
       : {
           text: label,

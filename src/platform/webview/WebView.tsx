@@ -70,7 +70,7 @@ export function WebView({ source, onLoadEnd, onError, style, testID = 'webview' 
         src={url}
         sandbox={sandboxFor(url)}
         referrerPolicy="strict-origin-when-cross-origin"
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', flex: 1 }}
+        style={{ position: 'absolute', top: 0, left: 0, border: 0, width: '100%', height: '100%' }}
         onLoad={() => {
           loaded.current = true;
           handlers.current.onLoadEnd?.();

@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { appData } from '../server/fixtures/catalog';
+import { PRIYA } from '../server/fixtures/customers';
+import { demoSeedIds } from '../server/state/accounts';
+
+/**
+ * The app's start in a real browser against the demo shop: the launch splash, the tabs, the
+ * in-app splash when the app data cannot be had, the offline page, the update alert and the
+ * start-up sync of the cart.
+ */
+
+const TIMEOUT_TEXT = 'Timeout occurred! Please try again! ';
+const TABS = ['Home', 'Categories', 'Cart', 'Account'];
+
+let storageBundle = '';
+
+test.beforeAll(async () => {
+  // The key-value store on its own, to seed a device's storage (the access token is sealed in
+  // IndexedDB, out of reach of a plain localStorage write).
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { extensions: ['.web.ts', '.web.js', '.ts', '.js', '.mjs', '.json'] },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'src/platform/storage/index.ts', name: 'SeedKv', formats: ['iife'], fileName: 'seed' },
+      rolldownOptions: { output: { inlineDynamicImports: true } },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  storageBundle = outputs[0].output.find((o) => o.type === 'chunk')!.code!;
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+async function fault(page: Page, rule: { endpoint: string; fault: Record<string, unknown>; times?: number }) {
+  const res = await page.request.post('/__control/faults', { data: rule });
+  expect(res.ok()).toBe(true);
+}
+
+/** Writes entries into the device storage of the app's origin, as an earlier run would have. */
+async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  await page.route('**/seed-storage', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>seed</p>' }),
+  );
+  await page.goto('/seed-storage');
+  await page.addScriptTag({ content: storageBundle });
+  await page.evaluate(async (values) => {
+    const { kv } = (window as any).SeedKv;
+    await kv.load();
+    for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
+    await kv.flush();
+  }, entries);
+}
+
+async function expectTabs(page: Page) {
+  for (const tab of TABS) await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+  await expect(page.getByTestId('phone-splash')).toHaveCount(0);
+  await expect(page.getByTestId('in-app-splash')).toHaveCount(0);
+}
+
+test('a guest starts to the four tabs with the shop notice on top', async ({ page }) => {
+  await page.goto('/');
+  await expectTabs(page);
+  await expect(page.getByTestId('top-notification-text')).toHaveText(String(appData.top_notification));
+  const requests = await (await page.request.get('/__control/requests')).json();
+  const paths = (requests as { path: string }[]).map((r) => r.path);
+  expect(paths).toContain('/wp-kivo-custom/api/kivo_native_app_data/');
+  expect(paths).toContain('/wp-kivo-custom/api/featuredproduct/');
+  expect(paths).not.toContain('/wp-kivo-custom/api/login_native_website/');
+});
+
+const FAILURES: [string, Record<string, unknown>][] = [
+  ['a refusal', { kind: 'refusal', body: { status: 'failed', message: 'Maintenance' } }],
+  ['a non-JSON body', { kind: 'nonJson' }],
+  ['a dropped connection', { kind: 'transport' }],
+  ['a time-out', { kind: 'delay', ms: 4000 }],
+];
+
+for (const [what, f] of FAILURES) {
+  test(`the app data failing with ${what} shows the in-app splash, and a reload gets in`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as any).__VARNEL_TEST_HOOKS__ = { startupTimeoutMs: 1500 };
+    });
+    // Until cleared: a browser may send a GET again by itself after a dropped connection.
+    await fault(page, { endpoint: 'kivo_native_app_data', fault: f });
+    await page.goto('/');
+    await expect(page.getByTestId('in-app-splash-text')).toHaveText(TIMEOUT_TEXT);
+    await expect(page.getByTestId('phone-splash')).toHaveCount(0);
+    await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+    await page.request.delete('/__control/faults');
+    await page.getByTestId('in-app-splash-reload').click();
+    await expectTabs(page);
+  });
+}
+
+test('the offline page comes and goes with the connection', async ({ page, context }) => {
+  await page.goto('/');
+  await expectTabs(page);
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-page')).toBeVisible();
+  await expect(page.getByTestId('offline-text')).toHaveText(
+    '"Sorry, we can\'t connect you to the internet right now..\nPlease check your network settings and try again."',
+  );
+  await page.getByTestId('offline-try-again').click();
+  await expect(page.getByTestId('toast-text')).toHaveText(
+    'You are not connected to internet, please try connecting to any network.',
+  );
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+});
+
+for (const [force, buttons] of [
+  ['Yes', ['Update']],
+  ['No', ['Later', 'Update']],
+] as const) {
+  test(`a newer app version offers an update (force_update ${force})`, async ({ page }) => {
+    await fault(page, {
+      endpoint: 'kivo_native_app_data',
+      fault: {
+        kind: 'refusal',
+        body: {
+          status: 'success',
+          app_data: { ...appData, current_app_version: '3.10.0', force_update: force },
+        },
+      },
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('alert-title')).toHaveText('Update Available');
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      'A new update is available for the app. Please update to the latest version.',
+    );
+    for (const b of ['Later', 'Update']) {
+      await expect(page.getByTestId(`alert-button-${b}`)).toHaveCount(
+        (buttons as readonly string[]).includes(b) ? 1 : 0,
+      );
+    }
+    if (force === 'No') {
+      await page.getByTestId('alert-button-Later').click();
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      await expect(page.getByTestId('tab-Home')).toBeVisible();
+    }
+  });
+}
+
+test('an equal app version offers nothing', async ({ page }) => {
+  await page.goto('/');
+  await expectTabs(page);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+});
+
+test("a logged-in customer's start fills the cart badge from the server cart", async ({ page }) => {
+  const seed = demoSeedIds();
+  await seedStorage(page, {
+    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
+    useraccesstoken: PRIYA.accessToken,
+  });
+  await page.goto('/');
+  await expectTabs(page);
+  const units = seed.cart.reduce((n, c) => n + c.quantity, 0);
+  await expect(page.getByTestId('cart-badge')).toHaveText(String(units));
+  const requests = (await (await page.request.get('/__control/requests')).json()) as { path: string }[];
+  expect(requests.map((r) => r.path)).toContain('/wp-kivo-custom/api/kivo_native_sync_waitlist/');
+});
+
+test('a guest cart is rebuilt from the kept product ids at every start', async ({ page }) => {
+  const [a, b] = demoSeedIds().cart.map((c) => c.productId);
+  await seedStorage(page, { customerData: '', localData: [a, b, a] });
+  await page.goto('/');
+  await expectTabs(page);
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
+  await page.reload();
+  await expectTabs(page);
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
+});
