@@ -1,4 +1,60 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { appData, categories, seedCatalog } from '../server/fixtures/catalog';
+
+// The demo catalogue the server serves.
+seedCatalog();
+const banners: { type: string; product_id: string; slugs: string }[] = JSON.parse(String(appData.image_url));
+
+// The shop's web site (a setting of the build): the banners' slug lookups go there. The test
+// answers it from the demo shop, and gives every other page of it a small page of its own.
+const SHOP_WEB = 'https://www.varnel.in';
+
+interface Route {
+  name: string;
+  params?: Record<string, any>;
+}
+
+function currentRoute(page: Page): Promise<Route | undefined> {
+  return page.evaluate(() => (window as any).__varnelNavigation?.currentRoute());
+}
+
+async function serveShopWebSite(context: BrowserContext, appOrigin: string) {
+  await context.route(`${SHOP_WEB}/**`, async (route) => {
+    const req = route.request();
+    const url = new URL(req.url());
+    if (!url.pathname.startsWith('/wp-kivo-custom/api/')) {
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>shop web page</title>' });
+      return;
+    }
+    const cors = {
+      'Access-Control-Allow-Origin': appOrigin,
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Allow-Headers': 'Content-Type, User-Agent, Cache-Control, Pragma, Expires',
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    };
+    if (req.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: cors });
+      return;
+    }
+    const reply = await route.fetch({ url: `${appOrigin}${url.pathname}${url.search}` });
+    await route.fulfill({ response: reply, headers: { ...reply.headers(), ...cors } });
+  });
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-banners-slide-0')).toBeAttached();
+}
+
+/** Where a category looked up by a banner opens, by the rule the app follows. */
+function categoryRoute(id: string): string {
+  const record = categories.find((c) => String(c.id) === id);
+  // A tag is answered as a top category of its own: it has no children.
+  if (!record) return 'NewestScreen';
+  const key = Number(record.parent) === 0 ? record.id : record.parent;
+  return categories.some((c) => c.parent === key) ? 'SubCategory' : 'NewestScreen';
+}
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset');
@@ -7,16 +63,128 @@ test.beforeEach(async ({ page, request }) => {
   });
 });
 
-test('scratch', async ({ page }) => {
-  page.on('console', (m) => console.log('console:', m.type(), m.text()));
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20000 });
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: '/tmp/home1.png' });
-  await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 700));
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/home2.png' });
-  await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 900));
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/home3.png' });
+test('home shows its sections, with the banner carousel turning by itself', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('home-promoted-row')).toBeVisible();
+  await expect(
+    page
+      .getByTestId('product-shelf-Featured')
+      .getByTestId(/^product-card-/)
+      .first(),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByTestId('product-shelf-Categories')
+      .getByTestId(/^category-card-/)
+      .first(),
+  ).toBeAttached();
+  await expect(page.getByText('Kivo Services')).toBeAttached();
+  await expect(page.getByTestId('home-service-0-order-now')).toBeAttached();
+  await expect(page.getByTestId('home-video-banner')).toBeAttached();
+  await expect(page.getByTestId('home-banners-dot-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-banners-dot-1')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 5000,
+  });
+});
+
+test('a banner of each kind opens its target', async ({ page, context, baseURL }) => {
+  await serveShopWebSite(context, new URL(baseURL!).origin);
+  await openHome(page);
+  const origin = new URL(baseURL!).origin;
+
+  for (const [i, banner] of banners.entries()) {
+    await test.step(`${banner.type} ${banner.product_id || banner.slugs}`, async () => {
+      await page.evaluate(() => (window as any).__varnelNavigation.navigate('Home1Screen'));
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      const slide = page.getByTestId(`home-banners-slide-${i}`);
+      const opensOutside =
+        banner.type === 'service' ||
+        banner.type === 'other' ||
+        (banner.type === 'product' && !banner.product_id);
+      if (opensOutside) {
+        const popup = context.waitForEvent('page');
+        // The carousel keeps turning: the tap goes to the slide itself, wherever it is scrolled.
+        await slide.dispatchEvent('click');
+        const opened = await popup;
+        const expected = banner.type === 'product' ? `${origin}/product/${banner.slugs}/` : banner.slugs;
+        expect(opened.url()).toBe(expected);
+        await opened.close();
+        return;
+      }
+      await slide.dispatchEvent('click');
+      let route: string;
+      const params: Record<string, unknown> = {};
+      switch (banner.type) {
+        case 'product-category':
+        case 'product-tag':
+          if (banner.product_id) route = categoryRoute(banner.product_id);
+          else route = banner.type === 'product-tag' ? 'BrandDetails' : 'NewestScreen';
+          break;
+        case 'product':
+          route = 'ProductDetails';
+          break;
+        case 'brand':
+          route = 'BrandDetails';
+          break;
+        default:
+          route = 'WebViewScreen';
+          params.url = banner.slugs;
+          params.title = 'getting-started-with-esp32';
+      }
+      await expect.poll(async () => (await currentRoute(page))?.name).toBe(route);
+      const shown = await currentRoute(page);
+      expect(shown?.params).toMatchObject(params);
+      if (route === 'ProductDetails' && banner.type === 'product') {
+        expect(String(shown?.params?.objectArray?.id)).toBe(banner.product_id);
+      }
+      if (route === 'BrandDetails') expect(shown?.params?.branddata?.id).toBeTruthy();
+      await expect(page.getByTestId('home-banners-loading')).toHaveCount(0);
+    });
+  }
+});
+
+test("a guest's heart on a card is kept after a reload", async ({ page }) => {
+  await openHome(page);
+  const shelf = page.getByTestId('product-shelf-Featured');
+  const heart = shelf.getByTestId(/^product-card-[^-]+-heart$/).first();
+  const testId = await heart.getAttribute('data-testid');
+  await expect(heart).toHaveAttribute('aria-selected', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  const id = testId!.replace(/^product-card-/, '').replace(/-heart$/, '');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('wishListProducts') ?? ''))
+    .toContain(`"id":${id}`);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId(testId!).first()).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a second back press within a second asks to exit; "No" stays, "Yes" leaves', async ({ page }) => {
+  await openHome(page);
+  // The browser's back button, then Escape: both are the back key.
+  await page.goBack();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-message')).toHaveText('Are you sure you want to exit?');
+  await page.getByTestId('alert-button-No').click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // Presses more than a second apart ask nothing.
+  await page.waitForTimeout(1100);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1100);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+
+  await page.waitForTimeout(1100);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  const appUrl = page.url();
+  await page.getByTestId('alert-button-Yes').click();
+  // Leaving the app steps back in history past it.
+  await expect.poll(() => page.url()).not.toBe(appUrl);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });

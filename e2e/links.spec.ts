@@ -106,3 +106,57 @@ test('a link that reaches the running app is routed', async ({ page }) => {
   );
   await expect.poll(() => routeName(page)).toBe('Blogs');
 });
+
+test.describe('push notifications', () => {
+  test('where notifications are granted, the device token is registered as a guest’s', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await expect
+      .poll(async () => (await (await request.get('/__control/push/registrations')).json()).length)
+      .toBe(1);
+    const [registration] = await (await request.get('/__control/push/registrations')).json();
+    expect(registration).toMatchObject({ os: '3.3.1_android_33', userId: '-1' });
+    expect(registration.token).toMatch(/^web-[0-9a-f]{32}$/);
+  });
+
+  test('a message is shown as a notification with its picture; one with nothing shows nothing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shown: unknown[] = [];
+      (window as any).__shownNotifications = shown;
+      class RecordingNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: null | (() => void) = null;
+        constructor(title: string, options: NotificationOptions & { image?: string }) {
+          shown.push({ title, body: options.body, icon: options.icon, image: options.image });
+        }
+        close() {}
+      }
+      (window as any).Notification = RecordingNotification;
+    });
+    await page.goto('/');
+    await expect.poll(() => routeName(page)).toBe('Home1Screen');
+    const picture = `${new URL(page.url()).origin}/demo-images/sale.svg`;
+    await page.evaluate((image) => {
+      window.dispatchEvent(new CustomEvent('varnel-push', { detail: { message: '', subject: null } }));
+      window.dispatchEvent(
+        new CustomEvent('varnel-push', {
+          detail: {
+            data: { message: 'Diwali sale', subject: 'Up to 40% off sensors', imageNotification: image },
+          },
+        }),
+      );
+    }, picture);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__shownNotifications))
+      .toEqual([{ title: 'Diwali sale', body: 'Up to 40% off sensors', icon: picture, image: picture }]);
+    // no screen opens for a message
+    expect(await routeName(page)).toBe('Home1Screen');
+  });
+});

@@ -66,7 +66,11 @@ async function expectTabs(page: Page) {
 test('a guest starts to the four tabs with the shop notice on top', async ({ page }) => {
   await page.goto('/');
   await expectTabs(page);
-  await expect(page.getByTestId('top-notification-text')).toHaveText(String(appData.top_notification));
+  const notice = page.getByTestId('top-notification-text');
+  await expect(notice).toHaveText(String(appData.top_notification));
+  // A notice wider than the strip scrolls by itself.
+  const x0 = await notice.evaluate((e) => e.getBoundingClientRect().x);
+  await expect.poll(() => notice.evaluate((e) => e.getBoundingClientRect().x)).toBeLessThan(x0 - 20);
   const requests = await (await page.request.get('/__control/requests')).json();
   const paths = (requests as { path: string }[]).map((r) => r.path);
   expect(paths).toContain('/wp-kivo-custom/api/kivo_native_app_data/');

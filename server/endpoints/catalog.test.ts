@@ -172,6 +172,15 @@ describe('get_product_by_category', () => {
     expect(ids(reply.data)).toEqual(ids(await categoryPage(43, 0)));
   });
 
+  it('reads a page number, counted from 1, when no offset is sent', async () => {
+    const third = await page([
+      ['category_or_tag_slug', 43],
+      ['limit', 20],
+      ['page', 3],
+    ]);
+    expect(ids(third.data)).toEqual(ids(await categoryPage(43, 40)));
+  });
+
   it('hands the benchmark its 400 products in one page', async () => {
     expect(await categoryPage(43, 0, undefined, 400)).toHaveLength(400);
   });
@@ -229,6 +238,7 @@ describe('search', () => {
         plain(p.name).includes('temperature & humidity') || p.category_ids.some((c: any) => c.cat_id === 21),
     ],
     ['text inside markup', 'with fan', (p: ProductRecord) => p.id === 1031],
+    ['a product named in its title alone', 'ttp223', (p: ProductRecord) => p.id === 2058],
   ])('finds %s', async (_, key, expected) => {
     const reply = await search(`  ${key} `);
     expect(reply.status).toBe('success');

@@ -15,6 +15,7 @@ import {
   findProduct,
   products,
   seedCatalog,
+  SHOP_WEB_URL,
   tags,
   variationProductRecord,
   type BrandRecord,
@@ -51,10 +52,16 @@ export function wholeField(
   return Math.min(Number(t), max);
 }
 
-/** A window of a list, as `limit` and `offset` ask for it. */
+/**
+ * A window of a list, as `limit` and `offset` ask for it; a request that
+ * names a `page` (counted from 1) instead of an offset gets that page.
+ */
 export function pageOf<T>(list: T[], req: ShopRequest, defaultLimit: number): T[] {
-  const limit = wholeField(req.field('limit') ?? req.query('limit'), defaultLimit, MAX_LIMIT);
-  const offset = wholeField(req.field('offset') ?? req.query('offset'), 0);
+  const read = (name: string) => req.field(name) ?? req.query(name);
+  const limit = wholeField(read('limit'), defaultLimit, MAX_LIMIT);
+  const page = wholeField(read('page'), 0);
+  const offset =
+    read('offset') === undefined && page > 0 ? (page - 1) * limit : wholeField(read('offset'), 0);
   return list.slice(offset, offset + limit);
 }
 
@@ -199,7 +206,7 @@ function words(text: string): string[] {
 
 function haystack(p: ProductRecord): string {
   return [
-    plainText(String(p.name ?? '')),
+    plainText(String(p.name || p.title || '')),
     String(p.sku ?? ''),
     ...p.brands.map((b: any) => b.brand_name),
     ...p.tag_ids.map((t: any) => t.tag_name),
@@ -224,7 +231,7 @@ export function searchProducts(text: string): ProductRecord[] {
   });
   const sorted = sortProducts(hits, 'date', 'desc');
   const inName = (p: ProductRecord) =>
-    plainText(String(p.name ?? ''))
+    plainText(String(p.name || p.title || ''))
       .toLowerCase()
       .includes(phrase);
   return [...sorted.filter(inName), ...sorted.filter((p) => !inName(p))];
@@ -260,12 +267,12 @@ export function suggestions(text: string): Record<string, unknown>[] {
       term_id: c.id,
       taxonomy: 'product_cat',
       type: 'taxonomy',
-      url: `/product-category/${c.slug}/`,
+      url: `${SHOP_WEB_URL}/product-category/${c.slug}/`,
       breadcrumbs: breadcrumbs(c),
     })),
     { value: 'product', type: 'headline' },
     ...prods.map((p) => ({
-      value: p.name,
+      value: p.name || p.title,
       post_id: p.id,
       type: 'product',
       url: p.url,

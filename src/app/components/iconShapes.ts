@@ -137,6 +137,8 @@ const shapes: Record<string, IconShape[]> = {
 /** Other names the screens use for the same pictures. */
 const aliases: Record<string, string> = {
   categories: 'grid',
+  'appstore-o': 'grid',
+  user: 'person',
   'grid-outline': 'grid',
   account: 'person',
   'person-outline': 'person',

@@ -5,6 +5,8 @@
  */
 import type React from 'react';
 import { HomeScreen, HomeTempScreen } from '../../catalog/home/HomeScreen';
+import { IntroScreen } from '../intro/IntroScreen';
+import { WebViewScreen } from '../webview/WebViewScreen';
 import { createPlaceholderScreen } from './PlaceholderScreen';
 
 export const screenRegistry = {
@@ -23,7 +25,7 @@ export const screenRegistry = {
   ForgotPasswordScreen: createPlaceholderScreen('ForgotPasswordScreen'),
   HomeScreen: HomeScreen,
   HomeTempScreen: HomeTempScreen,
-  IntroScreen: createPlaceholderScreen('IntroScreen'),
+  IntroScreen: IntroScreen,
   KivoCODMethod: createPlaceholderScreen('KivoCODMethod'),
   KivoPoints: createPlaceholderScreen('KivoPoints'),
   KivoWallet: createPlaceholderScreen('KivoWallet'),
@@ -49,7 +51,7 @@ export const screenRegistry = {
   ThankUScreen: createPlaceholderScreen('ThankUScreen'),
   TopCategories: createPlaceholderScreen('TopCategories'),
   WaitlistScreen: createPlaceholderScreen('WaitlistScreen'),
-  WebViewScreen: createPlaceholderScreen('WebViewScreen'),
+  WebViewScreen: WebViewScreen,
   WishListScreen: createPlaceholderScreen('WishListScreen'),
   YoutubeChannel: createPlaceholderScreen('YoutubeChannel'),
   YoutubePlayListWiseVideos: createPlaceholderScreen('YoutubePlayListWiseVideos'),

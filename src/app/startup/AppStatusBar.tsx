@@ -48,11 +48,11 @@ export function NoticeTicker({ text }: { text: string }) {
   return (
     <View style={styles.tickerBox} onLayout={onBox}>
       <Animated.View style={[styles.tickerRow, { transform: [{ translateX: offset }] }]}>
-        <Text testID="top-notification-text" numberOfLines={1} style={styles.noticeText} onLayout={onText}>
+        <Text testID="top-notification-text" style={styles.noticeText} onLayout={onText}>
           {text}
         </Text>
         {scrolls && (
-          <Text numberOfLines={1} style={styles.noticeText} aria-hidden>
+          <Text style={styles.noticeText} aria-hidden>
             {text}
           </Text>
         )}
@@ -95,5 +95,11 @@ const styles = StyleSheet.create({
   notice: { paddingVertical: 4 },
   tickerBox: { overflow: 'hidden' },
   tickerRow: { flexDirection: 'row' },
-  noticeText: { flexShrink: 0, color: '#ffffff', fontSize: AppTheme.largeSize },
+  // One line at its full width, however long: the ticker moves it instead of wrapping it.
+  noticeText: {
+    flexShrink: 0,
+    color: '#ffffff',
+    fontSize: AppTheme.largeSize,
+    whiteSpace: 'nowrap',
+  } as object,
 });

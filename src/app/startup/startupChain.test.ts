@@ -295,11 +295,14 @@ describe('rebuild helpers', () => {
 
 describe('a logged-in customer', () => {
   it('replaces the cart and wish list by the server ones and fills the wait list', async () => {
-    const { chain, cart, shop } = setup(customerKv(), baseScript());
+    // The previous run's wish list, one entry without any id.
+    const stale = [product(30), { title: 'entry without id' }];
+    const { chain, cart, shop } = setup(customerKv({ wishListProducts: stale }), baseScript());
     await chain.getAllCategories();
     expect(lines(cart())).toEqual([[1, 2]]);
     expect(cart().cartquantity).toBe(2);
     expect(cart().wishListProducts.map((p) => p.id)).toEqual([2]);
+    expect(kv.getItem('wishListProducts').map((p: any) => p.id)).toEqual([2]);
     expect(cart().waitListProducts.map((p) => p.id)).toEqual([3, 4]);
     const seenCalls = shop.seen();
     const session = seenCalls.filter((s) => s.endpoint === 'login_native_website');
@@ -497,6 +500,17 @@ describe('start-up time-outs', () => {
     await run;
     expect(snackbars.shown.map((s) => s.text)).toEqual([STARTUP_FAILURE_TEXT]);
     expect(startupCounters.countCategories).toBe(1);
+  });
+
+  it('a step whose time-outs are spent still fails, so its "Retry" stays possible', async () => {
+    vi.useFakeTimers();
+    startupCounters.countCategories = 3;
+    const { chain } = setup({}, baseScript({ categorydata: { pending: true } }));
+    const run = chain.getAllCategories();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await run;
+    expect(snackbars.current()?.text).toBe(STARTUP_FAILURE_TEXT);
+    expect(startupCounters.countCategories).toBe(3);
   });
 
   it('a cart flow whose cart request hangs fails when the one flow timer fires', async () => {

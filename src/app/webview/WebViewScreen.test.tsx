@@ -134,6 +134,10 @@ describe('WebViewScreen', () => {
     expect(overlayShown()).toBe(true);
     act(() => vi.advanceTimersByTime(1));
     expect(overlayShown()).toBe(false);
+    expect(screen.getByTestId('webview-slow')).toBeTruthy();
+    // the page may still arrive late
+    act(() => fireEvent.load(frame()!));
+    expect(screen.queryByTestId('webview-slow')).toBeNull();
   });
 
   it('frames another site with its own origin, but a page of the app origin without it', () => {

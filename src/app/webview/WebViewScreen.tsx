@@ -23,6 +23,7 @@ export function WebViewScreen({ navigation, route }: WebViewScreenProps) {
   const paramTitle = route?.params?.title;
   const [url, setUrl] = useState(paramUrl);
   const [loading, setLoading] = useState(true);
+  const [slow, setSlow] = useState(false);
   const shownUrl = useRef(paramUrl);
 
   // Coming back to this entry with other parameters: a new address reloads, with the overlay.
@@ -31,6 +32,7 @@ export function WebViewScreen({ navigation, route }: WebViewScreenProps) {
       shownUrl.current = paramUrl;
       setUrl(paramUrl);
       setLoading(true);
+      setSlow(false);
     }
   }, [paramUrl]);
 
@@ -83,12 +85,23 @@ export function WebViewScreen({ navigation, route }: WebViewScreenProps) {
           <Icon name="open-in-new" size={24} color="#ffffff" />
         </Pressable>
       </View>
+      {slow ? (
+        <Text testID="webview-slow" style={styles.slow}>
+          This page is not loading here. You can open it in the browser.
+        </Text>
+      ) : null}
       <WebView
         testID="webview-page"
         source={{ uri: url }}
-        onLoadEnd={() => setLoading(false)}
+        onLoadEnd={() => {
+          setLoading(false);
+          setSlow(false);
+        }}
         // A page that is refused or never finishes must not leave the overlay over the close button.
-        onError={() => setLoading(false)}
+        onError={(reason) => {
+          setLoading(false);
+          setSlow(reason === 'timeout');
+        }}
       />
       <LoadingOverlay visible={loading} testID="webview-loading" />
     </View>
@@ -102,4 +115,11 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: '#ffffff', fontSize: 16 },
   domain: { color: '#ffffff', fontSize: 14 },
+  slow: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    fontSize: 13,
+    color: '#626a64',
+    backgroundColor: '#f8f8f8',
+  },
 });

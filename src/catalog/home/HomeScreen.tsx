@@ -112,9 +112,14 @@ function checkupdate(): void {
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { width, height } = useWindowDimensions();
   const store = useStore<any>();
-  const tab3 = useSelector((s: any) => s?.sharedData?.tab3);
-  const tab5 = useSelector((s: any) => s?.sharedData?.tab5);
-  const storeServices = useSelector((s: any) => s?.sharedData?.services);
+  // Connected to the whole state: drawn again on every change of the store, which also picks up
+  // the app data (video banner, "no image" picture) as soon as start-up has stored it.
+  useSelector((s: any) => s?.cartItems);
+  useSelector((s: any) => s?.Config);
+  const sharedData = useSelector((s: any) => s?.sharedData);
+  const tab3 = sharedData?.tab3;
+  const tab5 = sharedData?.tab5;
+  const storeServices = sharedData?.services;
   const hasServices = Array.isArray(storeServices) && storeServices.length > 0;
   const [promotedCat, setPromotedCat] = useState<CategoryRecord[]>(EMPTY);
   // Taken once, from the app data stored when the screen is built.

@@ -4,8 +4,11 @@ import { safeWebUrl } from './safeUrl';
 
 export { safeWebUrl } from './safeUrl';
 
-/** A page that has not reported a finished load by then is taken as failed. */
-export const WEBVIEW_LOAD_TIMEOUT_MS = 20000;
+/**
+ * A page that has not reported a finished load by then is taken as failed. Pages that refuse to be
+ * framed never report one at all, so this is what frees the screen from its loading overlay.
+ */
+export const WEBVIEW_LOAD_TIMEOUT_MS = 10000;
 
 export interface WebViewProps {
   source: { uri?: string | null };
