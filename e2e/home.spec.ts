@@ -188,3 +188,19 @@ test('a second back press within a second asks to exit; "No" stays, "Yes" leaves
   await expect.poll(() => page.url()).not.toBe(appUrl);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });
+
+test('a home screen in a tab that is not shown leaves the back key to the shown screen', async ({ page }) => {
+  await openHome(page);
+  // Open the Cart tab once, come back Home (the Cart stack stays open), then let the Cart tab
+  // carry out a route the Home stack lacks: the home screen stays mounted, out of view.
+  await page.getByTestId('tab-Cart').click();
+  await expect.poll(async () => (await currentRoute(page))?.name).toBe('CartScreen');
+  await page.getByTestId('tab-Home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.evaluate(() => (window as any).__varnelNavigation.navigate('ShippingMethodScreen'));
+  await expect.poll(async () => (await currentRoute(page))?.name).toBe('ShippingMethodScreen');
+
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await currentRoute(page))?.name).toBe('CartScreen');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+});

@@ -1,0 +1,119 @@
+/**
+ * `ProductGrid`: the virtualized two-column grid of product cards that the product lists share.
+ *
+ * Stable API (props):
+ *   products       the records shown, in order; entries that are not objects are left out, so a
+ *                  bad record never breaks the list
+ *   navigation     handed to every card (keep it the same object between drawings)
+ *   cardWidth      width of one card
+ *   onEndReached   the end of the grid came into view (the list view's own end event), or, with
+ *                  `nearEndUnits`, the visible bottom came within that many units of the end
+ *   nearEndUnits   see above; leave it out to rely on the list view's end event alone
+ *   header, footer drawn above and below the cards, inside the same scrolled area
+ *   testID         the scrolled area; cards keep their own "product-card-<id>"
+ *
+ * Appending a page draws only the new cards: the cards are memoised, their keys are stable (id
+ * and position, so earlier cards keep theirs when a page is added) and the item renderer is the
+ * same function for as long as the navigation and the width stay the same.
+ */
+import React, { useCallback, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ProductCard } from '../card/ProductCard';
+import type { CardNavigation } from '../card/cardActions';
+import { recordKey, type ProductRecord } from '../product/ProductRecord';
+
+export interface ProductGridProps {
+  products: readonly unknown[];
+  navigation: CardNavigation;
+  cardWidth: number;
+  onEndReached?: () => void;
+  nearEndUnits?: number;
+  header?: React.ReactElement | null;
+  footer?: React.ReactElement | null;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const GRID_COLUMNS = 2;
+/** Rows drawn before the list view knows its size. */
+const INITIAL_ROWS = 6;
+
+function isRecord(v: unknown): v is ProductRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The records a grid can draw: plain objects only. */
+export function drawableProducts(list: readonly unknown[] | null | undefined): ProductRecord[] {
+  if (!Array.isArray(list)) return [];
+  return list.every(isRecord) ? (list as ProductRecord[]) : list.filter(isRecord);
+}
+
+/** A key that stays with its card when pages are appended, even when the server repeats an id. */
+export function gridKeyOf(item: ProductRecord, index: number): string {
+  const key = recordKey(item);
+  return `${typeof key === 'string' || typeof key === 'number' ? key : '?'}#${index}`;
+}
+
+/** Whether the visible bottom of a scrolled area is within `units` of its content's end. */
+export function isNearEnd(e: NativeScrollEvent, units: number): boolean {
+  const y = Number(e?.contentOffset?.y) || 0;
+  const visible = Number(e?.layoutMeasurement?.height) || 0;
+  const content = Number(e?.contentSize?.height) || 0;
+  if (content <= 0) return false;
+  return y + visible >= content - units;
+}
+
+export function ProductGrid(props: ProductGridProps) {
+  const { navigation, cardWidth, onEndReached, nearEndUnits } = props;
+  const data = useMemo(() => drawableProducts(props.products), [props.products]);
+
+  // The latest handler without giving the list view a new callback at every drawing.
+  const endRef = useRef(onEndReached);
+  endRef.current = onEndReached;
+
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => (
+      <ProductCard objectArray={item} navigation={navigation} wishlistBtn rows={false} width={cardWidth} />
+    ),
+    [navigation, cardWidth],
+  );
+
+  const onListEnd = useCallback(() => endRef.current?.(), []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEndUnits !== undefined && isNearEnd(e.nativeEvent, nearEndUnits)) endRef.current?.();
+    },
+    [nearEndUnits],
+  );
+
+  return (
+    <FlatList
+      testID={props.testID}
+      style={[styles.list, props.style]}
+      data={data}
+      numColumns={GRID_COLUMNS}
+      keyExtractor={gridKeyOf}
+      renderItem={renderItem}
+      initialNumToRender={INITIAL_ROWS}
+      onEndReached={onListEnd}
+      onEndReachedThreshold={0.1}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      ListHeaderComponent={props.header ?? null}
+      ListFooterComponent={props.footer ?? null}
+      columnWrapperStyle={styles.row}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { justifyContent: 'space-evenly' },
+});
