@@ -457,4 +457,15 @@ export function register(shop: ShopServer): void {
       'Cache-Control': 'public, max-age=86400',
     });
   });
+
+  // The shop's own uploads that the app links to directly (the "new" badge).
+  shop.app.get('/wp-content/uploads/:year/:month/:file', (c) => {
+    const file = c.req.param('file');
+    if (!/^[a-z0-9_-]+\.(png|jpg|svg)$/i.test(file)) return c.notFound();
+    const svg = renderDemoImage(file.replace(/\.[a-z]+$/i, ''), file.startsWith('badge_new') ? 'NEW' : undefined);
+    return c.body(svg, 200, {
+      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Cache-Control': 'public, max-age=86400',
+    });
+  });
 }

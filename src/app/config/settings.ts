@@ -19,13 +19,18 @@ function pageOrigin(): string {
   return origin && origin !== 'null' ? origin : 'http://127.0.0.1:8787';
 }
 
+const apiBaseUrl = withoutTrailingSlash(fromEnv('VITE_API_BASE_URL', pageOrigin()));
+
 export const settings = {
   /** The shop's API base URL (VITE_API_BASE_URL); the endpoints live under it. */
-  apiBaseUrl: withoutTrailingSlash(fromEnv('VITE_API_BASE_URL', pageOrigin())),
+  apiBaseUrl,
   /** The Android application id (VITE_ANDROID_APP_ID): the app-store links. */
   androidAppId: fromEnv('VITE_ANDROID_APP_ID', 'in.varnel.shop'),
-  /** The shop's web site (VITE_SHOP_WEB_URL): link prefixes, the web view's bar, banner slugs. */
-  shopWebUrl: withoutTrailingSlash(fromEnv('VITE_SHOP_WEB_URL', 'https://www.varnel.in')),
+  /**
+   * The shop's web site (VITE_SHOP_WEB_URL): link prefixes, the web view's bar, banner slugs. The
+   * API lives on the shop's own site, so by default they are the same address.
+   */
+  shopWebUrl: withoutTrailingSlash(fromEnv('VITE_SHOP_WEB_URL', apiBaseUrl)),
   /** The shop's video channel page (VITE_VIDEO_CHANNEL_URL). */
   videoChannelUrl: fromEnv('VITE_VIDEO_CHANNEL_URL', 'https://www.youtube.com/@varnelshop'),
   /** The app's App Store page, for the update alert on iOS (VITE_APP_STORE_URL). */

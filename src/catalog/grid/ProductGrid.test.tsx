@@ -55,7 +55,7 @@ describe('ProductGrid', () => {
     expect(drawn.size).toBe(1);
   });
 
-  it('reports the end when the visible bottom comes within the given units', () => {
+  it('reports the end when the visible bottom comes within the given units', async () => {
     const onEnd = vi.fn();
     render(
       <ProductGrid
@@ -74,7 +74,8 @@ describe('ProductGrid', () => {
     expect(onEnd).not.toHaveBeenCalled();
     setScrollMetrics(el, { top: 191, height: 500, content: 700 });
     fireEvent.scroll(el);
-    expect(onEnd).toHaveBeenCalled();
+    // A second event inside the scroll throttle reaches the list when the scroll comes to rest.
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalled());
     expect(screen.getByTestId('footer')).toBeTruthy();
   });
 });

@@ -1,0 +1,1 @@
+export { DropDownPicker, type DropDownItem, type DropDownPickerProps } from './DropDownPicker';
