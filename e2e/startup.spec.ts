@@ -170,8 +170,13 @@ test("a logged-in customer's start fills the cart badge from the server cart", a
   await expectTabs(page);
   const units = seed.cart.reduce((n, c) => n + c.quantity, 0);
   await expect(page.getByTestId('cart-badge')).toHaveText(String(units));
-  const requests = (await (await page.request.get('/__control/requests')).json()) as { path: string }[];
-  expect(requests.map((r) => r.path)).toContain('/wp-kivo-custom/api/kivo_native_sync_waitlist/');
+  // The wish-list and wait-list syncs follow the cart sync.
+  await expect
+    .poll(async () => {
+      const requests = (await (await page.request.get('/__control/requests')).json()) as { path: string }[];
+      return requests.map((r) => r.path);
+    })
+    .toContain('/wp-kivo-custom/api/kivo_native_sync_waitlist/');
 });
 
 test('a guest cart is rebuilt from the kept product ids at every start', async ({ page }) => {

@@ -74,8 +74,12 @@ export function apiUrl(name: string): string {
   return `${baseUrl()}/wp-kivo-custom/api/${name}/`;
 }
 
-/** An endpoint name, or a path on the base URL when it starts with "/". */
+/**
+ * An endpoint name, a path on the base URL when it starts with "/", or a full http(s) address
+ * (the one call that goes to the shop's web site rather than the API base).
+ */
 function addressOf(nameOrPath: string): string {
+  if (/^https?:\/\//i.test(nameOrPath)) return nameOrPath;
   return nameOrPath.startsWith('/') ? baseUrl() + nameOrPath : apiUrl(nameOrPath);
 }
 

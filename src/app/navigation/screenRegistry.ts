@@ -5,6 +5,7 @@
  */
 import type React from 'react';
 import { HomeScreen, HomeTempScreen } from '../../catalog/home/HomeScreen';
+import { SearchScreen } from '../../catalog/search/SearchScreen';
 import { IntroScreen } from '../intro/IntroScreen';
 import { WebViewScreen } from '../webview/WebViewScreen';
 import { createPlaceholderScreen } from './PlaceholderScreen';
@@ -42,7 +43,7 @@ export const screenRegistry = {
   RatingAndReviewScreen: createPlaceholderScreen('RatingAndReviewScreen'),
   RazorPayGateway: createPlaceholderScreen('RazorPayGateway'),
   SearchFilterClass: createPlaceholderScreen('SearchFilterClass'),
-  SearchScreen: createPlaceholderScreen('SearchScreen'),
+  SearchScreen: SearchScreen,
   SettingsScreen: createPlaceholderScreen('SettingsScreen'),
   ShippingAddressScreen: createPlaceholderScreen('ShippingAddressScreen'),
   ShippingMethodScreen: createPlaceholderScreen('ShippingMethodScreen'),

@@ -15,7 +15,6 @@ import {
 import { relatedProducts } from '../../app/api/sharedEndpoints';
 import { settings } from '../../app/config/settings';
 import { openInChrome, openURL } from '../../platform/linking';
-import { postFormAt } from './shopSiteRequest';
 import {
   INVALID_URL_TEXT,
   NOT_AVAILABLE_TEXT,
@@ -155,7 +154,7 @@ export function runSlugLookup(
   ];
   return lookup(
     deps,
-    () => postFormAt(shopSiteCatBrandUrl(), fields),
+    () => postForm(shopSiteCatBrandUrl(), fields),
     (reply) => {
       const term = firstTerm(reply);
       if (!isSuccess(reply) || !term) {
