@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { categories, products, seedCatalog } from '../server/fixtures/catalog';
+import { brands, categories, products, seedCatalog, tags } from '../server/fixtures/catalog';
 
 // The demo catalogue the server serves: pick real slugs from it.
 seedCatalog();
@@ -8,6 +8,8 @@ const hasChildren = (id: number) => categories.some((c) => Number(c.parent) === 
 const leaf = categories.find((c) => Number(c.parent) !== 0 && !hasChildren(Number(c.id)))!;
 const leafParent = categories.find((c) => Number(c.id) === Number(leaf.parent))!;
 const parentWithChildren = categories.find((c) => Number(c.parent) === 0 && hasChildren(Number(c.id)))!;
+const brand = brands[0];
+const tag = tags[0];
 
 interface Route {
   name: string;
@@ -74,6 +76,26 @@ test('a category with sub-categories opens them once the category list is known'
   await expect.poll(() => routeName(page)).toBe('SubCategory');
   const route = await currentRoute(page);
   expect(route?.params).toMatchObject({ parentId: parentWithChildren.id, screenName: 'promoted' });
+});
+
+test('a brand link pushes its page with reloadPage "yes", a tag link without it', async ({ page }) => {
+  await page.goto(`/brand/${brand.slug}/`);
+  await expect.poll(() => routeName(page)).toBe('BrandDetails');
+  let route = await currentRoute(page);
+  expect(route?.params?.branddata?.id).toBe(brand.id);
+  expect(route?.params?.reloadPage).toBe('yes');
+
+  await page.goto(`/product-tag/${tag.slug}/`);
+  await expect.poll(() => routeName(page)).toBe('BrandDetails');
+  route = await currentRoute(page);
+  expect(route?.params?.branddata?.id).toBe(tag.id);
+  expect(route?.params).not.toHaveProperty('reloadPage');
+});
+
+test('a guest’s account link shows "Please Login to continue" and the login screen', async ({ page }) => {
+  await page.goto('/my-account/orders/');
+  await expect(page.getByTestId('toast-text')).toHaveText('Please Login to continue');
+  await expect.poll(() => routeName(page)).toBe('LoginScreen');
 });
 
 test('an unknown path opens Home', async ({ page }) => {

@@ -44,7 +44,12 @@ describe('settings', () => {
 
   it('has every setting filled', () => {
     for (const v of Object.values(settings)) expect(typeof v === 'string' && v.length > 0).toBe(true);
-    expect(settings.shopWebUrl).toMatch(/^https:\/\//);
+  });
+
+  it('defaults the shop web address to the API’s site, without a trailing slash', () => {
+    // The API lives on the shop's own web site: links of that site open screens of the app.
+    expect(settings.shopWebUrl).toBe(settings.apiBaseUrl);
+    expect(settings.shopWebUrl).not.toMatch(/\/$/);
   });
 
   it('names the app and its version', () => {

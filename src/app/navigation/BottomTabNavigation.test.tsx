@@ -264,6 +264,21 @@ describe('the Cart tab’s product list stack', () => {
     );
   });
 
+  it('a navigate back to the list in the nested form shows the new inner parameters on the same screen', async () => {
+    await mount();
+    pressTab('Cart');
+    act1(() => focused().navigation.navigate('NewestScreen', { screen: 'NewestScreen', params: { id: 1 } }));
+    const listKey = focused().route.key;
+    act1(() => focused().navigation.navigate('ProductDetails', { objectArray: { id: 5 } }));
+    act1(() =>
+      NavigationService.navigate('NewestScreen', { screen: 'NewestScreen', params: { id: 2, name: 'Motors' } }),
+    );
+    expect(stackOf('Cart')).toEqual(['CartScreen', 'NewestScreen']);
+    expect(focused().route.key).toBe(listKey);
+    expect(focused().route.params).toEqual({ id: 2, name: 'Motors' });
+    expect(seen.built.filter((k) => k === listKey)).toHaveLength(1);
+  });
+
   it('in the other stacks the product list gets either form as its parameters', async () => {
     await mount();
     const nested = { screen: 'NewestScreen', params: { id: 8 } };

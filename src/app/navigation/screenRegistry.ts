@@ -5,6 +5,10 @@
  */
 import type React from 'react';
 import { HomeScreen, HomeTempScreen } from '../../catalog/home/HomeScreen';
+import { CategoriesScreen } from '../../catalog/categories/CategoriesScreen';
+import { SubCategoryScreen } from '../../catalog/categories/SubCategoryScreen';
+import { TopCategories } from '../../catalog/categories/TopCategories';
+import { ProductListScreen } from '../../catalog/productlist/ProductListScreen';
 import { SearchScreen } from '../../catalog/search/SearchScreen';
 import { IntroScreen } from '../intro/IntroScreen';
 import { WebViewScreen } from '../webview/WebViewScreen';
@@ -18,7 +22,7 @@ export const screenRegistry = {
   Blogs: createPlaceholderScreen('Blogs'),
   BrandDetails: createPlaceholderScreen('BrandDetails'),
   CartScreen: createPlaceholderScreen('CartScreen'),
-  CategoriesScreen: createPlaceholderScreen('CategoriesScreen'),
+  CategoriesScreen: CategoriesScreen,
   ContectUsScreen: createPlaceholderScreen('ContectUsScreen'),
   CreateAccountScreen: createPlaceholderScreen('CreateAccountScreen'),
   DeleteAccountScreen: createPlaceholderScreen('DeleteAccountScreen'),
@@ -39,7 +43,7 @@ export const screenRegistry = {
   PlayProductYoutubeVideo: createPlaceholderScreen('PlayProductYoutubeVideo'),
   ProductByCategoryTag: createPlaceholderScreen('ProductByCategoryTag'),
   ProductDetails: createPlaceholderScreen('ProductDetails'),
-  ProductListScreen: createPlaceholderScreen('ProductListScreen'),
+  ProductListScreen: ProductListScreen,
   RatingAndReviewScreen: createPlaceholderScreen('RatingAndReviewScreen'),
   RazorPayGateway: createPlaceholderScreen('RazorPayGateway'),
   SearchFilterClass: createPlaceholderScreen('SearchFilterClass'),
@@ -48,9 +52,9 @@ export const screenRegistry = {
   ShippingAddressScreen: createPlaceholderScreen('ShippingAddressScreen'),
   ShippingMethodScreen: createPlaceholderScreen('ShippingMethodScreen'),
   ShopByBrands: createPlaceholderScreen('ShopByBrands'),
-  SubCategoryScreen: createPlaceholderScreen('SubCategoryScreen'),
+  SubCategoryScreen: SubCategoryScreen,
   ThankUScreen: createPlaceholderScreen('ThankUScreen'),
-  TopCategories: createPlaceholderScreen('TopCategories'),
+  TopCategories: TopCategories,
   WaitlistScreen: createPlaceholderScreen('WaitlistScreen'),
   WebViewScreen: WebViewScreen,
   WishListScreen: createPlaceholderScreen('WishListScreen'),

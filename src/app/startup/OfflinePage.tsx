@@ -3,7 +3,7 @@ import { Animated, Dimensions, Image, Pressable, StyleSheet, Text } from 'react-
 import { AppTheme } from '../config/AppTheme';
 import { RemoteImage } from '../components/RemoteImage';
 import { AppImages } from '../../screens/app_images';
-import { addBackListener } from '../../platform/backhandler';
+import { addOverlayBackListener } from '../../platform/backhandler';
 import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 
@@ -26,7 +26,8 @@ export function OfflinePage() {
     return () => fade.stop();
   }, [opacity]);
 
-  useEffect(() => addBackListener(() => true), []);
+  // Over every screen: a screen that registers its own back handler later must not get the press.
+  useEffect(() => addOverlayBackListener(() => true), []);
 
   const { width, height } = Dimensions.get('window');
   const picture = { width: width * 0.78, height: height * 0.38 };

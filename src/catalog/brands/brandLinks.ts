@@ -9,7 +9,8 @@ import { isOwnLink } from '../../app/links/linkRouting';
 import { settings } from '../../app/config/settings';
 import { openInChrome } from '../../platform/linking';
 
-export type BrandLinkAction = { kind: 'inApp'; link: string } | { kind: 'outside'; link: string } | { kind: 'ignore' };
+export type BrandLinkAction =
+  { kind: 'inApp'; link: string } | { kind: 'outside'; link: string } | { kind: 'ignore' };
 
 function pageOrigin(): string | null {
   try {

@@ -112,7 +112,10 @@ function nonEmptyText(v: unknown): v is string {
  * A brand's picture: the "no picture" one when `image` is false, else `image` when it is set,
  * else `img` (false there means no picture as well).
  */
-export function brandPicture(brand: BrandRecord | null | undefined, noImageFound?: string): string | undefined {
+export function brandPicture(
+  brand: BrandRecord | null | undefined,
+  noImageFound?: string,
+): string | undefined {
   if (!isObjectRecord(brand)) return noImageFound;
   if (brand.image === false) return noImageFound;
   if (nonEmptyText(brand.image)) return brand.image;

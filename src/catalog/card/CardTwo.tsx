@@ -23,6 +23,7 @@ import { cardAmount } from '../product/formatPrice';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
 export const PICTURE_GROUND = 'rgb(236, 236, 236)';
+const TICK_COLOR = 'green';
 
 export interface CardTwoProps {
   record: ProductRecord;
@@ -176,7 +177,10 @@ export function CardTwo(p: CardTwoProps) {
           style={[styles.tick, { width }]}
           onPress={p.onTick}
         >
-          <Icon name="check" size={30} color="green" />
+          {/* a check in a square, 30 across */}
+          <View style={styles.tickBox}>
+            <Icon name="check" size={22} color={TICK_COLOR} />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -286,4 +290,13 @@ const styles = StyleSheet.create({
   },
   viewProductText: { color: '#ffffff', fontSize: AppTheme.smallSize },
   tick: { position: 'absolute', top: 60, left: 0, alignItems: 'center' },
+  tickBox: {
+    width: 30,
+    height: 30,
+    borderWidth: 2.5,
+    borderRadius: 4,
+    borderColor: TICK_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -9,7 +9,8 @@
  *
  * testIDs: "home-screen", "home-promoted-row", "home-promoted-<id>", "home-promoted-placeholder",
  * "home-featured-view-all", "home-categories-view-all", "home-services",
- * "home-service-<n>", "home-service-<n>-order-now", "home-video-banner".
+ * "home-service-<n>", "home-service-<n>-order-now", "home-video-banner", and "home-first-content"
+ * on the top-most section that shows real content.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -25,7 +26,7 @@ import { addBackListener, exitApp } from '../../platform/backhandler';
 import { getPlatform } from '../../platform/device';
 import { openInChrome, openURL } from '../../platform/linking';
 import { kv } from '../../platform/storage';
-import { isBlank, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
+import { decodeEntities, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
 import { ProductShelf } from '../shelf/ProductShelf';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { HomeBanners } from './HomeBanners';
@@ -62,6 +63,9 @@ export interface HomeScreenProps {
 }
 
 const EMPTY: ProductRecord[] = [];
+
+export const FIRST_CONTENT_TEST_ID = 'home-first-content';
+type HomeSection = 'promoted' | 'banners' | 'featured' | 'categories';
 
 function storedAppData() {
   return appDataOf(kv.getItem('kivo_native_app_data'));
@@ -203,6 +207,21 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       : restrictServices({ kivo_services: storeServices }, SERVICE_CARD_LIMIT);
   const featured = Array.isArray(tab3) ? tab3 : EMPTY;
   const categories = Array.isArray(tab5) ? tab5 : EMPTY;
+  const hasBanners = Array.isArray(sharedData?.banners) && sharedData.banners.length > 0;
+  // "home-first-content" marks the top-most section that shows real content rather than its
+  // placeholder (the start-up benchmark waits for it).
+  const firstContent: HomeSection | null =
+    promotedCat.length > 0
+      ? 'promoted'
+      : hasBanners
+        ? 'banners'
+        : featured.length > 0
+          ? 'featured'
+          : categories.length > 0
+            ? 'categories'
+            : null;
+  const firstContentID = (section: HomeSection) =>
+    firstContent === section ? FIRST_CONTENT_TEST_ID : undefined;
   const tileWidth = width / 4.2;
 
   const promotedTiles = useMemo(
@@ -242,7 +261,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     <View testID="home-screen" style={styles.screen}>
       <SearchBarHeader type="noBackIcon" navigation={navigation} testID="home-search-bar" />
       <ScrollView testID="home-scroll" style={styles.scroll} contentContainerStyle={styles.column}>
-        <View style={styles.whiteCard}>
+        <View testID={firstContentID('promoted')} style={styles.whiteCard}>
           {promotedCat.length === 0 ? (
             <PlaceholderBlock
               width={AppTheme.categoryCardWidth}
@@ -256,14 +275,16 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           )}
         </View>
 
-        <HomeBanners navigation={navigation} />
+        <View testID={firstContentID('banners')}>
+          <HomeBanners navigation={navigation} />
+        </View>
 
-        <View style={styles.whiteCard}>
+        <View testID={firstContentID('featured')} style={styles.whiteCard}>
           <SectionHeading title="Featured" onViewAll={openFeatured} testID="home-featured" />
           <ProductShelf dataName="Featured" vertical viewButton tabArray={featured} navigation={navigation} />
         </View>
 
-        <View style={styles.whiteCard}>
+        <View testID={firstContentID('categories')} style={styles.whiteCard}>
           <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
           <ProductShelf
             dataName="Categories"
@@ -322,7 +343,10 @@ function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll
   );
 }
 
-/** One service card (`_kivoServices`): picture, title, two bullet points and "Order Now". */
+/**
+ * One service card (`_kivoServices`): picture, title, two bullet points and "Order Now". The card
+ * and its button both open the link; they are siblings, since a button cannot hold another one.
+ */
 function ServiceCard(p: {
   entry: ServiceRecord;
   index: number;
@@ -335,24 +359,29 @@ function ServiceCard(p: {
     if (link) void openInChrome(link);
   };
   const uri = typeof p.entry.url === 'string' && p.entry.url !== '' ? p.entry.url : undefined;
+  const title =
+    typeof p.entry.title === 'string' || typeof p.entry.title === 'number'
+      ? decodeEntities(p.entry.title)
+      : '';
   return (
-    <Pressable
-      testID={`home-service-${p.index}`}
-      accessibilityRole="button"
-      style={[styles.service, { width: p.width, height: p.height }]}
-      onPress={open}
-    >
-      {uri ? (
-        <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: p.windowHeight / 4 }} />
-      ) : (
-        <View style={{ height: p.windowHeight / 4 }} />
-      )}
-      <Text numberOfLines={1} style={styles.serviceTitle}>
-        {isBlank(p.entry.title) ? '' : String(p.entry.title)}
-      </Text>
-      <Text numberOfLines={3} style={styles.serviceText}>
-        {serviceBullets(p.entry.description)}
-      </Text>
+    <View style={[styles.service, { width: p.width, height: p.height }]}>
+      <Pressable testID={`home-service-${p.index}`} accessibilityRole="button" onPress={open}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            resizeMode="contain"
+            style={{ width: '100%', height: p.windowHeight / 4 }}
+          />
+        ) : (
+          <View style={{ height: p.windowHeight / 4 }} />
+        )}
+        <Text numberOfLines={1} style={styles.serviceTitle}>
+          {title}
+        </Text>
+        <Text numberOfLines={3} style={styles.serviceText}>
+          {serviceBullets(p.entry.description)}
+        </Text>
+      </Pressable>
       <Pressable
         testID={`home-service-${p.index}-order-now`}
         accessibilityRole="button"
@@ -361,7 +390,7 @@ function ServiceCard(p: {
       >
         <Text style={styles.orderNowText}>Order Now</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

@@ -21,7 +21,13 @@ export interface CategoryTabStripProps {
   onSelect(tab: TabId): void;
 }
 
-function Tab(p: { label: string; selected: boolean; testID: string; onPress(): void; onLayout?: (e: LayoutChangeEvent) => void }) {
+function Tab(p: {
+  label: string;
+  selected: boolean;
+  testID: string;
+  onPress(): void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
   return (
     <Pressable
       testID={p.testID}

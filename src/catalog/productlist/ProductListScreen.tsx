@@ -85,7 +85,12 @@ function ErrorPage({ message, onRetry }: { message: string; onRetry(): void }) {
       <Icon name="alert-circle" size={48} color={AppTheme.textColor} />
       <Text style={styles.heading}>Something went wrong</Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable testID="product-list-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+      <Pressable
+        testID="product-list-retry"
+        accessibilityRole="button"
+        style={styles.retry}
+        onPress={onRetry}
+      >
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
     </View>
@@ -106,7 +111,10 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
   const store = useStore<any>();
   const [opened] = useState(() => readListRoute(route?.params));
   const [setup] = useState<TabSetup>(() => {
-    const source = categoryListSource(store.getState()?.cartItems?.allCategories, kv.getItem('allcategories'));
+    const source = categoryListSource(
+      store.getState()?.cartItems?.allCategories,
+      kv.getItem('allcategories'),
+    );
     return buildTabs(source, opened.id);
   });
   const [query, setQuery] = useState<ListQuery>({ tab: opened.id, sort: DEFAULT_SORT });
@@ -160,7 +168,11 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
   if (state.firstLoad) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="product-list-loading" size="large" color={AppTheme.loadingIndicatorColor} />
+        <ActivityIndicator
+          testID="product-list-loading"
+          size="large"
+          color={AppTheme.loadingIndicatorColor}
+        />
       </View>
     );
   } else if (state.failed) {
@@ -185,7 +197,12 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
   return (
     <View testID="product-list-screen" style={styles.screen}>
       <SearchBarHeader type="BackIcon" navigation={navigation} />
-      <CategoryTabStrip tabs={setup.tabs} showAll={setup.showAll} currentTab={query.tab} onSelect={changeTab} />
+      <CategoryTabStrip
+        tabs={setup.tabs}
+        showAll={setup.showAll}
+        currentTab={query.tab}
+        onSelect={changeTab}
+      />
       <View style={styles.content}>{content}</View>
       <SortBar sort={query.sort} sortApplied={sortApplied} onSort={getSortProducts} onReset={reset} />
     </View>

@@ -87,11 +87,15 @@ export function categoryListSource(storeList: unknown, storedList: unknown): Cat
  * The tab strip: a child category opens with its siblings (the children of its parent), any other
  * list with the top categories; a category titled "All" hides the "All" tab.
  */
-export function buildTabs(list: CategoryRecord[], currentTab: unknown): { tabs: CategoryRecord[]; showAll: boolean } {
+export function buildTabs(
+  list: CategoryRecord[],
+  currentTab: unknown,
+): { tabs: CategoryRecord[]; showAll: boolean } {
   const records = list.filter(isRecord);
   const current = isAllTab(currentTab) ? undefined : records.find((r) => sameCategoryId(r.id, currentTab));
   const showAll = !(current && current.title === 'All');
-  const parent = current && !isBlank(current.parent) && !isZeroParent(current.parent) ? current.parent : undefined;
+  const parent =
+    current && !isBlank(current.parent) && !isZeroParent(current.parent) ? current.parent : undefined;
   const tabs =
     parent !== undefined
       ? records.filter((r) => sameCategoryId(r.parent, parent))

@@ -224,7 +224,8 @@ export function plainTextOf(html: unknown): string {
   return out.join('').replace(/\s+/g, ' ').trim();
 }
 
-const USABLE_SRC = /^(https?:)?\/\/[^\s]/i;
+/** http(s), protocol-relative, or a path on the same site. */
+const USABLE_SRC = /^((https?:)?\/\/[^\s/]|\/(?!\/))/i;
 
 function firstImg(nodes: MarkupNode[]): MarkupElement | undefined {
   for (const n of nodes) {
@@ -238,8 +239,8 @@ function firstImg(nodes: MarkupNode[]): MarkupElement | undefined {
 
 /**
  * The `src` of the first <img> tag of a snippet, entity-decoded. Only web addresses are taken
- * (http, https or protocol-relative); anything else (javascript:, data:, a relative path, an
- * empty value) counts as no picture.
+ * (http, https, protocol-relative or a path on the same site); anything else (javascript:,
+ * data:, an empty value) counts as no picture.
  */
 export function extractSrcFromImgTag(html: unknown): string | undefined {
   if (typeof html !== 'string' || html === '') return undefined;

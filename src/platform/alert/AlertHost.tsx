@@ -1,6 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { addBackListener } from '../backhandler';
+import { addOverlayBackListener } from '../backhandler';
 import {
   cancelTopAlert,
   getTopAlert,
@@ -11,7 +11,9 @@ import {
 
 /**
  * Draws the top dialog over the whole app. While any dialog is open the back press belongs to it:
- * a cancelable one closes, any other stays, and the screens below never see the press.
+ * a cancelable one closes, any other stays, and the screens below never see the press, not even
+ * one that registered its handler after the dialog opened (so a back press cannot open a second
+ * exit question over the first).
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, getTopAlert, getTopAlert);
@@ -19,7 +21,7 @@ export function AlertHost() {
   useEffect(() => {
     let remove: (() => void) | null = null;
     const sync = (open: boolean) => {
-      if (open && !remove) remove = addBackListener(() => cancelTopAlert());
+      if (open && !remove) remove = addOverlayBackListener(() => cancelTopAlert());
       if (!open && remove) {
         remove();
         remove = null;

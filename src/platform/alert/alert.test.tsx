@@ -52,6 +52,24 @@ describe('AlertHost', () => {
     removeBehind();
   });
 
+  it('a screen that registers its handler while the dialog is open never gets the press', () => {
+    // Like the home screen's exit rule: every press that reaches it asks again.
+    const ask = () => showAlert('', 'Are you sure you want to exit?', [{ text: 'No' }, { text: 'Yes' }]);
+    render(<AlertHost />);
+    act(() => ask());
+    const removeLate = addBackListener(() => (ask(), true));
+    act(() => {
+      back.pressBack();
+      back.pressBack();
+    });
+    expect(getAlertStack()).toHaveLength(1);
+    // Once the dialog is answered, the screen has the back press again.
+    act(() => fireEvent.click(screen.getByTestId('alert-button-No')));
+    act(() => void back.pressBack());
+    expect(getAlertStack()).toHaveLength(1);
+    removeLate();
+  });
+
   it.each([
     ['backdrop', () => fireEvent.click(screen.getByTestId('alert-backdrop'))],
     ['back press', () => back.pressBack()],

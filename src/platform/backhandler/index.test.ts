@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addBackListener,
+  addOverlayBackListener,
   backListenerCount,
   installBackHandlerDouble,
   setDefaultBackHandler,
@@ -105,5 +106,37 @@ describe('registrations', () => {
     removeFirst();
     expect(back.pressBack()).toBe('navigation');
     expect(second).toHaveBeenCalled();
+  });
+});
+
+describe('layers over every screen', () => {
+  it('are asked before any screen, even one that registered later; a declined press goes on', () => {
+    const calls: string[] = [];
+    const screenBefore = () => (calls.push('screen before'), false);
+    addBackListener(screenBefore);
+    let overlayTakes = true;
+    const removeOverlay = addOverlayBackListener(() => (calls.push('overlay'), overlayTakes));
+    addBackListener(() => (calls.push('screen after'), false));
+    expect(back.pressBack()).toBe('listener');
+    expect(calls).toEqual(['overlay']);
+
+    calls.splice(0);
+    overlayTakes = false;
+    expect(back.pressBack()).toBe('exit');
+    expect(calls).toEqual(['overlay', 'screen after', 'screen before']);
+
+    calls.splice(0);
+    removeOverlay();
+    removeOverlay();
+    back.pressBack();
+    expect(calls).toEqual(['screen after', 'screen before']);
+  });
+
+  it('newest overlay first', () => {
+    const calls: string[] = [];
+    addOverlayBackListener(() => (calls.push('offline page'), true));
+    addOverlayBackListener(() => (calls.push('dialog'), true));
+    back.pressBack();
+    expect(calls).toEqual(['dialog']);
   });
 });

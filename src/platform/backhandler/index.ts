@@ -2,9 +2,10 @@
  * The hardware back button.
  *
  * Screens register handlers with `addBackListener`; a press runs them newest first and the first
- * that returns true takes it. When none does, the navigation's own handling runs (it goes back when
- * it can, see `setDefaultBackHandler`), and when that cannot go back either the app is left, as an
- * Android phone does.
+ * that returns true takes it; layers over every screen (dialogs, the offline page) register with
+ * `addOverlayBackListener` and are asked before any screen. When no handler takes the press, the
+ * navigation's own handling runs (it goes back when it can, see `setDefaultBackHandler`), and when
+ * that cannot go back either the app is left, as an Android phone does.
  *
  * In the browser the back button and the Escape key are the hardware back press (web.ts). Unit tests
  * install the double (`installBackHandlerDouble`) and press with `pressBack()`.
@@ -22,6 +23,9 @@ interface Registration {
 }
 
 const registrations: Registration[] = [];
+// Layers drawn over every screen (dialogs, the offline page): they take a press before any screen's
+// handler, however late that screen registered it.
+const overlayRegistrations: Registration[] = [];
 let navigationHandler: BackHandler | null = null;
 let source: BackSource = createWebBackSource();
 let stopSource: (() => void) | null = null;
@@ -58,6 +62,21 @@ export function addBackListener(handler: () => boolean): () => void {
 }
 
 /**
+ * Registers the back-press handler of a layer drawn over every screen (a dialog, the offline page).
+ * These run before every `addBackListener` handler, newest first, whenever those were registered;
+ * returning true takes the press. Returns the function that removes it (safe to call more than once).
+ */
+export function addOverlayBackListener(handler: () => boolean): () => void {
+  ensureStarted();
+  const registration: Registration = { handler };
+  overlayRegistrations.push(registration);
+  return () => {
+    const i = overlayRegistrations.lastIndexOf(registration);
+    if (i >= 0) overlayRegistrations.splice(i, 1);
+  };
+}
+
+/**
  * The navigation's own back handling, run when no listener takes a press: it returns true when it
  * went back, false when there was nothing to go back to (the app is then left). One at a time; the
  * returned function removes it if it is still the one set.
@@ -72,11 +91,13 @@ export function setDefaultBackHandler(handler: () => boolean): () => void {
 
 /** Delivers one hardware back press and tells who took it. */
 export function pressBack(): BackPressOutcome {
-  const newestFirst = registrations.slice().reverse();
-  for (const registration of newestFirst) {
-    // A handler removed by an earlier one during this press no longer runs.
-    if (!registrations.includes(registration)) continue;
-    if (runHandler(registration.handler, 'back handler')) return 'listener';
+  for (const list of [overlayRegistrations, registrations]) {
+    const newestFirst = list.slice().reverse();
+    for (const registration of newestFirst) {
+      // A handler removed by an earlier one during this press no longer runs.
+      if (!list.includes(registration)) continue;
+      if (runHandler(registration.handler, 'back handler')) return 'listener';
+    }
   }
   if (navigationHandler && runHandler(navigationHandler, 'navigation back')) return 'navigation';
   exitApp();
@@ -147,5 +168,6 @@ export function installBackHandlerDouble(): BackHandlerDouble {
 /** Forgets every handler and the navigation's handling (tests). */
 export function resetBackHandler(): void {
   registrations.splice(0);
+  overlayRegistrations.splice(0);
   navigationHandler = null;
 }

@@ -1,0 +1,197 @@
+/**
+ * `BrandDetails`: one brand or product tag. A header card with the brand's picture, name and
+ * description (the shop's HTML, drawn by the lazily loaded renderer), then the brand's products
+ * as a two-column grid of product cards, 20 at a time, with a "Load More" pill at the end.
+ *
+ * A failed page shows the error banner and keeps the products shown; the next "Load More" asks
+ * for that same page again. A page that comes back empty ends paging for good.
+ */
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppTheme } from '../../app/config/AppTheme';
+import { apiTimeoutMs } from '../../app/api/ApiClient';
+import { ErrorBanner } from '../../app/components/ErrorBanner';
+import { SearchBarHeader } from '../../app/components/SearchBarHeader';
+import { showToast } from '../../platform/toast';
+import { ProductCard } from '../card/ProductCard';
+import { drawableProducts, gridKeyOf } from '../grid';
+import type { ProductRecord } from '../product/ProductRecord';
+import { usePagedList } from '../paging';
+import { fetchBrandProductsPage } from './brandEndpoints';
+import { openBrandLink } from './brandLinks';
+import {
+  BRAND_FIRST_PAGE,
+  BRAND_PRODUCTS_FAILURE,
+  NO_PRODUCTS_TEXT,
+  brandPicture,
+  isObjectRecord,
+  noImageFoundPicture,
+  type BrandRecord,
+} from './brandRules';
+import type { BrandNavigation } from './BrandListPage';
+import { LazyHtml } from './LazyHtml';
+import { LoadMorePill, PillSpinner } from './LoadMorePill';
+import { PagedGrid } from './PagedGrid';
+
+export interface BrandDetailsProps {
+  navigation: BrandNavigation;
+  route?: { params?: { branddata?: BrandRecord; reloadPage?: string } & Record<string, unknown> };
+}
+
+const NAME_STYLES = { h3: { color: '#000000' } };
+
+/** The name as the header card's heading: a level-3 heading followed by one blank. */
+export function brandHeadingHtml(name: unknown): string {
+  const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  return `<h3>${text} </h3>`;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export function BrandDetails({ navigation, route }: BrandDetailsProps) {
+  const params = route?.params;
+  const given = params?.branddata;
+  // The brand is read once: the page lists the products of the brand it was opened for.
+  const [brand] = useState<BrandRecord>(() => (isObjectRecord(given) ? given : {}));
+  const { width } = useWindowDimensions();
+
+  const [banner, setBanner] = useState({ timeoutOccured: false, timeoutMsg: '' });
+  const [state, list] = usePagedList<unknown, ProductRecord>(() => {
+    const timeoutMs = apiTimeoutMs();
+    return {
+      firstPage: BRAND_FIRST_PAGE,
+      query: brand.id,
+      fetchPage: (id, page) => fetchBrandProductsPage(id, page, timeoutMs),
+      onResult: (result) => {
+        if (result.kind === 'end') showToast(NO_PRODUCTS_TEXT, 'short');
+        else if (result.kind === 'failed')
+          setBanner({ timeoutOccured: true, timeoutMsg: BRAND_PRODUCTS_FAILURE });
+      },
+    };
+  });
+  useEffect(() => {
+    void list.start();
+  }, [list]);
+
+  // "yes" asks for one more drawing after the first update; it repeats no request.
+  const [shouldReloadPage, setShouldReloadPage] = useState(() =>
+    params?.reloadPage ? String(params.reloadPage) : 'no',
+  );
+  useEffect(() => {
+    if (shouldReloadPage === 'yes') setShouldReloadPage('no');
+  }, [shouldReloadPage]);
+
+  // No stack draws a header; the title is kept with the route as the other screens expect.
+  const brandName = textOf(brand.name);
+  useEffect(() => {
+    navigation.setParams?.({ headerTitle: brandName });
+  }, [navigation, brandName]);
+
+  const [endReached, setEndReached] = useState(false);
+  const onEndOfContent = useCallback(() => setEndReached(true), []);
+  const onLoadMore = useCallback(() => {
+    list.loadMore();
+  }, [list]);
+  const onCloseBanner = useCallback(() => setBanner((b) => ({ ...b, timeoutOccured: false })), []);
+  const onLinkPress = useCallback((href: string) => void openBrandLink(href, navigation), [navigation]);
+
+  const cardWidth = width * AppTheme.twoRowCardWIdth;
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => (
+      <ProductCard
+        navigation={navigation}
+        objectArray={item}
+        wishlistBtn
+        rows={false}
+        width={cardWidth}
+        reloadPage="yes"
+      />
+    ),
+    [navigation, cardWidth],
+  );
+  const products = useMemo(() => drawableProducts(state.items), [state.items]);
+  const picture = useMemo(() => brandPicture(brand, noImageFoundPicture()), [brand]);
+
+  const header = useMemo(
+    () => (
+      <View testID="brand-details-header" style={[styles.card, { width: width - 10 }]}>
+        <Image
+          testID="brand-details-picture"
+          source={picture ? { uri: picture } : undefined}
+          resizeMode="contain"
+          style={[styles.picture, { width: width - 20 }]}
+        />
+        <LazyHtml
+          testID="brand-details-name"
+          html={brandHeadingHtml(brand.name)}
+          contentWidth={width - 20}
+          tagsStyles={NAME_STYLES}
+          onLinkPress={onLinkPress}
+        />
+        <View style={{ width: width - 50 }}>
+          <LazyHtml
+            testID="brand-details-description"
+            html={textOf(brand.description)}
+            contentWidth={width - 50}
+            baseFontSize={13}
+            onLinkPress={onLinkPress}
+          />
+        </View>
+      </View>
+    ),
+    [width, picture, brand, onLinkPress],
+  );
+
+  const footer = state.firstLoad ? (
+    <PillSpinner testID="brand-details-first-load" />
+  ) : endReached && state.moreAvailable ? (
+    <LoadMorePill testID="brand-details-load-more" loading={state.loading} onPress={onLoadMore} />
+  ) : null;
+
+  return (
+    <View testID="brand-details" style={styles.screen}>
+      <SearchBarHeader type="BackIcon" navigation={navigation} />
+      <PagedGrid
+        testID="brand-details-grid"
+        data={products}
+        renderItem={renderItem}
+        keyOf={gridKeyOf}
+        onEndOfContent={onEndOfContent}
+        header={header}
+        footer={footer}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+      />
+      <ErrorBanner
+        testID="brand-details-error"
+        isVisible={banner.timeoutOccured}
+        message={banner.timeoutMsg}
+        onClose={onCloseBanner}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.transparentbg },
+  content: { paddingBottom: 16 },
+  card: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: 5,
+    paddingTop: 40,
+    paddingBottom: 10,
+    paddingHorizontal: 5,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { height: 120 },
+  row: { justifyContent: 'space-evenly' },
+});

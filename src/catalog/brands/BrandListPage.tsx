@@ -1,0 +1,165 @@
+/**
+ * One page of the brand lists: the featured brands or all brands, as a grid loaded 20 at a time
+ * with a "Load More" pill. `FeaturedBrands` and `AllBrands` are this page with their list kind.
+ *
+ * A failed page shows the error page; its Retry asks for that same page again and keeps the
+ * brands already shown. A page that comes back empty, or that the server refuses, ends paging.
+ */
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppTheme } from '../../app/config/AppTheme';
+import { apiTimeoutMs } from '../../app/api/ApiClient';
+import { Icon } from '../../app/components/Icon';
+import { showToast } from '../../platform/toast';
+import { usePagedList } from '../paging';
+import { fetchBrandListPage } from './brandEndpoints';
+import {
+  BRAND_FIRST_PAGE,
+  BRAND_LISTS,
+  NO_PRODUCTS_TEXT,
+  isObjectRecord,
+  noImageFoundPicture,
+  type BrandListKind,
+  type BrandPageResult,
+  type BrandRecord,
+} from './brandRules';
+import { BrandCell } from './BrandCell';
+import { LoadMorePill } from './LoadMorePill';
+import { PagedGrid } from './PagedGrid';
+
+export interface BrandNavigation {
+  navigate(name: string, params?: object): void;
+  push?(name: string, params?: object): void;
+  goBack(): void;
+  setParams?(params: object): void;
+}
+
+export interface BrandListPageProps {
+  kind: BrandListKind;
+  navigation: BrandNavigation;
+  route?: unknown;
+  testID?: string;
+}
+
+export const SOMETHING_WRONG_TEXT = 'Something went wrong';
+export const RETRY_TEXT = 'Retry';
+
+/** Brand records only: a stray value in a reply never reaches a cell. */
+function drawableBrands(items: readonly unknown[]): BrandRecord[] {
+  return items.every(isObjectRecord) ? (items as BrandRecord[]) : items.filter(isObjectRecord);
+}
+
+function brandKey(brand: BrandRecord, index: number): string {
+  const id = brand.id;
+  return `${typeof id === 'string' || typeof id === 'number' ? id : '?'}#${index}`;
+}
+
+export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` }: BrandListPageProps) {
+  const failureText = BRAND_LISTS[kind].failureText;
+  const [state, list] = usePagedList<BrandListKind, BrandRecord>(() => {
+    // Copied once, when the page is built.
+    const timeoutMs = apiTimeoutMs();
+    return {
+      firstPage: BRAND_FIRST_PAGE,
+      query: kind,
+      fetchPage: (q, page) => fetchBrandListPage(q, page, timeoutMs),
+      onResult: (result) => {
+        if (result.kind !== 'end') return;
+        const refused = (result as BrandPageResult<BrandRecord>).refused === true;
+        showToast(refused ? failureText : NO_PRODUCTS_TEXT, 'short');
+      },
+    };
+  });
+  useEffect(() => {
+    void list.start();
+  }, [list]);
+
+  const [endReached, setEndReached] = useState(false);
+  const onEndOfContent = useCallback(() => setEndReached(true), []);
+  const onLoadMore = useCallback(() => {
+    list.loadMore();
+  }, [list]);
+  const onRetry = useCallback(() => {
+    // The brands already shown stay on screen while the failed page is asked for again.
+    void list.retry({ firstLoad: false });
+  }, [list]);
+
+  const noImageFound = useMemo(() => noImageFoundPicture(), []);
+  const onOpen = useCallback(
+    (brand: BrandRecord) => navigation.navigate('BrandDetails', { branddata: brand }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: BrandRecord }) => (
+      <BrandCell brand={item} noImageFound={noImageFound} onOpen={onOpen} />
+    ),
+    [noImageFound, onOpen],
+  );
+  const brands = useMemo(() => drawableBrands(state.items), [state.items]);
+
+  if (state.firstLoad) {
+    return (
+      <View testID={`${testID}-loading`} style={styles.fullScreen}>
+        <ActivityIndicator size={27} color={AppTheme.loadingIndicatorColor} />
+      </View>
+    );
+  }
+
+  if (state.failed) {
+    return (
+      <View testID={`${testID}-error`} style={styles.fullScreen}>
+        <Icon name="exclamationcircleo" size={48} color={AppTheme.toolbarColor} />
+        <Text style={styles.errorTitle}>{SOMETHING_WRONG_TEXT}</Text>
+        <Text testID={`${testID}-error-message`} style={styles.errorText}>
+          {failureText}
+        </Text>
+        <Pressable
+          testID={`${testID}-retry`}
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.retry, { width: Dimensions.get('window').width * 0.4 }]}
+        >
+          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const showLoadMore = endReached && state.moreAvailable;
+  return (
+    <PagedGrid
+      testID={testID}
+      data={brands}
+      renderItem={renderItem}
+      keyOf={brandKey}
+      onEndOfContent={onEndOfContent}
+      contentContainerStyle={styles.content}
+      footer={
+        showLoadMore ? (
+          <LoadMorePill testID={`${testID}-load-more`} loading={state.loading} onPress={onLoadMore} />
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fullScreen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: AppTheme.backgroundColor,
+  },
+  content: { paddingVertical: 6, paddingHorizontal: 4 },
+  errorTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  errorText: { marginTop: 8, textAlign: 'center', color: '#555555' },
+  retry: {
+    marginTop: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderRadius: 4,
+    backgroundColor: AppTheme.toolbarColor,
+  },
+  retryText: { color: '#ffffff', fontWeight: 'bold' },
+});

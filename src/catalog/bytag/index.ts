@@ -1,0 +1,2 @@
+export { ProductByCategoryTag } from './ProductByCategoryTag';
+export * from './tagListRules';

@@ -1,0 +1,45 @@
+/**
+ * `SubCategoryScreen` (route `SubCategory`): the children of one category as a two-column grid
+ * under the back arrow and the search bar, closed by "View All" for the parent's products.
+ *
+ * Route parameters: `parentId`; `allCategories`, the list to look in (when missing or empty, the
+ * stored `allcategories`). The children are collected when the screen is built, and again when
+ * a navigation returns to it with another parent (then "View All" follows the new parent).
+ *
+ * testIDs: "sub-categories" (the grid's scrolled area), "sub-categories-view-all".
+ */
+import React, { useEffect, useMemo } from 'react';
+import { kv } from '../../platform/storage';
+import { CategoryGrid } from './CategoryGrid';
+import { childrenOf, subCategorySource } from './categoryRules';
+import { logScreenVisit, type CategoryScreenProps } from './TopCategories';
+
+function paramsOf(route: CategoryScreenProps['route']): Record<string, unknown> {
+  const p = route?.params;
+  return p && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+}
+
+export function SubCategoryScreen({ navigation, route }: CategoryScreenProps) {
+  const params = paramsOf(route);
+  const parentId = params.parentId;
+  const routeList = params.allCategories;
+  const lookup = useMemo(
+    () => subCategorySource(routeList, kv.getItem('allcategories')),
+    // Collected again only when the route hands over another parent or list.
+    [routeList, parentId],
+  );
+  const children = useMemo(() => childrenOf(lookup, parentId), [lookup, parentId]);
+
+  useEffect(() => logScreenVisit('Subcategory'), []);
+
+  return (
+    <CategoryGrid
+      testID="sub-categories"
+      categories={children}
+      lookup={lookup}
+      navigation={navigation}
+      kind="Subcategory"
+      viewAllParent={parentId}
+    />
+  );
+}
