@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  // Build output, reports and local scratch folders are not source.
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.bench', '.scratch-*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

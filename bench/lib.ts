@@ -42,9 +42,15 @@ export function initialJsGzipBytes(distDir: string): number {
   return total;
 }
 
-export async function startShop(port: number): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), SHOP_CONTROL: '1' },
+export interface RunningShop {
+  stop(): void;
+}
+
+export async function startShop(port: number, distDir: string): Promise<RunningShop> {
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+    // Its own process group, so that stopping it also stops the server under npx.
+    detached: true,
+    env: { ...process.env, PORT: String(port), SHOP_CONTROL: '1', DIST_DIR: distDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -57,13 +63,27 @@ export async function startShop(port: number): Promise<ChildProcess> {
     });
     child.on('exit', (code) => reject(new Error(`demo shop exited (${code})`)));
   });
-  return child;
+  return {
+    stop() {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        child.kill();
+      }
+    },
+  };
 }
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 

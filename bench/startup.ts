@@ -18,16 +18,19 @@ import { measureLongList } from './longList';
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 8795);
+const distDir = process.env.BENCH_DIST_DIR ?? '.bench/dist';
 
 // What "drawn" means: all four tab buttons, and the home screen's first content.
 export const SELECTORS = {
   tabs: '[data-testid="tab-Home"] && [data-testid="tab-Categories"] && [data-testid="tab-Cart"] && [data-testid="tab-Account"]',
-  homeContent: '[data-testid="home-first-content"]',
+  homeContent:
+    '[data-testid="home-first-content"], [data-testid="home-promoted-row"] [data-testid^="home-promoted-"]',
 };
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
-  const shop = await startShop(port);
+  if (!process.env.BENCH_SKIP_BUILD)
+    execSync(`npx vite build --outDir ${distDir} --emptyOutDir`, { stdio: 'inherit' });
+  const shop = await startShop(port, distDir);
   const browser = await launch();
   try {
     const tabs: number[] = [];
@@ -50,10 +53,22 @@ async function main() {
     const t = spread(tabs);
     const h = spread(home);
     console.log(line('startup tabs drawn median', median(tabs), 'ms'));
-    console.log(line('startup tabs drawn spread', t.max - t.min, `ms (min ${Math.round(t.min)}, max ${Math.round(t.max)})`));
+    console.log(
+      line(
+        'startup tabs drawn spread',
+        t.max - t.min,
+        `ms (min ${Math.round(t.min)}, max ${Math.round(t.max)})`,
+      ),
+    );
     console.log(line('startup home content median', median(home), 'ms'));
-    console.log(line('startup home content spread', h.max - h.min, `ms (min ${Math.round(h.min)}, max ${Math.round(h.max)})`));
-    console.log(line('initial JS gzip', initialJsGzipBytes('dist') / 1024, 'KB'));
+    console.log(
+      line(
+        'startup home content spread',
+        h.max - h.min,
+        `ms (min ${Math.round(h.min)}, max ${Math.round(h.max)})`,
+      ),
+    );
+    console.log(line('initial JS gzip', initialJsGzipBytes(distDir) / 1024, 'KB'));
     console.log(line('JS heap after start-up median', median(heaps) / (1024 * 1024), 'MB'));
 
     const page = await phonePage(browser, cpuRate);
@@ -62,7 +77,7 @@ async function main() {
     await page.context().close();
   } finally {
     await browser.close();
-    shop.kill();
+    shop.stop();
   }
 }
 

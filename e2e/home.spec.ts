@@ -5,8 +5,10 @@ import { appData, categories, seedCatalog } from '../server/fixtures/catalog';
 seedCatalog();
 const banners: { type: string; product_id: string; slugs: string }[] = JSON.parse(String(appData.image_url));
 
-// The shop's web site (a setting of the build): the banners' slug lookups go there. The test
-// answers it from the demo shop, and gives every other page of it a small page of its own.
+// The pages of the shop's web site that banners link to (service, web and other banners). The
+// app's own setting for that site defaults to the page origin, so the banners' slug lookups reach
+// the demo shop directly; should a build point it here, the test answers the API from the demo
+// shop as well, and gives every other page of the site a small page of its own.
 const SHOP_WEB = 'https://www.varnel.in';
 
 interface Route {
@@ -66,6 +68,9 @@ test.beforeEach(async ({ page, request }) => {
 test('home shows its sections, with the banner carousel turning by itself', async ({ page }) => {
   await openHome(page);
   await expect(page.getByTestId('home-promoted-row')).toBeVisible();
+  // The start-up benchmark's mark sits on the top-most section with real content.
+  await expect(page.getByTestId('home-first-content')).toHaveCount(1);
+  await expect(page.getByTestId('home-first-content').getByTestId('home-promoted-row')).toBeVisible();
   await expect(
     page
       .getByTestId('product-shelf-Featured')
@@ -141,6 +146,42 @@ test('a banner of each kind opens its target', async ({ page, context, baseURL }
       await expect(page.getByTestId('home-banners-loading')).toHaveCount(0);
     });
   }
+
+  // Every lookup reached the demo shop with the term type its banner asks for.
+  const log: { path: string; fields: [string, string][] }[] = await (
+    await page.request.get('/__control/requests')
+  ).json();
+  const lookups = log
+    .filter((r) => r.path === '/wp-kivo-custom/api/kivo_native_get_cat_brand/')
+    .map((r) => Object.fromEntries(r.fields));
+  const slugTypes: Record<string, string> = {
+    'product-category': 'product_cat',
+    'product-tag': 'product_tag',
+    brand: 'product_brand',
+  };
+  const expected = banners.flatMap((b) => {
+    if (b.type === 'brand') return [{ cat_brand_id: b.slugs, cat_brand_type: 'product_brand' }];
+    if (b.type !== 'product-category' && b.type !== 'product-tag') return [];
+    return b.product_id
+      ? [{ cat_brand_id: b.product_id, cat_brand_type: 'category' }]
+      : [{ cat_brand_id: b.slugs, cat_brand_type: slugTypes[b.type] }];
+  });
+  expect(expected.length).toBeGreaterThan(0);
+  expect(lookups).toEqual(expected);
+});
+
+test("the NEW badge is loaded from the shop's own uploads", async ({ page, baseURL }) => {
+  await openHome(page);
+  const badge = page
+    .getByTestId('product-shelf-Featured')
+    .locator('[data-testid$="-badge-new-picture"]')
+    .first();
+  await expect(badge).toBeAttached();
+  const src = await badge.evaluate((el) => (el.querySelector('img') ?? (el as HTMLImageElement)).src);
+  expect(src).toBe(`${new URL(baseURL!).origin}/wp-content/uploads/2023/05/badge_new.png`);
+  const reply = await page.request.get(src);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toMatch(/^image\//);
 });
 
 test("a guest's heart on a card is kept after a reload", async ({ page }) => {
@@ -203,4 +244,20 @@ test('a home screen in a tab that is not shown leaves the back key to the shown 
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await currentRoute(page))?.name).toBe('CartScreen');
   await expect(page.getByTestId('alert')).toHaveCount(0);
+});
+
+test('a home screen opened in the Cart tab answers the back key with the exit rule', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tab-Cart').click();
+  await expect.poll(async () => (await currentRoute(page))?.name).toBe('CartScreen');
+  await page.evaluate(() => (window as any).__varnelNavigation.navigate('Home1Screen'));
+  await expect.poll(async () => (await currentRoute(page))?.name).toBe('Home1Screen');
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-message')).toHaveText('Are you sure you want to exit?');
+  await page.getByTestId('alert-button-No').click();
+  // It never goes back to the cart beneath it.
+  expect((await currentRoute(page))?.name).toBe('Home1Screen');
 });

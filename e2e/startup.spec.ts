@@ -112,6 +112,11 @@ test('the offline page comes and goes with the connection', async ({ page, conte
   await expect(page.getByTestId('offline-text')).toHaveText(
     '"Sorry, we can\'t connect you to the internet right now..\nPlease check your network settings and try again."',
   );
+  // The back button does nothing while the page shows: no exit question either.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Are you sure you want to exit?')).toHaveCount(0);
+  await expect(page.getByTestId('offline-page')).toBeVisible();
   await page.getByTestId('offline-try-again').click();
   await expect(page.getByTestId('toast-text')).toHaveText(
     'You are not connected to internet, please try connecting to any network.',
@@ -153,6 +158,32 @@ for (const [force, buttons] of [
     }
   });
 }
+
+test('back presses under the update alert reach no screen, so no exit question piles on it', async ({
+  page,
+}) => {
+  // The first request fails; the reload brings a forced update, so the alert opens just before the
+  // navigation (and the home screen's back handler) is built again.
+  await fault(page, { endpoint: 'kivo_native_app_data', fault: { kind: 'nonJson' }, times: 1 });
+  await fault(page, {
+    endpoint: 'kivo_native_app_data',
+    fault: {
+      kind: 'refusal',
+      body: {
+        status: 'success',
+        app_data: { ...appData, current_app_version: '9.0.0', force_update: 'Yes' },
+      },
+    },
+  });
+  await page.goto('/');
+  await page.getByTestId('in-app-splash-reload').click();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await expect(page.getByTestId('alert-title')).toHaveText('Update Available');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('alert-title')).toHaveText('Update Available');
+  await expect(page.getByText('Are you sure you want to exit?')).toHaveCount(0);
+});
 
 test('an equal app version offers nothing', async ({ page }) => {
   await page.goto('/');

@@ -196,6 +196,14 @@ describe('parameter forms', () => {
     expect(analytics.events()[0].params.quantity).toBe(logged);
   });
 
+  it.each([undefined, 'two', Number.NEGATIVE_INFINITY])(
+    'add_to_cart leaves out a quantity it cannot count (%s)',
+    async (added) => {
+      await AnalyticsEvents.registerAddToCartEvent('Relay board', 77, 'product', '249.50', added);
+      expect(analytics.events()[0].params).not.toHaveProperty('quantity');
+    },
+  );
+
   it.each([
     ['1234.50', 1234.5],
     ['  12.5abc', 12.5],

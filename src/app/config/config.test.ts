@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme, createAppTheme } from './AppTheme';
 import { AppManifest } from './AppManifest';
 import { settings } from './settings';
@@ -50,6 +50,43 @@ describe('settings', () => {
     // The API lives on the shop's own web site: links of that site open screens of the app.
     expect(settings.shopWebUrl).toBe(settings.apiBaseUrl);
     expect(settings.shopWebUrl).not.toMatch(/\/$/);
+  });
+
+  describe('overridden when the app is built', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    });
+
+    async function settingsWith(env: Record<string, string>) {
+      for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+      vi.resetModules();
+      return (await import('./settings')).settings;
+    }
+
+    it('takes the API base URL from the build, and the shop web address follows it', async () => {
+      const s = await settingsWith({ VITE_API_BASE_URL: ' https://api.varnel.example/ ' });
+      expect(s.apiBaseUrl).toBe('https://api.varnel.example');
+      expect(s.shopWebUrl).toBe('https://api.varnel.example');
+    });
+
+    it.each([
+      ['VITE_SHOP_WEB_URL', 'shopWebUrl', 'https://www.varnel.example/', 'https://www.varnel.example'],
+      ['VITE_ANDROID_APP_ID', 'androidAppId', 'in.example.app', 'in.example.app'],
+      ['VITE_VIDEO_CHANNEL_URL', 'videoChannelUrl', 'https://v.example/c', 'https://v.example/c'],
+      ['VITE_APP_STORE_URL', 'appStoreUrl', 'https://apps.example/id1', 'https://apps.example/id1'],
+      ['VITE_PUSH_SENDER_ID', 'pushSenderId', '42', '42'],
+    ] as const)('%s sets %s', async (name, key, value, expected) => {
+      const s = await settingsWith({ [name]: value });
+      expect(s[key]).toBe(expected);
+      expect(s.apiBaseUrl).toBe(window.location.origin);
+    });
+
+    it('keeps the default for a blank setting', async () => {
+      const s = await settingsWith({ VITE_API_BASE_URL: '  ', VITE_ANDROID_APP_ID: '' });
+      expect(s.apiBaseUrl).toBe(window.location.origin);
+      expect(s.androidAppId).toBe('in.varnel.shop');
+    });
   });
 
   it('names the app and its version', () => {

@@ -67,7 +67,7 @@ describe('DeepLinkRouter inside the navigation', () => {
   it('a launch link to a product opens its page once the container is ready', async () => {
     linking.setInitialURL(`${SHOP}/product/relay-board/`);
     renderApp();
-    await screen.findByTestId('placeholder-ProductDetails');
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('ProductDetails'));
     expect(NavigationService.getCurrentRoute()).toMatchObject({
       name: 'ProductDetails',
       params: { objectArray: relay, is_deeplink: 'simplelink' },
@@ -79,7 +79,7 @@ describe('DeepLinkRouter inside the navigation', () => {
     store.getState().cartItems.allCategories.push({ id: 6, parent: 5 }, { id: 7, parent: 5 });
     linking.setInitialURL(`${SHOP}/product-category/sensors/`);
     renderApp(store);
-    await screen.findByTestId('placeholder-SubCategoryScreen');
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('SubCategory'));
     expect(NavigationService.getCurrentRoute()).toMatchObject({
       name: 'SubCategory',
       params: { parentId: 5 },
@@ -91,7 +91,7 @@ describe('DeepLinkRouter inside the navigation', () => {
     await homeShown();
     await waitFor(() => expect(linking.listenerCount()).toBe(1));
     act(() => linking.emit(`${SHOP}/category/blogs/`));
-    await screen.findByTestId('placeholder-Blogs');
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('Blogs'));
     view.unmount();
     expect(linking.listenerCount()).toBe(0);
   });
@@ -100,7 +100,7 @@ describe('DeepLinkRouter inside the navigation', () => {
     renderApp();
     await homeShown();
     fireEvent.click(screen.getByTestId('tab-Account'));
-    await screen.findByTestId('placeholder-SettingsScreen');
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('SettingsScreen'));
     act(() => linking.emit(`${SHOP}/my-account/orders/`));
     await waitFor(() => expect(toasts.texts()).toEqual(['Please Login to continue']));
     expect(NavigationService.getCurrentRoute()?.name).toBe('SettingsScreen');

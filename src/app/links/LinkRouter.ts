@@ -17,6 +17,7 @@ import {
   termReplyAction,
   type LinkAction,
   type LinkContext,
+  type TermType,
   type TrackingCall,
 } from './linkRouting';
 
@@ -128,6 +129,28 @@ export class LinkRouter {
     return categoryList(this.options.storeCategories?.(), kv.getItem('allcategories'));
   }
 
+  /** A brand, category or tag by slug: its page when found, the link outside the app when not. */
+  private async getId(slug: string, termType: TermType, link: string, ctx: LinkContext): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await getCatBrand(slug, termType);
+    } catch {
+      return; // no reply or no JSON: nothing to open
+    }
+    await this.perform(termReplyAction(reply, termType, link, this.categories(), ctx), ctx);
+  }
+
+  /** A product by slug: its page when one matches, nothing otherwise. */
+  private async getProductBySlug(slug: string, ctx: LinkContext): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await getProductIdFromSlug(slug);
+    } catch {
+      return;
+    }
+    await this.perform(productReplyAction(reply), ctx);
+  }
+
   private async perform(action: LinkAction, ctx: LinkContext): Promise<void> {
     if (this.stopped) return;
     const nav = this.options.navigation;
@@ -145,26 +168,12 @@ export class LinkRouter {
       case 'openOutside':
         await openInChrome(action.link);
         return;
-      case 'lookupTerm': {
-        let reply: unknown;
-        try {
-          reply = await getCatBrand(action.slug, action.termType);
-        } catch {
-          return; // no reply or no JSON: nothing to open
-        }
-        await this.perform(termReplyAction(reply, action.termType, action.link, this.categories(), ctx), ctx);
+      case 'lookupTerm':
+        await this.getId(action.slug, action.termType, action.link, ctx);
         return;
-      }
-      case 'lookupProduct': {
-        let reply: unknown;
-        try {
-          reply = await getProductIdFromSlug(action.slug);
-        } catch {
-          return;
-        }
-        await this.perform(productReplyAction(reply), ctx);
+      case 'lookupProduct':
+        await this.getProductBySlug(action.slug, ctx);
         return;
-      }
       case 'nothing':
         return;
     }

@@ -323,8 +323,10 @@ describe('termReplyAction', () => {
     ['an empty app_data', { status: 'success', app_data: [] }],
     ['a record without id', { status: 'success', app_data: [{ name: 'x' }] }],
     ['app_data not a list', { status: 'success', app_data: { id: 3 } }],
-  ])('%s opens the link outside the app', (_l, reply) => {
-    expect(termReplyAction(reply, 'product_brand', link, [], guest)).toEqual({ kind: 'openOutside', link });
+  ])('%s opens the link outside the app, for a brand, a category and a tag alike', (_l, reply) => {
+    for (const type of ['product_brand', 'product_cat', 'product_tag'] as const) {
+      expect(termReplyAction(reply, type, link, [], guest)).toEqual({ kind: 'openOutside', link });
+    }
   });
 
   it('a term not found at the app’s own origin shows Home instead of opening the app again', () => {

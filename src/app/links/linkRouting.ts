@@ -292,7 +292,7 @@ export function categoryList(storeList: unknown, storedList: unknown): unknown[]
 }
 
 /** A category with children opens its sub-categories; one without opens its product list. */
-export function openSubCategoriesAction(record: Record<string, any>, categories: unknown[]): LinkAction {
+export function openSubCategoriescustom(record: Record<string, any>, categories: unknown[]): LinkAction {
   const id = String(record.id);
   const children = categories.filter(
     (c) => isRecord(c) && c.parent != null && String(c.parent) === id,
@@ -337,7 +337,7 @@ export function termReplyAction(
     if (termType === 'product_brand') {
       return { kind: 'push', name: 'BrandDetails', params: { branddata: record, reloadPage: 'yes' } };
     }
-    if (termType === 'product_cat') return openSubCategoriesAction(record, categories);
+    if (termType === 'product_cat') return openSubCategoriescustom(record, categories);
     return { kind: 'push', name: 'BrandDetails', params: { branddata: record } };
   }
   return elsewhere({ kind: 'openOutside', link }, link, ctx);

@@ -271,7 +271,10 @@ describe('the Cart tab’s product list stack', () => {
     const listKey = focused().route.key;
     act1(() => focused().navigation.navigate('ProductDetails', { objectArray: { id: 5 } }));
     act1(() =>
-      NavigationService.navigate('NewestScreen', { screen: 'NewestScreen', params: { id: 2, name: 'Motors' } }),
+      NavigationService.navigate('NewestScreen', {
+        screen: 'NewestScreen',
+        params: { id: 2, name: 'Motors' },
+      }),
     );
     expect(stackOf('Cart')).toEqual(['CartScreen', 'NewestScreen']);
     expect(focused().route.key).toBe(listKey);

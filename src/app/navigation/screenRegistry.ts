@@ -4,7 +4,9 @@
  * `HomeScreen: HomeScreen,`. Keep one line per screen, in alphabetical order, and keep the others.
  */
 import type React from 'react';
+import { AllBrands, BrandDetails, FeaturedBrands, ShopByBrands } from '../../catalog/brands';
 import { HomeScreen, HomeTempScreen } from '../../catalog/home/HomeScreen';
+import { ProductByCategoryTag } from '../../catalog/bytag/ProductByCategoryTag';
 import { CategoriesScreen } from '../../catalog/categories/CategoriesScreen';
 import { SubCategoryScreen } from '../../catalog/categories/SubCategoryScreen';
 import { TopCategories } from '../../catalog/categories/TopCategories';
@@ -16,17 +18,17 @@ import { createPlaceholderScreen } from './PlaceholderScreen';
 
 export const screenRegistry = {
   AccountAddressScreen: createPlaceholderScreen('AccountAddressScreen'),
-  AllBrands: createPlaceholderScreen('AllBrands'),
+  AllBrands: AllBrands,
   AllComments: createPlaceholderScreen('AllComments'),
   BlogDetails: createPlaceholderScreen('BlogDetails'),
   Blogs: createPlaceholderScreen('Blogs'),
-  BrandDetails: createPlaceholderScreen('BrandDetails'),
+  BrandDetails: BrandDetails,
   CartScreen: createPlaceholderScreen('CartScreen'),
   CategoriesScreen: CategoriesScreen,
   ContectUsScreen: createPlaceholderScreen('ContectUsScreen'),
   CreateAccountScreen: createPlaceholderScreen('CreateAccountScreen'),
   DeleteAccountScreen: createPlaceholderScreen('DeleteAccountScreen'),
-  FeaturedBrands: createPlaceholderScreen('FeaturedBrands'),
+  FeaturedBrands: FeaturedBrands,
   ForgotPasswordScreen: createPlaceholderScreen('ForgotPasswordScreen'),
   HomeScreen: HomeScreen,
   HomeTempScreen: HomeTempScreen,
@@ -41,7 +43,7 @@ export const screenRegistry = {
   OrderScreen: createPlaceholderScreen('OrderScreen'),
   PersonalDetails: createPlaceholderScreen('PersonalDetails'),
   PlayProductYoutubeVideo: createPlaceholderScreen('PlayProductYoutubeVideo'),
-  ProductByCategoryTag: createPlaceholderScreen('ProductByCategoryTag'),
+  ProductByCategoryTag: ProductByCategoryTag,
   ProductDetails: createPlaceholderScreen('ProductDetails'),
   ProductListScreen: ProductListScreen,
   RatingAndReviewScreen: createPlaceholderScreen('RatingAndReviewScreen'),
@@ -51,7 +53,7 @@ export const screenRegistry = {
   SettingsScreen: createPlaceholderScreen('SettingsScreen'),
   ShippingAddressScreen: createPlaceholderScreen('ShippingAddressScreen'),
   ShippingMethodScreen: createPlaceholderScreen('ShippingMethodScreen'),
-  ShopByBrands: createPlaceholderScreen('ShopByBrands'),
+  ShopByBrands: ShopByBrands,
   SubCategoryScreen: SubCategoryScreen,
   ThankUScreen: createPlaceholderScreen('ThankUScreen'),
   TopCategories: TopCategories,

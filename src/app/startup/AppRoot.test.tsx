@@ -5,7 +5,11 @@ import { View } from 'react-native';
 import { resetStartupCounters } from '../api/ApiClient';
 import { createAppStore } from '../store/AppStore';
 import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../platform/alert';
-import { installBackHandlerDouble, type BackHandlerDouble } from '../../platform/backhandler';
+import {
+  addBackListener,
+  installBackHandlerDouble,
+  type BackHandlerDouble,
+} from '../../platform/backhandler';
 import { resetDevice, setPlatform } from '../../platform/device';
 import { resetTransport } from '../../platform/http';
 import { createMemoryConnectivity, type MemoryConnectivity } from '../../platform/network';
@@ -130,7 +134,12 @@ describe('offline page', () => {
     );
     fireEvent.click(screen.getByTestId('offline-try-again'));
     expect(toasts.last()).toMatchObject({ text: OFFLINE_TOAST, duration: 'long' });
+    // A screen below that registers its own handler while the page shows still gets no press.
+    const screenBelow = vi.fn(() => true);
+    const removeScreenBelow = addBackListener(screenBelow);
     expect(back.pressBack()).toBe('listener');
+    expect(screenBelow).not.toHaveBeenCalled();
+    removeScreenBelow();
     act(() => net.setConnected(true));
     expect(screen.queryByTestId('offline-page')).toBeNull();
     expect(back.pressBack()).not.toBe('listener');

@@ -104,18 +104,31 @@ describe('update alert', () => {
 
 describe('app data reply', () => {
   it.each([
-    [{ status: 'success', app_data: { api_timeout: '30000' } }, true],
-    [{ status: 'success', app_data: {} }, true],
-    [{ status: 'Success', app_data: {} }, false],
-    [{ status: 'failed', message: 'Maintenance' }, false],
-    [{ status: 'success' }, false],
-    [{ status: 'success', app_data: '{"a":1}' }, false],
-    [{ status: 'success', app_data: [1] }, false],
-    [[], false],
-    ['', false],
-    [null, false],
-  ])('%j usable: %s', (reply, ok) => {
-    expect(readAppDataReply(reply).ok).toBe(ok);
+    [
+      { status: 'success', app_data: { api_timeout: '30000' } },
+      { ok: true, appData: { api_timeout: '30000' } },
+    ],
+    [
+      { status: 'success', app_data: {} },
+      { ok: true, appData: {} },
+    ],
+    // A success without settings still lets the app in; there is only nothing to store.
+    [{ status: 'success' }, { ok: true, appData: undefined }],
+    [
+      { status: 'success', app_data: '{"a":1}' },
+      { ok: true, appData: undefined },
+    ],
+    [
+      { status: 'success', app_data: [1] },
+      { ok: true, appData: undefined },
+    ],
+    [{ status: 'Success', app_data: {} }, { ok: false }],
+    [{ status: 'failed', message: 'Maintenance' }, { ok: false }],
+    [[], { ok: false }],
+    ['', { ok: false }],
+    [null, { ok: false }],
+  ])('%j reads as %j', (reply, expected) => {
+    expect(readAppDataReply(reply)).toMatchObject(expected);
   });
 });
 

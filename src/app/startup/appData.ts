@@ -10,18 +10,18 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export type AppDataReply = { ok: true; appData: AppData } | { ok: false; reason: string };
+export type AppDataReply = { ok: true; appData: AppData | undefined } | { ok: false; reason: string };
 
 /**
- * The `kivo_native_app_data` reply: usable only with `status` "success" and an `app_data` record.
- * Anything else (a refusal, a list, a text, `app_data` missing or of another type) is a failure,
- * so the settings stored by an earlier start stay in place.
+ * The `kivo_native_app_data` reply: usable when its `status` is "success". Its `app_data` record is
+ * the new settings; a success without one (missing, or not a record) lets the app go on with no
+ * banners or services, and `appData` is then undefined so that the settings stored by an earlier
+ * start are not overwritten by nothing. Anything else (a refusal, a list, a text) is a failure.
  */
 export function readAppDataReply(reply: unknown): AppDataReply {
   if (!isRecord(reply)) return { ok: false, reason: 'reply is not an object' };
   if (reply.status !== 'success') return { ok: false, reason: `status ${JSON.stringify(reply.status)}` };
-  if (!isRecord(reply.app_data)) return { ok: false, reason: 'app_data is missing or not an object' };
-  return { ok: true, appData: reply.app_data };
+  return { ok: true, appData: isRecord(reply.app_data) ? reply.app_data : undefined };
 }
 
 /** True when the app data holds no field at all (then no banners or services are taken from it). */

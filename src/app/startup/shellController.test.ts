@@ -138,8 +138,6 @@ describe('app data request', () => {
     ['a refusal', { json: { status: 'failed', message: 'Maintenance' } }],
     ['a non-JSON body', { text: '<html><body>502 Bad Gateway</body></html>' }],
     ['a transport failure', { fail: true }],
-    ['no app_data', { json: { status: 'success' } }],
-    ['app_data of another type', { json: { status: 'success', app_data: 'yes' } }],
     ['a bare list', { json: [] }],
   ] as [string, Answer][])(
     '%s shows the in-app splash with the reload icon and keeps the old app data',
@@ -203,6 +201,26 @@ describe('app data request', () => {
     expect(shell.getState().newsplashScreen).toBe(false);
     expect(store.getState().sharedData.banners).toEqual([]);
     expect(store.getState().sharedData.services).toEqual([]);
+    expect(shop.count('featuredproduct')).toBe(1);
+  });
+
+  it.each([
+    ['no app_data', { status: 'success' }],
+    ['app_data of another type', { status: 'success', app_data: 'yes' }],
+  ])('a success with %s goes on into the app and keeps the stored settings', async (_w, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const old = { top_notification: 'old notice', api_timeout: '20000' };
+    const { shell, store, shop, checkUpdate } = setup({ kivo_native_app_data: old }, script({ json: reply }));
+    const dispatch = vi.spyOn(store, 'dispatch');
+    await shell.mount();
+    await shell.lastChainRun();
+    expect(shell.getState()).toMatchObject({ newsplashScreen: false, hideSplashScreen: true });
+    expect(splash.hideCalls()).toBe(1);
+    expect(kv.getItem('kivo_native_app_data')).toEqual(old);
+    expect(checkUpdate).not.toHaveBeenCalled();
+    const types = dispatch.mock.calls.map((c) => (c[0] as { type: string }).type);
+    expect(types).not.toContain('ADD_BANNERS');
+    expect(types).not.toContain('ADD_SERVICES');
     expect(shop.count('featuredproduct')).toBe(1);
   });
 

@@ -99,12 +99,18 @@ export function createShellController(deps: ShellDeps): ShellController {
     }
   }
 
-  function succeeded(appData: AppData): void {
+  function succeeded(appData: AppData | undefined): void {
     set({ newsplashScreen: false });
     hideSplash();
-    storeData(appData);
+    if (appData) {
+      storeData(appData);
+    } else {
+      // Nothing to store: the settings of an earlier start stay, and the app goes on.
+      console.log('app data reply without app_data: the stored settings stay');
+      set({ hideSplashScreen: true });
+    }
     chainRun = chain.getAllCategories().catch((e) => console.error('start-up chain stopped', e));
-    if (isEmptyAppData(appData)) return;
+    if (!appData || isEmptyAppData(appData)) return;
     deps.dispatch(actions.getBannersData(bannersOf(appData)));
     deps.dispatch(actions.getServicesData(servicesOf(appData)));
   }

@@ -39,6 +39,8 @@ export interface BrandDetailsProps {
 }
 
 const NAME_STYLES = { h3: { color: '#000000' } };
+const NO_BRAND: BrandRecord = {};
+const BANNER_CLOSED = { timeoutOccured: false, timeoutMsg: '' };
 
 /** The name as the header card's heading: a level-3 heading followed by one blank. */
 export function brandHeadingHtml(name: unknown): string {
@@ -53,17 +55,18 @@ function textOf(v: unknown): string {
 export function BrandDetails({ navigation, route }: BrandDetailsProps) {
   const params = route?.params;
   const given = params?.branddata;
-  // The brand is read once: the page lists the products of the brand it was opened for.
-  const [brand] = useState<BrandRecord>(() => (isObjectRecord(given) ? given : {}));
+  // A navigate to this page while it is shown hands it another brand: it then follows that one.
+  const brand = useMemo<BrandRecord>(() => (isObjectRecord(given) ? given : NO_BRAND), [given]);
   const { width } = useWindowDimensions();
 
-  const [banner, setBanner] = useState({ timeoutOccured: false, timeoutMsg: '' });
-  const [state, list] = usePagedList<unknown, ProductRecord>(() => {
+  const [banner, setBanner] = useState(BANNER_CLOSED);
+  const [endReached, setEndReached] = useState(false);
+  const [state, list] = usePagedList<BrandRecord, ProductRecord>(() => {
     const timeoutMs = apiTimeoutMs();
     return {
       firstPage: BRAND_FIRST_PAGE,
-      query: brand.id,
-      fetchPage: (id, page) => fetchBrandProductsPage(id, page, timeoutMs),
+      query: brand,
+      fetchPage: (b, page) => fetchBrandProductsPage(b.id, page, timeoutMs),
       onResult: (result) => {
         if (result.kind === 'end') showToast(NO_PRODUCTS_TEXT, 'short');
         else if (result.kind === 'failed')
@@ -72,8 +75,11 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
     };
   });
   useEffect(() => {
-    void list.start();
-  }, [list]);
+    // A reply still due for a brand shown before is dropped by the list.
+    setBanner(BANNER_CLOSED);
+    setEndReached(false);
+    void list.start(brand);
+  }, [list, brand]);
 
   // "yes" asks for one more drawing after the first update; it repeats no request.
   const [shouldReloadPage, setShouldReloadPage] = useState(() =>
@@ -89,7 +95,6 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
     navigation.setParams?.({ headerTitle: brandName });
   }, [navigation, brandName]);
 
-  const [endReached, setEndReached] = useState(false);
   const onEndOfContent = useCallback(() => setEndReached(true), []);
   const onLoadMore = useCallback(() => {
     list.loadMore();
@@ -162,7 +167,8 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
         header={header}
         footer={footer}
         columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.content}
+        // Room below the pill for the error banner, so that "Load More" can be scrolled clear of it.
+        contentContainerStyle={banner.timeoutOccured ? styles.contentUnderBanner : styles.content}
       />
       <ErrorBanner
         testID="brand-details-error"
@@ -177,6 +183,7 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.transparentbg },
   content: { paddingBottom: 16 },
+  contentUnderBanner: { paddingBottom: 72 },
   card: {
     alignSelf: 'center',
     alignItems: 'center',

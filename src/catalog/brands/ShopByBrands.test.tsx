@@ -2,7 +2,7 @@ import React from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { fakeNavigation, installCatalogDoubles, settle, type CatalogDoubles } from '../shared/testing';
-import { ShopByBrands } from './ShopByBrands';
+import { ShopByBrands, tabAtOffset } from './ShopByBrands';
 import { AllBrands, FeaturedBrands } from './FeaturedBrands';
 import { ALL_BRANDS_FAILURE, FEATURED_BRANDS_FAILURE, NO_PRODUCTS_TEXT } from './brandRules';
 import { brands, createBrandShop, scrollToEnd, type BrandShop } from './testKit';
@@ -88,6 +88,21 @@ describe('ShopByBrands', () => {
   });
 });
 
+describe('the tab a swipe comes to rest on', () => {
+  it.each([
+    [0, 400, 0],
+    [180, 400, 0],
+    [220, 400, 1],
+    [400, 400, 1],
+    [900, 400, 1],
+    [-50, 400, 0],
+    [200, 0, 0],
+    [Number.NaN, 400, 0],
+  ])('offset %d on pages %d wide → tab %d', (offset, width, tab) => {
+    expect(tabAtOffset(offset, width)).toBe(tab);
+  });
+});
+
 describe('a brand list page', () => {
   it('pages by 20 until a page comes back empty; a short page keeps "Load More"', async () => {
     const shop = createBrandShop({ all: brands(47) });
@@ -139,19 +154,22 @@ describe('a brand list page', () => {
     ['the reply is not JSON', 'nonJson'],
     ['"success" comes without a brand list', 'noList'],
     ['the time-out fires', 'hang'],
-  ] as const)('shows the error page on the first page when %s; Retry asks for it again', async (_w, fault) => {
-    const shop = createBrandShop({ all: brands(3) });
-    shop.failNext('brands', 0, fault);
-    open(shop, AllBrands);
-    const error = await screen.findByTestId('brand-list-all-error');
-    expect(within(error).getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByTestId('brand-list-all-error-message').textContent).toBe(ALL_BRANDS_FAILURE);
-    fireEvent.click(screen.getByTestId('brand-list-all-retry'));
-    // While the page is asked for again the grid shows, without the full-screen spinner.
-    expect(screen.queryByTestId('brand-list-all-loading')).toBeNull();
-    await waitFor(() => expect(cellsOf('brand-list-all')).toHaveLength(3));
-    expect(shop.offsetsOf('brands')).toEqual([0, 0]);
-  });
+  ] as const)(
+    'shows the error page on the first page when %s; Retry asks for it again',
+    async (_w, fault) => {
+      const shop = createBrandShop({ all: brands(3) });
+      shop.failNext('brands', 0, fault);
+      open(shop, AllBrands);
+      const error = await screen.findByTestId('brand-list-all-error');
+      expect(within(error).getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByTestId('brand-list-all-error-message').textContent).toBe(ALL_BRANDS_FAILURE);
+      fireEvent.click(screen.getByTestId('brand-list-all-retry'));
+      // While the page is asked for again the grid shows, without the full-screen spinner.
+      expect(screen.queryByTestId('brand-list-all-loading')).toBeNull();
+      await waitFor(() => expect(cellsOf('brand-list-all')).toHaveLength(3));
+      expect(shop.offsetsOf('brands')).toEqual([0, 0]);
+    },
+  );
 
   it('Retry after a later page timed out asks for that page again and keeps the brands shown', async () => {
     const shop = createBrandShop({ all: brands(45) });
@@ -201,7 +219,9 @@ describe('a brand list page', () => {
     await waitFor(() => expect(cellsOf('brand-list-all')).toEqual(['Voltrix(12)', 'Nexa(3)', 'Sutra(7)']));
     const pictureOf = (id: number) =>
       (
-        screen.getByTestId(`brand-cell-${id}-picture`).querySelector('div[style*="background-image"]') as HTMLElement
+        screen
+          .getByTestId(`brand-cell-${id}-picture`)
+          .querySelector('div[style*="background-image"]') as HTMLElement
       ).style.backgroundImage;
     expect(pictureOf(401)).toContain(NO_IMAGE);
     expect(pictureOf(402)).toContain('https://img.test/n.png');

@@ -1,7 +1,12 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeNavigation, installCatalogDoubles, renderWithStore, type CatalogDoubles } from '../shared/testing';
+import {
+  fakeNavigation,
+  installCatalogDoubles,
+  renderWithStore,
+  type CatalogDoubles,
+} from '../shared/testing';
 import { AllBrands } from './FeaturedBrands';
 import { BrandDetails } from './BrandDetails';
 import { setHtmlBlockLoader } from './LazyHtml';
@@ -67,7 +72,10 @@ describe('appending a page', () => {
     const shop = createBrandShop({ products: products(25) });
     doubles = installCatalogDoubles({}, shop.handler);
     renderWithStore(
-      <BrandDetails navigation={fakeNavigation()} route={{ params: { branddata: { id: 301, name: 'V' } } }} />,
+      <BrandDetails
+        navigation={fakeNavigation()}
+        route={{ params: { branddata: { id: 301, name: 'V' } } }}
+      />,
     );
     await waitFor(() => expect(drawn.get('product-5001')).toBe(1));
     scrollToEnd(screen.getByTestId('brand-details-grid'));

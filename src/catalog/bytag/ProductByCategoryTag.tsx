@@ -20,6 +20,9 @@ import { usePagedList } from '../paging/usePagedList';
 import type { ProductRecord } from '../product/ProductRecord';
 import { TAG_FIRST_PAGE, fetchTagPage, readTagRoute, type TagListRoute } from './tagListRules';
 
+/** The end of the grid is in view once the visible bottom is within this of it. */
+export const END_IN_VIEW_UNITS = 1;
+
 export interface ProductByCategoryTagProps {
   navigation: CardNavigation & SearchBarNavigation;
   route?: { params?: unknown };
@@ -54,6 +57,7 @@ export function ProductByCategoryTag({ navigation, route }: ProductByCategoryTag
         navigation={navigation}
         cardWidth={width * AppTheme.twoRowCardWIdth}
         onEndReached={onEndReached}
+        nearEndUnits={END_IN_VIEW_UNITS}
       />
       <LoadingOverlay visible={state.loading} testID="tag-products-loading" />
     </View>

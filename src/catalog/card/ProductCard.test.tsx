@@ -1,5 +1,5 @@
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProductCard } from './ProductCard';
 import {
@@ -46,7 +46,10 @@ let doubles: CatalogDoubles;
 beforeEach(() => {
   doubles = installCatalogDoubles({ kivo_native_app_data: APP_DATA });
 });
-afterEach(() => doubles.restore());
+afterEach(() => {
+  vi.useRealTimers();
+  doubles.restore();
+});
 
 function renderCard(
   record: Record<string, unknown>,
@@ -301,6 +304,37 @@ describe('the wish-list heart', () => {
     expect(screen.queryByTestId('product-card-101-loading')).toBeNull();
   });
 
+  it.each([
+    ['add', false],
+    ['delete', true],
+  ])("%s goes by product_id when the record's id is empty", async (type, listed) => {
+    kv.setItem('customerData', CUSTOMER);
+    doubles.http.setHandler(() => jsonResponse({ status: 'success' }));
+    const store = createAppStore();
+    const record = product({ id: '', product_id: 300 });
+    if (listed) store.dispatch(addWishlistProduct(record));
+    renderCard(record, {}, store);
+    fireEvent.click(screen.getByTestId('product-card-300-heart'));
+    await waitFor(() => expect(store.getState().cartItems.wishListProducts).toHaveLength(listed ? 0 : 1));
+    expect(fieldsOf(doubles.http.calls[0].req)).toContainEqual(['prod_id', '300']);
+    expect(fieldsOf(doubles.http.calls[0].req)).toContainEqual(['type', type]);
+  });
+
+  it.each([
+    ['a guest', ''],
+    ['a customer', CUSTOMER],
+  ])('leaves a record with no id at all off the list for %s', async (_label, customer) => {
+    kv.setItem('customerData', customer);
+    const store = createAppStore();
+    const record = product({ id: '', product_id: undefined });
+    renderCard(record, { testID: 'nameless' }, store);
+    fireEvent.click(screen.getByTestId('nameless-heart'));
+    await settle();
+    expect(screen.queryByTestId('nameless-loading')).toBeNull();
+    expect(store.getState().cartItems.wishListProducts).toHaveLength(0);
+    expect(doubles.http.calls).toHaveLength(0);
+  });
+
   it("removes by product_id when the record's id is empty", async () => {
     kv.setItem('customerData', CUSTOMER);
     doubles.http.setHandler(() => jsonResponse({ status: 'success' }));
@@ -332,6 +366,23 @@ describe('the wish-list heart', () => {
     expect(doubles.analytics.eventsNamed('add_to_wishlist')).toHaveLength(0);
   });
 
+  it('closes the overlay of a request that never answers once the request time-out has run', async () => {
+    vi.useFakeTimers();
+    kv.setItem('customerData', CUSTOMER);
+    const { store } = renderCard(product());
+    fireEvent.click(screen.getByTestId('product-card-101-heart'));
+    expect(screen.getByTestId('product-card-101-loading')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(29_000));
+    expect(screen.getByTestId('product-card-101-loading')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1_500));
+    expect(screen.queryByTestId('product-card-101-loading')).toBeNull();
+    expect(store.getState().cartItems.wishListProducts).toHaveLength(0);
+    // A late success changes nothing any more.
+    doubles.http.calls[0].respondJson({ status: 'success' });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(store.getState().cartItems.wishListProducts).toHaveLength(0);
+  });
+
   it('turns every card of the same product once the list changes', async () => {
     const store = createAppStore();
     const record = product();
@@ -360,5 +411,21 @@ describe('wish-list page mode', () => {
     expect(kv.getItem(RECENT_PRODUCT_IDS_KEY)).toEqual([101]);
     fireEvent.click(screen.getByTestId('product-card-101-delete'));
     await waitFor(() => expect(store.getState().cartItems.wishListProducts).toHaveLength(0));
+  });
+
+  it("deletes a customer's product on the server first, then from the store", async () => {
+    kv.setItem('customerData', CUSTOMER);
+    const store = createAppStore();
+    const record = product();
+    store.dispatch(addWishlistProduct(record));
+    renderCard(record, { deleteButton: true, wishlistBtn: false }, store);
+    fireEvent.click(screen.getByTestId('product-card-101-delete'));
+    await waitFor(() => expect(doubles.http.calls).toHaveLength(1));
+    expect(fieldsOf(doubles.http.calls[0].req)).toContainEqual(['type', 'delete']);
+    await settle();
+    expect(store.getState().cartItems.wishListProducts).toHaveLength(1);
+    doubles.http.calls[0].respondJson({ status: 'success' });
+    await waitFor(() => expect(store.getState().cartItems.wishListProducts).toHaveLength(0));
+    expect(doubles.toast.texts()).toEqual([WISHLIST_REMOVED_TEXT]);
   });
 });

@@ -128,6 +128,8 @@ export async function changeWishlist(
   deps: WishlistDeps,
 ): Promise<WishlistOutcome> {
   if (type === 'add' ? deps.inWishList : !deps.inWishList) return 'skipped';
+  // A record with neither id nor product_id can never be found on the list again: leave it off.
+  if (isBlank(recordKey(record))) return 'skipped';
   const action = type === 'add' ? addWishlistProduct(record) : removeWishListProduct(record);
   deps.setLoading(true);
   const customer = storedCustomer();
@@ -138,7 +140,9 @@ export async function changeWishlist(
     });
     return 'guest';
   }
-  const productId = type === 'add' ? record.id : recordKey(record);
+  // A record without an id goes by its product_id, for adding as for deleting: an empty prod_id
+  // would be "added" on the server without naming any product.
+  const productId = recordKey(record);
   let reply: unknown;
   try {
     reply = await withTimeout(

@@ -207,6 +207,34 @@ describe('sub-category screens', () => {
     });
   });
 
+  it('logs the visit, and follows a navigation that returns it with another parent', async () => {
+    const nav = fakeNavigation();
+    const list = copy();
+    const { rerenderWithStore } = renderWithStore(
+      <SubCategoryScreen
+        navigation={nav as never}
+        route={{ params: { parentId: 7, allCategories: list } }}
+      />,
+    );
+    rerenderWithStore(
+      <SubCategoryScreen
+        navigation={nav as never}
+        route={{ params: { parentId: 42, allCategories: list } }}
+      />,
+    );
+    expect(tileIds()).toEqual([421]);
+    fireEvent.click(screen.getByTestId('sub-categories-view-all'));
+    expect(nav.navigate).toHaveBeenLastCalledWith('NewestScreen', {
+      screen: 'NewestScreen',
+      params: { id: 42, sortOrder: 'newest' },
+    });
+    await vi.waitFor(() =>
+      expect(doubles.analytics.eventsNamed('visit_screen').map((e) => e.params.screen)).toEqual([
+        'Subcategory',
+      ]),
+    );
+  });
+
   it('looks in the stored categories when the route brings an empty list', () => {
     kv.setItem('allcategories', copy());
     renderWithStore(

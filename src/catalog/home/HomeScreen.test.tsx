@@ -13,6 +13,7 @@ import { setPlatform } from '../../platform/device';
 import { kv } from '../../platform/storage';
 import { settings } from '../../app/config/settings';
 import {
+  addBanners,
   addCategories,
   addFeatured,
   addItemToCart,
@@ -195,7 +196,74 @@ describe('shelves, services and the video banner', () => {
   });
 });
 
+describe('service cards', () => {
+  beforeEach(() => setup());
+
+  it('show entities in a title as their characters, and hold no button inside a button', () => {
+    const store = createAppStore();
+    store.dispatch(addServices(services));
+    kv.setItem('kivo_native_app_data', {
+      ...APP_DATA,
+      kivo_services: JSON.stringify([{ ...services[0], title: 'Bulk &amp; Institutional <b>Orders</b>' }]),
+    });
+    const { container } = renderHome(store);
+    expect(screen.getByTestId('home-service-0').textContent).toContain('Bulk & Institutional <b>Orders</b>');
+    expect(container.querySelector('b')).toBeNull();
+    expect(container.querySelector('button button, [role="button"] [role="button"]')).toBeNull();
+  });
+
+  it('open the link from the card as from its button', async () => {
+    const store = createAppStore();
+    store.dispatch(addServices(services));
+    renderHome(store);
+    fireEvent.click(screen.getByTestId('home-service-1'));
+    await settle();
+    expect(doubles.linking.requested[0]).toBe('googlechrome://navigate?url=https://order.test/1');
+  });
+});
+
+describe('the first real content', () => {
+  const firstContent = () => screen.queryAllByTestId('home-first-content');
+
+  it('marks the top-most section that has left its placeholder, one at a time', async () => {
+    setup(APP_DATA, { status: 'failed' });
+    const store = createAppStore();
+    renderHome(store);
+    await settle();
+    expect(firstContent()).toHaveLength(0);
+    act(
+      () => void store.dispatch(addCategories([{ id: 9, parent: 0, category_type: 'Category', name: 'T' }])),
+    );
+    expect(firstContent()).toHaveLength(1);
+    expect(firstContent()[0].querySelector('[data-testid="category-card-9"]')).not.toBeNull();
+    act(() => void store.dispatch(addBanners([{ type: 'web', slugs: 'https://a.test/x', url: '' }])));
+    expect(firstContent()).toHaveLength(1);
+    expect(firstContent()[0].querySelector('[data-testid="home-banners-slide-0"]')).not.toBeNull();
+  });
+
+  it('is the promoted row once it has loaded', async () => {
+    setup();
+    const store = createAppStore();
+    store.dispatch(addBanners([{ type: 'web', slugs: 'https://a.test/x', url: '' }]));
+    renderHome(store);
+    await waitFor(() =>
+      expect(firstContent()[0]?.querySelector('[data-testid="home-promoted-row"]')).not.toBeNull(),
+    );
+    expect(firstContent()).toHaveLength(1);
+  });
+});
+
 describe('without a video banner or app data', () => {
+  it('shows the video banner at the first drawing after start-up stored the app data', () => {
+    setup(null);
+    const store = createAppStore();
+    renderHome(store);
+    expect(screen.queryByTestId('home-video-banner')).toBeNull();
+    kv.setItem('kivo_native_app_data', APP_DATA);
+    act(() => void store.dispatch(addFeatured([{ id: 1, name: 'Voltrix Buck', price: '120' }])));
+    expect(screen.getByTestId('home-video-banner')).toBeTruthy();
+  });
+
   it('an empty youtube_banner hides the video banner', () => {
     setup({ ...APP_DATA, youtube_banner: '' });
     renderHome();

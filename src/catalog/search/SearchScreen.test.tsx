@@ -72,7 +72,8 @@ function setup(stored: Record<string, unknown> = {}, r: Record<string, Reply> = 
       let reply = replies[name];
       if (typeof reply === 'function') reply = (reply as (q: HttpRequest) => unknown)(req);
       if (reply === PENDING || reply === undefined) return undefined;
-      if (reply instanceof Object && 'rawText' in (reply as object)) return textResponse((reply as { rawText: string }).rawText);
+      if (reply instanceof Object && 'rawText' in (reply as object))
+        return textResponse((reply as { rawText: string }).rawText);
       return jsonResponse(reply);
     },
   );
@@ -132,9 +133,24 @@ afterEach(() => {
 
 describe('live suggestions', () => {
   it.each([
-    ['three quick letters send one request with all three', [['r', 0], ['re', 100], ['rel', 100]], ['rel']],
+    [
+      'three quick letters send one request with all three',
+      [
+        ['r', 0],
+        ['re', 100],
+        ['rel', 100],
+      ],
+      ['rel'],
+    ],
     ['a letter and a pause send that letter', [['r', 0]], ['r']],
-    ['two pauses send two requests', [['r', 0], ['re', 600]], ['r', 're']],
+    [
+      'two pauses send two requests',
+      [
+        ['r', 0],
+        ['re', 600],
+      ],
+      ['r', 're'],
+    ],
   ] as [string, [string, number][], string[]][])('%s', async (_name, keys, sent) => {
     setup();
     renderSearch();
@@ -168,15 +184,17 @@ describe('live suggestions', () => {
     expect(screen.getByText('CATEGORIES')).toBeTruthy();
     expect(screen.getByText('PRODUCTS')).toBeTruthy();
     expect(screen.getByTestId('search-suggestion-category-0-name').textContent).toBe('Relay Boards');
-    expect(screen.getByTestId('search-suggestion-category-0-breadcrumbs').textContent).toBe('Modules > Switching');
+    expect(screen.getByTestId('search-suggestion-category-0-breadcrumbs').textContent).toBe(
+      'Modules > Switching',
+    );
     expect(screen.queryByTestId('search-suggestion-category-1-breadcrumbs')).toBeNull();
     expect(screen.queryByTestId('search-suggestion-category-2')).toBeNull();
     expect(screen.getByTestId('search-suggestion-product-0-name').textContent).toBe('5V Relay & Driver');
     expect(screen.getByTestId('search-suggestion-product-0-sku').textContent).toBe('(SKU:RLY-5)');
     expect(screen.getByTestId('search-suggestion-product-0-price').textContent).toBe('₹120.00');
-    expect(screen.getByTestId('search-suggestion-product-0-picture').querySelector('img')?.getAttribute('src')).toBe(
-      'https://a.test/101.png',
-    );
+    expect(
+      screen.getByTestId('search-suggestion-product-0-picture').querySelector('img')?.getAttribute('src'),
+    ).toBe('https://a.test/101.png');
     expect(screen.queryByText('tax_product_cat')).toBeNull();
     expect(screen.queryByText('product')).toBeNull();
   });
@@ -195,6 +213,40 @@ describe('live suggestions', () => {
     expect((window as unknown as Record<string, unknown>).__pwned).toBeUndefined();
   });
 
+  it('draws entries with missing or odd fields, and a tap on one without ids still goes somewhere sane', async () => {
+    setup(
+      {},
+      {
+        suggest: {
+          suggestions: [
+            { value: 'tax_product_cat' },
+            { value: 'Cat only' },
+            { value: 'product' },
+            { value: 'Bare product' },
+            { value: 42, sku: { x: 1 }, price: ['x'], thumb_html: null },
+          ],
+        },
+        kivo_native_related_product: '',
+      },
+    );
+    const { navigation } = renderSearch();
+    await typeAndWait('a');
+    expect(screen.getByTestId('search-suggestion-category-0-name').textContent).toBe('Cat only');
+    expect(screen.getByTestId('search-suggestion-product-0-sku').textContent).toBe('(SKU:)');
+    expect(screen.getByTestId('search-suggestion-product-0-price').textContent).toBe('');
+    expect(screen.getByTestId('search-suggestion-product-1-name').textContent).toBe('42');
+    expect(screen.getByTestId('search-suggestion-product-1-picture-empty')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('search-suggestion-category-0'));
+    expect(navigation.navigate).toHaveBeenCalledWith('NewestScreen', {
+      screen: 'NewestScreen',
+      params: { id: undefined, name: 'Cat only', sortOrder: 'newest' },
+    });
+    fireEvent.click(screen.getByTestId('search-suggestion-product-0'));
+    await advance(0);
+    expect(field(requestsTo('kivo_native_related_product')[0], 'related_ids')).toBe('');
+    expect(doubles.toast.texts()).toEqual(['No Product ID Match']);
+  });
+
   it.each([
     ['case-insensitively', 'RELAY', '5V Relay & Driver', ['Relay']],
     ['with pattern characters taken literally', '5v relay & d', '5V Relay & Driver', ['5V Relay & D']],
@@ -205,7 +257,9 @@ describe('live suggestions', () => {
     await typeAndWait(typed);
     const row = screen.getByTestId('search-suggestion-product-0-name');
     expect(row.textContent).toBe(shown);
-    const pieces = Array.from(row.querySelectorAll('[data-testid="search-highlight"]')).map((n) => n.textContent);
+    const pieces = Array.from(row.querySelectorAll('[data-testid="search-highlight"]')).map(
+      (n) => n.textContent,
+    );
     expect(pieces).toEqual(highlighted);
   });
 
@@ -270,7 +324,7 @@ describe('live suggestions', () => {
 
   describe('opening a suggestion', () => {
     it.each([
-      ['a category that is some category\'s parent pushes SubCategory', 20, 'push', 'SubCategory'],
+      ["a category that is some category's parent pushes SubCategory", 20, 'push', 'SubCategory'],
       ['a category without children opens its product list', 21, 'navigate', 'NewestScreen'],
     ] as const)('%s', async (_name, termId, method, route) => {
       setup();
@@ -289,10 +343,21 @@ describe('live suggestions', () => {
       const [name, params] = navigation[method].mock.calls[0];
       expect(name).toBe(route);
       if (route === 'SubCategory') {
-        expect(params).toMatchObject({ parentId: 20, noOfCol: 2, categoryPage: 1, separator: false, screenName: 'category' });
-        expect((params as { allCategories: unknown }).allCategories).toBe(store.getState().cartItems.allCategories);
+        expect(params).toMatchObject({
+          parentId: 20,
+          noOfCol: 2,
+          categoryPage: 1,
+          separator: false,
+          screenName: 'category',
+        });
+        expect((params as { allCategories: unknown }).allCategories).toBe(
+          store.getState().cartItems.allCategories,
+        );
       } else {
-        expect(params).toEqual({ screen: 'NewestScreen', params: { id: 21, name: 'Relays', sortOrder: 'newest' } });
+        expect(params).toEqual({
+          screen: 'NewestScreen',
+          params: { id: 21, name: 'Relays', sortOrder: 'newest' },
+        });
       }
     });
 
@@ -459,7 +524,9 @@ describe('the search on the search key', () => {
       'Unable to fetch searched products. Please try again',
     );
     expect(screen.queryByTestId('search-loading')).toBeNull();
-    await act(async () => callsTo('search_products_query')[0].respondJson({ status: 'success', data: PRODUCTS }));
+    await act(async () =>
+      callsTo('search_products_query')[0].respondJson({ status: 'success', data: PRODUCTS }),
+    );
     expect(screen.queryByTestId('search-result-line')).toBeNull();
     expect(screen.queryByTestId('product-card-101')).toBeNull();
     fireEvent.click(screen.getByTestId('search-error-banner-close'));
@@ -483,7 +550,10 @@ describe('the search on the search key', () => {
   });
 
   it('draws records with missing fields without failing', async () => {
-    setup({}, { search_products_query: { data: [{}, { id: 7 }, { id: 8, name: null, price: null, img: 3 }] } });
+    setup(
+      {},
+      { search_products_query: { data: [{}, { id: 7 }, { id: 8, name: null, price: null, img: 3 }] } },
+    );
     renderSearch();
     type('x');
     await submit();
@@ -570,7 +640,10 @@ describe('recently visited products', () => {
       { id: 2, title: 'Stepper &amp; Driver', img: 'https://a.test/2.png' },
       {},
     ];
-    setup({ getProductId: [1, 2, 3] }, { kivo_native_searched_products: { status: 'success', message: visited } });
+    setup(
+      { getProductId: [1, 2, 3] },
+      { kivo_native_searched_products: { status: 'success', message: visited } },
+    );
     const { navigation } = renderSearch();
     expect(screen.queryByTestId('search-visited')).toBeNull();
     await advance(0);
@@ -612,7 +685,9 @@ describe('recently visited products', () => {
     await advance(1);
     expect(document.activeElement).toBe(input());
     await doubles.analytics.settle();
-    expect(doubles.analytics.eventsNamed('visit_screen').map((e) => e.params)).toEqual([{ screen: 'Search' }]);
+    expect(doubles.analytics.eventsNamed('visit_screen').map((e) => e.params)).toEqual([
+      { screen: 'Search' },
+    ]);
   });
 
   it('a screen closed before its replies come changes nothing and sends no waiting suggestions', async () => {

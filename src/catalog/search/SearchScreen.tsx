@@ -205,14 +205,23 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     ({ item, index }: { item: ProductRecord; index: number }) => (
       <View testID={`search-result-cell-${index}`} style={[styles.cell, { width: cardWidth }]}>
         {state.resultCardsShown ? (
-          <ProductCard objectArray={item} navigation={navigation} width={cardWidth} wishlistBtn rows={false} />
+          <ProductCard
+            objectArray={item}
+            navigation={navigation}
+            width={cardWidth}
+            wishlistBtn
+            rows={false}
+          />
         ) : null}
       </View>
     ),
     [cardWidth, navigation, state.resultCardsShown],
   );
 
-  const keyOf = useMemo(() => (item: ProductRecord, index: number) => `${String(recordKey(item))}:${index}`, []);
+  const keyOf = useMemo(
+    () => (item: ProductRecord, index: number) => `${String(recordKey(item))}:${index}`,
+    [],
+  );
 
   return (
     <View testID="search-screen" style={[styles.page, { backgroundColor: AppTheme.backgroundColor }]}>

@@ -66,7 +66,11 @@ describe('the picture of a suggestion', () => {
     ['single quotes and upper case', "<IMG SRC='http://a.test/p.png'>", 'http://a.test/p.png'],
     ['no quotes', '<img src=https://a.test/p.png alt="">', 'https://a.test/p.png'],
     ['the first of two', '<img src="https://a/1.png"><img src="https://a/2.png">', 'https://a/1.png'],
-    ['inside other tags', '<div><a><img class="t" src="https://a/x.png?w=1&amp;h=2"/></a></div>', 'https://a/x.png?w=1&h=2'],
+    [
+      'inside other tags',
+      '<div><a><img class="t" src="https://a/x.png?w=1&amp;h=2"/></a></div>',
+      'https://a/x.png?w=1&h=2',
+    ],
     ['protocol-relative', '<img src="//cdn.test/p.png">', '//cdn.test/p.png'],
     ['a path on the site', '<img src="/demo-images/p.svg?label=a%20b">', '/demo-images/p.svg?label=a%20b'],
     ['a bare relative name', '<img src="p.png">', undefined],
@@ -76,7 +80,11 @@ describe('the picture of a suggestion', () => {
     ['a javascript address', '<img src="javascript:alert(1)">', undefined],
     ['a data address', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', undefined],
     ['an img inside a script', '<script><img src="https://a/s.png"></script>', undefined],
-    ['a "src" in another attribute', '<img data-src="https://a/lazy.png" src="https://a/real.png">', 'https://a/real.png'],
+    [
+      'a "src" in another attribute',
+      '<img data-src="https://a/lazy.png" src="https://a/real.png">',
+      'https://a/real.png',
+    ],
   ])('%s', (_name, html, expected) => {
     expect(extractSrcFromImgTag(html)).toBe(expected);
   });

@@ -26,7 +26,12 @@ describe('search history', () => {
     ['compares case-sensitively', ['Relay'], 'relay', ['Relay', 'relay']],
     ['records nothing for a blank text', ['a'], '   ', ['a']],
     ['starts an empty list', [], 'x', ['x']],
-    ['cuts an over-long stored list down to five', ['1', '2', '3', '4', '5', '6', '7'], 'n', ['4', '5', '6', '7', 'n']],
+    [
+      'cuts an over-long stored list down to five',
+      ['1', '2', '3', '4', '5', '6', '7'],
+      'n',
+      ['4', '5', '6', '7', 'n'],
+    ],
   ])('%s', (_name, list, text, expected) => {
     const before = list.slice();
     expect(addToHistory(list, text)).toEqual(expected);
@@ -128,14 +133,24 @@ describe('splitting the suggestion list', () => {
       ['c1', 'c2'],
       ['p4', 'p5'],
     ],
-    ['no category marker, "product" at 2 of four', [v('c0'), v('c1'), v('product'), v('p3')], ['c0', 'c1'], ['p3']],
+    [
+      'no category marker, "product" at 2 of four',
+      [v('c0'), v('c1'), v('product'), v('p3')],
+      ['c0', 'c1'],
+      ['p3'],
+    ],
     [
       'entries with an empty value go nowhere',
       [v('tax_product_cat'), v(''), v('c'), v('product'), {}, v(null), v('p')],
       ['c'],
       ['p'],
     ],
-    ['no "product" marker: the rest are categories', [v('tax_product_cat'), v('c1'), v('c2')], ['c1', 'c2'], []],
+    [
+      'no "product" marker: the rest are categories',
+      [v('tax_product_cat'), v('c1'), v('c2')],
+      ['c1', 'c2'],
+      [],
+    ],
     ['only markers', [v('tax_product_cat'), v('product')], [], []],
     [
       'a second "product" entry after the marker is a product',
@@ -149,7 +164,12 @@ describe('splitting the suggestion list', () => {
       [],
       ['p1', 'p3'],
     ],
-    ['entries that are no records are skipped', [v('tax_product_cat'), null, 'x', v('product'), 5, v('p')], [], ['p']],
+    [
+      'entries that are no records are skipped',
+      [v('tax_product_cat'), null, 'x', v('product'), 5, v('p')],
+      [],
+      ['p'],
+    ],
   ])('%s', (_name, list, cats, prods) => {
     const { categories, products } = splitSuggestions(list as unknown[]);
     expect(values(categories)).toEqual(cats);
@@ -162,7 +182,12 @@ describe('highlighting the typed text', () => {
     highlightPieces(text, typed).map((p) => (p.highlighted ? `[${p.text}]` : p.text));
 
   it.each([
-    ['every occurrence, ignoring case', 'Relay relay RELAY', 'relay', ['[Relay]', ' ', '[relay]', ' ', '[RELAY]']],
+    [
+      'every occurrence, ignoring case',
+      'Relay relay RELAY',
+      'relay',
+      ['[Relay]', ' ', '[relay]', ' ', '[RELAY]'],
+    ],
     ['in the middle', '5V Relay Module', 'lay', ['5V Re', '[lay]', ' Module']],
     ['nothing for an empty typed text', 'Relay', '', ['Relay']],
     ['nothing when absent', 'Relay', 'xyz', ['Relay']],

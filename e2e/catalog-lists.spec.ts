@@ -1,0 +1,153 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+// Demo shop: "Sensors & Modules" (20) has five children, among them "Motion & Distance" (22,
+// 15 products, no children); the category itself lists 52 products (three pages of 20).
+const SENSORS = 20;
+const MOTION = 22;
+const SENSOR_CHILDREN = [21, 22, 23, 24, 19];
+
+interface Recorded {
+  path: string;
+  fields: [string, string][];
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__control/reset');
+  await page.addInitScript(() => {
+    (window as any).__VARNEL_E2E__ = true;
+  });
+});
+
+/** The one element of that testID on the screen shown (screens beneath stay in the page). */
+function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+async function listRequests(request: APIRequestContext): Promise<Record<string, string>[]> {
+  const all = (await (await request.get('/__control/requests')).json()) as Recorded[];
+  return all
+    .filter((r) => r.path.includes('/get_product_by_category'))
+    .map((r) => Object.fromEntries(r.fields));
+}
+
+async function openSensors(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-Categories').click();
+  await shown(page, `category-tile-${SENSORS}`).click();
+  await expect(shown(page, 'sub-categories')).toBeVisible();
+}
+
+/** Scrolls the product grid to its end with the mouse wheel, as far as it goes. */
+async function scrollToEnd(page: Page) {
+  const grid = shown(page, 'product-list-grid');
+  await grid.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    const left = await grid.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(left).toBeLessThan(2);
+  }).toPass({ timeout: 10_000 });
+}
+
+async function cardIds(page: Page): Promise<string[]> {
+  return shown(page, 'product-list-grid').evaluate((el) =>
+    [...el.querySelectorAll('[data-testid^="product-card-"]')]
+      .map((c) => c.getAttribute('data-testid')!)
+      .filter((id) => /^product-card-\d+$/.test(id)),
+  );
+}
+
+test('a category with children leads to its sub-categories and on to a product list', async ({
+  page,
+  request,
+}) => {
+  await openSensors(page);
+  for (const id of SENSOR_CHILDREN) await expect(shown(page, `category-tile-${id}`)).toBeVisible();
+  await expect(shown(page, 'category-tile-22-label')).toHaveText('Motion & Distance');
+
+  await shown(page, `category-tile-${MOTION}`).click();
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+  // A child category opens among its siblings, itself selected.
+  await expect(shown(page, `product-list-tab-${MOTION}`)).toHaveAttribute('aria-selected', 'true');
+  for (const id of SENSOR_CHILDREN) await expect(shown(page, `product-list-tab-${id}`)).toHaveCount(1);
+  expect((await cardIds(page)).length).toBeGreaterThan(0);
+  expect(await listRequests(request)).toEqual([
+    {
+      category_or_tag_slug: String(MOTION),
+      limit: '20',
+      offset: '0',
+      sort_order: 'desc',
+      sort_orderby: 'date',
+    },
+  ]);
+
+  // Back to the sub-categories, level by level.
+  await shown(page, 'search-bar-header-back').click();
+  await expect(shown(page, 'sub-categories')).toBeVisible();
+});
+
+test('sorting, then "Load More" page after page up to the last one', async ({ page, request }) => {
+  await openSensors(page);
+  await shown(page, 'sub-categories-view-all').click();
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+
+  await shown(page, 'product-list-sort').selectOption('A - Z');
+  await expect(shown(page, 'product-list-sort-reset')).toBeVisible();
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+  const firstNames = await shown(page, 'product-list-grid')
+    .locator('[data-testid$="-name"]')
+    .allTextContents();
+  const sorted = [...firstNames].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+  expect(firstNames.slice(0, 4)).toEqual(sorted.slice(0, 4));
+
+  // Pages 2 and 3, then an empty page 4 that ends paging.
+  for (let page2 = 2; page2 <= 4; page2++) {
+    await scrollToEnd(page);
+    await shown(page, 'product-list-load-more').click();
+    await expect(shown(page, 'product-list-load-more-busy')).toHaveCount(0);
+  }
+  await expect(shown(page, 'product-list-load-more')).toHaveCount(0);
+  await expect(page.getByTestId('toast-text')).toHaveText('No Products Found');
+
+  const asked = await listRequests(request);
+  expect(asked.map((f) => [f.offset, f.sort_order, f.sort_orderby])).toEqual([
+    ['0', 'desc', 'date'],
+    ['0', 'asc', 'title'],
+    ['20', 'asc', 'title'],
+    ['40', 'asc', 'title'],
+    ['60', 'asc', 'title'],
+  ]);
+  expect(asked.every((f) => f.category_or_tag_slug === String(SENSORS))).toBe(true);
+
+  // The reset icon brings back "Newest" and the first page.
+  await shown(page, 'product-list-sort-reset').click();
+  await expect(shown(page, 'product-list-sort')).toHaveValue('Newest');
+  await expect(shown(page, 'product-list-sort-reset')).toHaveCount(0);
+});
+
+test('a failed page shows the error page, and "Retry" asks that page again', async ({ page, request }) => {
+  await openSensors(page);
+  await request.post('/__control/faults', {
+    data: { endpoint: 'get_product_by_category', fault: { kind: 'nonJson' }, times: 1 },
+  });
+  await shown(page, `category-tile-${MOTION}`).click();
+  const error = shown(page, 'product-list-error');
+  await expect(error).toContainText('Something went wrong');
+  await expect(error).toContainText('Unable to fetch products data from server.Please try again..');
+  await shown(page, 'product-list-retry').click();
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+  const firstPage = await cardIds(page);
+  expect(firstPage.length).toBeGreaterThan(0);
+
+  // A later page that the server refuses: the error page again; Retry asks that same page.
+  await request.post('/__control/faults', {
+    data: { endpoint: 'get_product_by_category', fault: { kind: 'refusal' }, times: 1 },
+  });
+  await scrollToEnd(page);
+  await shown(page, 'product-list-load-more').click();
+  await expect(shown(page, 'product-list-error')).toBeVisible();
+  await shown(page, 'product-list-retry').click();
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+  // The first page's cards are still there, at the top.
+  expect((await cardIds(page)).slice(0, 2)).toEqual(firstPage.slice(0, 2));
+  expect((await listRequests(request)).map((f) => f.offset)).toEqual(['0', '0', '20', '20']);
+});
