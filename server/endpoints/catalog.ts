@@ -462,7 +462,10 @@ export function register(shop: ShopServer): void {
   shop.app.get('/wp-content/uploads/:year/:month/:file', (c) => {
     const file = c.req.param('file');
     if (!/^[a-z0-9_-]+\.(png|jpg|svg)$/i.test(file)) return c.notFound();
-    const svg = renderDemoImage(file.replace(/\.[a-z]+$/i, ''), file.startsWith('badge_new') ? 'NEW' : undefined);
+    const svg = renderDemoImage(
+      file.replace(/\.[a-z]+$/i, ''),
+      file.startsWith('badge_new') ? 'NEW' : undefined,
+    );
     return c.body(svg, 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',
       'Cache-Control': 'public, max-age=86400',
