@@ -228,3 +228,34 @@ test('a failed page and its retry ask for that same page again', async ({ page, 
   await page.getByTestId('brand-details-error-close').click();
   await expect(page.getByTestId('brand-details-error')).toHaveCount(0);
 });
+
+test('a later page that times out shows the error page; its late reply is dropped', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/app-data', { data: { api_timeout: '1500' } });
+  await openShopByBrands(page);
+  const allList = page.getByTestId('brand-list-all');
+  await page.getByTestId('shop-by-brands-tab2').click();
+  await expect(allList.getByTestId(/^brand-cell-\d+$/).first()).toBeVisible();
+
+  await failNext(request, BRAND_LIST, { kind: 'delay', ms: 3000 });
+  await loadMore(page, allList, 'brand-list-all-load-more');
+  const error = page.getByTestId('brand-list-all-error');
+  await expect(error).toBeVisible();
+  await expect(page.getByTestId('brand-list-all-error-message')).toHaveText(
+    'Unable to fetch brand data from server. Please try again.',
+  );
+  // The server answers the timed-out page after all: nothing of it reaches the page.
+  await page.waitForTimeout(2500);
+  await expect(error).toBeVisible();
+
+  await page.getByTestId('brand-list-all-retry').click();
+  await expect(error).toHaveCount(0);
+  await expect.poll(() => offsetsOf(request, BRAND_LIST, 'no')).toEqual([0, 20, 20]);
+  await scrollToEnd(allList);
+  const last = byName[byName.length - 1];
+  await expect(allList.getByTestId(`brand-cell-${last.id}`)).toBeAttached();
+  const names = await allList.getByTestId(/^brand-cell-\d+-name$/).allTextContents();
+  expect(new Set(names).size).toBe(names.length);
+});

@@ -245,6 +245,50 @@ describe('BrandDetails', () => {
     expect(toast.texts()).toEqual([]);
   });
 
+  it('without stored app data the default time-out applies: a reply that takes a moment still lands', async () => {
+    const shop = createBrandShop({ products: products(2) });
+    shop.failNext('products', 0, 'hang');
+    doubles = installCatalogDoubles({}, shop.handler);
+    const d = doubles;
+    renderWithStore(
+      <BrandDetails navigation={fakeNavigation()} route={{ params: { branddata: VOLTRIX } }} />,
+    );
+    await waitFor(() => expect(d.http.calls).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+      d.http.calls[0].respondJson({ status: 'success', data: products(2) });
+      await settle();
+    });
+    expect(cards()).toEqual(['product-card-5001', 'product-card-5002']);
+    expect(screen.queryByTestId('brand-details-error')).toBeNull();
+  });
+
+  it('draws odd product records as cards, skips what is no record and runs no markup', async () => {
+    const odd = [
+      null,
+      { id: 7001, name: 'No picture, no price', price: '', regular_price: '' },
+      {
+        id: 7002,
+        name: '<img src=x onerror="window.__brandProbe=1">Probe &amp; Co',
+        price: 'abc',
+        stock_quantity: '0',
+        type: 'bundle',
+        img: false,
+      },
+      'stray',
+      { id: 7003 },
+    ];
+    const shop = createBrandShop({ products: odd as never });
+    open(shop);
+    await waitFor(() =>
+      expect(cards()).toEqual(['product-card-7001', 'product-card-7002', 'product-card-7003']),
+    );
+    const grid = screen.getByTestId('brand-details-grid');
+    expect(grid.textContent).not.toMatch(/NaN|undefined|\[object Object\]/);
+    expect(grid.querySelector('[onerror]')).toBeNull();
+    expect((window as { __brandProbe?: number }).__brandProbe).toBeUndefined();
+  });
+
   it('reloadPage "yes" starts no second request', async () => {
     const shop = createBrandShop({ products: products(2) });
     open(shop, { branddata: VOLTRIX, reloadPage: 'yes' });
@@ -264,6 +308,8 @@ describe('BrandDetails', () => {
   it('the back arrow goes back', async () => {
     const shop = createBrandShop({ products: [] });
     const { navigation } = open(shop);
+    // The search bar scrolls with the page, above the header card.
+    expect(within(screen.getByTestId('brand-details-grid')).getByTestId('search-bar-header')).toBeTruthy();
     fireEvent.click(screen.getByTestId('search-bar-header-back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(shop.asked).toHaveLength(1));

@@ -60,13 +60,16 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
   const { width } = useWindowDimensions();
 
   const [banner, setBanner] = useState(BANNER_CLOSED);
-  const [endReached, setEndReached] = useState(false);
+  const [isEndReached, setIsEndReached] = useState(false);
   const [state, list] = usePagedList<BrandRecord, ProductRecord>(() => {
+    // Copied once, when the page is built.
     const timeoutMs = apiTimeoutMs();
+    /** Loads one page of the brand's products. */
+    const addBrandRecords = (page: number, b: BrandRecord) => fetchBrandProductsPage(b.id, page, timeoutMs);
     return {
       firstPage: BRAND_FIRST_PAGE,
       query: brand,
-      fetchPage: (b, page) => fetchBrandProductsPage(b.id, page, timeoutMs),
+      fetchPage: (b, page) => addBrandRecords(page, b),
       onResult: (result) => {
         if (result.kind === 'end') showToast(NO_PRODUCTS_TEXT, 'short');
         else if (result.kind === 'failed')
@@ -77,7 +80,7 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
   useEffect(() => {
     // A reply still due for a brand shown before is dropped by the list.
     setBanner(BANNER_CLOSED);
-    setEndReached(false);
+    setIsEndReached(false);
     void list.start(brand);
   }, [list, brand]);
 
@@ -95,8 +98,9 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
     navigation.setParams?.({ headerTitle: brandName });
   }, [navigation, brandName]);
 
-  const onEndOfContent = useCallback(() => setEndReached(true), []);
-  const onLoadMore = useCallback(() => {
+  const onScrollHandler = useCallback(() => setIsEndReached(true), []);
+  /** The "Load More" tap: the next page, or after a failure that page again. */
+  const onScrollHandlerold = useCallback(() => {
     list.loadMore();
   }, [list]);
   const onCloseBanner = useCallback(() => setBanner((b) => ({ ...b, timeoutOccured: false })), []);
@@ -116,54 +120,60 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
     ),
     [navigation, cardWidth],
   );
-  const products = useMemo(() => drawableProducts(state.items), [state.items]);
+  const posts = useMemo(() => drawableProducts(state.items), [state.items]);
+  const isprodavail = state.moreAvailable;
+  const isLoading = state.loading;
+  const activityIndicatorTemp = state.firstLoad;
   const picture = useMemo(() => brandPicture(brand, noImageFoundPicture()), [brand]);
 
+  // The search bar scrolls away with the header card: both sit at the top of the one scroll view.
   const header = useMemo(
     () => (
-      <View testID="brand-details-header" style={[styles.card, { width: width - 10 }]}>
-        <Image
-          testID="brand-details-picture"
-          source={picture ? { uri: picture } : undefined}
-          resizeMode="contain"
-          style={[styles.picture, { width: width - 20 }]}
-        />
-        <LazyHtml
-          testID="brand-details-name"
-          html={brandHeadingHtml(brand.name)}
-          contentWidth={width - 20}
-          tagsStyles={NAME_STYLES}
-          onLinkPress={onLinkPress}
-        />
-        <View style={{ width: width - 50 }}>
+      <View>
+        <SearchBarHeader type="BackIcon" navigation={navigation} />
+        <View testID="brand-details-header" style={[styles.card, { width: width - 10 }]}>
+          <Image
+            testID="brand-details-picture"
+            source={picture ? { uri: picture } : undefined}
+            resizeMode="contain"
+            style={[styles.picture, { width: width - 20 }]}
+          />
           <LazyHtml
-            testID="brand-details-description"
-            html={textOf(brand.description)}
-            contentWidth={width - 50}
-            baseFontSize={13}
+            testID="brand-details-name"
+            html={brandHeadingHtml(brand.name)}
+            contentWidth={width - 20}
+            tagsStyles={NAME_STYLES}
             onLinkPress={onLinkPress}
           />
+          <View style={{ width: width - 50 }}>
+            <LazyHtml
+              testID="brand-details-description"
+              html={textOf(brand.description)}
+              contentWidth={width - 50}
+              baseFontSize={13}
+              onLinkPress={onLinkPress}
+            />
+          </View>
         </View>
       </View>
     ),
-    [width, picture, brand, onLinkPress],
+    [width, picture, brand, onLinkPress, navigation],
   );
 
-  const footer = state.firstLoad ? (
+  const footer = activityIndicatorTemp ? (
     <PillSpinner testID="brand-details-first-load" />
-  ) : endReached && state.moreAvailable ? (
-    <LoadMorePill testID="brand-details-load-more" loading={state.loading} onPress={onLoadMore} />
+  ) : isEndReached && isprodavail ? (
+    <LoadMorePill testID="brand-details-load-more" loading={isLoading} onPress={onScrollHandlerold} />
   ) : null;
 
   return (
     <View testID="brand-details" style={styles.screen}>
-      <SearchBarHeader type="BackIcon" navigation={navigation} />
       <PagedGrid
         testID="brand-details-grid"
-        data={products}
+        data={posts}
         renderItem={renderItem}
         keyOf={gridKeyOf}
-        onEndOfContent={onEndOfContent}
+        onEndOfContent={onScrollHandler}
         header={header}
         footer={footer}
         columnWrapperStyle={styles.row}

@@ -59,10 +59,12 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
   const [state, list] = usePagedList<BrandListKind, BrandRecord>(() => {
     // Copied once, when the page is built.
     const timeoutMs = apiTimeoutMs();
+    /** One page request. */
+    const addRecords = (page: number) => fetchBrandListPage(kind, page, timeoutMs);
     return {
       firstPage: BRAND_FIRST_PAGE,
       query: kind,
-      fetchPage: (q, page) => fetchBrandListPage(q, page, timeoutMs),
+      fetchPage: (_kind, page) => addRecords(page),
       onResult: (result) => {
         if (result.kind !== 'end') return;
         const refused = (result as BrandPageResult<BrandRecord>).refused === true;
@@ -75,8 +77,10 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
   }, [list]);
 
   const [endReached, setEndReached] = useState(false);
-  const onEndOfContent = useCallback(() => setEndReached(true), []);
-  const onLoadMore = useCallback(() => {
+  /** The shopper has reached the end of the content: "Load More" shows from then on. */
+  const onScrollHandler = useCallback(() => setEndReached(true), []);
+  /** The "Load More" tap: the next page, or after a failure that page again. */
+  const onScrollHandlerold = useCallback(() => {
     list.loadMore();
   }, [list]);
   const onRetry = useCallback(() => {
@@ -125,20 +129,19 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
     );
   }
 
-  const showLoadMore = endReached && state.moreAvailable;
+  const renderLoadMoreButton = () =>
+    endReached && state.moreAvailable ? (
+      <LoadMorePill testID={`${testID}-load-more`} loading={state.loading} onPress={onScrollHandlerold} />
+    ) : null;
   return (
     <PagedGrid
       testID={testID}
       data={brands}
       renderItem={renderItem}
       keyOf={brandKey}
-      onEndOfContent={onEndOfContent}
+      onEndOfContent={onScrollHandler}
       contentContainerStyle={styles.content}
-      footer={
-        showLoadMore ? (
-          <LoadMorePill testID={`${testID}-load-more`} loading={state.loading} onPress={onLoadMore} />
-        ) : null
-      }
+      footer={renderLoadMoreButton()}
     />
   );
 }

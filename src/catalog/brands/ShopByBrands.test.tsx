@@ -86,6 +86,21 @@ describe('ShopByBrands', () => {
     expect(cellsOf('brand-list-all')).toHaveLength(4);
     expect(shop.asked).toHaveLength(2);
   });
+  it.each([
+    ['featured', 'yes', 'brand-list-featured', FEATURED_BRANDS_FAILURE, 'brand-list-all', 4],
+    ['all', 'no', 'brand-list-all', ALL_BRANDS_FAILURE, 'brand-list-featured', 2],
+  ] as const)(
+    'a failed first page of the %s list shows its own error page; the other page loads on',
+    async (_kind, featured, failing, text, other, count) => {
+      const shop = createBrandShop({ featured: brands(2), all: brands(4) });
+      shop.failNext('brands', 0, 'nonJson', featured);
+      open(shop);
+      await screen.findByTestId(`${failing}-error`);
+      expect(screen.getByTestId(`${failing}-error-message`).textContent).toBe(text);
+      await waitFor(() => expect(cellsOf(other)).toHaveLength(count));
+      expect(screen.queryByTestId(`${other}-error`)).toBeNull();
+    },
+  );
 });
 
 describe('the tab a swipe comes to rest on', () => {
@@ -147,6 +162,19 @@ describe('a brand list page', () => {
     expect(screen.queryByTestId('brand-list-featured-load-more')).toBeNull();
     expect(screen.queryByTestId('brand-list-featured-error')).toBeNull();
     expect(cellsOf('brand-list-featured')).toHaveLength(20);
+  });
+
+  it('a refused first page toasts the failure text and leaves an empty grid, without the error page', async () => {
+    const shop = createBrandShop({ all: brands(5) });
+    shop.failNext('brands', 0, 'refuse');
+    const { toast } = open(shop, AllBrands);
+    await waitFor(() => expect(toast.texts()).toEqual([ALL_BRANDS_FAILURE]));
+    expect(screen.queryByTestId('brand-list-all-error')).toBeNull();
+    expect(cellsOf('brand-list-all')).toEqual([]);
+    scrollToEnd(screen.getByTestId('brand-list-all'));
+    await settle();
+    expect(screen.queryByTestId('brand-list-all-load-more')).toBeNull();
+    expect(shop.asked).toHaveLength(1);
   });
 
   it.each([

@@ -12,8 +12,11 @@ export type PageFault = 'transport' | 'hang' | 'nonJson' | 'refuse' | 'noList';
 
 export interface BrandShop {
   handler(req: HttpRequest): ReturnType<typeof jsonResponse> | undefined;
-  /** The next request of that endpoint at that offset meets the fault (once). */
-  failNext(endpoint: 'brands' | 'products', offset: number, fault: PageFault): void;
+  /**
+   * The next request of that endpoint at that offset meets the fault (once); for the brand lists
+   * optionally only the featured ("yes") or the whole ("no") list.
+   */
+  failNext(endpoint: 'brands' | 'products', offset: number, fault: PageFault, featured?: 'yes' | 'no'): void;
   /** [endpoint, fields] of every request, in order. */
   asked: { endpoint: string; fields: [string, string][] }[];
   offsetsOf(endpoint: 'brands' | 'products', featured?: 'yes' | 'no'): number[];
@@ -62,8 +65,8 @@ export function createBrandShop(data: {
   const field = (fields: [string, string][], name: string) => fields.find((f) => f[0] === name)?.[1];
   return {
     asked,
-    failNext(endpoint, offset, fault) {
-      faults.set(`${endpoint}:${offset}`, fault);
+    failNext(endpoint, offset, fault, featured) {
+      faults.set(`${endpoint}:${offset}${featured ? `:${featured}` : ''}`, fault);
     },
     offsetsOf(endpoint, featured) {
       return asked
@@ -79,9 +82,10 @@ export function createBrandShop(data: {
       if (!kind) return jsonResponse({ status: 'failed', message: 'unknown endpoint' });
       const limit = Number(field(fields, 'limit') ?? 20);
       const offset = Number(field(fields, 'offset') ?? 0);
-      const key = `${kind}:${offset}`;
-      const fault = faults.get(key);
-      faults.delete(key);
+      const keys = [`${kind}:${offset}:${field(fields, 'featured')}`, `${kind}:${offset}`];
+      const key = keys.find((k) => faults.has(k));
+      const fault = key === undefined ? undefined : faults.get(key);
+      if (key !== undefined) faults.delete(key);
       if (fault === 'hang') return undefined;
       if (fault === 'transport') throw new TypeError('Failed to fetch');
       if (fault === 'nonJson') return textResponse('<html>Service Unavailable</html>', 503);
