@@ -77,6 +77,14 @@ test('suggestions while typing, a full search, then the history row searched aga
   expect(asked[0].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
 
   const sheet = page.getByTestId('search-suggestions');
+  // Over the content from just below the top bar: the window's full width, 86% of its height.
+  const box = await sheet.boundingBox();
+  const viewport = page.viewportSize();
+  const bar = await page.getByTestId('search-input').boundingBox();
+  expect(box && viewport && bar).toBeTruthy();
+  expect(box!.width).toBeCloseTo(viewport!.width, 0);
+  expect(box!.height).toBeCloseTo(viewport!.height * 0.86, 0);
+  expect(box!.y).toBeGreaterThan(bar!.y + bar!.height);
   await expect(sheet.getByText('CATEGORIES', { exact: true })).toBeVisible();
   await expect(sheet.getByText('PRODUCTS', { exact: true })).toBeVisible();
   const firstCategory = page.getByTestId('search-suggestion-category-0-name');
@@ -144,4 +152,45 @@ test('a product suggestion opens its product page; an unknown text toasts', asyn
   await page.getByTestId('search-input').pressSequentially('qqzzxx', { delay: 30 });
   await expect(page.getByText('No Data found!')).toBeVisible();
   await expect(page.getByTestId('search-suggestions')).toHaveCount(0);
+});
+
+test('a result card opened from a search comes back among the recently visited products', async ({
+  page,
+  request,
+}) => {
+  const found = searchProducts(TERM);
+  await openHome(page);
+  await openSearch(page);
+  await page.getByTestId('search-input').fill(TERM);
+  await page.getByTestId('search-input').press('Enter');
+  await page.getByTestId(`product-card-${found[0].id}-open`).click();
+  await expect.poll(async () => (await currentRoute(page))?.name).toBe('ProductDetails');
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('getProductId') ?? 'null')))
+    .toEqual([found[0].id]);
+
+  await page.goBack();
+  await leaveSearch(page);
+  await request.delete('/__control/requests');
+  await openSearch(page);
+  const visited = page.getByTestId('search-visited');
+  await expect(visited).toContainText('Recently Visited Products');
+  await expect(page.getByTestId('search-visited-tile-0')).toBeVisible();
+  const asked = await requestsTo(request, '/wp-kivo-custom/api/kivo_native_searched_products');
+  expect(asked.map((r) => r.fields)).toEqual([[['product_id', String(found[0].id)]]]);
+
+  // A search that finds nothing empties the input and shows the visited block again.
+  await page.getByTestId('search-input').fill('qqzzxx');
+  await page.getByTestId('search-input').press('Enter');
+  await expect(page.getByTestId('search-result-line')).toHaveText('No result found for "qqzzxx"');
+  await expect(page.getByText('No Product found!')).toBeVisible();
+  await expect(page.getByTestId('search-input')).toHaveValue('');
+  await expect(page.getByTestId('search-visited-tile-0')).toBeVisible();
+
+  // A tile opens the product page without being recorded again.
+  await page.getByTestId('search-visited-tile-0').click();
+  await expect.poll(async () => (await currentRoute(page))?.params?.objectArray?.id).toBe(found[0].id);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('getProductId') ?? 'null'))).toEqual([
+    found[0].id,
+  ]);
 });

@@ -560,6 +560,44 @@ describe('the search on the search key', () => {
     expect(screen.getAllByTestId(/^search-result-cell-\d+$/)).toHaveLength(3);
   });
 
+  it('draws cards for records with wrong-typed fields and markup in names, and runs none of it', async () => {
+    const odd = [
+      {
+        id: 201,
+        name: '<img src=x onerror="window.__pwned = true">Fuse &amp; Holder',
+        price: 'abc',
+        regular_price: '',
+        sale_price: 'x',
+        stock_quantity: '0',
+        type: 'bundle',
+        img: '',
+        images: 'none',
+      },
+      { id: 202, name: 'Wire', price: '', type: null, stock_quantity: 'lots' },
+      { id: '203', title: 'Only a title', price: 12.5, img: false },
+    ];
+    setup({}, { search_products_query: { status: 'success', data: odd } });
+    renderSearch();
+    type('fuse');
+    await submit();
+    expect(screen.getByTestId('search-result-line').textContent).toBe('Search result for "fuse"');
+    for (const id of [201, 202, 203]) expect(screen.getByTestId(`product-card-${id}`)).toBeTruthy();
+    expect(screen.getByTestId('product-card-201-name').textContent).toContain('Fuse & Holder');
+    expect(document.querySelector('img[src="x"], [onerror]')).toBeNull();
+    await advance(10);
+    expect((window as unknown as Record<string, unknown>).__pwned).toBeUndefined();
+  });
+
+  it('a text of blanks only is searched as typed but leaves no blank row in the history', async () => {
+    setup({ searchedData: ['relay'] }, { search_products_query: { data: [] } });
+    renderSearch();
+    type('   ');
+    await submit();
+    expect(field(requestsTo('search_products_query')[0], 'search_key')).toBe('   ');
+    expect(kv.getItem('searchedData')).toEqual(['relay']);
+    expect(screen.getByTestId('search-result-line').textContent).toBe('No result found for "   "');
+  });
+
   it('a result card records the product as visited and pushes its page', async () => {
     setup({ getProductId: [5] });
     const { navigation } = renderSearch();
@@ -578,7 +616,9 @@ describe('recent searches', () => {
     await typeAndWait('rel');
     const rows = screen.getAllByTestId(/^search-history-row-\d+-text$/).map((n) => n.textContent);
     expect(rows).toEqual(['relay', 'old']);
+    expect(document.activeElement).toBe(input());
     fireEvent.click(screen.getByTestId('search-history-row-0-text'));
+    expect(document.activeElement).not.toBe(input()); // the keyboard closes
     await advance(0);
     expect(field(requestsTo('search_products_query')[0], 'search_key')).toBe('relay');
     expect(screen.getByTestId('product-card-101')).toBeTruthy();
@@ -586,6 +626,10 @@ describe('recent searches', () => {
     expect(screen.queryByTestId('search-history')).toBeNull();
     expect(screen.getByTestId('search-suggestions')).toBeTruthy(); // left as they are
     expect(kv.getItem('searchedData')).toEqual(['old', 'relay']);
+    await doubles.analytics.settle();
+    expect(doubles.analytics.eventsNamed('search').map((e) => e.params)).toEqual([
+      { search_term: 'relay', value: 'true' },
+    ]);
   });
 
   it('a tapped row that finds nothing shows the not-found line and the toast', async () => {
@@ -605,6 +649,20 @@ describe('recent searches', () => {
     await advance(0);
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(screen.getByTestId('search-error-banner')).toBeTruthy();
+  });
+
+  it('a tapped row whose search never ends is given up after the time-out; its late reply changes nothing', async () => {
+    setup({ searchedData: ['relay'] }, { search_products_query: PENDING });
+    renderSearch();
+    fireEvent.click(screen.getByTestId('search-history-row-0-text'));
+    await advance(4999);
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    await act(async () =>
+      callsTo('search_products_query')[0].respondJson({ status: 'success', data: PRODUCTS }),
+    );
+    expect(screen.queryByTestId('product-card-101')).toBeNull();
   });
 
   it('removing rows writes the history back; the block stays with its title when empty', async () => {

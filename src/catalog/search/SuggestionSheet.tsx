@@ -15,17 +15,12 @@ import { MarkupText, type MarkupStyles } from './MarkupText';
 import { extractSrcFromImgTag } from './markup';
 import { entryText, highlightPieces, type SuggestionEntry } from './searchRules';
 
-export function HighlightedText({
-  text,
-  typed,
-  numberOfLines,
-  testID,
-}: {
-  text: string;
-  typed: string;
-  numberOfLines?: number;
-  testID?: string;
-}) {
+/** A suggestion's text with every occurrence of the typed text in the highlight colour. */
+export function renderHighlightedText(
+  text: string,
+  typed: string,
+  { numberOfLines, testID }: { numberOfLines?: number; testID?: string } = {},
+) {
   return (
     <Text testID={testID} numberOfLines={numberOfLines} style={styles.highlightBase}>
       {highlightPieces(text, typed).map((piece, i) =>
@@ -97,7 +92,7 @@ export function SuggestionSheet({
                 >
                   <Icon name="search" size={18} color={AppTheme.greyTextColor} />
                   <View style={styles.rowText}>
-                    <HighlightedText text={name} typed={typed} testID={`${id}-name`} />
+                    {renderHighlightedText(name, typed, { testID: `${id}-name` })}
                     {crumbs !== '' ? (
                       <Text testID={`${id}-breadcrumbs`} numberOfLines={1} style={styles.crumbs}>
                         {crumbs}
@@ -133,12 +128,10 @@ export function SuggestionSheet({
                     />
                   </View>
                   <View style={styles.rowText}>
-                    <HighlightedText
-                      text={entryText(entry.value)}
-                      typed={typed}
-                      numberOfLines={2}
-                      testID={`${id}-name`}
-                    />
+                    {renderHighlightedText(entryText(entry.value), typed, {
+                      numberOfLines: 2,
+                      testID: `${id}-name`,
+                    })}
                     <Text testID={`${id}-sku`} style={styles.sku} numberOfLines={1}>
                       {`(SKU:${entryText(entry.sku)})`}
                     </Text>
