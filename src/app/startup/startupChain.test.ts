@@ -5,7 +5,13 @@ import { createAppStore } from '../store/AppStore';
 import { categoriesSettled } from '../store/cartItemsReducer';
 import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../platform/alert';
 import { resetTransport } from '../../platform/http';
-import { installSnackbarDouble, resetSnackbarLayer, type SnackbarDouble } from '../../platform/snackbar';
+import {
+  installSnackbarDouble,
+  resetSnackbarLayer,
+  showSnackbar,
+  SNACKBAR_LONG_MS,
+  type SnackbarDouble,
+} from '../../platform/snackbar';
 import { kv, useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
 import {
   countIds,
@@ -15,7 +21,7 @@ import {
   UNAUTHORIZED,
   WAITLIST_FAILURE_TEXT,
 } from './startupChain';
-import { resetStartupSnackbars, STARTUP_FAILURE_TEXT } from './startupSnackbar';
+import { resetStartupSnackbars, showSnackBarError, STARTUP_FAILURE_TEXT } from './startupSnackbar';
 import { installScriptedShop, product, SUCCESS, unb64, type Answer, type Script } from './startupTestKit';
 
 const CUSTOMER = { id: 101, email: 'priya.sharma@example.in', first_name: 'Priya' };
@@ -527,6 +533,29 @@ describe('start-up time-outs', () => {
 });
 
 describe('start-up snackbars falling due together', () => {
+  it('a start-up bar pushed off by a short message comes back with its Retry', async () => {
+    vi.useFakeTimers();
+    try {
+      const retry = vi.fn();
+      showSnackBarError('categories', retry);
+      expect(snackbars.current()?.text).toBe(STARTUP_FAILURE_TEXT);
+      showSnackbar({ text: 'Request timed out. Please try again.' });
+      expect(snackbars.current()?.text).toBe('Request timed out. Please try again.');
+      // A further failure meanwhile waits behind the one pushed off.
+      showSnackBarError('featured', vi.fn());
+      expect(snackbars.current()?.text).toBe('Request timed out. Please try again.');
+      await vi.advanceTimersByTimeAsync(SNACKBAR_LONG_MS);
+      expect(snackbars.current()?.text).toBe(STARTUP_FAILURE_TEXT);
+      snackbars.pressAction();
+      expect(retry).toHaveBeenCalledTimes(1);
+      // Then the next one in line.
+      expect(snackbars.current()?.text).toBe(STARTUP_FAILURE_TEXT);
+      expect(snackbars.shown.filter((b) => b.text === STARTUP_FAILURE_TEXT)).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a second failure waits until the first snackbar is closed, each keeping its Retry', async () => {
     const script = baseScript({
       getuser_cart_data: { text: 'oops' },

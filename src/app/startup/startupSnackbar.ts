@@ -3,9 +3,10 @@
  *
  * Several start-up steps run side by side, so two of them can fail close together. A failure that
  * falls due while another start-up snackbar is on screen waits until that one is closed, so no
- * step loses its "Retry". One that another kind of snackbar pushes off the screen is given up.
+ * step loses its "Retry". One that another kind of snackbar pushes off the screen (a short message)
+ * comes back once that message has had its time.
  */
-import { showSnackbar } from '../../platform/snackbar';
+import { SNACKBAR_LONG_MS, showSnackbar } from '../../platform/snackbar';
 
 export const STARTUP_FAILURE_TEXT = 'Something went wrong! please try again!';
 export const STARTUP_SNACKBAR_COLOUR = '#FF5733';
@@ -19,6 +20,8 @@ interface Pending {
 
 const queue: Pending[] = [];
 let onScreen: Pending | null = null;
+/** Set while a start-up bar waits for a message that pushed it off to go. */
+let comeBack: ReturnType<typeof setTimeout> | undefined;
 
 function showNext(): void {
   const next = queue.shift();
@@ -33,10 +36,21 @@ function showNext(): void {
     actionTextColor: '#ffffff',
     marginBottom: STARTUP_SNACKBAR_MARGIN,
     onAction: () => next.retry(),
-    onDismiss: () => {
+    onDismiss: (reason) => {
       if (closed) return;
       closed = true;
       if (onScreen === next) onScreen = null;
+      if (reason === 'replaced') {
+        // Not closed by the shopper: keep its Retry for when the other message has gone.
+        queue.unshift(next);
+        if (comeBack === undefined) {
+          comeBack = setTimeout(() => {
+            comeBack = undefined;
+            if (!onScreen) showNext();
+          }, SNACKBAR_LONG_MS);
+        }
+        return;
+      }
       showNext();
     },
   });
@@ -49,11 +63,13 @@ function showNext(): void {
 export function showSnackBarError(key: string, retry: () => void): void {
   if (onScreen?.key === key || queue.some((p) => p.key === key)) return;
   queue.push({ key, retry });
-  if (!onScreen) showNext();
+  if (!onScreen && comeBack === undefined) showNext();
 }
 
 /** Forgets waiting snackbars (tests). */
 export function resetStartupSnackbars(): void {
   queue.splice(0);
   onScreen = null;
+  if (comeBack !== undefined) clearTimeout(comeBack);
+  comeBack = undefined;
 }
