@@ -151,3 +151,104 @@ test('a failed page shows the error page, and "Retry" asks that page again', asy
   expect((await cardIds(page)).slice(0, 2)).toEqual(firstPage.slice(0, 2));
   expect((await listRequests(request)).map((f) => f.offset)).toEqual(['0', '0', '20', '20']);
 });
+
+/** Asks the demo shop for one list page directly, as the screen would. */
+async function serverPage(
+  request: APIRequestContext,
+  endpoint: string,
+  form: Record<string, string>,
+): Promise<string[]> {
+  const reply = await (await request.post(`/wp-kivo-custom/api/${endpoint}/`, { form })).json();
+  const list = endpoint === 'customfeaturedproduct' ? reply.featuredproduct : reply.data;
+  return Array.isArray(list) ? list.map((p: { id: number }) => `product-card-${p.id}`) : [];
+}
+
+test('the "All" list pages by 40 without overlap and ends at its empty page', async ({ page, request }) => {
+  await openSensors(page);
+  await shown(page, `category-tile-${MOTION}`).click();
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+  await shown(page, 'product-list-tab-all').click();
+  await expect(shown(page, 'product-list-tab-all')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+
+  // The demo shop features 47 products: a full page of 40, a short page of 7, then the end.
+  await scrollToEnd(page);
+  await shown(page, 'product-list-load-more').click();
+  await expect(shown(page, 'product-list-load-more-busy')).toHaveCount(0);
+  await scrollToEnd(page);
+  // A short page keeps paging open.
+  await shown(page, 'product-list-load-more').click();
+  await expect(shown(page, 'product-list-load-more-busy')).toHaveCount(0);
+  await expect(shown(page, 'product-list-load-more')).toHaveCount(0);
+  await expect(page.getByTestId('toast-text')).toHaveCount(0);
+
+  const all = (await (await request.get('/__control/requests')).json()) as Recorded[];
+  const asked = all
+    .filter((r) => r.path.includes('/customfeaturedproduct'))
+    .map((r) => Object.fromEntries(r.fields));
+  expect(asked.map((f) => [f.limit, f.offset])).toEqual([
+    ['40', '0'],
+    ['40', '40'],
+    ['40', '80'],
+  ]);
+
+  const form = { limit: '40', sort_order: 'desc', sort_orderby: 'date' };
+  const first = await serverPage(request, 'customfeaturedproduct', { ...form, offset: '0' });
+  const second = await serverPage(request, 'customfeaturedproduct', { ...form, offset: '40' });
+  expect(second.filter((id) => first.includes(id))).toEqual([]);
+  // The grid ends with the last product of the second page, each card once.
+  const ids = await cardIds(page);
+  expect(ids[ids.length - 1]).toBe(second[second.length - 1]);
+  expect(new Set(ids).size).toBe(ids.length);
+});
+
+test('a late reply for the tab left behind is dropped, not mixed into the new tab', async ({
+  page,
+  request,
+}) => {
+  const GAS = 23;
+  await openSensors(page);
+  // The first list request (Motion's) hangs for a while; the next one (Gas) answers at once.
+  await request.post('/__control/faults', {
+    data: { endpoint: 'get_product_by_category', fault: { kind: 'delay', ms: 2500 }, times: 1 },
+  });
+  await shown(page, `category-tile-${MOTION}`).click();
+  await expect(shown(page, 'product-list-loading')).toBeVisible();
+  await shown(page, `product-list-tab-${GAS}`).click();
+  await expect(shown(page, 'product-list-grid')).toBeVisible();
+
+  // Let the hanging reply arrive.
+  await page.waitForTimeout(3_000);
+
+  const form = { limit: '20', offset: '0', sort_order: 'desc', sort_orderby: 'date' };
+  const gas = await serverPage(request, 'get_product_by_category', {
+    ...form,
+    category_or_tag_slug: String(GAS),
+  });
+  const motion = await serverPage(request, 'get_product_by_category', {
+    ...form,
+    category_or_tag_slug: String(MOTION),
+  });
+  // Every card drawn belongs to Gas (the grid draws its cards in batches, so their number may grow).
+  const after = await cardIds(page);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((id) => !gas.includes(id))).toEqual([]);
+  expect(motion.filter((id) => !gas.includes(id)).length).toBeGreaterThan(0);
+  await expect(shown(page, `product-list-tab-${GAS}`)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the tab strip opens scrolled to a category far along it', async ({ page }) => {
+  // "Services" (53) is the last of ten top categories and has no children.
+  const SERVICES = 53;
+  await page.goto('/');
+  await page.getByTestId('tab-Categories').click();
+  await shown(page, `category-tile-${SERVICES}`).click();
+  const tab = shown(page, `product-list-tab-${SERVICES}`);
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const strip = shown(page, 'product-list-tabs');
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  const box = await tab.boundingBox();
+  const width = page.viewportSize()!.width;
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
+});

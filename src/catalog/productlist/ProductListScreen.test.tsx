@@ -151,6 +151,14 @@ describe('what a list opens with', () => {
     expect(screen.getByTestId(`product-list-tab-${selected}`).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('does not start the selected tab again when it is tapped', async () => {
+    open({ id: 42 });
+    await answer(last(), { data: products(1, 2) });
+    await tap('product-list-tab-42');
+    expect(calls()).toHaveLength(1);
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+  });
+
   it('takes the stored category list when the store has none, and only All when neither has one', async () => {
     kv.setItem('allcategories', CATEGORIES);
     const { unmount } = open({ id: 42 }, createAppStore());
@@ -225,11 +233,22 @@ describe('paging with Load More', () => {
     expect(doubles.toast.shown).toEqual([]);
   });
 
-  it('keeps Load More under the grid after a tab change once the end was reached', async () => {
+  it.each([
+    ['a tab change', () => tap('product-list-tab-43')],
+    ['a sort choice', () => chooseSort('Z - A')],
+    [
+      'the reset icon',
+      async () => {
+        await chooseSort('A - Z');
+        await answer(last(), { data: products(50, 4) });
+        await tap('product-list-sort-reset');
+      },
+    ],
+  ])('keeps Load More under the grid after %s once the end was reached', async (_n, change) => {
     open({ id: 42 });
     await answer(last(), { data: products(1, 20) });
     await reachEnd();
-    await tap('product-list-tab-43');
+    await change();
     expect(screen.getByTestId('product-list-loading')).toBeTruthy();
     await answer(last(), { data: products(100, 4) });
     expect(screen.getByTestId('product-list-load-more')).toBeTruthy();
@@ -389,8 +408,13 @@ describe('failures', () => {
         'junk',
         { id: 2 },
         { id: 3, name: 'Fine', price: '10', img: false },
+        { id: 4, name: 'No picture, empty price', price: '', regular_price: '', type: 'simple' },
+        { id: 5, name: 'Price in words', price: 'call us', stock_quantity: '0', type: 'bundle' },
+        { id: 6, name: '<img src=x onerror="window.__listPwned=1">Odd', price: '0', stock: 'no' },
       ],
     });
-    for (const id of [1, 2, 3]) expect(screen.getByTestId(`product-card-${id}`)).toBeTruthy();
+    for (const id of [1, 2, 3, 4, 5, 6]) expect(screen.getByTestId(`product-card-${id}`)).toBeTruthy();
+    expect(screen.getByTestId('product-card-6').querySelector('img[onerror]')).toBeNull();
+    expect((window as { __listPwned?: number }).__listPwned).toBeUndefined();
   });
 });
