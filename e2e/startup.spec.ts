@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { appData } from '../server/fixtures/catalog';
 import { PRIYA } from '../server/fixtures/customers';
 import { demoSeedIds } from '../server/state/accounts';
+import { bundleStorage } from './support/storageBundle';
 
 /**
  * The app's start in a real browser against the demo shop: the launch splash, the tabs, the
@@ -16,21 +16,7 @@ const TABS = ['Home', 'Categories', 'Cart', 'Account'];
 let storageBundle = '';
 
 test.beforeAll(async () => {
-  // The key-value store on its own, to seed a device's storage (the access token is sealed in
-  // IndexedDB, out of reach of a plain localStorage write).
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    resolve: { extensions: ['.web.ts', '.web.js', '.ts', '.js', '.mjs', '.json'] },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'src/platform/storage/index.ts', name: 'SeedKv', formats: ['iife'], fileName: 'seed' },
-      rolldownOptions: { output: { inlineDynamicImports: true } },
-    },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
-  storageBundle = outputs[0].output.find((o) => o.type === 'chunk')!.code!;
+  storageBundle = await bundleStorage('SeedKv');
 });
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { bundleStorage } from './support/storageBundle';
 
 /**
  * The key-value store and the secure store in a real browser: localStorage under AsyncStorage,
@@ -10,24 +10,7 @@ import { build } from 'vite';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    resolve: { extensions: ['.web.ts', '.web.js', '.ts', '.js', '.mjs', '.json'] },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: 'src/platform/storage/index.ts',
-        name: 'KvUnderTest',
-        formats: ['iife'],
-        fileName: 'storage',
-      },
-      rolldownOptions: { output: { inlineDynamicImports: true } },
-    },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
-  bundle = outputs[0].output.find((o) => o.type === 'chunk')!.code!;
+  bundle = await bundleStorage('KvUnderTest');
 });
 
 async function openBlank(page: Page) {

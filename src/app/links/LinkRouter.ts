@@ -43,7 +43,8 @@ export function resetLaunchLinkForTests(): void {
   launchLinkTaken = false;
 }
 
-function pageOrigin(): string | null {
+/** The page's own origin, null where there is none (an opaque or absent location). */
+export function pageOrigin(): string | null {
   try {
     const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
     return origin && origin !== 'null' ? origin : null;

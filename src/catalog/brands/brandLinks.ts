@@ -4,22 +4,13 @@
  * web addresses open outside the app. Anything that is not a web address (javascript:, data:,
  * file: ...) is ignored: markup from the server is shown, never run.
  */
-import { LinkRouter, type RouterNavigation } from '../../app/links/LinkRouter';
+import { LinkRouter, pageOrigin, type RouterNavigation } from '../../app/links/LinkRouter';
 import { isOwnLink } from '../../app/links/linkRouting';
 import { settings } from '../../app/config/settings';
 import { openInChrome } from '../../platform/linking';
 
 export type BrandLinkAction =
   { kind: 'inApp'; link: string } | { kind: 'outside'; link: string } | { kind: 'ignore' };
-
-function pageOrigin(): string | null {
-  try {
-    const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /** What a tapped link leads to. Relative links are taken on the shop's web address. */
 export function planBrandLink(

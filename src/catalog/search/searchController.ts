@@ -259,34 +259,46 @@ export class SearchController {
     this.set({ busy: false, bannerVisible: true, bannerMessage: TEXT_SEARCH_FAILED });
   }
 
+  /**
+   * The request behind both searches: the history entry, the raced call and the analytics event.
+   * Null when it ended on the way (empty text, failure), with the screen already told.
+   */
+  private async fetchResults(text: string): Promise<ProductRecord[] | null> {
+    this.set({ historyShown: false, busy: true, visitedShown: false });
+    if (text === '') {
+      showToast(TEXT_EMPTY_SEARCH);
+      this.set({ busy: false });
+      return null;
+    }
+    this.recordSearch(text);
+    let reply: unknown;
+    try {
+      // Raced: a request that never ends would hold the busy overlay, and with it the whole
+      // screen, for good.
+      reply = await withTimeout(searchProductsQuery(text), this.timeoutMs);
+    } catch {
+      this.searchFailed();
+      return null;
+    }
+    const results = resultsFromReply(reply);
+    if (!results) {
+      this.searchFailed();
+      return null;
+    }
+    const found = results.length > 0;
+    logged(() => AnalyticsEvents.registerSearchEvent(text, found));
+    return results;
+  }
+
   /** The search on the keyboard's search key, for the typed text. */
   getSearchDataOld = async (): Promise<void> => {
     if (this.state.busy) return;
     const text = this.state.typedText;
     this.dropPendingSuggestions();
-    this.set({ historyShown: false, busy: true, visitedShown: false });
-    if (text === '') {
-      showToast(TEXT_EMPTY_SEARCH);
-      this.set({ busy: false });
-      return;
-    }
-    this.recordSearch(text);
-    let reply: unknown;
-    try {
-      reply = await withTimeout(searchProductsQuery(text), this.timeoutMs);
-    } catch {
-      this.searchFailed();
-      return;
-    }
-    const results = resultsFromReply(reply);
-    if (!results) {
-      this.searchFailed();
-      return;
-    }
-    const found = results.length > 0;
-    logged(() => AnalyticsEvents.registerSearchEvent(text, found));
+    const results = await this.fetchResults(text);
+    if (!results) return;
     const closeSuggestions = { categorySuggestions: [], productSuggestions: [] };
-    if (!found) this.notFound(text, closeSuggestions);
+    if (results.length === 0) this.notFound(text, closeSuggestions);
     else
       this.set({
         ...closeSuggestions,
@@ -308,30 +320,9 @@ export class SearchController {
     if (this.state.busy) return;
     this.deps.dismissKeyboard?.();
     const text = this.state.recentText;
-    this.set({ historyShown: false, busy: true, visitedShown: false });
-    if (text === '') {
-      showToast(TEXT_EMPTY_SEARCH);
-      this.set({ busy: false });
-      return;
-    }
-    this.recordSearch(text);
-    let reply: unknown;
-    try {
-      // Raced like the search key's search: a request that never ends would hold the busy overlay,
-      // and with it the whole screen, for good.
-      reply = await withTimeout(searchProductsQuery(text), this.timeoutMs);
-    } catch {
-      this.searchFailed();
-      return;
-    }
-    const results = resultsFromReply(reply);
-    if (!results) {
-      this.searchFailed();
-      return;
-    }
-    const found = results.length > 0;
-    logged(() => AnalyticsEvents.registerSearchEvent(text, found));
-    if (!found) this.notFound(text);
+    const results = await this.fetchResults(text);
+    if (!results) return;
+    if (results.length === 0) this.notFound(text);
     else this.set({ results, resultCardsShown: true, busy: false });
   };
 

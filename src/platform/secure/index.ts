@@ -5,6 +5,7 @@
  * them out of the plain key-value store. The key-value layer routes the secret keys here, so
  * callers keep using `kv.getItem('useraccesstoken')`. Nothing in this module ever logs a value.
  */
+import { createPersistedValues } from '../persist';
 
 /** Keys whose whole value is a secret. */
 export const ACCESS_TOKEN_KEY = 'useraccesstoken';
@@ -57,53 +58,34 @@ async function defaultBackend(): Promise<SecretBackend> {
   return createMemorySecretBackend();
 }
 
-let backendFactory: BackendFactory = defaultBackend;
-let backend: SecretBackend | null = null;
-const values = new Map<string, unknown>();
-let loaded = false;
-let loading: Promise<void> | null = null;
-let pending: Promise<void> = Promise.resolve();
-
-async function getBackend(): Promise<SecretBackend> {
-  if (!backend) backend = await backendFactory();
-  return backend;
-}
+const store = createPersistedValues<SecretBackend>(defaultBackend);
+const values = store.values;
 
 function enqueue(work: (b: SecretBackend) => Promise<void>, what: string): void {
-  pending = pending
-    .then(async () => work(await getBackend()))
-    .catch(() => {
-      // The name of the entry is enough to find the fault; the value never reaches a log.
-      console.error(`secure store: ${what} failed`);
-    });
+  store.enqueue(work, () => {
+    // The name of the entry is enough to find the fault; the value never reaches a log.
+    console.error(`secure store: ${what} failed`);
+  });
 }
 
 export const secureStore = {
   /** Reads and decrypts every stored secret into memory. Values set before it finished win. */
   load(): Promise<void> {
-    if (loaded) return Promise.resolve();
-    if (!loading) {
-      loading = (async () => {
-        try {
-          const b = await getBackend();
-          for (const [name, text] of await b.readAll()) {
-            if (values.has(name)) continue;
-            try {
-              values.set(name, JSON.parse(text));
-            } catch {
-              console.warn(`secure store: entry ${name} unreadable, treated as absent`);
-            }
+    return store.load(async () => {
+      try {
+        const b = await store.getBackend();
+        for (const [name, text] of await b.readAll()) {
+          if (!store.adopt(name, text)) {
+            console.warn(`secure store: entry ${name} unreadable, treated as absent`);
           }
-        } catch {
-          console.error('secure store: could not be read, starting without stored secrets');
         }
-        loaded = true;
-      })();
-    }
-    return loading;
+      } catch {
+        console.error('secure store: could not be read, starting without stored secrets');
+      }
+    });
   },
   isLoaded(): boolean {
-    return loaded;
+    return store.isLoaded();
   },
   get(name: string): unknown {
     return values.get(name);
@@ -137,12 +119,8 @@ export const secureStore = {
     return secureStore.flush();
   },
   /** Resolves once every write started so far has reached the backend. */
-  async flush(): Promise<void> {
-    let seen: Promise<void>;
-    do {
-      seen = pending;
-      await seen;
-    } while (seen !== pending);
+  flush(): Promise<void> {
+    return store.flush();
   },
 };
 
@@ -158,15 +136,10 @@ export function useSecretBackend(
   next: SecretBackend | BackendFactory,
   preloaded?: Record<string, unknown>,
 ): void {
-  backendFactory = typeof next === 'function' ? next : async () => next;
-  backend = null;
-  values.clear();
-  loading = null;
-  loaded = false;
-  pending = Promise.resolve();
+  store.reset(next);
   if (preloaded) {
     for (const [k, v] of Object.entries(preloaded)) values.set(k, v);
-    loaded = true;
+    store.markLoaded();
   }
 }
 

@@ -13,6 +13,7 @@
 import type { KeyValueBackend } from './backend';
 import { createMemoryBackend } from './backend';
 import { isSecretKey, secureStore, useMemorySecureStore, clearSecrets } from '../secure';
+import { createPersistedValues } from '../persist';
 
 export type { KeyValueBackend } from './backend';
 export { clearSecrets };
@@ -31,24 +32,13 @@ async function defaultBackend(): Promise<KeyValueBackend> {
   return createAsyncStorageBackend();
 }
 
-let backendFactory: BackendFactory = defaultBackend;
-let backend: KeyValueBackend | null = null;
-const values = new Map<string, unknown>();
-let loaded = false;
-let loading: Promise<void> | null = null;
-let pending: Promise<void> = Promise.resolve();
-
-async function getBackend(): Promise<KeyValueBackend> {
-  if (!backend) backend = await backendFactory();
-  return backend;
-}
+const store = createPersistedValues<KeyValueBackend>(defaultBackend);
+const values = store.values;
 
 function enqueue(work: (b: KeyValueBackend) => Promise<void>, key: string): void {
-  pending = pending
-    .then(async () => work(await getBackend()))
-    .catch(() => {
-      console.error(`kv: could not persist ${key}`);
-    });
+  store.enqueue(work, () => {
+    console.error(`kv: could not persist ${key}`);
+  });
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -94,37 +84,29 @@ function restoreSecretFields(): void {
 
 export const kv = {
   load(): Promise<void> {
-    if (loaded) return Promise.resolve();
-    if (!loading) {
-      loading = (async () => {
-        const secrets = secureStore.load();
-        try {
-          const b = await getBackend();
-          for (const [key, text] of await b.readAll()) {
-            if (isSecretKey(key)) {
-              // A secret must not sit in the clear: never read it from here, and drop it.
-              enqueue((bk) => bk.remove(key), key);
-              continue;
-            }
-            if (values.has(key) || text === null) continue;
-            try {
-              values.set(key, JSON.parse(text));
-            } catch {
-              console.warn(`kv: stored ${key} is unreadable, treated as absent`);
-            }
+    return store.load(async () => {
+      const secrets = secureStore.load();
+      try {
+        const b = await store.getBackend();
+        for (const [key, text] of await b.readAll()) {
+          if (isSecretKey(key)) {
+            // A secret must not sit in the clear: never read it from here, and drop it.
+            enqueue((bk) => bk.remove(key), key);
+            continue;
           }
-        } catch {
-          console.error('kv: the device store could not be read, starting empty');
+          if (text !== null && !store.adopt(key, text)) {
+            console.warn(`kv: stored ${key} is unreadable, treated as absent`);
+          }
         }
-        await secrets;
-        restoreSecretFields();
-        loaded = true;
-      })();
-    }
-    return loading;
+      } catch {
+        console.error('kv: the device store could not be read, starting empty');
+      }
+      await secrets;
+      restoreSecretFields();
+    });
   },
   isLoaded(): boolean {
-    return loaded;
+    return store.isLoaded();
   },
   getItem(key: string): any {
     if (isSecretKey(key)) return secureStore.get(key);
@@ -163,11 +145,7 @@ export const kv = {
   },
   /** Resolves once every write started so far has been persisted. */
   async flush(): Promise<void> {
-    let seen: Promise<void>;
-    do {
-      seen = pending;
-      await seen;
-    } while (seen !== pending);
+    await store.flush();
     await secureStore.flush();
   },
 };
@@ -177,12 +155,7 @@ export const kv = {
  * then not loaded. Used by the test double below and by tests that need a device store.
  */
 export function useKeyValueBackend(next: KeyValueBackend | BackendFactory): void {
-  backendFactory = typeof next === 'function' ? next : async () => next;
-  backend = null;
-  values.clear();
-  loading = null;
-  loaded = false;
-  pending = Promise.resolve();
+  store.reset(next);
 }
 
 export interface MemoryStoreHandle {
@@ -212,7 +185,7 @@ export function useMemoryKeyValueStore(
   useKeyValueBackend(mem);
   if (options?.loaded !== false) {
     for (const [k, text] of Object.entries(plain)) values.set(k, JSON.parse(text));
-    loaded = true;
+    store.markLoaded();
   }
   return { persisted: () => mem.contents(), persistedSecrets: () => secureMem.contents() };
 }
