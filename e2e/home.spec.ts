@@ -184,6 +184,19 @@ test("the NEW badge is loaded from the shop's own uploads", async ({ page, baseU
   expect(reply.headers()['content-type']).toMatch(/^image\//);
 });
 
+test('card names read as text in a sans-serif face, markup in them never shown', async ({ page }) => {
+  await openHome(page);
+  // Robotics Kits has no sub-categories: its tile opens the product list straight away.
+  await page.getByTestId('home-promoted-36').click();
+  const name = page.getByTestId('product-list-screen').getByTestId('product-card-1305-name');
+  await expect(name).toHaveText('STEM Starter Kit for Kids (Age 8+)');
+  await expect(name.locator('i, b, script')).toHaveCount(0);
+  const family = await name.evaluate((el) => getComputedStyle(el).fontFamily);
+  const families = family.split(',').map((f) => f.trim().replace(/^"|"$/g, ''));
+  expect(families[0]).toBe('Roboto');
+  expect(families.at(-1)).toBe('sans-serif');
+});
+
 test("a guest's heart on a card is kept after a reload", async ({ page }) => {
   await openHome(page);
   const shelf = page.getByTestId('product-shelf-Featured');

@@ -4,7 +4,7 @@
  * is handed back through the callbacks.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
 import { Icon } from '../../app/components/Icon';
@@ -22,6 +22,9 @@ import {
 import { cardAmount } from '../product/formatPrice';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
+// Names are set in Roboto. A browser without it would fall back to its serif default, so on the
+// web the name takes the same sans-serif families as the rest of the page after it.
+export const NAME_FONT = Platform.select({ web: 'Roboto, Helvetica, Arial, sans-serif', default: 'Roboto' });
 export const PICTURE_GROUND = 'rgb(236, 236, 236)';
 const TICK_COLOR = 'green';
 
@@ -246,7 +249,7 @@ const styles = StyleSheet.create({
   stockText: { color: AppTheme.priceColorNew, fontSize: 10, fontWeight: 'bold' },
   textBlock: { paddingHorizontal: 5, paddingTop: TEXT_TOP, paddingBottom: 6 },
   name: {
-    fontFamily: 'Roboto',
+    fontFamily: NAME_FONT,
     fontWeight: 'bold',
     fontSize: AppTheme.mediumSize - 1,
     lineHeight: NAME_LINE,

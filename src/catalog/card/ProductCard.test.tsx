@@ -97,14 +97,12 @@ describe('what a product card draws', () => {
     expect(screen.getByTestId('product-card-101-badge-new')).toBeTruthy();
   });
 
-  it('shows HTML in a name as text, never as markup', () => {
+  it('shows a name that holds HTML as the text it reads, never as markup', () => {
     const { container } = renderCard(
       product({ name: '<b onclick="x()">Bold</b> &amp; <script>alert(1)</script>' }),
     );
-    expect(screen.getByTestId('product-card-101-name').textContent).toBe(
-      '<b onclick="x()">Bold</b> & <script>alert(1)</script>',
-    );
-    expect(container.querySelector('script, b')).toBeNull();
+    expect(screen.getByTestId('product-card-101-name').textContent).toBe('Bold &');
+    expect(container.querySelector('script, b, [onclick]')).toBeNull();
   });
 
   it.each([

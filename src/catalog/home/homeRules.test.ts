@@ -46,6 +46,9 @@ describe('service cards', () => {
     ['One point', '• One point'],
     [undefined, '• '],
     ['Tin &amp; lead', '• Tin & lead'],
+    [24, '• 24'],
+    [{ text: 'a/b' }, '• '],
+    [['a', 'b'], '• '],
   ])('%j reads as %j', (description, text) => {
     expect(serviceBullets(description)).toBe(text);
   });

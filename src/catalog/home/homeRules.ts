@@ -53,9 +53,13 @@ export function restrictServices(stored: unknown, count: number): ServiceRecord[
   return list.slice(0, Math.min(count, list.length)).filter(isRecord);
 }
 
-/** A service description as bullet points: the first "/" starts the second point. */
+/**
+ * A service description as bullet points: the first "/" starts the second point. Only a text (or
+ * a number) is read; anything else the app data may hold there counts as no description.
+ */
 export function serviceBullets(description: unknown): string {
-  const text = isBlank(description) ? '' : decodeEntities(description);
+  const readable = typeof description === 'string' || typeof description === 'number';
+  const text = readable && !isBlank(description) ? decodeEntities(description) : '';
   return '• ' + text.replace('/', '\n• ');
 }
 

@@ -5,6 +5,7 @@ import {
   cardSignature,
   decodeEntities,
   displayName,
+  displayTitle,
   isInCart,
   isInWishList,
   isNewProduct,
@@ -55,6 +56,17 @@ describe('names are text, never markup', () => {
     expect(displayName({ title: 'Only title' })).toBe('Only title');
     expect(displayName({ name: 42 })).toBe('42');
     expect(displayName({ name: { rendered: 'x' } })).toBe('');
+  });
+
+  it.each([
+    ['STEM Starter Kit for Kids <i>(Age 8+)</i>', 'STEM Starter Kit for Kids (Age 8+)'],
+    ['Acrylic Case <b>with Fan</b> &amp; Heatsink', 'Acrylic Case with Fan & Heatsink'],
+    ['<script>alert(1)</script>Relay', 'Relay'],
+    ['Pack &amp;lt;10&amp;gt;', 'Pack &lt;10&gt;'],
+    ['3 < 5 Ohm', '3 < 5 Ohm'],
+  ])('the markup of %s is read as the text %s', (raw, shown) => {
+    expect(displayName({ name: raw })).toBe(shown);
+    expect(displayTitle({ title: raw })).toBe(shown);
   });
 });
 

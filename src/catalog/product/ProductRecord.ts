@@ -6,7 +6,7 @@
  * Stable API (used by the card, the shelves, the product lists, search and brands):
  *   recordKey(r)            id, or product_id when id is empty or missing
  *   cardKindOf(r)           'category' | 'subcategory' | 'product'
- *   displayName(r)          name, else title, with HTML entities decoded (shown as plain text)
+ *   displayName(r)          name, else title, as plain text (tags removed, entities decoded)
  *   pictureOf(r, noImage)   the picture address a card draws
  *   skuLine(r)              "SKU: ..." as the card writes it
  *   isOnSale / isFeatured / isOutOfStock / isNewProduct(r, days, now)
@@ -15,6 +15,8 @@
  *   decodeEntities(text)    HTML character references to characters, in one pass
  * Reading a field never throws: a missing or wrong-typed field reads as absent.
  */
+
+import { plainTextOf } from '../search/markup';
 
 /** A product (or category) record: the server's JSON object, with every field it sent. */
 export type ProductRecord = Record<string, any>;
@@ -105,16 +107,20 @@ function textOf(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
-/** The name a card shows: `name`, else `title`; entities decoded. */
+/**
+ * The name a card shows: `name`, else `title`, read as the shop writes it (WooCommerce names may
+ * carry markup such as <i> or <b>): the text a reader sees, tags removed and entities decoded
+ * once. Nothing of the markup is ever handed to the page.
+ */
 export function displayName(r: ProductRecord | null | undefined): string {
   if (!isRecord(r)) return '';
-  return decodeEntities(textOf(r.name) || textOf(r.title));
+  return plainTextOf(textOf(r.name) || textOf(r.title));
 }
 
-/** The title a category opener sends on: `title`, else `name`; entities decoded. */
+/** The title a category opener sends on and a tile shows: `title`, else `name`; as `displayName`. */
 export function displayTitle(r: ProductRecord | null | undefined): string {
   if (!isRecord(r)) return '';
-  return decodeEntities(textOf(r.title) || textOf(r.name));
+  return plainTextOf(textOf(r.title) || textOf(r.name));
 }
 
 /**
