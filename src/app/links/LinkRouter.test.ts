@@ -44,7 +44,7 @@ let analytics: AnalyticsDouble;
 let transport: FakeTransport;
 let storeCategories: unknown;
 
-function router(): LinkRouter {
+function router(categoryWaitMs = 0): LinkRouter {
   return new LinkRouter({
     navigation: {
       navigate: (name, params) => void nav.push({ op: 'navigate', name, params }),
@@ -52,6 +52,7 @@ function router(): LinkRouter {
     },
     storeCategories: () => storeCategories,
     context,
+    categoryWaitMs,
   });
 }
 
@@ -283,6 +284,20 @@ describe('lookups', () => {
       name: 'SubCategory',
       params: { parentId: 5, screenName: 'promoted', allCategories: storeCategories },
     });
+  });
+
+  it('on a first launch a category link waits for the category list before choosing the screen', async () => {
+    const r = router(2000);
+    r.start();
+    await r.onNavigationReady();
+    linking.emit(`${SHOP}/product-category/sensors/`);
+    await new Promise((res) => setTimeout(res, 250));
+    expect(nav).toEqual([]);
+    // The start-up category fetch lands.
+    storeCategories = [{ id: 6, parent: 5 }];
+    await new Promise((res) => setTimeout(res, 250));
+    r.stop();
+    expect(nav[0]).toMatchObject({ op: 'navigate', name: 'SubCategory', params: { parentId: 5 } });
   });
 
   it('with the store’s list empty, the stored categories are counted', async () => {

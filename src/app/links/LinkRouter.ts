@@ -32,6 +32,11 @@ export interface LinkRouterOptions {
   storeCategories?: () => unknown;
   /** Where links count as the shop's own; defaults to the settings and the page's origin. */
   context?: () => Omit<LinkContext, 'loggedIn'>;
+  /**
+   * How long a category link waits for the category list when none is known yet (a first launch:
+   * the list is fetched at start-up, after the navigation is ready). Default 5000 ms.
+   */
+  categoryWaitMs?: number;
 }
 
 // The launch link belongs to the launch: once it has been routed, coming back to the app or
@@ -138,7 +143,20 @@ export class LinkRouter {
     } catch {
       return; // no reply or no JSON: nothing to open
     }
-    await this.perform(termReplyAction(reply, termType, link, this.categories(), ctx), ctx);
+    // Whether a category opens its sub-categories or its products depends on the list.
+    const categories = termType === 'product_cat' ? await this.knownCategories() : this.categories();
+    await this.perform(termReplyAction(reply, termType, link, categories, ctx), ctx);
+  }
+
+  /** The category list, waiting a little for it on a first launch, when none is known yet. */
+  private async knownCategories(): Promise<unknown[]> {
+    const limit = this.options.categoryWaitMs ?? 5000;
+    let categories = this.categories();
+    for (let waited = 0; categories.length === 0 && waited < limit; waited += 100) {
+      await new Promise((r) => setTimeout(r, 100));
+      categories = this.categories();
+    }
+    return categories;
   }
 
   /** A product by slug: its page when one matches, nothing otherwise. */
