@@ -1,21 +1,126 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { jsHeapBytes, line, median } from './lib';
 
 const LIST_CATEGORY = { id: 43, name: 'Passive Components' }; // the demo shop's 400-product category
+const PAGE_ENDPOINT = '/get_product_by_category';
+const GRID_SELECTOR = '[data-testid="product-list-grid"]';
+const CARD_SELECTOR = '[data-testid^="product-card-"][data-testid$="-open"]';
+const MORE_SELECTOR = '[data-testid="product-list-load-more"]';
 
 /**
- * Opens the 400-product list and pages through it with "Load More" to the
- * end: the time per appended page, the longest main-thread task while
- * scrolling, and the JS heap after the last page.
+ * Installed before the app's code (as text, so that nothing the TypeScript runner adds to a
+ * function reaches the page). The press on "Load More" starts a watch that, at every frame, notes
+ * which cards the grid holds and whether cards that were not there before the press now reach the
+ * bottom edge of the grid's visible area; a task queued from the frame stamps the moment after
+ * that frame was painted. A page's time is taken inside the page, from the press (the event's own
+ * time stamp, so a busy page does not shorten it) to the end of the first painted frame that
+ * showed the new cards over the rest of the view: the test driver's round trips (the click's
+ * actionability checks, its polling) are not in it, and neither are cards of the page further
+ * down, which a virtualized list draws once they are scrolled near.
+ */
+const pageWatchScript = `
+  (() => {
+    const w = window;
+    const gridSelector = ${JSON.stringify(GRID_SELECTOR)};
+    const cardSelector = ${JSON.stringify(CARD_SELECTOR)};
+    const moreSelector = ${JSON.stringify(MORE_SELECTOR)};
+    const idOf = (el) => el.getAttribute('data-testid').slice('product-card-'.length, -'-open'.length);
+    const cardsOf = (grid) => (grid ? grid.querySelectorAll(cardSelector) : []);
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+
+    let watch = null;
+    // A task queued from a frame callback at the highest priority runs as soon as that frame has
+    // been painted, ahead of the app's own queued work.
+    const afterPaint = (fn) =>
+      w.scheduler && w.scheduler.postTask
+        ? w.scheduler.postTask(fn, { priority: 'user-blocking' })
+        : setTimeout(fn, 0);
+    const onFrame = () => {
+      const cur = watch;
+      if (!cur || cur.stop) return;
+      const frame = ++cur.frame;
+      const grid = document.querySelector(gridSelector);
+      let lowestNew = -Infinity;
+      for (const el of cardsOf(grid)) {
+        const id = idOf(el);
+        if (!cur.seenInFrame.has(id)) cur.seenInFrame.set(id, frame);
+        if (cur.seenInFrame.get(id) > 0) lowestNew = Math.max(lowestNew, el.getBoundingClientRect().bottom);
+      }
+      if (cur.viewFilledFrame === 0 && grid && lowestNew >= grid.getBoundingClientRect().bottom) {
+        cur.viewFilledFrame = frame;
+      }
+      afterPaint(() => {
+        cur.paintedAt[frame] = performance.now();
+      });
+      requestAnimationFrame(onFrame);
+    };
+    w.__pageWatch = {
+      // The cards in the grid before the press count as seen at frame 0.
+      arm() {
+        const seen = new Map();
+        for (const el of cardsOf(document.querySelector(gridSelector))) seen.set(idOf(el), 0);
+        watch = { pressedAt: NaN, frame: 0, seenInFrame: seen, viewFilledFrame: 0, paintedAt: [], stop: false };
+      },
+      // ms from the press to the end of the first frame that showed cards of the page over the
+      // whole visible area, or that held every one of ids (a page too short to fill the view);
+      // null until then. The list may leave the rest of a long page for when it is scrolled to.
+      result(ids) {
+        const cur = watch;
+        if (!cur || !Number.isFinite(cur.pressedAt)) return null;
+        let all = 0;
+        for (const id of ids) {
+          const f = cur.seenInFrame.get(id);
+          if (f === undefined || f === 0) {
+            all = Infinity;
+            break;
+          }
+          all = Math.max(all, f);
+        }
+        const frame = cur.viewFilledFrame > 0 ? Math.min(cur.viewFilledFrame, all) : all;
+        const painted = cur.paintedAt[frame];
+        return painted === undefined ? null : painted - cur.pressedAt;
+      },
+      disarm() {
+        if (watch) watch.stop = true;
+        watch = null;
+      },
+    };
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if (!watch || Number.isFinite(watch.pressedAt)) return;
+        if (!e.target || !e.target.closest || !e.target.closest(moreSelector)) return;
+        watch.pressedAt = e.timeStamp;
+        requestAnimationFrame(onFrame);
+      },
+      true,
+    );
+  })();
+`;
+
+function idsOf(body: unknown): string[] {
+  const data = (body as { data?: unknown })?.data;
+  if (!Array.isArray(data)) return [];
+  return data
+    .map((p) => (p && typeof p === 'object' ? (p as { id?: unknown }).id : undefined))
+    .filter((id) => typeof id === 'string' || typeof id === 'number')
+    .map(String);
+}
+
+/**
+ * Opens the 400-product list and pages through it with "Load More" to the end: the time per
+ * appended page (from the press to the frame that drew the new cards in view), the longest
+ * main-thread task while scrolling and paging, and the JS heap after the last page.
+ * `BENCH_LIST_PAGES=1` prints the time of every page.
  */
 export async function measureLongList(page: Page, port: number): Promise<string[]> {
   await page.addInitScript(() => {
     (window as any).__VARNEL_E2E__ = true;
-    (window as any).__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) (window as any).__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
   });
+  await page.addInitScript(pageWatchScript);
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('tab-Home').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => Boolean((window as any).__varnelNavigation), null, { timeout: 60_000 });
@@ -41,34 +146,41 @@ export async function measureLongList(page: Page, port: number): Promise<string[
       .then(() => true)
       .catch(() => false);
     if (!shown) break;
-    const before = await grid.evaluate((el) => el.scrollHeight);
-    const t0 = Date.now();
+    await page.evaluate(() => (window as any).__pageWatch.arm());
+    const reply = page.waitForResponse((r: Response) => r.url().includes(PAGE_ENDPOINT), {
+      timeout: 30_000,
+    });
     await more.click();
-    // The page is in once the list has grown and drawn.
-    const grew = await page
-      .waitForFunction(
-        (h) => {
-          const el = document.querySelector('[data-testid="product-list-grid"]');
-          return (
-            el !== null &&
-            el.scrollHeight > h &&
-            !document.querySelector('[data-testid="product-list-load-more-busy"]')
-          );
-        },
-        before,
-        { timeout: 30_000, polling: 16 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (!grew) break;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    perPage.push(Date.now() - t0);
+    const ids = await reply
+      .then((r) => r.json())
+      .then(idsOf)
+      .catch(() => [] as string[]);
+    // An empty page ends the list.
+    if (ids.length === 0) {
+      await page.evaluate(() => (window as any).__pageWatch.disarm());
+      break;
+    }
+    const took = await page
+      .waitForFunction((want) => (window as any).__pageWatch.result(want), ids, {
+        timeout: 30_000,
+        polling: 50,
+      })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null);
+    await page.evaluate(() => (window as any).__pageWatch.disarm());
+    if (took === null) {
+      console.error(`long list: page ${i + 2} was not drawn`);
+      break;
+    }
+    perPage.push(took);
+    if (process.env.BENCH_LIST_PAGES) console.log(`  page ${i + 2}: ${Math.round(took)} ms`);
   }
   const longest = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as number[])));
+  const some = perPage.length > 0;
   return [
     line('long list pages appended', perPage.length, 'pages'),
-    line('long list time per appended page median', perPage.length ? median(perPage) : NaN, 'ms'),
-    line('long list time per appended page max', perPage.length ? Math.max(...perPage) : NaN, 'ms'),
+    line('long list time per appended page median', some ? median(perPage) : NaN, 'ms'),
+    line('long list time per appended page max', some ? Math.max(...perPage) : NaN, 'ms'),
     line('long list longest main-thread task while scrolling', longest, 'ms'),
     line('long list JS heap after last page', (await jsHeapBytes(page)) / (1024 * 1024), 'MB'),
   ];

@@ -30,7 +30,7 @@ import {
 } from './brandRules';
 import type { BrandNavigation } from './BrandListPage';
 import { LazyHtml } from './LazyHtml';
-import { LoadMorePill, PillSpinner } from './LoadMorePill';
+import { PagedLoadMorePill, PillSpinner } from './LoadMorePill';
 import { PagedGrid } from './PagedGrid';
 
 export interface BrandDetailsProps {
@@ -122,7 +122,6 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
   );
   const posts = useMemo(() => drawableProducts(state.items), [state.items]);
   const isprodavail = state.moreAvailable;
-  const isLoading = state.loading;
   const activityIndicatorTemp = state.firstLoad;
   const picture = useMemo(() => brandPicture(brand, noImageFoundPicture()), [brand]);
 
@@ -160,11 +159,17 @@ export function BrandDetails({ navigation, route }: BrandDetailsProps) {
     [width, picture, brand, onLinkPress, navigation],
   );
 
-  const footer = activityIndicatorTemp ? (
-    <PillSpinner testID="brand-details-first-load" />
-  ) : isEndReached && isprodavail ? (
-    <LoadMorePill testID="brand-details-load-more" loading={isLoading} onPress={onScrollHandlerold} />
-  ) : null;
+  // The pill follows the loading flag itself: the grid keeps the same footer while a page loads.
+  const showLoadMore = isEndReached && isprodavail;
+  const footer = useMemo(
+    () =>
+      activityIndicatorTemp ? (
+        <PillSpinner testID="brand-details-first-load" />
+      ) : showLoadMore ? (
+        <PagedLoadMorePill testID="brand-details-load-more" list={list} onPress={onScrollHandlerold} />
+      ) : null,
+    [activityIndicatorTemp, showLoadMore, list, onScrollHandlerold],
+  );
 
   return (
     <View testID="brand-details" style={styles.screen}>

@@ -24,7 +24,7 @@ import {
   type BrandRecord,
 } from './brandRules';
 import { BrandCell } from './BrandCell';
-import { LoadMorePill } from './LoadMorePill';
+import { PagedLoadMorePill } from './LoadMorePill';
 import { PagedGrid } from './PagedGrid';
 
 export interface BrandNavigation {
@@ -100,6 +100,15 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
     [noImageFound, onOpen],
   );
   const brands = useMemo(() => drawableBrands(state.items), [state.items]);
+  // The pill follows the loading flag itself: the grid keeps the same footer while a page loads.
+  const showLoadMore = endReached && state.moreAvailable;
+  const footer = useMemo(
+    () =>
+      showLoadMore ? (
+        <PagedLoadMorePill testID={`${testID}-load-more`} list={list} onPress={onScrollHandlerold} />
+      ) : null,
+    [showLoadMore, testID, list, onScrollHandlerold],
+  );
 
   if (state.firstLoad) {
     return (
@@ -129,10 +138,6 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
     );
   }
 
-  const renderLoadMoreButton = () =>
-    endReached && state.moreAvailable ? (
-      <LoadMorePill testID={`${testID}-load-more`} loading={state.loading} onPress={onScrollHandlerold} />
-    ) : null;
   return (
     <PagedGrid
       testID={testID}
@@ -141,7 +146,7 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
       keyOf={brandKey}
       onEndOfContent={onScrollHandler}
       contentContainerStyle={styles.content}
-      footer={renderLoadMoreButton()}
+      footer={footer}
     />
   );
 }

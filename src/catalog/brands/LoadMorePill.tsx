@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
+import { usePagedListValue, type PagedList, type PagingState } from '../paging';
 
 export const LOAD_MORE_TEXT = 'Load More';
 
@@ -32,6 +33,23 @@ export function LoadMorePill({ loading, onPress, testID = 'load-more' }: LoadMor
       </Pressable>
     </View>
   );
+}
+
+const isLoading = (s: PagingState<unknown>) => s.loading;
+
+export interface PagedLoadMorePillProps<Q, T> {
+  list: PagedList<Q, T>;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * The pill of a paged list that follows the list's loading flag itself, so that its owner can
+ * hand a grid the same footer while a page loads and the grid is not drawn again for it.
+ */
+export function PagedLoadMorePill<Q, T>({ list, onPress, testID }: PagedLoadMorePillProps<Q, T>) {
+  const loading = usePagedListValue(list as PagedList<Q, unknown>, isLoading);
+  return <LoadMorePill testID={testID} loading={loading} onPress={onPress} />;
 }
 
 /** The small white spinner on the same pill, while a list waits for its first page. */

@@ -5,11 +5,12 @@
  * not count).
  *
  * Appending items draws only the new cells, as long as `renderItem` and `keyOf` stay the same
- * functions and the cells are memoised.
+ * functions and the cells are memoised: the rows are memoised too, and so is the grid itself, so
+ * an owner that keeps its other props the same while a page loads (the footer included) does not
+ * draw the grid again for the loading flag.
  */
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import {
-  FlatList,
   StyleSheet,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -17,6 +18,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { VirtualGrid } from '../grid/VirtualGrid';
 import { END_REACHED_THRESHOLD, isEndOfContent, isListEndEvent } from './brandRules';
 
 export interface PagedGridProps<T> {
@@ -33,9 +35,10 @@ export interface PagedGridProps<T> {
 }
 
 export const GRID_COLUMNS = 2;
-const INITIAL_ITEMS = 12;
+/** Rows drawn before the list view knows its size. */
+const INITIAL_ROWS = 12;
 
-export function PagedGrid<T>(props: PagedGridProps<T>) {
+function PagedGridView<T>(props: PagedGridProps<T>) {
   const endRef = useRef(props.onEndOfContent);
   endRef.current = props.onEndOfContent;
 
@@ -45,27 +48,30 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isEndOfContent(e.nativeEvent)) endRef.current();
   }, []);
+  const listStyle = useMemo(() => [styles.list, props.style], [props.style]);
 
   return (
-    <FlatList
+    <VirtualGrid
       testID={props.testID}
-      style={[styles.list, props.style]}
+      style={listStyle}
       contentContainerStyle={props.contentContainerStyle}
       columnWrapperStyle={props.columnWrapperStyle}
       data={props.data}
-      numColumns={GRID_COLUMNS}
-      keyExtractor={props.keyOf}
+      columns={GRID_COLUMNS}
+      keyOf={props.keyOf}
       renderItem={props.renderItem}
-      initialNumToRender={INITIAL_ITEMS}
+      initialRows={INITIAL_ROWS}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      ListHeaderComponent={props.header ?? null}
-      ListFooterComponent={props.footer ?? null}
+      header={props.header}
+      footer={props.footer}
     />
   );
 }
+
+export const PagedGrid = React.memo(PagedGridView) as typeof PagedGridView;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -12,35 +12,49 @@ import { BrandDetails } from './BrandDetails';
 import { setHtmlBlockLoader } from './LazyHtml';
 import { brands, createBrandShop, products, scrollToEnd } from './testKit';
 
-// Counts how often each cell is drawn; memoised like the real cells.
+// Counts how often each cell is drawn, and how often its row handed it props again (the row was
+// drawn again); memoised like the real cells, with the same shallow comparison.
 const drawn = new Map<string, number>();
-function count(key: string) {
-  drawn.set(key, (drawn.get(key) ?? 0) + 1);
+const handed = new Map<string, number>();
+function count(key: string, into = drawn) {
+  into.set(key, (into.get(key) ?? 0) + 1);
+}
+function sameProps(key: string, a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  count(key, handed);
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((k) => Object.is(a[k], b[k]));
 }
 
 vi.mock('./BrandCell', async () => {
   const R = await import('react');
   const { Text } = await import('react-native');
-  function CountingBrandCell(p: { brand: { id: number; name: string } }) {
+  type Props = { brand: { id: number; name: string } };
+  function CountingBrandCell(p: Props) {
     count(`brand-${p.brand.id}`);
     return <Text testID={`brand-cell-${p.brand.id}-name`}>{p.brand.name}</Text>;
   }
-  return { BrandCell: R.memo(CountingBrandCell) };
+  return {
+    BrandCell: R.memo(CountingBrandCell, (a: Props, b: Props) => sameProps(`brand-${b.brand.id}`, a, b)),
+  };
 });
 
 vi.mock('../card/ProductCard', async () => {
   const R = await import('react');
   const { Text } = await import('react-native');
-  function CountingCard(p: { objectArray: { id: number; name: string } }) {
+  type Props = { objectArray: { id: number; name: string } };
+  function CountingCard(p: Props) {
     count(`product-${p.objectArray.id}`);
     return <Text testID={`product-card-${p.objectArray.id}`}>{p.objectArray.name}</Text>;
   }
-  return { ProductCard: R.memo(CountingCard) };
+  return {
+    ProductCard: R.memo(CountingCard, (a: Props, b: Props) => sameProps(`product-${b.objectArray.id}`, a, b)),
+  };
 });
 
 let doubles: CatalogDoubles;
 beforeEach(() => {
   drawn.clear();
+  handed.clear();
   setHtmlBlockLoader(async () => ({ default: () => null }));
 });
 afterEach(() => {
@@ -52,6 +66,8 @@ async function tapLoadMore(list: string, pill: string) {
   scrollToEnd(screen.getByTestId(list));
   const button = await screen.findByTestId(pill);
   await waitFor(() => expect(button.textContent).toBe('Load More'));
+  // From here on no row already drawn may be drawn again: not for the pill, not for the page.
+  handed.clear();
   fireEvent.click(button);
 }
 
@@ -66,6 +82,7 @@ describe('appending a page', () => {
     await tapLoadMore('brand-list-all', 'brand-list-all-load-more');
     await waitFor(() => expect(drawn.size).toBe(26));
     expect([...drawn.values()].every((n) => n === 1)).toBe(true);
+    expect([...handed.keys()]).toEqual([]);
   });
 
   it('draws only the new product cards of a brand', async () => {
@@ -83,5 +100,6 @@ describe('appending a page', () => {
     await tapLoadMore('brand-details-grid', 'brand-details-load-more');
     await waitFor(() => expect(drawn.size).toBe(25));
     expect([...drawn.values()].every((n) => n === 1)).toBe(true);
+    expect([...handed.keys()]).toEqual([]);
   });
 });

@@ -4,24 +4,36 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { ProductGrid, drawableProducts, gridKeyOf, isNearEnd } from './ProductGrid';
 
-// Counts how often each card is drawn; memoised like the real card.
+// Counts how often each card is drawn, and how often the grid handed it props again (its row was
+// drawn again); memoised like the real card, with the same shallow comparison.
 const drawn = new Map<string, number>();
+const handed = new Map<string, number>();
 vi.mock('../card/ProductCard', async () => {
   const ReactModule = await import('react');
   const { Text: RNText } = await import('react-native');
-  function CountingCard(p: { objectArray: { id: unknown; name?: string } }) {
+  type Props = { objectArray: { id: unknown; name?: string } } & Record<string, unknown>;
+  function CountingCard(p: Props) {
     const id = String(p.objectArray.id);
     drawn.set(id, (drawn.get(id) ?? 0) + 1);
     return <RNText testID={`card-${id}`}>{p.objectArray.name ?? ''}</RNText>;
   }
-  return { ProductCard: ReactModule.memo(CountingCard) };
+  function sameProps(a: Props, b: Props) {
+    const id = String(b.objectArray.id);
+    handed.set(id, (handed.get(id) ?? 0) + 1);
+    const keys = Object.keys(b);
+    return keys.length === Object.keys(a).length && keys.every((k) => Object.is(a[k], b[k]));
+  }
+  return { ProductCard: ReactModule.memo(CountingCard, sameProps) };
 });
 
 const navigation = { navigate: vi.fn(), push: vi.fn() };
 const products = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Product ${from + i}` }));
 
-beforeEach(() => drawn.clear());
+beforeEach(() => {
+  drawn.clear();
+  handed.clear();
+});
 
 function setScrollMetrics(el: HTMLElement, m: { top: number; height: number; content: number }) {
   Object.defineProperty(el, 'scrollTop', { configurable: true, value: m.top });
@@ -45,7 +57,19 @@ describe('ProductGrid', () => {
       />,
     );
     expect(Object.fromEntries(drawn)).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1 });
+    // The rows of the first page were not drawn again either: their cards were not even asked.
+    expect(handed.size).toBe(0);
     expect(screen.getByTestId('card-6')).toBeTruthy();
+  });
+
+  it('draws nothing again when only the footer changes, as while a page loads', () => {
+    const list = products(1, 4);
+    const props = { products: list, navigation, cardWidth: 180, testID: 'grid' };
+    const { rerender } = render(<ProductGrid {...props} footer={<Text testID="footer">Load More</Text>} />);
+    rerender(<ProductGrid {...props} footer={<Text testID="footer">busy</Text>} />);
+    expect(screen.getByTestId('footer').textContent).toBe('busy');
+    expect([...drawn.values()]).toEqual([1, 1, 1, 1]);
+    expect(handed.size).toBe(0);
   });
 
   it('leaves out entries that are not records instead of failing', () => {

@@ -12,13 +12,13 @@
  *   header, footer drawn above and below the cards, inside the same scrolled area
  *   testID         the scrolled area; cards keep their own "product-card-<id>"
  *
- * Appending a page draws only the new cards: the cards are memoised, their keys are stable (id
- * and position, so earlier cards keep theirs when a page is added) and the item renderer is the
- * same function for as long as the navigation and the width stay the same.
+ * Appending a page draws only the new cards: the grid is memoised (its owner keeps the props the
+ * same while a page loads, the footer included), the rows and the cards are memoised, their keys
+ * are stable (id and position, so earlier cards keep theirs when a page is added) and the item
+ * renderer is the same function for as long as the navigation and the width stay the same.
  */
 import React, { useCallback, useMemo, useRef } from 'react';
 import {
-  FlatList,
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,6 +28,7 @@ import {
 import { ProductCard } from '../card/ProductCard';
 import type { CardNavigation } from '../card/cardActions';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
+import { VirtualGrid } from './VirtualGrid';
 
 export interface ProductGridProps {
   products: readonly unknown[];
@@ -70,7 +71,7 @@ export function isNearEnd(e: NativeScrollEvent, units: number): boolean {
   return y + visible >= content - units;
 }
 
-export function ProductGrid(props: ProductGridProps) {
+function ProductGridView(props: ProductGridProps) {
   const { navigation, cardWidth, onEndReached, nearEndUnits } = props;
   const data = useMemo(() => drawableProducts(props.products), [props.products]);
 
@@ -86,6 +87,7 @@ export function ProductGrid(props: ProductGridProps) {
   );
 
   const onListEnd = useCallback(() => endRef.current?.(), []);
+  const listStyle = useMemo(() => [styles.list, props.style], [props.style]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (nearEndUnits !== undefined && isNearEnd(e.nativeEvent, nearEndUnits)) endRef.current?.();
@@ -94,24 +96,27 @@ export function ProductGrid(props: ProductGridProps) {
   );
 
   return (
-    <FlatList
+    <VirtualGrid
       testID={props.testID}
-      style={[styles.list, props.style]}
+      style={listStyle}
       data={data}
-      numColumns={GRID_COLUMNS}
-      keyExtractor={gridKeyOf}
+      columns={GRID_COLUMNS}
+      keyOf={gridKeyOf}
       renderItem={renderItem}
-      initialNumToRender={INITIAL_ROWS}
+      initialRows={INITIAL_ROWS}
       onEndReached={onListEnd}
       onEndReachedThreshold={0.1}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      ListHeaderComponent={props.header ?? null}
-      ListFooterComponent={props.footer ?? null}
+      header={props.header}
+      footer={props.footer}
       columnWrapperStyle={styles.row}
     />
   );
 }
+
+export const ProductGrid = React.memo(ProductGridView);
+ProductGrid.displayName = 'ProductGrid';
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,2 +1,2 @@
 export * from './paging';
-export { usePagedList } from './usePagedList';
+export { usePagedList, usePagedListValue } from './usePagedList';

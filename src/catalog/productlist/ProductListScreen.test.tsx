@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ProductListScreen } from './ProductListScreen';
 import { createAppStore } from '../../app/store/AppStore';
+import { addWishlistProduct } from '../../app/store/actions';
 import { applyCategoryReply } from '../../app/store/cartItemsReducer';
 import { setPlatform } from '../../platform/device';
 import { installActionSheetDouble, resetActionSheetLayer } from '../../platform/actionsheet';
@@ -16,6 +17,29 @@ import {
   settle,
   type CatalogDoubles,
 } from '../shared/testing';
+
+// How often each card's layout and the grid were drawn: the real card and the real grid, counted.
+const draws = vi.hoisted(() => ({ cards: new Map<string, number>(), grids: 0 }));
+vi.mock('../card/CardTwo', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../card/CardTwo')>();
+  return {
+    ...real,
+    CardTwo(p: Parameters<typeof real.CardTwo>[0]) {
+      draws.cards.set(p.testID, (draws.cards.get(p.testID) ?? 0) + 1);
+      return real.CardTwo(p);
+    },
+  };
+});
+vi.mock('../grid/VirtualGrid', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../grid/VirtualGrid')>();
+  return {
+    ...real,
+    VirtualGrid(p: Parameters<typeof real.VirtualGrid>[0]) {
+      draws.grids += 1;
+      return real.VirtualGrid(p);
+    },
+  };
+});
 
 const CATEGORIES = [
   { id: 7, term_id: 7, parent: 0, count: 9, title: 'Sensors &amp; Modules', category_type: 'Category' },
@@ -38,6 +62,8 @@ function products(from: number, n: number) {
 
 let doubles: CatalogDoubles;
 beforeEach(() => {
+  draws.cards.clear();
+  draws.grids = 0;
   doubles = installCatalogDoubles({ kivo_native_app_data: { no_image_found: 'https://shop.test/none.png' } });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -416,5 +442,44 @@ describe('failures', () => {
     for (const id of [1, 2, 3, 4, 5, 6]) expect(screen.getByTestId(`product-card-${id}`)).toBeTruthy();
     expect(screen.getByTestId('product-card-6').querySelector('img[onerror]')).toBeNull();
     expect((window as { __listPwned?: number }).__listPwned).toBeUndefined();
+  });
+});
+
+describe('appending a page', () => {
+  it('draws the pill alone while the page loads, then only the new cards', async () => {
+    open({ id: 42 });
+    await answer(last(), { data: products(1, 4) });
+    await reachEnd();
+    expect([...draws.cards.values()]).toEqual([1, 1, 1, 1]);
+    const grids = draws.grids;
+
+    await tap('product-list-load-more');
+    expect(screen.getByTestId('product-list-load-more-busy')).toBeTruthy();
+    expect(draws.grids).toBe(grids);
+
+    await answer(last(), { data: products(21, 4) });
+    expect(screen.getByTestId('product-list-load-more')).toBeTruthy();
+    expect(Object.fromEntries(draws.cards)).toEqual(
+      Object.fromEntries([1, 2, 3, 4, 21, 22, 23, 24].map((id) => [`product-card-${id}`, 1])),
+    );
+  });
+
+  it('draws a card again when the store changes what it shows, and no other', async () => {
+    const store = storeWithCategories();
+    open({ id: 42 }, store);
+    await answer(last(), { data: products(1, 4) });
+    await act(async () => {
+      store.dispatch(addWishlistProduct({ id: 3 }));
+      await settle();
+    });
+    expect(screen.getByTestId('product-card-3-heart').getAttribute('aria-label')).toBe(
+      'Remove from wish list',
+    );
+    expect(Object.fromEntries(draws.cards)).toEqual({
+      'product-card-1': 1,
+      'product-card-2': 1,
+      'product-card-3': 2,
+      'product-card-4': 1,
+    });
   });
 });

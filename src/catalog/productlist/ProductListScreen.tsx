@@ -10,7 +10,7 @@
  * "product-list-error", "product-list-retry", "product-list-empty", "product-list-load-more",
  * "product-list-load-more-busy"; the tab strip and the sort bar add their own.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
@@ -21,7 +21,8 @@ import { showToast } from '../../platform/toast';
 import type { CardNavigation } from '../card/cardActions';
 import { ProductGrid } from '../grid/ProductGrid';
 import { Width, gridCardWidth } from '../grid/windowSize';
-import { usePagedList } from '../paging/usePagedList';
+import type { PagedList, PagingState } from '../paging/paging';
+import { usePagedList, usePagedListValue } from '../paging/usePagedList';
 import type { CategoryRecord, ProductRecord } from '../product/ProductRecord';
 import { CategoryTabStrip } from './CategoryTabStrip';
 import { SortBar } from './SortBar';
@@ -55,7 +56,14 @@ interface TabSetup {
   showAll: boolean;
 }
 
-function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress(): void }) {
+const isLoading = (s: PagingState<ProductRecord>) => s.loading;
+
+/**
+ * "Load More" under the grid, or its spinner while a page loads. It follows the loading flag
+ * itself: the grid is handed the same footer throughout, so a tap redraws the pill alone.
+ */
+function LoadMoreFooter({ list, onPress }: { list: PagedList<ListQuery, ProductRecord>; onPress(): void }) {
+  const loading = usePagedListValue(list, isLoading);
   if (loading) {
     return (
       <View style={styles.footer}>
@@ -163,6 +171,11 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
     void list.retry({ firstLoad: true });
   }, [list]);
   const onEndReached = useCallback(() => setEndReached(true), []);
+  const showFooter = endReached && state.moreAvailable;
+  const footer = useMemo(
+    () => (showFooter ? <LoadMoreFooter list={list} onPress={loadMore} /> : null),
+    [showFooter, list, loadMore],
+  );
 
   let content: React.ReactElement;
   if (state.firstLoad) {
@@ -180,7 +193,6 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
   } else if (state.items.length === 0) {
     content = <NoItems />;
   } else {
-    const showFooter = endReached && state.moreAvailable;
     content = (
       <ProductGrid
         testID="product-list-grid"
@@ -189,7 +201,7 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
         cardWidth={gridCardWidth()}
         nearEndUnits={END_REACHED_UNITS}
         onEndReached={onEndReached}
-        footer={showFooter ? <LoadMoreFooter loading={state.loading} onPress={loadMore} /> : null}
+        footer={footer}
       />
     );
   }

@@ -1,0 +1,130 @@
+import React from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { VirtualGrid } from './VirtualGrid';
+import { gridRows, rowKeyOf } from './gridRows';
+
+interface Item {
+  id: number;
+  name: string;
+}
+
+const items = (from: number, n: number): Item[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Item ${from + i}` }));
+
+// How often the grid asked for each item to be drawn: a row that is drawn again asks for all of
+// its items again, even when the cells themselves are memoised.
+const asked = new Map<number, number>();
+const renderItem = ({ item }: { item: Item }) => {
+  asked.set(item.id, (asked.get(item.id) ?? 0) + 1);
+  return <Text testID={`cell-${item.id}`}>{item.name}</Text>;
+};
+const keyOf = (item: Item, index: number) => `${item.id}#${index}`;
+
+beforeEach(() => asked.clear());
+
+function grid(data: readonly Item[], footer?: React.ReactElement) {
+  return (
+    <VirtualGrid
+      testID="grid"
+      data={data}
+      columns={2}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      initialRows={10}
+      footer={footer}
+    />
+  );
+}
+
+describe('VirtualGrid', () => {
+  it('draws only the new items when a page is appended', () => {
+    const page1 = items(1, 4);
+    const { rerender } = render(grid(page1));
+    expect(Object.fromEntries(asked)).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1 });
+    rerender(grid([...page1, ...items(5, 4)]));
+    expect(Object.fromEntries(asked)).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1 });
+    expect(screen.getByTestId('cell-8')).toBeTruthy();
+  });
+
+  it('draws a half-filled last row again once the next page fills it, and nothing before it', () => {
+    const page1 = items(1, 3);
+    const { rerender } = render(grid(page1));
+    rerender(grid([...page1, ...items(4, 3)]));
+    expect(Object.fromEntries(asked)).toEqual({ 1: 1, 2: 1, 3: 2, 4: 1, 5: 1, 6: 1 });
+  });
+
+  it('draws no row again for a new footer', () => {
+    const data = items(1, 4);
+    const { rerender } = render(grid(data, <Text testID="foot">Load More</Text>));
+    rerender(grid(data, <Text testID="foot">…</Text>));
+    expect(screen.getByTestId('foot').textContent).toBe('…');
+    expect([...asked.values()]).toEqual([1, 1, 1, 1]);
+  });
+
+  it('draws again the row of an item that was replaced by another object', () => {
+    const data = items(1, 6);
+    const { rerender } = render(grid(data));
+    const next = [...data];
+    next[3] = { id: 4, name: 'Renamed' };
+    rerender(grid(next));
+    expect(Object.fromEntries(asked)).toEqual({ 1: 1, 2: 1, 3: 2, 4: 2, 5: 1, 6: 1 });
+    expect(screen.getByTestId('cell-4').textContent).toBe('Renamed');
+  });
+
+  it('lays each row out in a line, in order', () => {
+    render(grid(items(1, 3)));
+    const rowOf = (id: number) => screen.getByTestId(`cell-${id}`).parentElement;
+    expect(rowOf(1)).toBe(rowOf(2));
+    expect(rowOf(3)).not.toBe(rowOf(1));
+    expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual([
+      'Item 1',
+      'Item 2',
+      'Item 3',
+    ]);
+  });
+});
+
+describe('gridRows', () => {
+  const a = items(1, 5);
+
+  it.each([
+    ['two columns', a, 2, [[1, 2], [3, 4], [5]]],
+    [
+      'three columns',
+      a,
+      3,
+      [
+        [1, 2, 3],
+        [4, 5],
+      ],
+    ],
+    ['a column count that is not a whole number above 0 counts as one', a.slice(0, 2), 0, [[1], [2]]],
+    ['no items', [], 2, []],
+  ])('%s', (_name, list, columns, ids) => {
+    expect(gridRows(list, columns).map((r) => r.map((i) => i.id))).toEqual(ids);
+  });
+
+  it('hands back the earlier rows themselves when items are appended', () => {
+    const before = gridRows(a.slice(0, 4), 2);
+    const after = gridRows([...a.slice(0, 4), ...items(10, 2)], 2, before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2].map((i) => i.id)).toEqual([10, 11]);
+  });
+
+  it.each([
+    ['a row that grew', a.slice(0, 3), a.slice(0, 4), 1],
+    ['a row whose item is another object', a.slice(0, 4), [a[0], a[1], { ...a[2] }, a[3]], 1],
+    ['a row that moved', a.slice(0, 4), a.slice(1, 5), 0],
+  ])('builds %s afresh', (_name, first, second, row) => {
+    const before = gridRows(first, 2);
+    const after = gridRows(second, 2, before);
+    expect(after[row]).not.toBe(before[row]);
+  });
+
+  it('keys a row by its items keys', () => {
+    expect(rowKeyOf(items(7, 2), 3, 2, keyOf)).toBe('7#6:8#7');
+  });
+});

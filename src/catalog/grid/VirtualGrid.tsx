@@ -1,0 +1,139 @@
+/**
+ * `VirtualGrid`: a virtualized grid of `columns` cells a row, the ground of the product grids and
+ * the brand grids.
+ *
+ * The list view virtualizes rows. Each row is memoised and is handed the same row array for as
+ * long as its items are the same objects (see `gridRows`), so appending a page draws only the new
+ * rows: the list view still walks its mounted rows at every update, but an old row stops at its
+ * memo check and never reaches its cells.
+ *
+ * New rows are drawn a few at a time (`ROWS_PER_BATCH`), those in view first, so that the cards
+ * that come into view after "Load More" are drawn in one short task and the rest of the page
+ * follows in further short ones; and only the rows within a few screen heights of the view stay
+ * drawn (`WINDOW_SIZE`), so that a long list keeps a small page behind it to lay out and paint.
+ *
+ * Stable API (props):
+ *   data, columns        the items and how many go in a row
+ *   renderItem           draws one item ({ item, index, separators }); keep it the same function
+ *   keyOf                an item's key (item, index in `data`); a row's key joins its items' keys
+ *   initialRows          rows drawn before the list view knows its size
+ *   columnWrapperStyle   added to the style of every row (a row lays its cells out in a line)
+ *   header, footer       drawn above and below the rows, inside the same scrolled area
+ *   testID, style, contentContainerStyle, onEndReached, onEndReachedThreshold, onScroll,
+ *   scrollEventThrottle  handed to the list view
+ */
+import React, { useCallback, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { gridRows, rowKeyOf } from './gridRows';
+
+export interface VirtualGridProps<T> {
+  data: readonly T[];
+  columns: number;
+  renderItem: ListRenderItem<T>;
+  keyOf: (item: T, index: number) => string;
+  initialRows?: number;
+  columnWrapperStyle?: StyleProp<ViewStyle>;
+  header?: React.ReactElement | null;
+  footer?: React.ReactElement | null;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onEndReached?: ((info: { distanceFromEnd: number }) => void) | null;
+  onEndReachedThreshold?: number;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+}
+
+/** Rows the list view adds in one step. A card costs a few ms to draw on a slow phone. */
+export const ROWS_PER_BATCH = 2;
+/** Screen heights of rows kept drawn: the one in view and three above and three below it. */
+export const WINDOW_SIZE = 7;
+
+type Separators = ListRenderItemInfo<unknown>['separators'];
+
+interface GridRowProps<T> {
+  row: readonly T[];
+  rowIndex: number;
+  columns: number;
+  renderItem: ListRenderItem<T>;
+  separators: Separators;
+  style: StyleProp<ViewStyle>;
+}
+
+function GridRowView<T>({ row, rowIndex, columns, renderItem, separators, style }: GridRowProps<T>) {
+  return (
+    <View style={style}>
+      {row.map((item, k) => {
+        const element = renderItem({ item, index: rowIndex * columns + k, separators });
+        return element != null ? <React.Fragment key={k}>{element}</React.Fragment> : null;
+      })}
+    </View>
+  );
+}
+
+const GridRow = React.memo(GridRowView) as typeof GridRowView;
+
+export function VirtualGrid<T>(props: VirtualGridProps<T>) {
+  const { data, columns, renderItem, keyOf, columnWrapperStyle } = props;
+
+  // The rows of the last drawing, whose arrays the next one reuses where nothing changed.
+  const lastRows = useRef<T[][]>([]);
+  const rows = useMemo(() => {
+    const next = gridRows(data, columns, lastRows.current);
+    lastRows.current = next;
+    return next;
+  }, [data, columns]);
+
+  const rowStyle = useMemo(() => [styles.row, columnWrapperStyle], [columnWrapperStyle]);
+  const renderRow = useCallback(
+    ({ item, index, separators }: ListRenderItemInfo<T[]>) => (
+      <GridRow
+        row={item}
+        rowIndex={index}
+        columns={columns}
+        renderItem={renderItem}
+        separators={separators}
+        style={rowStyle}
+      />
+    ),
+    [columns, renderItem, rowStyle],
+  );
+  const rowKey = useCallback(
+    (row: T[], index: number) => rowKeyOf(row, index, columns, keyOf),
+    [columns, keyOf],
+  );
+
+  return (
+    <FlatList
+      testID={props.testID}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      initialNumToRender={props.initialRows}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SIZE}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={props.onEndReachedThreshold}
+      onScroll={props.onScroll}
+      scrollEventThrottle={props.scrollEventThrottle}
+      ListHeaderComponent={props.header ?? null}
+      ListFooterComponent={props.footer ?? null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,37 @@
+/**
+ * Rows of a grid, built so that appending items leaves the rows already built untouched.
+ *
+ * Stable API:
+ *   gridRows(items, columns, previous?)  the items cut into rows of `columns`; a row whose items
+ *                                        are the same objects as in `previous` is that very
+ *                                        array, so a memoised row is not drawn again
+ *   rowKeyOf(row, rowIndex, columns, keyOf)
+ *                                        the row's key: its items' keys joined by ":"
+ */
+
+export function gridRows<T>(
+  items: readonly T[],
+  columns: number,
+  previous: readonly (readonly T[])[] = [],
+): T[][] {
+  const size = Number.isFinite(columns) && columns >= 1 ? Math.floor(columns) : 1;
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    const r = rows.length;
+    const end = Math.min(start + size, items.length);
+    const before = previous[r];
+    let same = before !== undefined && before.length === end - start;
+    for (let i = start; same && i < end; i++) same = before![i - start] === items[i];
+    rows.push(same ? (before as T[]) : items.slice(start, end));
+  }
+  return rows;
+}
+
+export function rowKeyOf<T>(
+  row: readonly T[],
+  rowIndex: number,
+  columns: number,
+  keyOf: (item: T, index: number) => string,
+): string {
+  return row.map((item, k) => keyOf(item, rowIndex * columns + k)).join(':');
+}
