@@ -20,14 +20,10 @@ import {
   type TermType,
   type TrackingCall,
 } from './linkRouting';
-
-export interface RouterNavigation {
-  navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
-}
+import type { NavigationWith } from '../navigation/routes';
 
 export interface LinkRouterOptions {
-  navigation: RouterNavigation;
+  navigation: NavigationWith<'navigate' | 'push'>;
   /** The store's category list at the moment it is needed. */
   storeCategories?: () => unknown;
   /** Where links count as the shop's own; defaults to the settings and the page's origin. */

@@ -13,10 +13,11 @@ import { kv } from '../../platform/storage';
 import { CategoryGrid } from './CategoryGrid';
 import { childrenOf, subCategorySource } from './categoryRules';
 import { logScreenVisit, type CategoryScreenProps } from './TopCategories';
+import type { SubCategoryParams } from '../../app/navigation/routes';
 
-function paramsOf(route: CategoryScreenProps['route']): Record<string, unknown> {
+function paramsOf(route: CategoryScreenProps['route']): Partial<SubCategoryParams> {
   const p = route?.params;
-  return p && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+  return p && typeof p === 'object' ? p : {};
 }
 
 export function SubCategoryScreen({ navigation, route }: CategoryScreenProps) {

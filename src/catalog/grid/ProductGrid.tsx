@@ -26,13 +26,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ProductCard } from '../card/ProductCard';
-import type { CardNavigation } from '../card/cardActions';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
 import { VirtualGrid } from './VirtualGrid';
+import type { NavigationWith } from '../../app/navigation/routes';
 
 export interface ProductGridProps {
   products: readonly unknown[];
-  navigation: CardNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   cardWidth: number;
   onEndReached?: () => void;
   nearEndUnits?: number;

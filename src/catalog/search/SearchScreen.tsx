@@ -34,7 +34,7 @@ import { ProductCard } from '../card/ProductCard';
 import { displayTitle, pictureOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { SuggestionSheet } from './SuggestionSheet';
-import { SearchController, type SearchNavigation } from './searchController';
+import { SearchController } from './searchController';
 import {
   FOCUS_DELAY_MS,
   TEXT_HISTORY_TITLE,
@@ -42,11 +42,9 @@ import {
   TEXT_VISITED_TITLE,
   resultLineText,
 } from './searchRules';
+import type { ScreenProps } from '../../app/navigation/routes';
 
-export interface SearchScreenProps {
-  navigation: SearchNavigation;
-  route?: unknown;
-}
+export type SearchScreenProps = ScreenProps<'SearchScreen'>;
 
 function noImagePicture(): string | undefined {
   const data = kv.getItem('kivo_native_app_data');

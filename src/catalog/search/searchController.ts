@@ -42,12 +42,8 @@ import {
   type ResultLine,
   type SuggestionEntry,
 } from './searchRules';
-
-export interface SearchNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-  goBack(): void;
-}
+import { productDetailsParams } from '../../app/navigation/routeParams';
+import type { NavigationWith } from '../../app/navigation/routes';
 
 export interface SearchState {
   typedText: string;
@@ -67,7 +63,7 @@ export interface SearchState {
 }
 
 export interface SearchControllerDeps {
-  navigation: SearchNavigation;
+  navigation: NavigationWith<'navigate' | 'goBack', 'push'>;
   /** The store's `allCategories` at the moment of a tap. */
   allCategories(): unknown;
   /** Closes the on-screen keyboard. */
@@ -377,13 +373,13 @@ export class SearchController {
     if (this.closed) return;
     const record = firstRelatedRecord(reply);
     this.set({ busy: false });
-    if (record) this.deps.navigation.navigate('ProductDetails', { objectArray: record });
+    if (record) this.deps.navigation.navigate('ProductDetails', productDetailsParams(record));
     else showToast(TEXT_NO_PRODUCT_ID);
   };
 
   /** A recently visited tile. It is not recorded in RecentProductIds again. */
   openVisited = (record: ProductRecord): void => {
-    this.deps.navigation.navigate('ProductDetails', { objectArray: record });
+    this.deps.navigation.navigate('ProductDetails', productDetailsParams(record));
   };
 
   goBack = (): void => {
