@@ -2,7 +2,7 @@
  * The demo shop's customer-side state in memory: customers, web sessions,
  * server carts, wish lists and wait lists. Reseeded by the shop's reset.
  */
-import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { findProduct, products, variationProductRecord } from '../fixtures/catalog';
 import { customerSeeds, PRIYA, type CustomerRecord, type CustomerSeed } from '../fixtures/customers';
 
@@ -15,8 +15,16 @@ export interface CartEntry {
 
 type Product = Record<string, any>;
 
+/** A customer as the shop keeps it: the record, the seeded token and hashes only. */
+export interface Account extends CustomerSeed {
+  /** scrypt hash of the password, "salt:hash" in hex. */
+  passwordHash: string;
+  /** SHA-256 of each access token issued at a sign-in. */
+  issuedTokens: Set<string>;
+}
+
 interface AccountsState {
-  customers: CustomerSeed[];
+  customers: Account[];
   sessions: Map<string, number>;
   carts: Map<number, CartEntry[]>;
   wishlists: Map<number, number[]>;
@@ -58,9 +66,37 @@ export function demoSeedIds(): { cart: CartEntry[]; wishlist: number[]; waitlist
   return { cart, wishlist, waitlist };
 }
 
+/** "salt:hash" of a password under scrypt. */
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(account: Account, password: string | undefined): boolean {
+  if (!password) return false;
+  const [salt, hash] = account.passwordHash.split(':');
+  if (!salt || !hash) return false;
+  const given = scryptSync(password, salt, 32);
+  const stored = Buffer.from(hash, 'hex');
+  return stored.length === given.length && timingSafeEqual(stored, given);
+}
+
+// The seeded passwords never change while the shop runs, so their hashes are made once.
+const seedHashes = new Map<string, string>();
+function seedHash(seed: CustomerSeed): string {
+  let h = seedHashes.get(seed.record.email);
+  if (!h) {
+    h = hashPassword(seed.password);
+    seedHashes.set(seed.record.email, h);
+  }
+  return h;
+}
+
 export function resetAccounts(): void {
   state.customers = customerSeeds.map((s) => ({
     accessToken: s.accessToken,
+    password: '',
+    passwordHash: seedHash(s),
+    issuedTokens: new Set<string>(),
     record: structuredClone(s.record),
   }));
   state.sessions.clear();
@@ -78,42 +114,113 @@ export function resetAccounts(): void {
   state.waitlists.set(PRIYA.record.id, seed.waitlist);
 }
 
-function sameText(a: string, b: string): boolean {
-  const da = createHash('sha256').update(a).digest();
-  const db = createHash('sha256').update(b).digest();
-  return timingSafeEqual(da, db);
+function sha256(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
 }
 
-export function customerByEmail(email: string | undefined): CustomerSeed | undefined {
+function sameText(a: string, b: string): boolean {
+  return timingSafeEqual(sha256(a), sha256(b));
+}
+
+export function customerByEmail(email: string | undefined): Account | undefined {
   if (!email) return undefined;
   const e = email.trim().toLowerCase();
   return state.customers.find((c) => c.record.email.toLowerCase() === e);
 }
 
 /** By e-mail or user name, as the login screens may send either. */
-export function customerByLogin(login: string | undefined): CustomerSeed | undefined {
+export function customerByLogin(login: string | undefined): Account | undefined {
   if (!login) return undefined;
   const l = login.trim().toLowerCase();
   return customerByEmail(l) ?? state.customers.find((c) => c.record.username.toLowerCase() === l);
 }
 
-export function customerById(id: unknown): CustomerSeed | undefined {
+/** The digits of an Indian mobile number as customers type it ("+91 98765 43210" too). */
+export function mobileDigits(text: string | undefined): string {
+  const d = (text ?? '').replace(/[\s-]/g, '').replace(/^\+?91(?=\d{10}$)/, '');
+  return /^\d{10}$/.test(d) ? d : '';
+}
+
+export function customerByMobile(mobile: string | undefined): Account | undefined {
+  const m = mobileDigits(mobile);
+  if (!m) return undefined;
+  return state.customers.find((c) => mobileDigits(c.record.billing.phone) === m);
+}
+
+/** By e-mail, user name or mobile number: every key `fetch_customer` is asked by. */
+export function customerByAnyKey(key: string | undefined): Account | undefined {
+  return customerByLogin(key) ?? customerByMobile(key);
+}
+
+export function customerById(id: unknown): Account | undefined {
   const n = Number(id);
   if (!Number.isInteger(n)) return undefined;
   return state.customers.find((c) => c.record.id === n);
 }
 
 /** The customer named by an id and e-mail pair, when both belong to the same customer. */
-export function customerByIdAndEmail(id: unknown, email: string | undefined): CustomerSeed | undefined {
+export function customerByIdAndEmail(id: unknown, email: string | undefined): Account | undefined {
   const c = customerById(id);
   return c && customerByEmail(email) === c ? c : undefined;
 }
 
 /** The customer whose e-mail and access token match, or undefined. */
-export function verifyToken(email: string | undefined, token: string | undefined): CustomerSeed | undefined {
+export function verifyToken(email: string | undefined, token: string | undefined): Account | undefined {
   const c = customerByEmail(email);
   if (!c || !token) return undefined;
-  return sameText(c.accessToken, token) ? c : undefined;
+  if (c.accessToken && sameText(c.accessToken, token)) return c;
+  return c.issuedTokens.has(sha256(token).toString('hex')) ? c : undefined;
+}
+
+/** A new access token for a sign-in; the shop keeps only its hash. */
+export function issueToken(account: Account): string {
+  const token = randomBytes(24).toString('base64url');
+  account.issuedTokens.add(sha256(token).toString('hex'));
+  return token;
+}
+
+export function setPassword(account: Account, password: string): void {
+  account.passwordHash = hashPassword(password);
+}
+
+/** Creates a customer with empty addresses and server lists; the caller checks for duplicates. */
+export function createAccount(fields: { email: string; mobile: string; password: string }): Account {
+  const id = Math.max(100, ...state.customers.map((c) => c.record.id)) + 1;
+  const blank = {
+    first_name: '',
+    last_name: '',
+    company: '',
+    address_1: '',
+    address_2: '',
+    city: '',
+    state: '',
+    postcode: '',
+    country: '',
+  };
+  const account: Account = {
+    accessToken: '',
+    password: '',
+    passwordHash: hashPassword(fields.password),
+    issuedTokens: new Set<string>(),
+    record: {
+      id,
+      date_created: new Date().toISOString().slice(0, 19),
+      email: fields.email,
+      first_name: '',
+      last_name: '',
+      role: 'customer',
+      username: fields.mobile,
+      billing: { ...blank, email: fields.email, phone: fields.mobile, gst: '' },
+      shipping: { ...blank },
+      is_paying_customer: false,
+      avatar_url: '',
+    },
+  };
+  state.customers.push(account);
+  state.carts.set(id, []);
+  state.wishlists.set(id, []);
+  state.waitlists.set(id, []);
+  return account;
 }
 
 export function openSession(customerId: number): string {
@@ -122,7 +229,7 @@ export function openSession(customerId: number): string {
   return id;
 }
 
-export function sessionCustomer(cookies: Record<string, string>): CustomerSeed | undefined {
+export function sessionCustomer(cookies: Record<string, string>): Account | undefined {
   const sid = cookies[SESSION_COOKIE];
   if (!sid) return undefined;
   const id = state.sessions.get(sid);
