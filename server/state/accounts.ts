@@ -281,3 +281,77 @@ export function getWaitlist(customerId: number): number[] {
 export function waitlistProducts(customerId: number): Product[] {
   return getWaitlist(customerId).flatMap((id) => productCopy(id) ?? []);
 }
+
+// ---------------------------------------------------------------------------
+// Server cart rules
+
+const yes = (v: unknown) => v === true || v === 'true';
+
+/** A product's name as a shopper reads it in a message. */
+export function productName(p: Product): string {
+  return String(p.name ?? p.title ?? `#${p.id}`).replace(/<[^>]*>/g, '');
+}
+
+export type StockCheck = { ok: true } | { ok: false; message: string };
+
+/**
+ * Whether `quantity` units of a product or variation may be in one cart:
+ * out of stock never, back-orders without limit, a managed stock up to it,
+ * a sold-individually product once.
+ */
+export function stockAllows(p: Product, quantity: number): StockCheck {
+  const name = productName(p);
+  if (p.stock === false || p.stock_status === 'outofstock') {
+    return { ok: false, message: `Sorry, "${name}" is out of stock.` };
+  }
+  const soldAlone =
+    p.sold_individually !== undefined && !['no', 'notfound', ''].includes(String(p.sold_individually));
+  if (soldAlone && quantity > 1) {
+    return { ok: false, message: `You cannot add another "${name}" to your cart.` };
+  }
+  const backorders = yes(p.isonbackorder) || p.stock_status === 'onbackorder';
+  const stock = typeof p.stock_quantity === 'number' ? p.stock_quantity : Number.NaN;
+  if (!backorders && Number.isFinite(stock) && quantity > stock) {
+    return {
+      ok: false,
+      message: `You cannot add that amount of "${name}" to the cart because there is not enough stock (${stock} remaining).`,
+    };
+  }
+  return { ok: true };
+}
+
+/** The most units of a product the cart may hold (for a merge that would go past it). */
+export function stockCap(p: Product, wanted: number): number {
+  if (stockAllows(p, wanted).ok) return wanted;
+  if (!stockAllows(p, 1).ok) return 0;
+  const stock = typeof p.stock_quantity === 'number' ? p.stock_quantity : wanted;
+  return stockAllows(p, 2).ok ? Math.max(0, Math.min(wanted, stock)) : 1;
+}
+
+/** The key a cart entry goes by: a variation's own id, else the product id. */
+export function cartKey(productId: number, variationId?: number): number {
+  return variationId && variationId !== productId ? variationId : productId;
+}
+
+/** Adds units to a customer's cart under the stock rules; the cart is unchanged on a refusal. */
+export function addToCart(customerId: number, key: number, quantity: number): StockCheck {
+  const p = productOrVariation(key);
+  if (!p) return { ok: false, message: 'Product not found' };
+  const cart = getCart(customerId);
+  const entry = cart.find((e) => e.productId === key);
+  const check = stockAllows(p, (entry?.quantity ?? 0) + quantity);
+  if (!check.ok) return check;
+  if (entry) entry.quantity += quantity;
+  else cart.push({ productId: key, quantity });
+  state.carts.set(customerId, cart);
+  return check;
+}
+
+/** Takes an entry out of the cart; false when the cart did not hold it. */
+export function removeFromCart(customerId: number, key: number): boolean {
+  const cart = getCart(customerId);
+  const at = cart.findIndex((e) => e.productId === key);
+  if (at < 0) return false;
+  cart.splice(at, 1);
+  return true;
+}
