@@ -4,6 +4,7 @@ import { register as registerCatalog } from './catalog';
 import { register as registerPush } from './push';
 import { register as registerAccount } from './account';
 import { register as registerCart } from './cart';
+import { register as registerAddresses } from './addresses';
 
 // Each area of the shop API registers its endpoints here.
 const areas: ((shop: ShopServer) => void)[] = [
@@ -12,6 +13,7 @@ const areas: ((shop: ShopServer) => void)[] = [
   registerPush,
   registerAccount,
   registerCart,
+  registerAddresses,
 ];
 
 export function registerEndpoints(shop: ShopServer): void {

@@ -355,3 +355,45 @@ export function removeFromCart(customerId: number, key: number): boolean {
   cart.splice(at, 1);
   return true;
 }
+
+// ---------------------------------------------------------------------------
+// Addresses
+
+export const BILLING_FIELDS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'postcode',
+  'country',
+  'state',
+  'email',
+  'phone',
+] as const;
+export const SHIPPING_FIELDS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'postcode',
+  'country',
+  'state',
+] as const;
+
+/** Stores a saved address pair; the record's own names follow the billing names. */
+export function saveAddresses(
+  account: Account,
+  billing: Record<(typeof BILLING_FIELDS)[number], string>,
+  shipping: Record<(typeof SHIPPING_FIELDS)[number], string>,
+  gst: string,
+): void {
+  const r = account.record;
+  r.billing = { ...r.billing, ...billing, gst };
+  r.shipping = { ...r.shipping, ...shipping };
+  r.first_name = billing.first_name;
+  r.last_name = billing.last_name;
+}
