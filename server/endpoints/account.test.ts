@@ -364,6 +364,11 @@ describe('Google sign-in', () => {
     expect(await sessionWorks(ARJUN.record.email, reply.token)).toBe(true);
   });
 
+  it('reads an ID token sent as Base64 like the other fields', async () => {
+    const { body } = await chooserToken(ARJUN.record.email);
+    expect((await social(ARJUN.record.email, b64(body.credential!))).status).toBe('success');
+  });
+
   it('accepts the iOS client id as the audience too', async () => {
     const { body } = await chooserToken(PRIYA.record.email, appData.google_signin_key_ios);
     expect((await social(PRIYA.record.email, body.credential)).status).toBe('success');

@@ -140,7 +140,10 @@ export const SOCIAL_REFUSED: Record<'invalid' | 'unverifiedEmail' | 'otherEmail'
 async function socialLogin(req: ShopRequest) {
   const email = req.b64('user_emailID');
   if (!platformOk(req.b64('user_platform'))) return failed('Invalid platform');
-  const check = await verifyIdToken(req.field('id_token'), issuerFor(originOf(req)), email);
+  // The ID token goes as it is; one sent as Base64 like the other fields is read too.
+  const raw = (req.field('id_token') ?? '').trim();
+  const idToken = raw.includes('.') ? raw : req.b64('id_token');
+  const check = await verifyIdToken(idToken, issuerFor(originOf(req)), email);
   if (!check.ok) return failed(SOCIAL_REFUSED[check.reason]);
   const account = customerByEmail(check.email);
   if (!account) return failed(SOCIAL_REFUSED.noAccount);
