@@ -203,6 +203,43 @@ describe('send_otp_new and register_new', () => {
     expect(sms).toEqual([]);
   });
 
+  it.each<[string, Pairs]>([
+    ['no fields', []],
+    [
+      'a type other than sms',
+      [
+        ['email', b64(NEW_MOBILE)],
+        ['emailAddress', b64(NEW_EMAIL)],
+        ['purpose', b64('signup')],
+        ['type', b64('email')],
+        ['smstype', b64('send')],
+      ],
+    ],
+    [
+      'an unknown smstype',
+      [
+        ['email', b64(NEW_MOBILE)],
+        ['emailAddress', b64(NEW_EMAIL)],
+        ['purpose', b64('signup')],
+        ['type', b64('sms')],
+        ['smstype', b64('call')],
+      ],
+    ],
+    [
+      'an unknown purpose',
+      [
+        ['email', b64(NEW_MOBILE)],
+        ['emailAddress', b64(NEW_EMAIL)],
+        ['purpose', b64('reset')],
+        ['type', b64('sms')],
+        ['smstype', b64('send')],
+      ],
+    ],
+  ])('refuses a code request with %s', async (_l, fields) => {
+    expect((await client.post('send_otp_new', fields)).status).toBe('failed');
+    expect(await (await client.raw('/__control/sms')).json()).toEqual([]);
+  });
+
   it('refuses a wrong code, then voids the code after too many tries', async () => {
     await sendOtp(NEW_MOBILE, NEW_EMAIL, 'signup');
     const code = await lastCode(NEW_MOBILE);
