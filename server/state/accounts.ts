@@ -1,6 +1,13 @@
 /**
  * The demo shop's customer-side state in memory: customers, web sessions,
  * server carts, wish lists and wait lists. Reseeded by the shop's reset.
+ *
+ * Other areas of the shop build on these: `sessionCustomer` (the customer of
+ * a request's web session), `customerById` / `customerByEmail`, the cart
+ * (`getCart`, `setCart`, `cartLines`, `addToCart`, `removeFromCart`, with the
+ * stock rules of `stockAllows`), and the saved addresses on the record.
+ * A cart entry is keyed by the variation's id for a variation, else by the
+ * product id.
  */
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { findProduct, products, variationProductRecord } from '../fixtures/catalog';
