@@ -7,7 +7,7 @@ import {
   SESSION_COOKIE,
   cartLines,
   customerByIdAndEmail,
-  customerByLogin,
+  customerByAnyKey,
   customerRecord,
   getWaitlist,
   getWishlist,
@@ -46,7 +46,8 @@ function loginNativeWebsite(req: ShopRequest) {
 }
 
 function fetchCustomer(req: ShopRequest) {
-  const customer = customerByLogin(req.b64('email'));
+  // The forgot-password screen asks by mobile number, the others by e-mail or user name.
+  const customer = customerByAnyKey(req.b64('email'));
   if (!customer) return { id: '', message: 'No customer found with this email address' };
   return customerRecord(customer);
 }
