@@ -2,9 +2,25 @@ import type { ShopServer } from '../core';
 import { register as registerShared } from './shared';
 import { register as registerCatalog } from './catalog';
 import { register as registerPush } from './push';
+import { register as registerOrders } from './orders';
+import { register as registerPayment } from './payment';
+import { register as registerWallet } from './wallet';
+import { register as registerPoints } from './points';
+import { register as registerCoupons } from './coupons';
+import { register as registerCheckout } from './checkout';
 
 // Each area of the shop API registers its endpoints here.
-const areas: ((shop: ShopServer) => void)[] = [registerShared, registerCatalog, registerPush];
+const areas: ((shop: ShopServer) => void)[] = [
+  registerShared,
+  registerCatalog,
+  registerPush,
+  registerOrders,
+  registerPayment,
+  registerWallet,
+  registerPoints,
+  registerCoupons,
+  registerCheckout,
+];
 
 export function registerEndpoints(shop: ShopServer): void {
   for (const register of areas) register(shop);
