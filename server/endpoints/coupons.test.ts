@@ -144,8 +144,9 @@ describe('remove_coupon', () => {
     expect(listed).toEqual({ applied: ['pin5'] });
   });
 
-  it('answers success for a coupon the cart does not hold, and refuses no code or no session', async () => {
+  it('answers success for a coupon the cart does not hold, and refuses an unknown code, no code or no session', async () => {
     expect(await remove(priya, 'flat100')).toMatchObject({ status: 'success' });
+    expect(await remove(priya, 'nope1')).toMatchObject({ status: 'failed' });
     expect(await remove(priya, '')).toMatchObject({ status: 'failed' });
     expect(await remove(asGuest(shop), 'flat100')).toMatchObject({
       status: 'failed',

@@ -96,6 +96,7 @@ function removeCoupon(req: ShopRequest) {
   if (!customer) return notLoggedIn();
   const code = (req.b64('coupon_code') ?? '').trim().toLowerCase();
   if (!code) return { status: 'failed', message: 'Please provide a coupon code.' };
+  if (!findCoupon(code)) return { status: 'failed', message: 'Coupon does not exist!' };
   const applied = appliedCoupons(customer.record.id);
   // Removing a coupon the cart does not hold leaves the cart as asked: no coupon of that code.
   const at = applied.indexOf(code);

@@ -168,3 +168,29 @@ describe('update_order_txn_id', () => {
     expect(reply.razorpay_order_id).toBe('');
   });
 });
+
+describe('control interface', () => {
+  it('exists only with the test control on', async () => {
+    const plain = createShop();
+    for (const path of [
+      '/__control/gateway',
+      '/__control/sms-cod',
+      '/__control/orders',
+      '/__control/deletion-requests',
+    ])
+      expect((await plain.app.request(path)).status).toBe(404);
+    expect((await shop.app.request('/__control/gateway')).status).toBe(200);
+  });
+
+  it('lists the registered orders with how each was confirmed', async () => {
+    const { id } = await registered();
+    const listed = (await (await shop.app.request('/__control/orders?customer=101')).json()) as any[];
+    expect(listed.find((o) => o.id === id)).toMatchObject({
+      status: 'pending',
+      total_paise: 130900,
+      payment_method: 'razorpay',
+      confirmed_by: null,
+      platform: '3.3.1_android_33',
+    });
+  });
+});
