@@ -4,7 +4,8 @@
  * checkout does: `new Razorpay(options)`, `rzp.on('payment.failed', cb)`,
  * `rzp.open()`, `options.handler(response)` after a payment and
  * `options.modal.ondismiss()` when the sheet is closed. Everything it shows is
- * set as text, never as markup.
+ * set as text, never as markup, and its controls carry their own styles so
+ * that a page's button styles cannot hide them.
  */
 export const CHECKOUT_SCRIPT = String.raw`(function () {
   'use strict';
@@ -101,7 +102,7 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     sheet.setAttribute('aria-label', 'Test payment');
     var head = el('div', 'display:flex;justify-content:space-between;align-items:center;border-bottom:3px solid ' + color + ';padding-bottom:8px');
     head.appendChild(el('strong', 'font-size:17px', o.name || 'Demo shop'));
-    var close = el('button', 'border:0;background:none;font-size:22px;cursor:pointer', '\u00d7', 'demo-pay-close');
+    var close = el('button', 'border:0;background:none;color:#333;width:auto;margin:0;padding:2px 8px;font-size:22px;line-height:1;cursor:pointer', '\u00d7', 'demo-pay-close');
     close.setAttribute('aria-label', 'Close');
     head.appendChild(close);
     sheet.appendChild(head);
@@ -114,8 +115,8 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     var status = el('div', 'min-height:18px;color:#b00020;font-size:13px', '', 'demo-pay-status');
     sheet.appendChild(status);
     var row = el('div', 'display:flex;gap:10px;margin-top:10px');
-    var pay = el('button', 'flex:1;padding:10px;border:0;border-radius:6px;color:#fff;font-size:15px;cursor:pointer;background:' + color, 'Pay ' + amount, 'demo-pay-pay');
-    var fail = el('button', 'flex:1;padding:10px;border:1px solid #b00020;border-radius:6px;color:#b00020;background:#fff;font-size:15px;cursor:pointer', 'Fail', 'demo-pay-fail');
+    var pay = el('button', 'flex:1;width:auto;margin:0;padding:10px;border:0;border-radius:6px;color:#fff;font-size:15px;cursor:pointer;background:' + color, 'Pay ' + amount, 'demo-pay-pay');
+    var fail = el('button', 'flex:1;width:auto;margin:0;padding:10px;border:1px solid #b00020;border-radius:6px;color:#b00020;background:#fff;font-size:15px;cursor:pointer', 'Fail', 'demo-pay-fail');
     row.appendChild(pay);
     row.appendChild(fail);
     sheet.appendChild(row);
