@@ -123,7 +123,8 @@ function orderLines(items: unknown, withCoupons: boolean): PricedOrderLine[] {
     const p = productOrVariation(text(raw.product_id, 20)) as Loose | undefined;
     if (!p) return refuse('A product in your cart is no longer available');
     const variation = text(raw.variation_id, 20).trim();
-    if (variation !== '' && variation !== String(p.id)) refuse('Invalid product variation');
+    if (variation !== '' && variation !== '0' && variation !== String(p.id))
+      refuse('Invalid product variation');
     const q = Number(text(raw.quantity, 10));
     if (!Number.isInteger(q) || q < 1 || q > 999) refuse('Invalid quantity');
     if ((p.stock === false || p.stock_status === 'outofstock') && p.backorders_allowed !== true)

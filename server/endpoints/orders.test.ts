@@ -144,6 +144,21 @@ describe('kivo_native_order_invoice_android', () => {
       expect((await shop.app.request(path)).status).toBe(404);
   });
 
+  it('opens every file any seeded order lists', async () => {
+    let files = 0;
+    for (let id = 470; id <= 514; id++) {
+      const { orderdata } = await invoices(id);
+      for (const entry of orderdata?.credit_noteno ?? []) {
+        if (!entry.printinvnew) continue;
+        const url = new URL(entry.printinvnew);
+        const res = await shop.app.request(url.pathname + url.search);
+        expect([id, res.status]).toEqual([id, 200]);
+        files += 1;
+      }
+    }
+    expect(files).toBeGreaterThanOrEqual(20);
+  });
+
   it.each([['999999'], ['abc'], ['']])('refuses the unknown order %j with no documents', async (id) => {
     expect(await invoices(id)).toMatchObject({ status: 'failed', orderdata: '' });
   });

@@ -60,8 +60,13 @@ function documentPdf(orderId: number, doc: string): Buffer | undefined {
   if (!order) return undefined;
   const r = order.record;
   const credit = /^credit-note-(\d+)$/.exec(doc);
-  if (doc !== 'invoice' && !credit) return undefined;
-  const title = credit ? `Credit Note ${credit[1]} - Order #${r.id}` : `Tax Invoice - Order #${r.id}`;
+  const other = /^document-([a-z0-9]+)$/.exec(doc);
+  if (doc !== 'invoice' && !credit && !other) return undefined;
+  const title = credit
+    ? `Credit Note ${credit[1]} - Order #${r.id}`
+    : other
+      ? `Document (${other[1]}) - Order #${r.id}`
+      : `Tax Invoice - Order #${r.id}`;
   const lines = [
     'Varnel Electronics, Pune, Maharashtra 411045 (GSTIN 27AAACV1234K1Z2)',
     `Date: ${r.date_created}`,
