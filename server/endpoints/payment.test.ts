@@ -99,6 +99,18 @@ describe('demo gateway', () => {
     expect((await snapshot()).orders[0]).toMatchObject({ failed_attempts: 1, captures: 1 });
   });
 
+  it('lets tests break a capture with an injected fault, and logs the request', async () => {
+    const { gatewayOrder } = await registered();
+    shop.faults.push({
+      endpoint: '/demo-gateway/capture',
+      fault: { kind: 'refusal', status: 500 },
+      times: 1,
+    });
+    expect((await captureFor(gatewayOrder)).status).toBe(500);
+    expect((await captureFor(gatewayOrder)).status).toBe(200);
+    expect(shop.requests.filter((r) => r.path === '/demo-gateway/capture')).toHaveLength(2);
+  });
+
   it('takes a form body as well as JSON', async () => {
     const { gatewayOrder } = await registered();
     const res = await shop.app.request('/demo-gateway/capture', {

@@ -99,7 +99,8 @@ export function register(shop: ShopServer): void {
     }),
   );
 
-  shop.app.post('/demo-gateway/capture', async (c) => {
+  // Through the shop's router, so that tests can log these and inject faults.
+  shop.path('POST', '/demo-gateway/capture', async ({ c }) => {
     const body = await bodyOf(c);
     const orderId = typeof body.order_id === 'string' ? body.order_id : '';
     if (body.key !== appData.razorpay_key)
@@ -113,7 +114,7 @@ export function register(shop: ShopServer): void {
     });
   });
 
-  shop.app.post('/demo-gateway/fail', async (c) => {
+  shop.path('POST', '/demo-gateway/fail', async ({ c }) => {
     const body = await bodyOf(c);
     const orderId = typeof body.order_id === 'string' ? body.order_id : '';
     const payment =
