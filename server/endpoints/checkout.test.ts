@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShop } from '../app';
-import { appData } from '../fixtures/catalog';
+import { appData, findProduct } from '../fixtures/catalog';
 import { asGuest, b64, logIn, type CustomerClient } from '../fixtures/customerClient';
 import { ARJUN, PRIYA } from '../fixtures/customers';
 import { orderData, placeOrder, type OrderOptions } from '../fixtures/orderData';
@@ -149,6 +149,7 @@ describe('register_native_order', () => {
       { lines: [{ product_id: 424242, quantity: 1, total: '10' }] },
       /no longer available/,
     ],
+    ['a product out of stock', { lines: [{ product_id: 1007, quantity: 1, total: '259' }] }, /out of stock/],
     ['a quantity of 0', { lines: [{ product_id: 1002, quantity: 0, total: '0' }] }, /Invalid quantity/],
     ['no lines', { lines: [] }, /cart is empty/],
     ['an unknown coupon', { coupons: [{ code: 'nope', discount: '1' }] }, /does not exist/],
@@ -207,6 +208,15 @@ describe('register_native_order', () => {
     expect(reply.message).toMatch(message);
     expect(findOrder(601)).toBeUndefined();
     expect(gatewaySnapshot().orders).toEqual([]);
+  });
+
+  it('takes a product that may be back-ordered', async () => {
+    const price = findProduct(1008)!.price;
+    const reply = await placeOrder(
+      priya,
+      orderData({ lines: [{ product_id: 1008, quantity: 1, total: price }] }),
+    );
+    expect(reply.status).toBe('success');
   });
 
   it('refuses without a session', async () => {

@@ -127,7 +127,9 @@ function orderLines(items: unknown, withCoupons: boolean): PricedOrderLine[] {
       refuse('Invalid product variation');
     const q = Number(text(raw.quantity, 10));
     if (!Number.isInteger(q) || q < 1 || q > 999) refuse('Invalid quantity');
-    if ((p.stock === false || p.stock_status === 'outofstock') && p.backorders_allowed !== true)
+    const backorders =
+      p.backorders_allowed === true || p.isonbackorder === true || p.isonbackorder === 'true';
+    if ((p.stock === false || p.stock_status === 'outofstock') && !backorders)
       refuse(`${plainText(String(p.name ?? ''))} is out of stock`);
     const unit = paiseOf(p.price);
     if (!unit) return refuse(`${plainText(String(p.name ?? ''))} cannot be bought`);
