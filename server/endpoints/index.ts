@@ -5,6 +5,12 @@ import { register as registerPush } from './push';
 import { register as registerAccount } from './account';
 import { register as registerCart } from './cart';
 import { register as registerAddresses } from './addresses';
+import { register as registerOrders } from './orders';
+import { register as registerPayment } from './payment';
+import { register as registerWallet } from './wallet';
+import { register as registerPoints } from './points';
+import { register as registerCoupons } from './coupons';
+import { register as registerCheckout } from './checkout';
 
 // Each area of the shop API registers its endpoints here.
 const areas: ((shop: ShopServer) => void)[] = [
@@ -14,6 +20,12 @@ const areas: ((shop: ShopServer) => void)[] = [
   registerAccount,
   registerCart,
   registerAddresses,
+  registerOrders,
+  registerPayment,
+  registerWallet,
+  registerPoints,
+  registerCoupons,
+  registerCheckout,
 ];
 
 export function registerEndpoints(shop: ShopServer): void {
