@@ -94,3 +94,4 @@ export {
   type ChannelInfo,
 } from './readers';
 export { commentSend, type CommentFormTexts, type CommentSend } from './commentForm';
+export { removeTableStyles, postWebAddress, shareAddresses, type ShareAddresses } from './postPage';
