@@ -46,6 +46,15 @@ test('the demo category lists its products, malformed ones too, without errors o
   expect(errors).toEqual([]);
 });
 
+test("demo descriptions link to the shop at the app's own address", async ({ request, baseURL }) => {
+  const reply = await request.post('/wp-kivo-custom/api/kivo_native_related_product/', {
+    form: { related_ids: String(DEMO.links) },
+  });
+  const [record] = await reply.json();
+  expect(record.full_desc).toContain(`href="${baseURL}/product/voltrix-atom328-development-board/"`);
+  expect(record.full_desc).toContain(`href="${baseURL}/"`);
+});
+
 test.describe('each malformed record opens from a link without errors', () => {
   for (const id of [
     DEMO.missingVariations,

@@ -1,4 +1,5 @@
 import type { ShopServer } from '../core';
+import { register as registerSite } from './site';
 import { register as registerShared } from './shared';
 import { register as registerCatalog } from './catalog';
 import { register as registerPush } from './push';
@@ -8,6 +9,7 @@ import { register as registerVideos } from './videos';
 
 // Each area of the shop API registers its endpoints here.
 const areas: ((shop: ShopServer) => void)[] = [
+  registerSite,
   registerShared,
   registerCatalog,
   registerPush,

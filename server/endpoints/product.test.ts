@@ -176,6 +176,18 @@ describe('products by id for the product page', () => {
     expect(await related('999999')).toBe('');
   });
 
+  it('links the demo pages to the shop at the address the request came to', async () => {
+    const [links, attachments] = await related(`${DEMO.links},${DEMO.attachments}`);
+    expect(links.full_desc).toContain('href="http://localhost/product/voltrix-atom328-development-board/"');
+    expect(links.full_desc).toContain('href="http://localhost/?gclid=');
+    expect(attachments.tab_download[0].content[0].link).toMatch(/^http:\/\/localhost\/.+\.pdf$/);
+    const bySlug = await client.post('kivo_native_get_product_id_from_slug', [
+      ['slug', findProduct(DEMO.links)!.slug],
+      ['type', 'product'],
+    ]);
+    expect(bySlug[0].full_desc).toBe(links.full_desc);
+  });
+
   it('answers the related ids of each demo product with records', async () => {
     for (const id of Object.values(DEMO)) {
       const p = findProduct(id)!;

@@ -49,6 +49,16 @@ describe('video lists', () => {
     expect(list.some((v) => typeof v.views_count === 'string')).toBe(true);
   });
 
+  it('serves the thumbnails itself, as wide pictures', async () => {
+    const [first] = (await json('/videos_data/?video_id=allvideos&limit=1&offset=0')).getdata;
+    const res = await client.raw(first.thumbnail_url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await res.text()).toContain('width="800"');
+    const [list] = await json('/playlist');
+    expect((await client.raw(list.thumbnail_url)).status).toBe(200);
+  });
+
   it('answers latest and popular as bare lists, popular by views', async () => {
     const latest = await json('/videos_data/?video_id=latest');
     const popular = await json('/videos_data/?video_id=popular');
