@@ -86,6 +86,16 @@ describe('product reviews', () => {
     }
   });
 
+  it('answers the multipart form the app sends as well', async () => {
+    const form = new FormData();
+    form.append('product_id', String(DEMO.threeAttributes));
+    const res = await client.raw('/wp-kivo-custom/api/kivo_native_get_product_reviews/', {
+      method: 'POST',
+      body: form,
+    });
+    expect(JSON.parse(await res.text()).message).toEqual({ rating_count: 2, average_rating: '4.50' });
+  });
+
   it('sends an empty list for a product without reviews, and refuses an unknown product', async () => {
     expect(await reviews(DEMO.noReviews)).toEqual({
       status: 'success',
