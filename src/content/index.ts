@@ -39,6 +39,7 @@ export {
   commentPageWindow,
   initialList,
   listStep,
+  filterList,
   showsLoadMore,
   appendComments,
   initialCommentPaging,
@@ -95,3 +96,4 @@ export {
 } from './readers';
 export { commentSend, type CommentFormTexts, type CommentSend } from './commentForm';
 export { removeTableStyles, postWebAddress, shareAddresses, type ShareAddresses } from './postPage';
+export { CONTENT_TEXTS } from './texts';

@@ -4,6 +4,7 @@ import {
   blogPageWindow,
   commentPageWindow,
   commentPagingStep,
+  filterList,
   initialCommentPaging,
   initialList,
   listStep,
@@ -70,6 +71,15 @@ describe('the blog and video lists', () => {
     s = run([{ type: 'filter', shown: s.records, searchText: '' }, { type: 'loadMore' }], s);
     expect(s.page).toBe(1);
     expect(run([{ type: 'loadMore' }], s)).toBe(s);
+  });
+
+  it('filters the loaded records by title and shows them all again for an empty text', () => {
+    let s = run<Post>([{ type: 'page', records: [...posts(1, 3), { ID: 9 }] }]);
+    s = filterList(s, 'post 2', 'post_title');
+    expect(s.shown.map((p) => p.ID)).toEqual([2]);
+    expect(s.searchText).toBe('post 2');
+    s = filterList(s, '', 'post_title');
+    expect(s.shown.map((p) => p.ID)).toEqual([1, 2, 3, 9]);
   });
 
   it('appends a page that arrives under a filter to the shown list unfiltered', () => {

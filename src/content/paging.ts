@@ -13,7 +13,8 @@
  *   - a page of records is appended (to the shown list too, unfiltered); an empty
  *     page ends the paging for good and carries the page's "nothing found" toast.
  */
-import { commentIdOf, type BlogCommentRecord } from './records';
+import { filterByTitle } from './filter';
+import { commentIdOf, type BlogCommentRecord, type Rec } from './records';
 
 export interface PageWindow {
   limit: number;
@@ -100,6 +101,11 @@ export function initialList<T>(): ListState<T> {
 /** Whether the Load More control is drawn (its spinner while `loading`). */
 export function showsLoadMore(state: ListState<unknown>): boolean {
   return state.endReached && state.moreAvailable && !state.firstLoad && !state.failed;
+}
+
+/** The filter typed into the list's search box, over the records loaded so far. */
+export function filterList<T extends Rec>(state: ListState<T>, text: string, field: string): ListState<T> {
+  return listStep(state, { type: 'filter', ...filterByTitle(state.records, text, field) });
 }
 
 /** The steps. An event that asks for a page sets `loading`; the caller then sends `state.page`. */
