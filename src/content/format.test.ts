@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { abbreviateNumber, cardExcerpt, countLine, formatPostDate, formatVideoDate } from './format';
+import {
+  abbreviateNumber,
+  cardExcerpt,
+  countLine,
+  formatPostDate,
+  formatVideoDate,
+  pictureOr,
+} from './format';
 
 describe('abbreviateNumber', () => {
   it.each<[unknown, string]>([
@@ -84,5 +91,18 @@ describe('card excerpts', () => {
     expect(cardExcerpt('Learn&nbsp;how&nbsp;&nbsp;to &amp; more')).toBe('Learnhowto &amp; more');
     expect(cardExcerpt(undefined)).toBe('');
     expect(cardExcerpt(42)).toBe('42');
+  });
+});
+
+describe('pictures', () => {
+  it.each<[unknown, string]>([
+    ['/demo-images/a.svg', '/demo-images/a.svg'],
+    [false, 'NO'],
+    [null, 'NO'],
+    ['', 'NO'],
+    ['  ', 'NO'],
+    [42, 'NO'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(pictureOr(value, 'NO')).toBe(shown);
   });
 });

@@ -60,3 +60,8 @@ export function cardExcerpt(value: unknown): string {
 export function countLine(value: unknown, label: string): string {
   return `${abbreviateNumber(value)} ${label}`;
 }
+
+/** A record's picture address, or the placeholder when it has none (false, null, empty, not a text). */
+export function pictureOr(value: unknown, placeholder: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : placeholder;
+}

@@ -24,6 +24,7 @@ export {
   formatCalendarDay,
   cardExcerpt,
   countLine,
+  pictureOr,
   MONTHS,
 } from './format';
 export { filterByTitle, filterPosts, filterVideos, type FilterResult } from './filter';
@@ -97,3 +98,4 @@ export {
 export { commentSend, type CommentFormTexts, type CommentSend } from './commentForm';
 export { removeTableStyles, postWebAddress, shareAddresses, type ShareAddresses } from './postPage';
 export { CONTENT_TEXTS } from './texts';
+export { initialChannelHome, channelHomeStep, type ChannelHomeState, type ChannelHomeEvent } from './home';
