@@ -2,13 +2,14 @@
  * The blog's endpoints: the paged post list, related posts, a post's comments
  * and replies, and posting a comment.
  *
- * Posts link to the shop's web site; that is SHOP_WEB_URL when it is set, else
- * the address the request came to, so that the app's own host test sees links
- * to its own shop in every setting.
+ * Posts link to the shop's web site: SHOP_WEB_URL when it is set, else the
+ * address the request came to, so that the app's own-host test sees links to
+ * its own shop in every setting.
  */
 import type { ShopRequest, ShopServer } from '../core';
 import { blogPosts, relatedPosts, type BlogPost } from '../fixtures/blogSeed';
 import { customerById } from '../state/accounts';
+import { shopSite } from '../state/site';
 import {
   addComment,
   commentCount,
@@ -32,10 +33,8 @@ export const COMMENT_MAX_LENGTH = 65525;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
-export function siteOf(req: ShopRequest): string {
-  const set = process.env.SHOP_WEB_URL?.trim();
-  if (set) return set.replace(/\/+$/, '');
-  return new URL(req.c.req.url).origin;
+function siteOf(req: ShopRequest): string {
+  return shopSite(new URL(req.c.req.url).origin);
 }
 
 function postsFor(req: ShopRequest): BlogPost[] {

@@ -198,6 +198,16 @@ describe('products by id for the product page', () => {
     expect(bySlug[0].full_desc).toBe(links.full_desc);
   });
 
+  it('links them to SHOP_WEB_URL instead when it is set', async () => {
+    process.env.SHOP_WEB_URL = 'https://shop.example.in/';
+    try {
+      const [links] = await related(String(DEMO.links));
+      expect(links.full_desc).toContain('href="https://shop.example.in/brand/voltrix/"');
+    } finally {
+      delete process.env.SHOP_WEB_URL;
+    }
+  });
+
   it('answers the related ids of each demo product with records', async () => {
     for (const id of Object.values(DEMO)) {
       const p = findProduct(id)!;
