@@ -64,6 +64,8 @@ describe('video and post dates', () => {
     ['2024-12-31', 'Dec 31, 2024'],
     ['2024-02-29 08:00:00', 'Feb 29, 2024'],
     ['2024-5-7 08:00', 'May 7, 2024'],
+    ['2023-09-05T10:30:00', 'Sept 5, 2023'],
+    ['2023-09-05T23:30:00+05:30 x', 'Sept 5, 2023'],
   ])('writes %j as %j', (text, shown) => {
     expect(formatVideoDate(text)).toBe(shown);
     expect(formatPostDate(text)).toBe(shown);
@@ -80,7 +82,8 @@ describe('video and post dates', () => {
     [undefined],
     [null],
     [20230905],
-    ['2023-09-05T10:30:00'],
+    ['2023-09-05T1'],
+    ['2023-09-05Tomorrow'],
   ])('gives nothing for %j', (text) => {
     expect(formatVideoDate(text)).toBe('');
   });

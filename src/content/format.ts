@@ -29,12 +29,15 @@ function daysIn(year: number, month: number): number {
 }
 
 /**
- * A date text's calendar day (the text before the first blank, as year-month-day)
- * as "Sept 5, 2023". Anything that is no real calendar day gives the empty text.
+ * A date text's calendar day (the text before the first blank, as year-month-day,
+ * possibly with an ISO time joined by "T") as "Sept 5, 2023". Anything that is no
+ * real calendar day gives the empty text.
  */
 export function formatCalendarDay(value: unknown): string {
   const day = textOf(value).trim().split(/\s/)[0];
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day);
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+    day,
+  );
   if (!m) return '';
   const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (month < 1 || month > 12 || date < 1 || date > daysIn(year, month)) return '';
