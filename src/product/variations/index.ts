@@ -1,0 +1,5 @@
+export * from './variations';
+export * from './shareLink';
+export * from './quantity';
+export * from './stars';
+export * from './reviews';
