@@ -12,7 +12,10 @@ import {
 
 function token(payload: object): string {
   const b64 = (o: object) =>
-    btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(o))))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
   return `${b64({ alg: 'RS256' })}.${b64(payload)}.sig`;
 }
 
