@@ -1,0 +1,6 @@
+/** The customer account: what other subsystems and the wiring use of it. */
+export * from './customer/customerRecord';
+export * from './countdown/smsCountdown';
+export * from './logout/logOutPlan';
+export * from './paging/accountPaging';
+export * from './orders/orderDocuments';
