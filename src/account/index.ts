@@ -4,3 +4,5 @@ export * from './countdown/smsCountdown';
 export * from './logout/logOutPlan';
 export * from './paging/accountPaging';
 export * from './orders/orderDocuments';
+export * from './customer/signInReplies';
+export * from './sync/logInSync';
