@@ -141,6 +141,10 @@ describe('links tapped on the product page', () => {
     ['a mail link', 'mailto:shop@varnel.in', guest, { kind: 'nothing' }],
     ['a script link', 'javascript:alert(1)', guest, { kind: 'nothing' }],
     ['about:blank is routed', 'about:///blank#x', guest, { kind: 'nothing' }],
+    ['a link relative to the root', '/shop/', guest, { kind: 'replace', name: 'Category1Screen' }],
+    ['a relative picture', '/wp-content/a.png', guest, { kind: 'popup', url: `${SHOP}/wp-content/a.png` }],
+    ['a protocol-relative link', '//www.varnel.in/brand/', guest, { kind: 'navigate', name: 'ShopByBrands' }],
+    ['a link relative to the page', 'shop/', guest, { kind: 'nothing' }],
   ] as const)('%s', (_name, link, ctx, expected) => {
     expect(planLinkClick(link, PRODUCT, ctx)).toMatchObject(expected);
   });

@@ -160,8 +160,19 @@ function outside(link: string): PageLinkAction {
 /** A tap on a link: a picture opens the pop-up, anything else is routed. */
 export function planLinkClick(href: unknown, rules: PageLinkRules, ctx: PageLinkContext): PageLinkAction {
   if (typeof href !== 'string' || href === '') return nothing('empty link');
-  if (isPictureLink(href)) return { kind: 'popup', url: href };
-  return planPageLink(href, rules, ctx);
+  const link = absoluteLink(href, ctx.shopWebUrl);
+  if (isPictureLink(link)) return { kind: 'popup', url: link };
+  return planPageLink(link, rules, ctx);
+}
+
+/**
+ * A link written relative to the shop's root ("/shop/", "//host/x") is the shop's own address;
+ * every other link stays as written (a mail or phone link still leads nowhere).
+ */
+export function absoluteLink(href: string, shopWebUrl: string): string {
+  if (href.startsWith('//')) return `https:${href}`;
+  if (href.startsWith('/')) return `${shopWebUrl.replace(/\/+$/, '')}${href}`;
+  return href;
 }
 
 function newestList(id: unknown): PageLinkAction {
