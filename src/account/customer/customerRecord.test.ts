@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   afterSignIn,
+  googleClientId,
   isLoggedIn,
   readCustomerReply,
   signInWrites,
@@ -147,5 +148,17 @@ describe('sign-in writes', () => {
     ['forgotPassword', 3, 'none'],
   ] as const)('the %s road with %d cart lines syncs: %s', (road, lines, sync) => {
     expect(syncAfterLogIn(road, lines)).toBe(sync);
+  });
+});
+
+describe('the Google client id', () => {
+  it.each([
+    [{ google_signin_key_android: ' a.apps ', google_signin_key_ios: 'i.apps' }, 'android', 'a.apps'],
+    [{ google_signin_key_android: 'a.apps', google_signin_key_ios: 'i.apps' }, 'ios', 'i.apps'],
+    [{ google_signin_key_android: '' }, 'android', null],
+    [{ google_signin_key_android: 5 }, 'android', null],
+    [null, 'android', null],
+  ] as const)('%j on %s', (appData, platform, id) => {
+    expect(googleClientId(appData, platform)).toBe(id);
   });
 });

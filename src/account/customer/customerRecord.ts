@@ -90,3 +90,10 @@ export function syncAfterLogIn(road: SignInRoad, cartLineCount: number): 'upload
   if (road !== 'password' && road !== 'google') return 'none';
   return cartLineCount > 0 ? 'upload' : 'refill';
 }
+
+/** The Google sign-in web client id of the stored app data, by platform; null when there is none. */
+export function googleClientId(appData: unknown, platform: 'android' | 'ios'): string | null {
+  if (!isRecord(appData)) return null;
+  const id = platform === 'ios' ? appData.google_signin_key_ios : appData.google_signin_key_android;
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   accountPageWindow,
+  createRunCounter,
   loadMore,
   openList,
   pageAnswered,
@@ -139,5 +140,17 @@ describe('page replies', () => {
     [undefined, { kind: 'failed' }],
   ])('wallet balance %j', (reply, outcome) => {
     expect(readWalletBalance(reply)).toEqual(outcome);
+  });
+});
+
+describe('runs of requests', () => {
+  it('drops a reply of an earlier run after Retry, and every reply once the screen goes', () => {
+    const runs = createRunCounter();
+    const first = runs.start();
+    const second = runs.start();
+    expect(runs.isCurrent(first)).toBe(false);
+    expect(runs.isCurrent(second)).toBe(true);
+    runs.end();
+    expect(runs.isCurrent(second)).toBe(false);
   });
 });

@@ -143,3 +143,26 @@ export const LIST_TEXTS = {
     retryFrom: 'samePage',
   },
 } as const;
+
+/**
+ * Runs of a screen's requests: "Retry" starts a new run, and a reply that belongs to an earlier
+ * run (the wallet's balance and statement load side by side) is dropped.
+ */
+export interface RunCounter {
+  /** Starts a new run and returns its number. */
+  start(): number;
+  isCurrent(run: number): boolean;
+  /** The screen went: no run is current any more. */
+  end(): void;
+}
+
+export function createRunCounter(): RunCounter {
+  let current = 0;
+  return {
+    start: () => ++current,
+    isCurrent: (run) => run === current,
+    end: () => {
+      current += 1;
+    },
+  };
+}
