@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   amountBeforeCoupons,
   checkoutAmountPaise,
+  orderAmounts,
   linePlus,
   lineMinus,
   payablePaise,
@@ -10,6 +11,7 @@ import {
   stockStatusOf,
   writeRecount,
 } from './cartArithmetic';
+import { paiseDecimalText } from '../money/paise';
 
 const BACKORDER = '"onbackorder"';
 
@@ -120,5 +122,41 @@ describe('what is charged', () => {
     ['1,234.00', null],
   ])('opens the payment for a total of %j with %j paise', (total, paise) => {
     expect(checkoutAmountPaise(total)).toBe(paise);
+  });
+});
+
+describe('the order amounts', () => {
+  it('fixes the amounts once, in paise', () => {
+    const a = orderAmounts({
+      lines: [
+        { subtotal: 100, total: 90.005 },
+        { subtotal: 50.1, total: '45.10' },
+        { subtotal: 20, total: 'n/a' },
+      ],
+      shippingTotal: '49',
+      paymentCharges: '',
+      points: 5,
+    });
+    expect(a).toEqual({ subtotal: 15010, discount: 1499, points: 500, extraCharges: 4900, total: 17911 });
+    expect(paiseDecimalText(a.total)).toBe('179.11');
+  });
+
+  it('never charges below 0', () => {
+    expect(
+      orderAmounts({ lines: [{ subtotal: 10, total: 10 }], shippingTotal: 0, paymentCharges: 0, points: 50 })
+        .total,
+    ).toBe(0);
+    expect(orderAmounts({ lines: null, shippingTotal: 'x', paymentCharges: -5, points: 'y' }).total).toBe(0);
+  });
+
+  it.each([
+    [123450, '1234.5'],
+    [100000, '1000'],
+    [5, '0.05'],
+    [10, '0.1'],
+    [0, '0'],
+    [-250, '-2.5'],
+  ])('%d paise read as %s', (p, t) => {
+    expect(paiseDecimalText(p)).toBe(t);
   });
 });

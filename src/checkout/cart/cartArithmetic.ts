@@ -167,3 +167,40 @@ export function checkoutAmountPaise(orderTotal: unknown): Paise | null {
   const p = readPaise(orderTotal);
   return p === null || p <= 0 ? null : p;
 }
+
+export interface OrderAmounts {
+  subtotal: Paise;
+  discount: Paise;
+  points: Paise;
+  extraCharges: Paise;
+  /** What the customer pays: every form, retry and record of the order uses this one value. */
+  total: Paise;
+}
+
+export interface OrderAmountsInput {
+  /** The cart lines as registered with the order (their `subtotal` and `total`). */
+  lines: unknown;
+  shippingTotal: unknown;
+  paymentCharges: unknown;
+  points: unknown;
+}
+
+/**
+ * The order's amounts, fixed once: lines whose `total` is not a number count in no sum; the
+ * charges are added, the points (a rupee each) taken off; never below 0.
+ */
+export function orderAmounts(input: OrderAmountsInput): OrderAmounts {
+  const lines = (Array.isArray(input.lines) ? input.lines : []).filter(isRecord);
+  const counted = lines.filter((l) => readPaise(l.total) !== null);
+  const subtotal = sumPaise(counted.map((l) => paiseOf(l.subtotal)));
+  const linesTotal = sumPaise(counted.map((l) => paiseOf(l.total)));
+  const extraCharges = Math.max(0, paiseOf(input.shippingTotal)) + Math.max(0, paiseOf(input.paymentCharges));
+  const points = appliedPoints(input.points) * 100;
+  return {
+    subtotal,
+    discount: subtotal - linesTotal,
+    points,
+    extraCharges,
+    total: Math.max(0, linesTotal + extraCharges - points),
+  };
+}

@@ -39,3 +39,13 @@ export function sumPaise(values: Iterable<Paise>): Paise {
 export function paiseToRupees(p: Paise): number {
   return p / 100;
 }
+
+/** Rupees as the shortest decimal text: 123450 paise is "1234.5", 100000 is "1000". */
+export function paiseDecimalText(p: Paise): string {
+  const negative = p < 0;
+  const abs = Math.abs(Math.trunc(p));
+  const whole = Math.floor(abs / 100);
+  const part = abs % 100;
+  const fraction = part === 0 ? '' : `.${String(part).padStart(2, '0').replace(/0$/, '')}`;
+  return `${negative ? '-' : ''}${whole}${fraction}`;
+}
