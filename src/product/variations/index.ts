@@ -3,3 +3,4 @@ export * from './shareLink';
 export * from './quantity';
 export * from './stars';
 export * from './reviews';
+export * from './cartAndLists';
