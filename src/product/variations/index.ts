@@ -4,3 +4,4 @@ export * from './quantity';
 export * from './stars';
 export * from './reviews';
 export * from './cartAndLists';
+export * from './layoutRules';
