@@ -6,3 +6,4 @@ export * from './paging/accountPaging';
 export * from './orders/orderDocuments';
 export * from './customer/signInReplies';
 export * from './sync/logInSync';
+export * from './menu/accountMenu';
