@@ -2,3 +2,4 @@
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
 export * from './money/paise';
+export * from './coupons/couponReplies';
