@@ -67,6 +67,20 @@ describe('PageLinkRouter', () => {
     expect(t.outside).toEqual([]);
   });
 
+  it('ends the overlay when the shop never answers, and drops a late reply', async () => {
+    vi.useFakeTimers();
+    let answer: (r: unknown) => void = () => {};
+    const t = setup(PRODUCT_PAGE_LINK_RULES, { catBrand: () => new Promise((r) => (answer = r)) });
+    const routed = t.router.onLinkClick(`${SHOP}/brand/acme/`);
+    await vi.advanceTimersByTimeAsync(30000);
+    await routed;
+    expect(t.busy).toEqual([true, false]);
+    answer({ status: 'success', app_data: [{ id: 1 }] });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(t.calls).toEqual([]);
+    vi.useRealTimers();
+  });
+
   it('opens the tapped link outside when the shop does not know the brand', async () => {
     const t = setup(PRODUCT_PAGE_LINK_RULES);
     await t.router.onLinkClick(`${SHOP}/brand/unknown/`);

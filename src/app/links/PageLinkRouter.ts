@@ -49,6 +49,23 @@ export interface PageLinkRouterOptions {
   lookups?: PageLinkLookups;
   /** Opens an address outside the app; defaults to the Chrome app on Android, the browser elsewhere. */
   openOutside?(link: string): Promise<void>;
+  /**
+   * How long a look-up under the overlay may take before the overlay goes and its reply is
+   * dropped (default 30000 ms), so a shop that never answers cannot leave the page covered.
+   */
+  lookupTimeoutMs?: number;
+}
+
+export const PAGE_LOOKUP_TIMEOUT_MS = 30000;
+
+class LookupTimeout extends Error {}
+
+function within<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LookupTimeout('look-up timed out')), ms);
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
 }
 
 const defaultLookups: PageLinkLookups = {
@@ -97,6 +114,11 @@ export class PageLinkRouter {
     return (this.options.context ?? defaultContext)();
   }
 
+  private timeoutMs(): number {
+    const ms = this.options.lookupTimeoutMs;
+    return typeof ms === 'number' && ms > 0 ? ms : PAGE_LOOKUP_TIMEOUT_MS;
+  }
+
   private busy(on: boolean): void {
     this.options.setBusy?.(on);
   }
@@ -133,7 +155,10 @@ export class PageLinkRouter {
     this.busy(true);
     let reply: unknown;
     try {
-      reply = await (this.options.lookups ?? defaultLookups).catBrand(slug, termType);
+      reply = await within(
+        (this.options.lookups ?? defaultLookups).catBrand(slug, termType),
+        this.timeoutMs(),
+      );
     } catch {
       this.busy(false);
       return; // no reply or no JSON: the page stays as it is
@@ -148,7 +173,10 @@ export class PageLinkRouter {
     this.busy(true);
     let reply: unknown;
     try {
-      reply = await (this.options.lookups ?? defaultLookups).catBrand('services', 'product_cat');
+      reply = await within(
+        (this.options.lookups ?? defaultLookups).catBrand('services', 'product_cat'),
+        this.timeoutMs(),
+      );
     } catch {
       this.busy(false);
       return;
