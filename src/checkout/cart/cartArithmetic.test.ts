@@ -88,6 +88,12 @@ describe('the recount', () => {
     expect(lines[0]).toMatchObject({ quantity: 3, subtotal: 60, total: 60 - 9.97 });
   });
 
+  it("leaves quantities above stock alone in the product page's recount", () => {
+    const r = recountCart(cart(), [], { stockRule: false });
+    expect(r.lines[1]).toEqual({ quantity: 3, subtotal: 30, total: 30 });
+    expect(r.quantityCut).toBe(false);
+  });
+
   it('survives any shape', () => {
     expect(recountCart('junk', 'junk')).toMatchObject({ lines: [], subtotal: 0, total: 0 });
     expect(recountCart([null, 5], [null])).toMatchObject({ subtotal: 0, total: 0 });

@@ -99,14 +99,20 @@ export interface CartRecount {
 }
 
 /**
- * The recount: every line through the stock rule, its amounts from its price (to the paisa) times
- * its quantity, then every applied coupon in order on those amounts.
+ * The recount: every line through the stock rule (the cart's; the product page's recount has
+ * none), its amounts from its price (to the paisa) times its quantity, then every applied coupon
+ * in order on those amounts.
  */
-export function recountCart(cartLines: unknown, appliedCoupons: unknown): CartRecount {
+export function recountCart(
+  cartLines: unknown,
+  appliedCoupons: unknown,
+  options: { stockRule?: boolean } = {},
+): CartRecount {
   const lines = (Array.isArray(cartLines) ? cartLines : []).map((l) => (isRecord(l) ? l : {}));
+  const stockRule = options.stockRule ?? true;
   let quantityCut = false;
   const base: CouponLine[] = lines.map((line) => {
-    const quantity = quantityWithinStock(line);
+    const quantity = stockRule ? quantityWithinStock(line) : lineQuantity(line);
     if (quantity !== lineQuantity(line)) quantityCut = true;
     const subtotal = mulDivRound(paiseOf(line.price), quantity, 1);
     return { ...couponLineOf({ ...line, quantity }), quantity, subtotal, total: subtotal };
