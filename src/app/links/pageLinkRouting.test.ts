@@ -37,6 +37,12 @@ describe('links tapped on the product page', () => {
     ],
     ['a gclid root', `${SHOP}/?gclid=abc`, guest, { kind: 'navigate', name: 'Home1Screen' }],
     [
+      'the root with a query on the host',
+      `${SHOP}?utm_source=x`,
+      guest,
+      { kind: 'navigate', name: 'Home1Screen' },
+    ],
+    [
       'a picture (jpeg)',
       `${SHOP}/wp-content/a.jpeg`,
       guest,

@@ -202,7 +202,8 @@ export function planPageLink(link: string, rules: PageLinkRules, ctx: PageLinkCo
   if (rules.ignoreAboutBlank && link.startsWith('about:///blank')) return nothing('about:blank');
   if (!link.includes('://')) return nothing('no "://" in the link');
   const parts = extractURLData(link);
-  const host = (parts[1] ?? '').toLowerCase();
+  // A query or fragment right after the host ("https://shop?x=1") is not part of it.
+  const host = (parts[1] ?? '').split(/[?#]/)[0].toLowerCase();
   const seg1 = parts[2];
   const seg2 = parts[3];
   const last = lastValidSegment(parts);
