@@ -10,6 +10,8 @@ import {
   lineLookupId,
   linePicture,
   readInvoiceReply,
+  readProductLookup,
+  trackingAction,
   statusColour,
   statusLabel,
 } from './orderDocuments';
@@ -133,5 +135,29 @@ describe('order record texts', () => {
   it('draws the placeholder for a line without a picture', () => {
     expect(linePicture({ img: false }, 'no.png')).toBe('no.png');
     expect(linePicture({ img: 'a.png' }, 'no.png')).toBe('a.png');
+  });
+});
+
+describe('order detail look-ups', () => {
+  it.each([
+    [[{ id: 5 }], 'product'],
+    [[], 'notFound'],
+    ['', 'notFound'],
+    [null, 'notFound'],
+    [{ status: 'failed' }, 'notFound'],
+    [[null], 'notFound'],
+    [{ status: 'success' }, 'failed'],
+    [undefined, 'failed'],
+  ])('product look-up %j', (reply, kind) => {
+    expect(readProductLookup(reply).kind).toBe(kind);
+  });
+
+  it.each([
+    ['https://track.example/123', { kind: 'open', url: 'https://track.example/123' }],
+    ['', { kind: 'toast', text: 'Something went wrong!Invalid Url' }],
+    ['javascript:alert(1)', { kind: 'toast', text: 'Something went wrong!Invalid Url' }],
+    [undefined, { kind: 'toast', text: 'Something went wrong!Invalid Url' }],
+  ])('tracking %j', (url, action) => {
+    expect(trackingAction(url)).toEqual(action);
   });
 });

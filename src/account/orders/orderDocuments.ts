@@ -141,3 +141,27 @@ export function linePicture(line: unknown, noImageFound: string): string {
   const img = isRecord(line) ? line.img : undefined;
   return typeof img === 'string' && img !== '' ? img : noImageFound;
 }
+
+export const NO_PRODUCT_MATCH = 'No Product ID Match';
+export const INVALID_TRACKING = 'Something went wrong!Invalid Url';
+
+export type ProductLookup =
+  { kind: 'product'; record: Record<string, unknown> } | { kind: 'notFound' } | { kind: 'failed' };
+
+/** `kivo_native_related_product` for one id: its first record; an empty text, null, [] or "failed" find nothing. */
+export function readProductLookup(reply: unknown): ProductLookup {
+  if (reply === '' || reply === null) return { kind: 'notFound' };
+  if (Array.isArray(reply))
+    return isRecord(reply[0]) ? { kind: 'product', record: reply[0] } : { kind: 'notFound' };
+  if (isRecord(reply) && reply.status === 'failed') return { kind: 'notFound' };
+  return { kind: 'failed' };
+}
+
+/** The tracking number's tap: the carrier's page when the order names one (a web address), else the toast. */
+export function trackingAction(
+  trackingUrl: unknown,
+): { kind: 'open'; url: string } | { kind: 'toast'; text: string } {
+  const url = typeof trackingUrl === 'string' ? trackingUrl.trim() : '';
+  if (!/^https?:\/\/[^\s/?#]+/i.test(url)) return { kind: 'toast', text: INVALID_TRACKING };
+  return { kind: 'open', url };
+}
