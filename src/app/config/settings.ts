@@ -37,4 +37,17 @@ export const settings = {
   appStoreUrl: fromEnv('VITE_APP_STORE_URL', 'https://apps.apple.com/in/app/varnel/id1500000000'),
   /** The push messaging sender id (VITE_PUSH_SENDER_ID). */
   pushSenderId: fromEnv('VITE_PUSH_SENDER_ID', '100000000000'),
+  /** The Google sign-in client script (VITE_GOOGLE_SIGNIN_SCRIPT_URL); the demo shop serves a stand-in. */
+  googleSignInScriptUrl: fromEnv('VITE_GOOGLE_SIGNIN_SCRIPT_URL', `${apiBaseUrl}/demo-google/gsi.js`),
+  /** The payment gateway's checkout script (VITE_PAYMENT_CHECKOUT_SCRIPT_URL); the demo shop serves a stand-in. */
+  paymentCheckoutScriptUrl: fromEnv(
+    'VITE_PAYMENT_CHECKOUT_SCRIPT_URL',
+    `${apiBaseUrl}/demo-gateway/checkout.js`,
+  ),
+  /** The shop's contact e-mail address (VITE_SHOP_CONTACT_EMAIL): invoice requests. */
+  shopContactEmail: fromEnv('VITE_SHOP_CONTACT_EMAIL', 'support@varnel.in'),
+  /** Where the embedded video player loads a video by id (VITE_VIDEO_EMBED_URL). */
+  videoEmbedUrl: withoutTrailingSlash(
+    fromEnv('VITE_VIDEO_EMBED_URL', 'https://www.youtube-nocookie.com/embed'),
+  ),
 };

@@ -1,0 +1,2 @@
+/** The product page's subsystem: what other subsystems and the wiring use of it. */
+export * from './variations';
