@@ -3,6 +3,9 @@ import { register as registerSite } from './site';
 import { register as registerShared } from './shared';
 import { register as registerCatalog } from './catalog';
 import { register as registerPush } from './push';
+import { register as registerProduct } from './product';
+import { register as registerBlog } from './blog';
+import { register as registerVideos } from './videos';
 import { register as registerAccount } from './account';
 import { register as registerCart } from './cart';
 import { register as registerAddresses } from './addresses';
@@ -15,9 +18,13 @@ import { register as registerCheckout } from './checkout';
 
 // Each area of the shop API registers its endpoints here.
 const areas: ((shop: ShopServer) => void)[] = [
+  registerSite,
   registerShared,
   registerCatalog,
   registerPush,
+  registerProduct,
+  registerBlog,
+  registerVideos,
   registerAccount,
   registerCart,
   registerAddresses,
@@ -27,19 +34,6 @@ const areas: ((shop: ShopServer) => void)[] = [
   registerPoints,
   registerCoupons,
   registerCheckout,
-import { register as registerProduct } from './product';
-import { register as registerBlog } from './blog';
-import { register as registerVideos } from './videos';
-
-// Each area of the shop API registers its endpoints here.
-const areas: ((shop: ShopServer) => void)[] = [
-  registerSite,
-  registerShared,
-  registerCatalog,
-  registerPush,
-  registerProduct,
-  registerBlog,
-  registerVideos,
 ];
 
 export function registerEndpoints(shop: ShopServer): void {
