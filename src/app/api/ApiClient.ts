@@ -12,6 +12,7 @@ import { AppTheme } from '../config/AppTheme';
 import { kv } from '../../platform/storage';
 import { getOsVersion, getPlatform } from '../../platform/device';
 import { getTransport, type HttpBody, type HttpRequest } from '../../platform/http';
+import { numberToDecimalText } from '../money';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[];
 export type Fields = [string, FieldValue][];
@@ -86,26 +87,6 @@ function addressOf(nameOrPath: string): string {
 // ---------------------------------------------------------------------------
 // Text forms and encodings
 
-/** A number as its shortest plain decimal text: 20, 1.5, -1, 0.0000001 (never an exponent). */
-function numberText(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  if (Object.is(n, -0)) return '0';
-  const s = String(n);
-  const e = s.indexOf('e');
-  if (e < 0) return s;
-  const negative = s.startsWith('-');
-  const mantissa = s.slice(negative ? 1 : 0, e);
-  const exponent = Number(s.slice(e + 1));
-  const dot = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const point = (dot < 0 ? mantissa.length : dot) + exponent;
-  let out: string;
-  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
-  else out = digits.slice(0, point) + '.' + digits.slice(point);
-  return (negative ? '-' : '') + out;
-}
-
 /**
  * The text a field value travels as. A missing value travels as the empty
  * text: sending the word "undefined" would reach the server as if it were data.
@@ -113,7 +94,7 @@ function numberText(n: number): string {
 export function textForm(value: FieldValue): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'number') return numberToDecimalText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return value.map(textForm).join(',');
   return String(value);

@@ -23,7 +23,7 @@ import {
   sameId,
   type AnyRecord,
 } from './cartRules';
-import { multiplyExact, sumExact } from './money';
+import { paiseToRupees, priceTimesQuantity, sumExact, sumPaise, toPaise } from '../money';
 
 export interface CartItemsState {
   wishListProducts: AnyRecord[];
@@ -77,10 +77,10 @@ function cartTotalItems(s: CartItemsState): void {
 
 function productsTotal(s: CartItemsState): void {
   for (const line of s.cartProductArray) {
-    line.subTotal = multiplyExact(lineQuantity(line.quantity), line.price);
+    line.subTotal = paiseToRupees(priceTimesQuantity(line.price, lineQuantity(line.quantity)));
     line.cartquantity = line.quantity;
   }
-  s.totalSumPrice = sumExact(s.cartProductArray.map((l) => l.subTotal));
+  s.totalSumPrice = paiseToRupees(sumPaise(s.cartProductArray.map((l) => toPaise(l.subTotal) ?? 0)));
 }
 
 function storeCart(s: CartItemsState): void {
