@@ -17,6 +17,8 @@ import {
   type FieldValue,
   type RequestOptions,
 } from './ApiClient';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Rec => isRecordOf<Rec>(v);
 
 export interface CustomerRef {
   id?: FieldValue;
@@ -142,10 +144,6 @@ export function waitlistToggle(
 // Reply readers
 
 type Rec = Record<string, any>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The product records of a `kivo_native_related_product` reply; [] for nothing found or any other shape. */
 export function productsOf(reply: ApiReply): Rec[] {

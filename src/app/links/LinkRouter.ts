@@ -20,6 +20,7 @@ import {
   type TermType,
   type TrackingCall,
 } from './linkRouting';
+import { isRecord } from '../../lib/records';
 
 export interface RouterNavigation {
   navigate(name: string, params?: object): void;
@@ -64,7 +65,7 @@ function defaultContext(): Omit<LinkContext, 'loggedIn'> {
 
 function customerLoggedIn(): boolean {
   const customer = kv.getItem('customerData');
-  return typeof customer === 'object' && customer !== null && !Array.isArray(customer);
+  return isRecord(customer);
 }
 
 export class LinkRouter {

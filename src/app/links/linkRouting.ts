@@ -6,6 +6,9 @@
  * follows), its first path segment picks the case, and its last valid segment names the product,
  * category, brand or tag to look up.
  */
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 /** Query keys of advertising links, in the order they are checked. */
 export const TRACKING_KEYS = ['gclid', 'utm_source', 'utm_medium', 'utm_campaign', 'gad_source'] as const;
@@ -275,10 +278,6 @@ function termLookup(slug: string, kind: TermKind, link: string): LinkAction {
 
 // ---------------------------------------------------------------------------
 // After a lookup
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function hasId(record: Record<string, any>): boolean {
   return record.id !== undefined && record.id !== null && record.id !== '';

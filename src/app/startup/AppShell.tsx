@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect, useStore } from 'react-redux';
 import { AppTheme } from '../config/AppTheme';
@@ -13,6 +13,7 @@ import { InAppSplash } from './InAppSplash';
 import { OfflinePage } from './OfflinePage';
 import { createShellController, type ShellController, type ShellDeps } from './shellController';
 import { startupRaceMs } from './testHooks';
+import { useExternalStore } from '../../lib/externalStore';
 
 // Push is configured as soon as the shell's code is loaded, before anything is drawn.
 configurePush();
@@ -40,7 +41,7 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
       ...shellDeps,
     }),
   );
-  const shell = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const shell = useExternalStore(controller);
 
   useEffect(() => {
     setStartupTimeoutMs(startupRaceMs());

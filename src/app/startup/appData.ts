@@ -3,12 +3,11 @@
  * app-data reply, the banner and service lists held as JSON texts, the notice text and the
  * update offer.
  */
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 export type AppData = Record<string, any>;
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export type AppDataReply = { ok: true; appData: AppData | undefined } | { ok: false; reason: string };
 

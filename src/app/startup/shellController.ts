@@ -18,6 +18,7 @@ import {
 } from './startupDefaults';
 import { checkupdate } from './updateCheck';
 import { startupRaceMs } from './testHooks';
+import { createExternalStore } from '../../lib/externalStore';
 
 export const LOADING_TEXT = 'Loading Data, Please Wait....';
 export const TIMEOUT_TEXT = 'Timeout occurred! Please try again! ';
@@ -57,26 +58,24 @@ export interface ShellController {
 }
 
 export function createShellController(deps: ShellDeps): ShellController {
-  let state: ShellState = {
+  const store = createExternalStore<ShellState>({
     loadingState: 'loading',
     loadingText: LOADING_TEXT,
     newsplashScreen: false,
     hideSplashScreen: false,
     kvReady: false,
-  };
-  const listeners = new Set<() => void>();
+  });
   let chainRun: Promise<void> = Promise.resolve();
   let mounting: Promise<void> | null = null;
 
   function set(patch: Partial<ShellState>): void {
-    state = { ...state, ...patch };
-    for (const l of [...listeners]) l();
+    store.setState({ ...store.getState(), ...patch });
   }
 
   const chain = createStartupChain({
     dispatch: deps.dispatch,
     getState: deps.getState,
-    splashHidden: () => state.hideSplashScreen,
+    splashHidden: () => store.getState().hideSplashScreen,
     failureSnackbar: deps.failureSnackbar,
     alert: deps.alert,
   });
@@ -133,13 +132,8 @@ export function createShellController(deps: ShellDeps): ShellController {
 
   const controller: ShellController = {
     chain,
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     lastChainRun: () => chainRun,
 
     mount() {

@@ -36,6 +36,8 @@ import { SnackbarHelper } from '../components/SnackbarHelper';
 import { kv } from '../../platform/storage';
 import { showAlert } from '../../platform/alert';
 import { showSnackBarError } from './startupSnackbar';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is AnyRecord => isRecordOf<AnyRecord>(v);
 
 export const UNAUTHORIZED = 'Verification Failed. Unauthorized access';
 export const WAITLIST_FAILURE_TEXT = 'Request timed out. Please try again.';
@@ -61,10 +63,6 @@ export interface StartupChain {
   SyncWaitListData(): Promise<void>;
   getLocalDataFromIDs(): Promise<void>;
   getProductDataFromID(ids: unknown[]): Promise<void>;
-}
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function messageOf(reply: ApiReply): unknown {

@@ -7,6 +7,7 @@ import { kv } from '../../platform/storage';
 import type { Fields } from '../../app/api/ApiClient';
 import { pageOffset, type PageResult } from '../paging';
 import { decodeEntities } from '../product/ProductRecord';
+import { isRecord } from '../../lib/records';
 
 /** Brands and brand products both come 20 at a time, pages counted from 0. */
 export const BRAND_PAGE_SIZE = 20;
@@ -32,7 +33,7 @@ export const BRAND_LISTS: Record<BrandListKind, { featured: 'yes' | 'no'; failur
 };
 
 export function isObjectRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return isRecord<Record<string, any>>(v);
 }
 
 /** The offset of a page of 20, pages counted from 0: 0, 20, 40 ... */

@@ -9,6 +9,8 @@
 import { postForm, type Fields } from '../../app/api/ApiClient';
 import { pageOffset, type PageResult } from '../paging/paging';
 import type { ProductRecord } from '../product/ProductRecord';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 export const TAG_PAGE_SIZE = 20;
 export const TAG_FIRST_PAGE = 0;
@@ -17,10 +19,6 @@ export interface TagListRoute {
   id: string | number;
   name: string;
   type: string;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function readTagRoute(params: unknown): TagListRoute {

@@ -12,6 +12,8 @@
 import { kv } from '../../platform/storage';
 import { displayName, isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories } from '../shared/openCategory';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is CategoryRecord => isRecordOf<CategoryRecord>(v);
 
 export interface GridNavigation {
   navigate(name: string, params?: object): void;
@@ -20,10 +22,6 @@ export interface GridNavigation {
 
 export const GRID_COLUMNS = 2;
 export const CATEGORY_PLACEHOLDER_COUNT = 10;
-
-function isRecord(v: unknown): v is CategoryRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function recordsOf(list: unknown): CategoryRecord[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];

@@ -24,6 +24,8 @@ import {
   type BannerRecord,
   type BannerTap,
 } from './bannerRules';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 export interface BannerNavigation {
   navigate(name: string, params?: object): void;
@@ -43,10 +45,6 @@ export const CAT_BRAND = 'kivo_native_get_cat_brand';
 /** The address of `kivo_native_get_cat_brand` on the shop's web site (not the API base URL). */
 export function shopSiteCatBrandUrl(): string {
   return `${settings.shopWebUrl}/wp-kivo-custom/api/${CAT_BRAND}/`;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The first entry of `app_data` when it is a list of records; a single record is taken as it is. */

@@ -6,6 +6,8 @@
 import { AppManifest } from '../../app/config/AppManifest';
 import { decodeEntities, isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories } from '../shared/openCategory';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 export type AppDataRecord = Record<string, any>;
 
@@ -23,10 +25,6 @@ export const EXIT_PROMPT = 'Are you sure you want to exit?';
 export const BACK_PRESS_WINDOW_MS = 1000;
 export const UPDATE_TITLE = 'Update Available';
 export const UPDATE_MESSAGE = 'A new update is available for the app. Please update to the latest version.';
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The stored app data, or undefined when none is stored (missing or the empty text). */
 export function appDataOf(stored: unknown): AppDataRecord | undefined {

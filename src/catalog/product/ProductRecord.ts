@@ -17,6 +17,8 @@
  */
 
 import { plainTextOf } from '../search/markup';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 /** A product (or category) record: the server's JSON object, with every field it sent. */
 export type ProductRecord = Record<string, any>;
@@ -29,10 +31,6 @@ export type CardKind = 'category' | 'subcategory' | 'product';
 /** Missing, null or the empty text: a field that is not "set". */
 export function isBlank(v: unknown): boolean {
   return v === undefined || v === null || v === '';
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The record's id; its `product_id` when `id` is empty or missing. */

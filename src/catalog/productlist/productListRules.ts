@@ -17,6 +17,8 @@
 import { postForm, type Fields } from '../../app/api/ApiClient';
 import { displayName, isBlank, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
 import { pageOffset, type PageResult } from '../paging/paging';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 export type SortChoice = 'Newest' | 'A - Z' | 'Z - A';
 export const SORT_CHOICES: readonly SortChoice[] = ['Newest', 'A - Z', 'Z - A'];
@@ -36,10 +38,6 @@ export interface ListQuery {
   /** The current tab: a category id, or '' for "All". */
   tab: TabId;
   sort: SortChoice;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A category id as given, or '' when it is blank or not an id at all. */

@@ -10,7 +10,7 @@
  * "-remove", "search-result-cell-<n>", "search-error-banner", "search-loading"; the sheet's own
  * in SuggestionSheet.tsx; result cards are "product-card-<id>".
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -42,6 +42,7 @@ import {
   TEXT_VISITED_TITLE,
   resultLineText,
 } from './searchRules';
+import { useExternalStore } from '../../lib/externalStore';
 
 export interface SearchScreenProps {
   navigation: SearchNavigation;
@@ -114,7 +115,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     c.build();
     return c;
   });
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useExternalStore(controller);
 
   useEffect(() => {
     controller.reopen();

@@ -42,6 +42,7 @@ import {
   type ResultLine,
   type SuggestionEntry,
 } from './searchRules';
+import { createExternalStore, type ExternalStore, type Unsubscribe } from '../../lib/externalStore';
 
 export interface SearchNavigation {
   navigate(name: string, params?: object): void;
@@ -112,11 +113,8 @@ function logged(run: () => unknown): void {
   }
 }
 
-type Listener = () => void;
-
 export class SearchController {
-  private state: SearchState;
-  private readonly listeners = new Set<Listener>();
+  private readonly store: ExternalStore<SearchState>;
   private readonly deps: SearchControllerDeps;
   private readonly debouncer: Debouncer<string>;
   /** Milliseconds a search may take, copied when the screen is built. */
@@ -129,7 +127,7 @@ export class SearchController {
   constructor(deps: SearchControllerDeps) {
     this.deps = deps;
     const history = readHistory(kv.getItem(SEARCH_HISTORY_KEY));
-    this.state = {
+    this.store = createExternalStore<SearchState>({
       typedText: '',
       recentText: '',
       categorySuggestions: [],
@@ -144,7 +142,7 @@ export class SearchController {
       busy: false,
       bannerVisible: false,
       bannerMessage: '',
-    };
+    });
     this.timeoutMs = apiTimeoutMs();
     this.debouncer = createDebouncer((text) => this.handleInputChange(text), deps.waitMs ?? SUGGEST_WAIT_MS);
   }
@@ -173,19 +171,13 @@ export class SearchController {
     return this.closed;
   }
 
-  getState = (): SearchState => this.state;
+  getState = (): SearchState => this.store.getState();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.store.subscribe(listener);
 
   private set(patch: Partial<SearchState>): void {
     if (this.closed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.setState({ ...this.store.getState(), ...patch });
   }
 
   // -------------------------------------------------------------------------
@@ -292,8 +284,8 @@ export class SearchController {
 
   /** The search on the keyboard's search key, for the typed text. */
   getSearchDataOld = async (): Promise<void> => {
-    if (this.state.busy) return;
-    const text = this.state.typedText;
+    if (this.store.getState().busy) return;
+    const text = this.store.getState().typedText;
     this.dropPendingSuggestions();
     const results = await this.fetchResults(text);
     if (!results) return;
@@ -317,9 +309,9 @@ export class SearchController {
 
   /** The search for the tapped recent search. */
   getSearchData = async (): Promise<void> => {
-    if (this.state.busy) return;
+    if (this.store.getState().busy) return;
     this.deps.dismissKeyboard?.();
-    const text = this.state.recentText;
+    const text = this.store.getState().recentText;
     const results = await this.fetchResults(text);
     if (!results) return;
     if (results.length === 0) this.notFound(text);
@@ -364,7 +356,7 @@ export class SearchController {
 
   /** A product suggestion: the product's record by id, then its page. */
   getProductData = async (postId: unknown): Promise<void> => {
-    if (this.state.busy) return;
+    if (this.store.getState().busy) return;
     this.set({ busy: true });
     let reply: unknown;
     try {

@@ -6,6 +6,8 @@
  */
 import { isBlank, looseIdEqual, type ProductRecord } from '../product/ProductRecord';
 import { plainTextOf } from './markup';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 export const SEARCH_HISTORY_KEY = 'searchedData';
 export const SEARCH_HISTORY_MAX = 5;
@@ -72,10 +74,6 @@ export function recentIdsField(stored: unknown): string {
     .filter((id) => id !== '')
     .reverse()
     .join(',');
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The records of a list, with anything that is not a record left out. */
