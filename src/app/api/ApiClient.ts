@@ -9,10 +9,11 @@
  * unreadable (non-JSON) body apart. Nothing else is thrown from here.
  */
 import { AppTheme } from '../config/AppTheme';
-import { kv } from '../../platform/storage';
 import { getOsVersion, getPlatform } from '../../platform/device';
 import { getTransport, type HttpBody, type HttpRequest } from '../../platform/http';
 import { numberToDecimalText } from '../money';
+import { appData } from '../storage/appData';
+import { readStored } from '../storage';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[];
 export type Fields = [string, FieldValue][];
@@ -321,28 +322,13 @@ export async function runFlow<T>(ms: number, flow: (timer: FlowTimer) => Promise
   }
 }
 
-const DEFAULT_API_TIMEOUT_MS = 30000;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /**
  * The screens' request time-out: AppData `api_timeout` in ms. Without app
  * data, or with a value that is no positive number, 30000 ms (rather than a
  * timer that fires at once and fails every request).
  */
 export function apiTimeoutMs(): number {
-  let data: any = kv.getItem('kivo_native_app_data');
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      data = undefined;
-    }
-  }
-  const raw = data && typeof data === 'object' ? data.api_timeout : undefined;
-  let ms = NaN;
-  if (typeof raw === 'number') ms = raw;
-  else if (typeof raw === 'string' && DECIMAL.test(raw.trim())) ms = Number(raw.trim());
-  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_API_TIMEOUT_MS;
+  return appData().apiTimeoutMs;
 }
 
 // ---------------------------------------------------------------------------
@@ -420,7 +406,7 @@ export interface StoredCustomer {
 
 /** The logged-in customer's record, or undefined for a guest ("" or nothing stored). */
 export function storedCustomer(): StoredCustomer | undefined {
-  const c = kv.getItem('customerData');
+  const c = readStored('customerData');
   return c && typeof c === 'object' && !Array.isArray(c) ? (c as StoredCustomer) : undefined;
 }
 
@@ -440,7 +426,7 @@ export function storedCustomerId(): FieldValue {
 
 /** The access token, read through kv, which keeps it in the secure store. */
 export function storedAccessToken(): FieldValue {
-  return asField(kv.getItem('useraccesstoken'));
+  return asField(readStored('useraccesstoken'));
 }
 
 /** The fields of `login_native_website`, in the order they are sent. */

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../store/AppStore';
 import { AppTheme } from '../config/AppTheme';
-import { kv } from '../../platform/storage';
 import { share } from '../../platform/share';
 import { showAlert } from '../../platform/alert';
 import { Icon } from './Icon';
+import { readStored } from '../storage';
 
 // Buttons for a stack header. The live stacks draw no header, so these only stand behind the header
 // options that name them.
@@ -37,7 +37,7 @@ export function CartIcon({ navigation }: { navigation?: HeaderNavigation }) {
 }
 
 export function DrawerButton({ navigation }: { navigation?: HeaderNavigation }) {
-  if (kv.getItem('bottom')) return null;
+  if (readStored('bottom')) return null;
   return (
     <Pressable
       testID="header-drawer"

@@ -3,11 +3,11 @@ import { Dimensions, Image, StatusBar, StyleSheet, Text, View } from 'react-nati
 import { useDispatch } from 'react-redux';
 import { AppTheme } from '../config/AppTheme';
 import { saveDefaultCurrency } from '../store/actions';
-import { kv } from '../../platform/storage';
 import { Icon } from '../components/Icon';
 import { PageSwiper } from '../components/PageSwiper';
 import { AppImages } from '../../screens/app_images';
 import { INTRO_SLIDES, type IntroSlide } from './introSlides';
+import { readStored, writeStored } from '../storage';
 
 export interface IntroScreenProps {
   navigation?: { navigate(name: string, params?: object): void };
@@ -25,8 +25,8 @@ export function runIntroFirstShow(
   dispatch: (action: { type: string }) => unknown,
   navigation?: { navigate(name: string, params?: object): void },
 ): void {
-  if (kv.getItem('showIntroPage') === undefined) {
-    kv.setItem('showIntroPage', '0');
+  if (readStored('showIntroPage') === undefined) {
+    writeStored('showIntroPage', '0');
     dispatch(saveDefaultCurrency());
   } else {
     navigation?.navigate('App');

@@ -5,7 +5,6 @@
  */
 import { AnalyticsEvents } from '../analytics/AnalyticsEvents';
 import { settings } from '../config/settings';
-import { kv } from '../../platform/storage';
 import { addLinkListener, getInitialURL, openInChrome } from '../../platform/linking';
 import { showToast } from '../../platform/toast';
 import { getCatBrand, getProductIdFromSlug } from './linkEndpoints';
@@ -21,6 +20,7 @@ import {
   type TrackingCall,
 } from './linkRouting';
 import { isRecord } from '../../lib/records';
+import { readStored } from '../storage';
 
 export interface RouterNavigation {
   navigate(name: string, params?: object): void;
@@ -64,7 +64,7 @@ function defaultContext(): Omit<LinkContext, 'loggedIn'> {
 }
 
 function customerLoggedIn(): boolean {
-  const customer = kv.getItem('customerData');
+  const customer = readStored('customerData');
   return isRecord(customer);
 }
 
@@ -133,7 +133,7 @@ export class LinkRouter {
   }
 
   private categories(): unknown[] {
-    return categoryList(this.options.storeCategories?.(), kv.getItem('allcategories'));
+    return categoryList(this.options.storeCategories?.(), readStored('allcategories'));
   }
 
   /** A brand, category or tag by slug: its page when found, the link outside the app when not. */

@@ -7,13 +7,13 @@ import { setStartupTimeoutMs } from '../api/ApiClient';
 import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
 import { RootNavigator } from '../navigation/legacy/RootNavigator';
 import { configurePush, NotificationSetup, startForegroundMessageListener } from '../push/PushNotifications';
-import { kv } from '../../platform/storage';
 import { AppStatusBar } from './AppStatusBar';
 import { InAppSplash } from './InAppSplash';
 import { OfflinePage } from './OfflinePage';
 import { createShellController, type ShellController, type ShellDeps } from './shellController';
 import { startupRaceMs } from './testHooks';
 import { useExternalStore } from '../../lib/externalStore';
+import { readStored } from '../storage';
 
 // Push is configured as soon as the shell's code is loaded, before anything is drawn.
 configurePush();
@@ -63,7 +63,7 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
         onReload={() => void controller.getAppSetting()}
       />
     );
-  } else if (shell.kvReady && kv.getItem('bottom') === true) {
+  } else if (shell.kvReady && readStored('bottom') === true) {
     body = <BottomTabNavigation tab5={cartItems2.sharedData.tab5} />;
   } else {
     body = <RootNavigator />;

@@ -19,6 +19,8 @@ import {
 import { checkupdate } from './updateCheck';
 import { startupRaceMs } from './testHooks';
 import { createExternalStore } from '../../lib/externalStore';
+import { appData as storedAppData } from '../storage/appData';
+import { writeStored } from '../storage';
 
 export const LOADING_TEXT = 'Loading Data, Please Wait....';
 export const TIMEOUT_TEXT = 'Timeout occurred! Please try again! ';
@@ -89,10 +91,10 @@ export function createShellController(deps: ShellDeps): ShellController {
   }
 
   function storeData(appData: AppData): void {
-    kv.setItem('kivo_native_app_data', appData);
+    writeStored('kivo_native_app_data', appData);
     set({ hideSplashScreen: true });
     try {
-      checkUpdate(kv.getItem('kivo_native_app_data'));
+      checkUpdate(storedAppData().record ?? appData);
     } catch (e) {
       console.error('update check failed', e);
     }

@@ -33,10 +33,10 @@ import * as actions from '../store/actions';
 import type { RootState } from '../store/AppStore';
 import { checkCart } from '../store/cartRules';
 import { SnackbarHelper } from '../components/SnackbarHelper';
-import { kv } from '../../platform/storage';
 import { showAlert } from '../../platform/alert';
 import { showSnackBarError } from './startupSnackbar';
 import { isRecord as isRecordOf } from '../../lib/records';
+import { readStored, writeStored } from '../storage';
 const isRecord = (v: unknown): v is AnyRecord => isRecordOf<AnyRecord>(v);
 
 export const UNAUTHORIZED = 'Verification Failed. Unauthorized access';
@@ -169,7 +169,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     const left = getState().cartItems.wishListProducts;
     if (left.length > 0) {
       left.splice(0);
-      kv.setItem('wishListProducts', left);
+      writeStored('wishListProducts', left);
     }
   }
 
@@ -187,7 +187,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         return;
       }
       const list = listOf(reply.categories, 'categories');
-      kv.setItem('allcategories', list);
+      writeStored('allcategories', list);
       dispatch(actions.addCategories(list));
       dispatch(actions.getAllCategories());
       dispatch(actions.addCategories(list));
@@ -222,10 +222,10 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
       try {
         const reply = await fetchCustomer();
         if (!isFoundCustomer(reply)) return;
-        kv.setItem('customerData', reply);
-        kv.setItem('gustLogin', false);
-        const cartScreen = kv.getItem('cartScreen');
-        if (cartScreen === 1 || cartScreen === '1') kv.setItem('cartScreen', 0);
+        writeStored('customerData', reply);
+        writeStored('gustLogin', false);
+        const cartScreen = readStored('cartScreen');
+        if (cartScreen === 1 || cartScreen === '1') writeStored('cartScreen', 0);
       } catch (e) {
         console.log('start-up: the customer record could not be refreshed:', describe(e));
       }
@@ -315,11 +315,11 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
       const left = getState().cartItems.waitListProducts;
       if (left.length > 0) left.splice(0);
       for (const entry of entries) dispatch(actions.addWaitlist(entry));
-      if (entries.length === 0) kv.setItem('waitListProducts', getState().cartItems.waitListProducts);
+      if (entries.length === 0) writeStored('waitListProducts', getState().cartItems.waitListProducts);
     },
 
     async getLocalDataFromIDs() {
-      const ids = localCartIds(kv.getItem('localData'));
+      const ids = localCartIds(readStored('localData'));
       if (!ids || ids.length === 0) return;
       if (ids.length <= getState().cartItems.cartProductArray.length) return;
       emptyCart();

@@ -7,7 +7,6 @@
  * keeps that change, while a field it assigned lasts only until the next handled action.
  * Screens rely on this (the cart and payment screens empty the lists in place).
  */
-import { kv } from '../../platform/storage';
 import { getJson } from '../api/ApiClient';
 import * as T from './actionTypes';
 import {
@@ -24,6 +23,7 @@ import {
   type AnyRecord,
 } from './cartRules';
 import { paiseToRupees, priceTimesQuantity, sumExact, sumPaise, toPaise } from '../money';
+import { readStored, writeStored } from '../storage';
 
 export interface CartItemsState {
   wishListProducts: AnyRecord[];
@@ -84,7 +84,7 @@ function productsTotal(s: CartItemsState): void {
 }
 
 function storeCart(s: CartItemsState): void {
-  kv.setItem('cartProducts', s.cartProductArray);
+  writeStored('cartProducts', s.cartProductArray);
 }
 
 function updateCartData(s: CartItemsState): void {
@@ -134,7 +134,7 @@ function removeLine(s: CartItemsState, product: unknown): void {
 }
 
 function saveLocalDataIntoArrays(s: CartItemsState): void {
-  const stored = kv.getItem('cartProducts');
+  const stored = readStored('cartProducts');
   // Copy first: the stored list may be the very list that is about to be emptied.
   const lines = Array.isArray(stored) ? stored.slice() : [];
   s.cartProductArray.length = 0;
@@ -172,33 +172,33 @@ function removeWishList(s: CartItemsState, product: unknown): void {
       sameId(e?.product_id, p.product_id) ||
       sameId(e?.id, p.product_id),
   );
-  if (removed) kv.setItem('wishListProducts', s.wishListProducts);
+  if (removed) writeStored('wishListProducts', s.wishListProducts);
 }
 
 function removeWishListCart(s: CartItemsState, product: unknown): void {
   const p = asRecord(product);
   removeInPlace(s.wishListProducts, (e) => sameId(e?.id, p.product_id));
-  kv.setItem('wishListProducts', s.wishListProducts);
+  writeStored('wishListProducts', s.wishListProducts);
 }
 
 function removefromWaitList(s: CartItemsState, entry: unknown): void {
   const id = asRecord(entry).id;
   if (!s.waitListProducts.some((e) => sameId(e?.id, id))) return;
   s.waitListProducts = s.waitListProducts.filter((e) => !sameId(e?.id, id));
-  kv.setItem('waitListProducts', s.waitListProducts);
+  writeStored('waitListProducts', s.waitListProducts);
 }
 
 function addToRecent(s: CartItemsState, product: unknown): void {
   const id = asRecord(product).id;
   if (s.recentViewedProducts.some((e) => sameId(e?.id, id))) return;
   s.recentViewedProducts.push(product as AnyRecord);
-  kv.setItem('recentViewedProducts', s.recentViewedProducts);
+  writeStored('recentViewedProducts', s.recentViewedProducts);
 }
 
 function removeRecent(s: CartItemsState, product: unknown): void {
   const id = asRecord(product).id;
   removeInPlace(s.recentViewedProducts, (e) => sameId(e?.id, id));
-  kv.setItem('recentViewedProducts', s.recentViewedProducts);
+  writeStored('recentViewedProducts', s.recentViewedProducts);
 }
 
 // --- categories ---
@@ -264,9 +264,9 @@ function getAllCategories(s: CartItemsState): void {
 
 /** The stored wish list and recent list replace the slice's at every action. */
 function reloadStep(s: CartItemsState): void {
-  const recent = kv.getItem('recentViewedProducts');
+  const recent = readStored('recentViewedProducts');
   if (Array.isArray(recent)) s.recentViewedProducts = recent;
-  const wish = kv.getItem('wishListProducts');
+  const wish = readStored('wishListProducts');
   if (Array.isArray(wish)) s.wishListProducts = wish;
 }
 
@@ -304,7 +304,7 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
     case T.ADD_WISHLIST_PRODUCTS:
     case T.ADD_WISHLIST_PRODUCTS_Cart:
       s.wishListProducts.push(action.product);
-      kv.setItem('wishListProducts', s.wishListProducts);
+      writeStored('wishListProducts', s.wishListProducts);
       break;
     case T.REMOVE_WISHLIST_PRODUCTS:
       removeWishList(s, action.product);
@@ -314,7 +314,7 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       break;
     case T.ADD_WAITLIST:
       s.waitListProducts.push(action.waitlist);
-      kv.setItem('waitListProducts', s.waitListProducts);
+      writeStored('waitListProducts', s.waitListProducts);
       break;
     case T.REMOVE_WAITLIST:
       removefromWaitList(s, action.waitlist);

@@ -3,11 +3,11 @@
  * reply is read, which picture a brand shows and when the end of a list has been reached.
  */
 import type { NativeScrollEvent } from 'react-native';
-import { kv } from '../../platform/storage';
 import type { Fields } from '../../app/api/ApiClient';
 import { pageOffset, type PageResult } from '../paging';
 import { decodeEntities } from '../product/ProductRecord';
 import { isRecord } from '../../lib/records';
+import { appData } from '../../app/storage';
 
 /** Brands and brand products both come 20 at a time, pages counted from 0. */
 export const BRAND_PAGE_SIZE = 20;
@@ -93,16 +93,7 @@ export function readBrandProductsReply(reply: unknown): PageResult<Record<string
 
 /** The stored app data's picture for "no picture". */
 export function noImageFoundPicture(): string | undefined {
-  let data: unknown = kv.getItem('kivo_native_app_data');
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      data = undefined;
-    }
-  }
-  const v = isObjectRecord(data) ? data.no_image_found : undefined;
-  return typeof v === 'string' && v !== '' ? v : undefined;
+  return appData().noImageFound;
 }
 
 function nonEmptyText(v: unknown): v is string {

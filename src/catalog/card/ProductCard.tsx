@@ -22,7 +22,6 @@
  */
 import React, { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { kv } from '../../platform/storage';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import {
@@ -37,6 +36,7 @@ import {
 } from '../product/ProductRecord';
 import { CardTwo } from './CardTwo';
 import { changeWishlist, openCardTarget, openFromTick, type CardNavigation } from './cardActions';
+import { appData } from '../../app/storage';
 
 export interface ProductCardProps {
   objectArray: ProductRecord;
@@ -56,9 +56,7 @@ export interface ProductCardProps {
 type AnyState = Record<string, any> | undefined;
 
 function noImagePicture(): string | undefined {
-  const data = kv.getItem('kivo_native_app_data');
-  const v = data && typeof data === 'object' ? data.no_image_found : undefined;
-  return typeof v === 'string' ? v : undefined;
+  return appData().noImageFound;
 }
 
 function ProductCardView(props: ProductCardProps) {

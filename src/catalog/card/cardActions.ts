@@ -5,7 +5,6 @@
  *   rememberRecentProduct(key)                         RecentProductIds (`getProductId`)
  *   changeWishlist('add' | 'delete', record, deps)     the heart and the delete icon
  */
-import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import { apiTimeoutMs, isSuccess, storedCustomer, withTimeout } from '../../app/api/ApiClient';
 import { syncWishlistChange } from '../../app/api/sharedEndpoints';
@@ -13,6 +12,7 @@ import { addWishlistProduct, removeWishListProduct } from '../../app/store/actio
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { cardKindOf, isBlank, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { openCategory, topCategoryKey } from '../shared/openCategory';
+import { readStored, writeStored } from '../../app/storage';
 
 export interface CardNavigation {
   navigate(name: string, params?: object): void;
@@ -42,17 +42,17 @@ function track(run: () => unknown): void {
  * equality). An id already listed keeps its place. Returns the list now stored.
  */
 export function rememberRecentProduct(key: unknown): unknown[] {
-  const stored = kv.getItem(RECENT_PRODUCT_IDS_KEY);
+  const stored = readStored(RECENT_PRODUCT_IDS_KEY);
   if (!Array.isArray(stored) || stored.length === 0) {
     const fresh = [key];
-    kv.setItem(RECENT_PRODUCT_IDS_KEY, fresh);
+    writeStored(RECENT_PRODUCT_IDS_KEY, fresh);
     return fresh;
   }
   if (stored.includes(key)) return stored;
   const next = stored.slice();
   while (next.length >= RECENT_PRODUCT_IDS_MAX) next.shift();
   next.push(key);
-  kv.setItem(RECENT_PRODUCT_IDS_KEY, next);
+  writeStored(RECENT_PRODUCT_IDS_KEY, next);
   return next;
 }
 

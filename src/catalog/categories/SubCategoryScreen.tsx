@@ -9,10 +9,10 @@
  * testIDs: "sub-categories" (the grid's scrolled area), "sub-categories-view-all".
  */
 import React, { useEffect, useMemo } from 'react';
-import { kv } from '../../platform/storage';
 import { CategoryGrid } from './CategoryGrid';
 import { childrenOf, subCategorySource } from './categoryRules';
 import { logScreenVisit, type CategoryScreenProps } from './TopCategories';
+import { readStored } from '../../app/storage';
 
 function paramsOf(route: CategoryScreenProps['route']): Record<string, unknown> {
   const p = route?.params;
@@ -24,7 +24,7 @@ export function SubCategoryScreen({ navigation, route }: CategoryScreenProps) {
   const parentId = params.parentId;
   const routeList = params.allCategories;
   const lookup = useMemo(
-    () => subCategorySource(routeList, kv.getItem('allcategories')),
+    () => subCategorySource(routeList, readStored('allcategories')),
     // Collected again only when the route hands over another parent or list.
     [routeList, parentId],
   );

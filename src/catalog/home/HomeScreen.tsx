@@ -25,7 +25,6 @@ import { showAlert } from '../../platform/alert';
 import { addBackListener, exitApp } from '../../platform/backhandler';
 import { getPlatform } from '../../platform/device';
 import { openInChrome, openURL } from '../../platform/linking';
-import { kv } from '../../platform/storage';
 import { decodeEntities, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
 import { ProductShelf } from '../shelf/ProductShelf';
 import { PlaceholderBlock } from '../shared/Placeholders';
@@ -47,6 +46,8 @@ import {
   updatePromptOf,
   type ServiceRecord,
 } from './homeRules';
+import { appData as appDataView } from '../../app/storage';
+import { writeStored } from '../../app/storage';
 
 /** The part of React Navigation's handle the home screen uses. */
 export interface HomeNavigation {
@@ -68,7 +69,7 @@ export const FIRST_CONTENT_TEST_ID = 'home-first-content';
 type HomeSection = 'promoted' | 'banners' | 'featured' | 'categories';
 
 function storedAppData() {
-  return appDataOf(kv.getItem('kivo_native_app_data'));
+  return appDataOf(appDataView().record);
 }
 
 function logged(run: () => unknown): void {
@@ -88,14 +89,14 @@ function isCustomerLoggedIn(): boolean {
 export function exitApplication(liveCartItems: Record<string, unknown> | undefined): void {
   if (isCustomerLoggedIn()) {
     emptyCustomerLists(liveCartItems);
-    kv.setItem('kivoPoints', 0);
+    writeStored('kivoPoints', 0);
   }
   exitApp();
 }
 
 function checkupdate(): void {
   if (getPlatform() !== 'ios') return;
-  const prompt = updatePromptOf(kv.getItem('kivo_native_app_data'));
+  const prompt = updatePromptOf(appDataView().record);
   if (!prompt) return;
   const update = {
     text: 'Update',
@@ -128,7 +129,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const [promotedCat, setPromotedCat] = useState<CategoryRecord[]>(EMPTY);
   // Taken once, from the app data stored when the screen is built.
   const [servicesdata] = useState<ServiceRecord[]>(() =>
-    restrictServices(kv.getItem('kivo_native_app_data'), SERVICE_CARD_LIMIT),
+    restrictServices(appDataView().record, SERVICE_CARD_LIMIT),
   );
   const navRef = useRef(navigation);
   navRef.current = navigation;

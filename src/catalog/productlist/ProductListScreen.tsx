@@ -16,7 +16,6 @@ import { useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { SearchBarHeader, type SearchBarNavigation } from '../../app/components/SearchBarHeader';
-import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import type { CardNavigation } from '../card/cardActions';
 import { ProductGrid } from '../grid/ProductGrid';
@@ -40,6 +39,7 @@ import {
   type ListQuery,
   type SortChoice,
 } from './productListRules';
+import { readStored } from '../../app/storage';
 
 export type ProductListNavigation = CardNavigation & SearchBarNavigation;
 
@@ -121,7 +121,7 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
   const [setup] = useState<TabSetup>(() => {
     const source = categoryListSource(
       store.getState()?.cartItems?.allCategories,
-      kv.getItem('allcategories'),
+      readStored('allcategories'),
     );
     return buildTabs(source, opened.id);
   });

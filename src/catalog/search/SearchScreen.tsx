@@ -29,7 +29,6 @@ import { Icon } from '../../app/components/Icon';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import { getPlatform } from '../../platform/device';
-import { kv } from '../../platform/storage';
 import { ProductCard } from '../card/ProductCard';
 import { displayTitle, pictureOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PlaceholderBlock } from '../shared/Placeholders';
@@ -43,6 +42,7 @@ import {
   resultLineText,
 } from './searchRules';
 import { useExternalStore } from '../../lib/externalStore';
+import { appData } from '../../app/storage';
 
 export interface SearchScreenProps {
   navigation: SearchNavigation;
@@ -50,9 +50,7 @@ export interface SearchScreenProps {
 }
 
 function noImagePicture(): string | undefined {
-  const data = kv.getItem('kivo_native_app_data');
-  const v = data && typeof data === 'object' ? data.no_image_found : undefined;
-  return typeof v === 'string' ? v : undefined;
+  return appData().noImageFound;
 }
 
 function VisitedTile({

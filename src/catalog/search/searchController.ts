@@ -15,7 +15,6 @@
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { apiTimeoutMs, withTimeout } from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
-import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import type { ProductRecord } from '../product/ProductRecord';
 import { requestSuggestions, searchProductsQuery, searchedProducts } from './searchEndpoints';
@@ -43,6 +42,7 @@ import {
   type SuggestionEntry,
 } from './searchRules';
 import { createExternalStore, type ExternalStore, type Unsubscribe } from '../../lib/externalStore';
+import { readStored, writeStored } from '../../app/storage';
 
 export interface SearchNavigation {
   navigate(name: string, params?: object): void;
@@ -126,7 +126,7 @@ export class SearchController {
 
   constructor(deps: SearchControllerDeps) {
     this.deps = deps;
-    const history = readHistory(kv.getItem(SEARCH_HISTORY_KEY));
+    const history = readHistory(readStored(SEARCH_HISTORY_KEY));
     this.store = createExternalStore<SearchState>({
       typedText: '',
       recentText: '',
@@ -226,10 +226,10 @@ export class SearchController {
 
   /** Adds the searched text to the stored history when there is one, and redraws the rows. */
   private recordSearch(text: string): void {
-    const stored = readHistory(kv.getItem(SEARCH_HISTORY_KEY));
+    const stored = readHistory(readStored(SEARCH_HISTORY_KEY));
     if (!stored) return;
     const next = addToHistory(stored, text);
-    if (next !== stored) kv.setItem(SEARCH_HISTORY_KEY, next);
+    if (next !== stored) writeStored(SEARCH_HISTORY_KEY, next);
     this.set({ historyRows: historyRows(next) });
   }
 
@@ -320,10 +320,10 @@ export class SearchController {
 
   /** A recent-search row's clear icon: out of the stored history, wherever it stands. */
   remove = (text: string): void => {
-    const stored = readHistory(kv.getItem(SEARCH_HISTORY_KEY));
+    const stored = readHistory(readStored(SEARCH_HISTORY_KEY));
     if (!stored) return;
     const next = removeFromHistory(stored, text);
-    if (next !== stored) kv.setItem(SEARCH_HISTORY_KEY, next);
+    if (next !== stored) writeStored(SEARCH_HISTORY_KEY, next);
     this.set({ historyRows: historyRows(next) });
   };
 
@@ -386,7 +386,7 @@ export class SearchController {
     this.set({ visitedShown: false });
     let reply: unknown;
     try {
-      reply = await searchedProducts(recentIdsField(kv.getItem(RECENT_IDS_KEY)));
+      reply = await searchedProducts(recentIdsField(readStored(RECENT_IDS_KEY)));
     } catch {
       return;
     }
