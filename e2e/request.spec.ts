@@ -33,6 +33,7 @@ test.beforeAll(async () => {
           id === ENTRY
             ? [
                 `export * from ${src('app/api/ApiClient.ts')};`,
+                `export * from ${src('app/api/session.ts')};`,
                 `export * as shared from ${src('app/api/sharedEndpoints.ts')};`,
                 `export { kv } from ${src('platform/storage/index.ts')};`,
               ].join('\n')

@@ -5,22 +5,20 @@ import {
   apiUrl,
   apiUserAgent,
   b64Text,
-  checkSession,
   flowTimer,
   formEncode,
   getJson,
   isSuccess,
   postForm,
   postMultipart,
-  resetStartupCounters,
   runFlow,
-  startupCounters,
   textForm,
-  withStartupTimeout,
   withTimeout,
   type Fields,
   type FieldValue,
 } from './ApiClient';
+import { checkSession } from './session';
+import { resetStartupCounters, startupCounters, withStartupTimeout } from '../startup/startupCounters';
 import { AppTheme } from '../config/AppTheme';
 import { useMemoryKeyValueStore } from '../../platform/storage';
 import { resetDevice, setOsVersion, setPlatform } from '../../platform/device';

@@ -17,7 +17,8 @@ import { useMemoryKeyValueStore } from '../../platform/storage';
 import { resetDevice, setPlatform } from '../../platform/device';
 import { resetTransport, setTransport } from '../../platform/http';
 import { createNodeTransport, type NodeTransport } from '../../platform/http/node';
-import { ApiFailure, b64Text, checkSession, isSuccess, postForm, withTimeout } from './ApiClient';
+import { ApiFailure, b64Text, isSuccess, postForm, withTimeout } from './ApiClient';
+import { checkSession } from './session';
 import {
   fetchCustomer,
   getUserCartData,

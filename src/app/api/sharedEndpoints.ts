@@ -10,13 +10,11 @@ import {
   b64Text,
   postForm,
   postMultipart,
-  sessionFields,
-  storedCustomerEmail,
-  storedCustomerId,
   type ApiReply,
   type FieldValue,
   type RequestOptions,
 } from './ApiClient';
+import { sessionFields, storedCustomerEmail, storedCustomerId } from './session';
 import { isRecord as isRecordOf } from '../../lib/records';
 const isRecord = (v: unknown): v is Rec => isRecordOf<Rec>(v);
 

@@ -7,7 +7,8 @@
  * `NotificationSetup()` when it mounts (both give back the function that removes their listeners);
  * the entry calls `registerBackgroundPushHandler()`.
  */
-import { postForm, storedCustomer, type Fields } from '../api/ApiClient';
+import { postForm, type Fields } from '../api/ApiClient';
+import { storedCustomer } from '../api/session';
 import { AppManifest } from '../config/AppManifest';
 import { settings } from '../config/settings';
 import { getOsVersion, getPlatform } from '../../platform/device';

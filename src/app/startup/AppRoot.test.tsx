@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from 'react-native';
-import { resetStartupCounters } from '../api/ApiClient';
+import { resetStartupCounters } from './startupCounters';
 import { createAppStore } from '../store/AppStore';
 import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../platform/alert';
 import {

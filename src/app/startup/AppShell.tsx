@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { connect, useStore } from 'react-redux';
 import { AppTheme } from '../config/AppTheme';
 import type { RootState } from '../store/AppStore';
-import { setStartupTimeoutMs } from '../api/ApiClient';
+import { setStartupTimeoutMs } from './startupCounters';
 import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
 import { RootNavigator } from '../navigation/legacy/RootNavigator';
 import { configurePush, NotificationSetup, startForegroundMessageListener } from '../push/PushNotifications';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStartupCounters, startupCounters } from '../api/ApiClient';
+import { resetStartupCounters, startupCounters } from './startupCounters';
 import { AppTheme } from '../config/AppTheme';
 import { createAppStore } from '../store/AppStore';
 import { categoriesSettled } from '../store/cartItemsReducer';

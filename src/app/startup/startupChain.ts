@@ -8,15 +8,9 @@
  * silently. Each step's promise settles once the step and the steps it started are done, so
  * tests can wait for a whole run; the shell does not wait.
  */
-import {
-  checkSession,
-  getJson,
-  isSuccess,
-  raiseStartupCounter,
-  storedCustomer,
-  withStartupTimeout,
-  type ApiReply,
-} from '../api/ApiClient';
+import { getJson, isSuccess, type ApiReply } from '../api/ApiClient';
+import { storedCustomer, withSession, type SessionOutcome, type SessionStage } from '../api/session';
+import { raiseStartupCounter, withStartupTimeout } from './startupCounters';
 import {
   fetchCustomer,
   getUserCartData,
@@ -232,25 +226,27 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     },
 
     async SyncCartDataServer() {
-      let stage: 'session' | 'cart' = 'session';
-      let session: ApiReply;
-      let cart: ApiReply;
+      let stage: SessionStage = 'session';
+      let flow: SessionOutcome<ApiReply>;
       try {
-        await withStartupTimeout(async (timer) => {
-          session = await timer.race(checkSession(undefined, undefined, { noCache: true }));
-          if (!isSuccess(session)) return;
-          stage = 'cart';
-          cart = await timer.race(getUserCartData());
-        }, 'countSyncCart');
+        flow = await withStartupTimeout(
+          (timer) =>
+            withSession(timer, (t) => t.race(getUserCartData()), {
+              request: { noCache: true },
+              onStage: (s) => (stage = s),
+            }),
+          'countSyncCart',
+        );
       } catch (e) {
         if (stage === 'session') reportFailure('syncCart', chain.SyncCartDataServer, e);
         else cartRequestFailed(e);
         return;
       }
-      if (!isSuccess(session)) {
-        reportRefusal('syncCart', session, chain.SyncCartDataServer);
+      if (flow.kind === 'refused') {
+        reportRefusal('syncCart', flow.reply, chain.SyncCartDataServer);
         return;
       }
+      const cart = flow.value;
       const read = readServerCart(cart);
       if (read.kind === 'unreadable') {
         cartRequestFailed(new Error('getuser_cart_data reply without data'));
@@ -266,21 +262,18 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     },
 
     async SyncWishlistDataServer() {
-      let stage: 'session' | 'list' = 'session';
-      let session: ApiReply;
-      let list: ApiReply;
+      let flow: SessionOutcome<ApiReply>;
       try {
-        await withStartupTimeout(async (timer) => {
-          session = await timer.race(checkSession());
-          if (!isSuccess(session)) return;
-          stage = 'list';
-          list = await timer.race(syncWishlistRead(undefined, { noCache: true }));
-        }, 'countSyncWishlist');
+        flow = await withStartupTimeout(
+          (timer) => withSession(timer, (t) => t.race(syncWishlistRead(undefined, { noCache: true }))),
+          'countSyncWishlist',
+        );
       } catch (e) {
         reportFailure('syncWishlist', chain.SyncWishlistDataServer, e);
         return;
       }
-      if (stage === 'session') return; // the session check was refused: nothing to show
+      if (flow.kind === 'refused') return; // the session check was refused: nothing to show
+      const list = flow.value;
       if (!isSuccess(list)) {
         reportRefusal('syncWishlist', list, chain.SyncWishlistDataServer);
         return;
@@ -291,21 +284,20 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     },
 
     async SyncWaitListData() {
-      let session: ApiReply;
-      let view: ApiReply;
+      let flow: SessionOutcome<ApiReply>;
       try {
-        await withStartupTimeout(async (timer) => {
-          session = await timer.race(checkSession());
-          if (!isSuccess(session)) return;
-          view = await timer.race(waitlistView(undefined, { noCache: true }));
-        }, 'countSyncWaitlist');
+        flow = await withStartupTimeout(
+          (timer) => withSession(timer, (t) => t.race(waitlistView(undefined, { noCache: true }))),
+          'countSyncWaitlist',
+        );
       } catch (e) {
         console.log('start-up step syncWaitlist failed:', describe(e));
         if (deps.splashHidden())
           SnackbarHelper.showSnackBar(WAITLIST_FAILURE_TEXT, () => void chain.SyncWaitListData());
         return;
       }
-      if (!isSuccess(session)) return;
+      if (flow.kind === 'refused') return;
+      const view = flow.value;
       if (!isRecord(view) || !Array.isArray(view.pids)) return;
       // The server's list is the whole wait list: it takes the place of what the store holds, so a
       // second run does not add every entry again.

@@ -10,7 +10,7 @@ import { createShop } from '../../../server/app';
 import type { ShopServer } from '../../../server/core';
 import { PRIYA } from '../../../server/fixtures/customers';
 import { demoSeedIds } from '../../../server/state/accounts';
-import { resetStartupCounters } from '../api/ApiClient';
+import { resetStartupCounters } from './startupCounters';
 import { AppTheme } from '../config/AppTheme';
 import { createAppStore } from '../store/AppStore';
 import { installAlertDouble, resetAlertLayer } from '../../platform/alert';

@@ -6,7 +6,8 @@
  *   changeWishlist('add' | 'delete', record, deps)     the heart and the delete icon
  */
 import { showToast } from '../../platform/toast';
-import { apiTimeoutMs, isSuccess, storedCustomer, withTimeout } from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, withTimeout } from '../../app/api/ApiClient';
+import { storedCustomer } from '../../app/api/session';
 import { syncWishlistChange } from '../../app/api/sharedEndpoints';
 import { addWishlistProduct, removeWishListProduct } from '../../app/store/actions';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';

@@ -15,7 +15,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { getJson, storedCustomer } from '../../app/api/ApiClient';
+import { getJson } from '../../app/api/ApiClient';
+import { storedCustomer } from '../../app/api/session';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStartupCounters } from '../../api/ApiClient';
+import { resetStartupCounters } from '../../startup/startupCounters';
 import { AppRoot } from '../../startup/AppRoot';
 import { resetStartupSnackbars } from '../../startup/startupSnackbar';
 import { installScriptedShop, type Answer } from '../../startup/startupTestKit';
