@@ -7,7 +7,7 @@ import { AnalyticsEvents } from '../analytics/AnalyticsEvents';
 import { settings } from '../config/settings';
 import { addLinkListener, getInitialURL, openInChrome } from '../../platform/linking';
 import { showToast } from '../../platform/toast';
-import { getCatBrand, getProductIdFromSlug } from './linkEndpoints';
+import { getCatBrand, getProductIdFromSlug } from '../api/linkEndpoints';
 import {
   LOGIN_TOAST,
   categoryList,

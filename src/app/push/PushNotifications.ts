@@ -7,7 +7,8 @@
  * `NotificationSetup()` when it mounts (both give back the function that removes their listeners);
  * the entry calls `registerBackgroundPushHandler()`.
  */
-import { postForm, type Fields } from '../api/ApiClient';
+import { type Fields } from '../api/ApiClient';
+import { updateFcmToken } from '../api/appEndpoints';
 import { storedCustomer } from '../api/session';
 import { AppManifest } from '../config/AppManifest';
 import { settings } from '../config/settings';
@@ -71,7 +72,7 @@ export async function onRegister(token: unknown): Promise<void> {
     // unreadable store: registered as a guest
   }
   try {
-    await postForm('kivo_native_update_fcm_token', tokenFields(value), { noCache: true });
+    await updateFcmToken(tokenFields(value));
   } catch {
     console.log('push token registration failed');
   }

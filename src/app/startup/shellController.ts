@@ -3,7 +3,8 @@
  * app-data request with its in-app splash states, the update check and the start of the chain.
  * `AppShell` draws from `getState()` and redraws on `subscribe`.
  */
-import { getJson, withTimeout, type ApiReply } from '../api/ApiClient';
+import { withTimeout, type ApiReply } from '../api/ApiClient';
+import { appDataRequest } from '../api/appEndpoints';
 import * as actions from '../store/actions';
 import type { RootState } from '../store/AppStore';
 import { kv } from '../../platform/storage';
@@ -148,7 +149,7 @@ export function createShellController(deps: ShellDeps): ShellController {
       const ms = deps.timeoutMs ? deps.timeoutMs() : startupRaceMs();
       let reply: ApiReply;
       try {
-        reply = await withTimeout(getJson('kivo_native_app_data', { noCache: true }), ms);
+        reply = await withTimeout(appDataRequest(), ms);
       } catch (e) {
         failed(e instanceof Error ? e.message : String(e));
         return;

@@ -8,7 +8,8 @@
  * silently. Each step's promise settles once the step and the steps it started are done, so
  * tests can wait for a whole run; the shell does not wait.
  */
-import { getJson, isSuccess, type ApiReply } from '../api/ApiClient';
+import { isSuccess, type ApiReply } from '../api/ApiClient';
+import { featuredProducts, startupCategoryData } from '../api/appEndpoints';
 import { storedCustomer, withSession, type SessionOutcome, type SessionStage } from '../api/session';
 import { raiseStartupCounter, withStartupTimeout } from './startupCounters';
 import {
@@ -171,7 +172,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     async getAllCategories() {
       let reply: ApiReply;
       try {
-        reply = await withStartupTimeout(getJson('categorydata', { noCache: true }), 'countCategories');
+        reply = await withStartupTimeout(startupCategoryData(), 'countCategories');
       } catch (e) {
         reportFailure('categories', chain.getAllCategories, e);
         return;
@@ -191,7 +192,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     async getFeaturedData() {
       let reply: ApiReply;
       try {
-        reply = await withStartupTimeout(getJson('featuredproduct', { noCache: true }), 'countFeatured');
+        reply = await withStartupTimeout(featuredProducts(), 'countFeatured');
       } catch (e) {
         reportFailure('featured', chain.getFeaturedData, e);
         return;

@@ -7,7 +7,7 @@
  * keeps that change, while a field it assigned lasts only until the next handled action.
  * Screens rely on this (the cart and payment screens empty the lists in place).
  */
-import { getJson } from '../api/ApiClient';
+import { categoryData } from '../api/appEndpoints';
 import * as T from './actionTypes';
 import {
   alreadyInCart,
@@ -252,7 +252,7 @@ export function applyCategoryReply(s: CartItemsState, reply: unknown): void {
 }
 
 function getAllCategories(s: CartItemsState): void {
-  categoryFetch = getJson('categorydata').then(
+  categoryFetch = categoryData().then(
     (reply) => applyCategoryReply(s, reply),
     (err) => {
       console.error('categories: request failed', err?.kind ?? '');

@@ -15,7 +15,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { getJson } from '../../app/api/ApiClient';
+import { loadPromotedCategories } from '../api/home';
 import { storedCustomer } from '../../app/api/session';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { AppTheme } from '../../app/config/AppTheme';
@@ -38,7 +38,6 @@ import {
   appDataOf,
   createExitRule,
   emptyCustomerLists,
-  promotedFromReply,
   promotedLabel,
   promotedPicture,
   promotedTargetOf,
@@ -138,9 +137,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   // Built: the promoted categories, the visit event and the iOS update check.
   useEffect(() => {
     let alive = true;
-    getJson('kivo_native_promote_categories', { noCache: true }).then(
-      (reply) => {
-        const list = promotedFromReply(reply);
+    loadPromotedCategories().then(
+      (list) => {
         if (alive && list) setPromotedCat(list);
       },
       (e) => console.log('promoted categories could not be loaded', e instanceof Error ? e.message : e),

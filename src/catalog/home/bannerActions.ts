@@ -4,16 +4,9 @@
  * analytics event that follows every tap.
  */
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import {
-  apiTimeoutMs,
-  isSuccess,
-  postForm,
-  withTimeout,
-  type ApiReply,
-  type Fields,
-} from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, withTimeout, type ApiReply } from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
-import { settings } from '../../app/config/settings';
+import { bannerTermLookup } from '../api/home';
 import { openInChrome, openURL } from '../../platform/linking';
 import {
   INVALID_URL_TEXT,
@@ -40,12 +33,7 @@ export interface BannerDeps {
   toast(text: string): void;
 }
 
-export const CAT_BRAND = 'kivo_native_get_cat_brand';
-
-/** The address of `kivo_native_get_cat_brand` on the shop's web site (not the API base URL). */
-export function shopSiteCatBrandUrl(): string {
-  return `${settings.shopWebUrl}/wp-kivo-custom/api/${CAT_BRAND}/`;
-}
+export { CAT_BRAND, shopSiteCatBrandUrl } from '../api/home';
 
 /** The first entry of `app_data` when it is a list of records; a single record is taken as it is. */
 function firstTerm(reply: ApiReply): Record<string, any> | undefined {
@@ -87,13 +75,9 @@ async function lookup(
 }
 
 export function runCategoryLookup(id: number, deps: BannerDeps): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', id],
-    ['cat_brand_type', 'category'],
-  ];
   return lookup(
     deps,
-    () => postForm(CAT_BRAND, fields),
+    () => bannerTermLookup(id, 'category'),
     (reply) => {
       const record = firstTerm(reply);
       if (!isSuccess(reply) || !record) {
@@ -108,13 +92,9 @@ export function runCategoryLookup(id: number, deps: BannerDeps): Promise<void> {
 }
 
 export function runBrandLookup(slug: string, deps: BannerDeps): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', slug],
-    ['cat_brand_type', 'product_brand'],
-  ];
   return lookup(
     deps,
-    () => postForm(CAT_BRAND, fields),
+    () => bannerTermLookup(slug, 'product_brand'),
     (reply) => {
       const brand = firstTerm(reply);
       if (!isSuccess(reply) || !brand) {
@@ -146,13 +126,9 @@ export function runSlugLookup(
   termType: 'product_brand' | 'product_cat' | 'product_tag',
   deps: BannerDeps,
 ): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', slug],
-    ['cat_brand_type', termType],
-  ];
   return lookup(
     deps,
-    () => postForm(shopSiteCatBrandUrl(), fields),
+    () => bannerTermLookup(slug, termType, true),
     (reply) => {
       const term = firstTerm(reply);
       if (!isSuccess(reply) || !term) {

@@ -32,13 +32,13 @@ import {
   NO_PRODUCTS_TOAST,
   buildTabs,
   categoryListSource,
-  fetchProductPage,
   isAllTab,
   readListRoute,
   tabIdOf,
   type ListQuery,
   type SortChoice,
 } from './productListRules';
+import { fetchProductPage } from '../api/lists';
 import { readStored } from '../../app/storage';
 
 export type ProductListNavigation = CardNavigation & SearchBarNavigation;

@@ -14,7 +14,7 @@ import {
   type FakeNavigation,
 } from '../shared/testing';
 import { SearchScreen } from './SearchScreen';
-import { SUGGEST_PATH } from './searchEndpoints';
+import { SUGGEST_PATH } from '../api/search';
 import { endpointOf as shopEndpointOf } from '../../platform/http/shopTestKit';
 
 const APP_DATA = { api_timeout: '5000', no_image_found: 'https://a.test/none.png' };

@@ -17,7 +17,7 @@ import { apiTimeoutMs, withTimeout } from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
 import { showToast } from '../../platform/toast';
 import type { ProductRecord } from '../product/ProductRecord';
-import { requestSuggestions, searchProductsQuery, searchedProducts } from './searchEndpoints';
+import { requestSuggestions, searchProductsQuery, searchedProducts } from '../api/search';
 import {
   RECENT_IDS_KEY,
   SEARCH_HISTORY_KEY,

@@ -27,7 +27,7 @@ import { ProductCard } from '../card/ProductCard';
 import type { CardNavigation } from '../card/cardActions';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
-import { loadRelatedProducts } from './relatedProducts';
+import { loadRelatedProducts } from '../api/related';
 
 export type ShelfSource = 'list' | 'related' | 'recent';
 
