@@ -6,17 +6,13 @@ import { AppTheme } from '../config/AppTheme';
 import { share } from '../../platform/share';
 import { showAlert } from '../../platform/alert';
 import { Icon } from './Icon';
+import type { NavigationWith } from '../navigation/routes';
 import { readStored } from '../storage';
 
 // Buttons for a stack header. The live stacks draw no header, so these only stand behind the header
 // options that name them.
 
-interface HeaderNavigation {
-  navigate?(name: string, params?: object): void;
-  openDrawer?(): void;
-}
-
-export function CartIcon({ navigation }: { navigation?: HeaderNavigation }) {
+export function CartIcon({ navigation }: { navigation?: NavigationWith<never, 'navigate' | 'openDrawer'> }) {
   const quantity = useSelector((s: RootState) => s.cartItems?.cartquantity ?? 0);
   return (
     <Pressable
@@ -36,7 +32,11 @@ export function CartIcon({ navigation }: { navigation?: HeaderNavigation }) {
   );
 }
 
-export function DrawerButton({ navigation }: { navigation?: HeaderNavigation }) {
+export function DrawerButton({
+  navigation,
+}: {
+  navigation?: NavigationWith<never, 'navigate' | 'openDrawer'>;
+}) {
   if (readStored('bottom')) return null;
   return (
     <Pressable
@@ -56,7 +56,7 @@ export function appStorePageUrl(packageName: string = AppTheme.packageName): str
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 
-export function ShareAppButton(_props: { navigation?: HeaderNavigation }) {
+export function ShareAppButton(_props: { navigation?: NavigationWith<never, 'navigate' | 'openDrawer'> }) {
   const onPress = () => {
     share({ message: appStorePageUrl() }).catch((e: unknown) =>
       showAlert(e instanceof Error ? e.message : String(e)),

@@ -7,11 +7,10 @@ import { Icon } from '../components/Icon';
 import { PageSwiper } from '../components/PageSwiper';
 import { AppImages } from '../../screens/app_images';
 import { INTRO_SLIDES, type IntroSlide } from './introSlides';
+import type { ScreenProps } from '../navigation/routes';
 import { readStored, writeStored } from '../storage';
 
-export interface IntroScreenProps {
-  navigation?: { navigate(name: string, params?: object): void };
-}
+export type IntroScreenProps = Partial<ScreenProps<'IntroScreen'>>;
 
 /** The options the intro's route is registered with. */
 export const introScreenOptions = {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '../store/AppStore';
-import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
+import { BottomTabNavigation } from '../../root/BottomTabNavigation';
 import * as NavigationService from '../navigation/NavigationService';
 import { installBackHandlerDouble } from '../../platform/backhandler';
 import { installLinkingDouble, resetLinkingLayer, type LinkingDouble } from '../../platform/linking';

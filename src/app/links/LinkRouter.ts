@@ -19,16 +19,12 @@ import {
   type TermType,
   type TrackingCall,
 } from './linkRouting';
+import type { NavigationWith } from '../navigation/routes';
 import { isRecord } from '../../lib/records';
 import { readStored } from '../storage';
 
-export interface RouterNavigation {
-  navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
-}
-
 export interface LinkRouterOptions {
-  navigation: RouterNavigation;
+  navigation: NavigationWith<'navigate' | 'push'>;
   /** The store's category list at the moment it is needed. */
   storeCategories?: () => unknown;
   /** Where links count as the shop's own; defaults to the settings and the page's origin. */

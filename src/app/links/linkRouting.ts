@@ -6,6 +6,8 @@
  * follows), its first path segment picks the case, and its last valid segment names the product,
  * category, brand or tag to look up.
  */
+import { nestedNewestScreenParams, productDetailsParams, subCategoryParams } from '../navigation/routeParams';
+import type { RouteTarget } from '../navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
 
 const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
@@ -25,8 +27,8 @@ export type TermKind = 'brand' | 'product-category' | 'product-tag';
 
 /** What one link asks the router to do. */
 export type LinkAction =
-  | { kind: 'navigate'; name: string; params?: Record<string, unknown> }
-  | { kind: 'push'; name: string; params?: Record<string, unknown> }
+  | ({ kind: 'navigate' } & RouteTarget)
+  | ({ kind: 'push' } & RouteTarget)
   | { kind: 'loginFirst' }
   | { kind: 'lookupTerm'; slug: string; termType: TermType; link: string }
   | { kind: 'lookupProduct'; slug: string }
@@ -300,20 +302,13 @@ export function openSubCategoriescustom(record: Record<string, any>, categories:
     return {
       kind: 'navigate',
       name: 'NewestScreen',
-      params: { screen: 'NewestScreen', params: { id: record.id, name: record.title, sortOrder: 'newest' } },
+      params: nestedNewestScreenParams(record.id, record.title),
     };
   }
   return {
     kind: 'navigate',
     name: 'SubCategory',
-    params: {
-      parentId: record.id,
-      noOfCol: 2,
-      categoryPage: 1,
-      separator: false,
-      screenName: 'promoted',
-      allCategories: categories,
-    },
+    params: subCategoryParams(record.id, categories, { separator: false, screenName: 'promoted' }),
   };
 }
 
@@ -349,6 +344,6 @@ export function productReplyAction(reply: unknown): LinkAction {
   return {
     kind: 'navigate',
     name: 'ProductDetails',
-    params: { objectArray: first, is_deeplink: 'simplelink' },
+    params: productDetailsParams(first, 'simplelink'),
   };
 }

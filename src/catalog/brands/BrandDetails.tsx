@@ -28,15 +28,12 @@ import {
   noImageFoundPicture,
   type BrandRecord,
 } from './brandRules';
-import type { BrandNavigation } from './BrandListPage';
 import { LazyHtml } from './LazyHtml';
 import { PagedLoadMorePill, PillSpinner } from './LoadMorePill';
 import { PagedGrid } from './PagedGrid';
+import type { ScreenProps } from '../../app/navigation/routes';
 
-export interface BrandDetailsProps {
-  navigation: BrandNavigation;
-  route?: { params?: { branddata?: BrandRecord; reloadPage?: string } & Record<string, unknown> };
-}
+export type BrandDetailsProps = ScreenProps<'BrandDetails'>;
 
 const NAME_STYLES = { h3: { color: '#000000' } };
 const NO_BRAND: BrandRecord = {};

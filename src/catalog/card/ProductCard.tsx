@@ -35,12 +35,13 @@ import {
   type ProductRecord,
 } from '../product/ProductRecord';
 import { CardTwo } from './CardTwo';
-import { changeWishlist, openCardTarget, openFromTick, type CardNavigation } from './cardActions';
+import { changeWishlist, openCardTarget, openFromTick } from './cardActions';
+import type { NavigationWith } from '../../app/navigation/routes';
 import { appData } from '../../app/storage';
 
 export interface ProductCardProps {
   objectArray: ProductRecord;
-  navigation: CardNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   width?: number;
   wishlistBtn?: boolean;
   deleteButton?: boolean;

@@ -13,12 +13,14 @@ import { addWishlistProduct, removeWishListProduct } from '../../app/store/actio
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { cardKindOf, isBlank, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { openCategory, topCategoryKey } from '../shared/openCategory';
+import {
+  newestScreenParams,
+  productDetailsParams,
+  subCategoryParams,
+} from '../../app/navigation/routeParams';
+import type { RouteName, RouteParams } from '../../app/navigation/routes';
+import type { NavigationWith } from '../../app/navigation/routes';
 import { readStored, writeStored } from '../../app/storage';
-
-export interface CardNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-}
 
 export const RECENT_PRODUCT_IDS_KEY = 'getProductId';
 export const RECENT_PRODUCT_IDS_MAX = 5;
@@ -57,7 +59,11 @@ export function rememberRecentProduct(key: unknown): unknown[] {
   return next;
 }
 
-function pushRoute(navigation: CardNavigation, name: string, params: object): void {
+function pushRoute<N extends RouteName>(
+  navigation: NavigationWith<'navigate', 'push'>,
+  name: N,
+  params: RouteParams[N],
+): void {
   if (typeof navigation.push === 'function') navigation.push(name, params);
   else navigation.navigate(name, params);
 }
@@ -68,7 +74,7 @@ function pushRoute(navigation: CardNavigation, name: string, params: object): vo
  */
 export function openCardTarget(
   record: ProductRecord,
-  navigation: CardNavigation,
+  navigation: NavigationWith<'navigate', 'push'>,
   allcatarray?: unknown,
 ): 'NewestScreen' | 'SubCategory' | 'ProductDetails' | null {
   if (!record || typeof record !== 'object') return null;
@@ -81,18 +87,18 @@ export function openCardTarget(
       navigation,
       categoryId: parentKey,
       categories: list,
-      newestParams: { id: parentKey, name: '', sortOrder: 'newest' },
-      subCategoryParams: { parentId: parentKey, allCategories: list },
+      newestParams: newestScreenParams(parentKey, ''),
+      subCategoryParams: subCategoryParams(parentKey, list, { gridValues: false }),
     });
   }
   if (!isBlank(key)) rememberRecentProduct(key);
-  pushRoute(navigation, 'ProductDetails', { objectArray: record });
+  pushRoute(navigation, 'ProductDetails', productDetailsParams(record));
   return 'ProductDetails';
 }
 
 /** A tap on the in-cart tick: the product page of the record (only product cards show the tick). */
-export function openFromTick(record: ProductRecord, navigation: CardNavigation): void {
-  navigation.navigate('ProductDetails', { objectArray: record });
+export function openFromTick(record: ProductRecord, navigation: NavigationWith<'navigate', 'push'>): void {
+  navigation.navigate('ProductDetails', productDetailsParams(record));
 }
 
 export interface WishlistDeps {

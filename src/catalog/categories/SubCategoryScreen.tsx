@@ -12,11 +12,12 @@ import React, { useEffect, useMemo } from 'react';
 import { CategoryGrid } from './CategoryGrid';
 import { childrenOf, subCategorySource } from './categoryRules';
 import { logScreenVisit, type CategoryScreenProps } from './TopCategories';
+import type { SubCategoryParams } from '../../app/navigation/routes';
 import { readStored } from '../../app/storage';
 
-function paramsOf(route: CategoryScreenProps['route']): Record<string, unknown> {
+function paramsOf(route: CategoryScreenProps['route']): Partial<SubCategoryParams> {
   const p = route?.params;
-  return p && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+  return p && typeof p === 'object' ? p : {};
 }
 
 export function SubCategoryScreen({ navigation, route }: CategoryScreenProps) {

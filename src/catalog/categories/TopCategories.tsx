@@ -10,13 +10,15 @@ import { useSelector } from 'react-redux';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { categoriesSettled } from '../../app/store/cartItemsReducer';
 import type { CategoryRecord } from '../product/ProductRecord';
-import { CategoryGrid, type CategoryGridNavigation } from './CategoryGrid';
+import { CategoryGrid } from './CategoryGrid';
 import { mainCategories } from './categoryRules';
+import type { ScreenRoutes } from '../../app/navigation/routeTables';
+import type { ScreenProps } from '../../app/navigation/routes';
 
-export interface CategoryScreenProps {
-  navigation: CategoryGridNavigation;
-  route?: { params?: unknown };
-}
+/** The category screens: the top categories under their routes, and a sub-category level. */
+export type CategoryScreenProps = ScreenProps<
+  ScreenRoutes['CategoriesScreen' | 'TopCategories' | 'SubCategoryScreen']
+>;
 
 const EMPTY: CategoryRecord[] = [];
 

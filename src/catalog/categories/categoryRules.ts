@@ -11,14 +11,12 @@
  */
 import { displayName, isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories } from '../shared/openCategory';
+import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
+import type { NavigationWith } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
 import { appData } from '../../app/storage';
-const isRecord = (v: unknown): v is CategoryRecord => isRecordOf<CategoryRecord>(v);
 
-export interface GridNavigation {
-  navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
-}
+const isRecord = (v: unknown): v is CategoryRecord => isRecordOf<CategoryRecord>(v);
 
 export const GRID_COLUMNS = 2;
 export const CATEGORY_PLACEHOLDER_COUNT = 10;
@@ -68,32 +66,22 @@ export function storedNoImagePicture(): string | undefined {
  * children opens a new sub-category level on top of the stack (Back then returns level by level).
  */
 export function openFromGrid(
-  navigation: GridNavigation,
+  navigation: NavigationWith<'navigate' | 'push'>,
   id: unknown,
   name: unknown,
   lookup: CategoryRecord[],
 ): 'NewestScreen' | 'SubCategory' {
   if (hasChildCategories(lookup, id)) {
-    navigation.push('SubCategory', {
-      parentId: id,
-      noOfCol: GRID_COLUMNS,
-      categoryPage: 1,
-      separator: false,
-      screenName: 'category',
-      allCategories: lookup,
-    });
+    navigation.push(
+      'SubCategory',
+      subCategoryParams(id, lookup, { separator: false, screenName: 'category' }),
+    );
     return 'SubCategory';
   }
-  navigation.navigate('NewestScreen', {
-    screen: 'NewestScreen',
-    params: { id, name, sortOrder: 'newest' },
-  });
+  navigation.navigate('NewestScreen', nestedNewestScreenParams(id, name));
   return 'NewestScreen';
 }
 
-export function openViewAll(navigation: GridNavigation, parentId: unknown): void {
-  navigation.navigate('NewestScreen', {
-    screen: 'NewestScreen',
-    params: { id: parentId, sortOrder: 'newest' },
-  });
+export function openViewAll(navigation: NavigationWith<'navigate' | 'push'>, parentId: unknown): void {
+  navigation.navigate('NewestScreen', nestedNewestScreenParams(parentId));
 }

@@ -26,15 +26,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ProductCard } from '../card/ProductCard';
-import type { CardNavigation } from '../card/cardActions';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
 import { VirtualGrid } from './VirtualGrid';
+import type { NavigationWith } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
+
 const isRecord = (v: unknown): v is ProductRecord => isRecordOf<ProductRecord>(v);
 
 export interface ProductGridProps {
   products: readonly unknown[];
-  navigation: CardNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   cardWidth: number;
   onEndReached?: () => void;
   nearEndUnits?: number;

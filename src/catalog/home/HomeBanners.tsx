@@ -24,14 +24,15 @@ import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 import { PlaceholderBlock } from '../shared/Placeholders';
-import { handleBannerTap, type BannerNavigation } from './bannerActions';
+import { handleBannerTap } from './bannerActions';
 import { bannerPictureUri, type BannerRecord } from './bannerRules';
+import type { NavigationWith } from '../../app/navigation/routes';
 
 export const SLIDE_HEIGHT = 200;
 export const DOT_COLOR = 'rgba(0,0,0,0.2)';
 
 export interface HomeBannersProps {
-  navigation: BannerNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   testID?: string;
 }
 

@@ -46,22 +46,12 @@ import {
   updatePromptOf,
   type ServiceRecord,
 } from './homeRules';
+import { newestScreenParams } from '../../app/navigation/routeParams';
+import type { ScreenProps } from '../../app/navigation/routes';
 import { appData as appDataView } from '../../app/storage';
 import { writeStored } from '../../app/storage';
 
-/** The part of React Navigation's handle the home screen uses. */
-export interface HomeNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-  goBack(): void;
-  isFocused?(): boolean;
-  getParent?(): { isFocused?(): boolean } | undefined;
-}
-
-export interface HomeScreenProps {
-  navigation: HomeNavigation;
-  route?: unknown;
-}
+export type HomeScreenProps = ScreenProps<'Home1Screen'>;
 
 const EMPTY: ProductRecord[] = [];
 
@@ -182,7 +172,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [navigation, store],
   );
   const openFeatured = useCallback(
-    () => navigation.navigate('NewestScreen', { id: '', name: 'All', sortOrder: 'newest' }),
+    () => navigation.navigate('NewestScreen', newestScreenParams('', 'All')),
     [navigation],
   );
   const categoryPressed = useCallback(() => navigation.navigate('Category1'), [navigation]);

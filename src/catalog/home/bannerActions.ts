@@ -17,16 +17,15 @@ import {
   type BannerRecord,
   type BannerTap,
 } from './bannerRules';
+import { newestScreenParams, productDetailsParams } from '../../app/navigation/routeParams';
+import type { RouteName, RouteParams } from '../../app/navigation/routes';
+import type { NavigationWith } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
+
 const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
-export interface BannerNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-}
-
 export interface BannerDeps {
-  navigation: BannerNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   /** The home category list (the store's `tab5`) at the moment of the reply. */
   categories(): unknown;
   setOverlay(on: boolean): void;
@@ -42,7 +41,11 @@ function firstTerm(reply: ApiReply): Record<string, any> | undefined {
   return isRecord(data) ? data : undefined;
 }
 
-function pushRoute(navigation: BannerNavigation, name: string, params: object): void {
+function pushRoute<N extends RouteName>(
+  navigation: NavigationWith<'navigate', 'push'>,
+  name: N,
+  params: RouteParams[N],
+): void {
   if (typeof navigation.push === 'function') navigation.push(name, params);
   else navigation.navigate(name, params);
 }
@@ -116,7 +119,7 @@ export function runProductLookup(id: string, deps: BannerDeps): Promise<void> {
         deps.toast(NO_DATA_TEXT);
         return;
       }
-      deps.navigation.navigate('ProductDetails', { objectArray: first });
+      deps.navigation.navigate('ProductDetails', productDetailsParams(first));
     },
   );
 }
@@ -136,7 +139,7 @@ export function runSlugLookup(
         return;
       }
       if (termType === 'product_cat') {
-        deps.navigation.navigate('NewestScreen', { id: term.id, name: '', sortOrder: 'newest' });
+        deps.navigation.navigate('NewestScreen', newestScreenParams(term.id, ''));
       } else {
         deps.navigation.navigate('BrandDetails', { branddata: term });
       }

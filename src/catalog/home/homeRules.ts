@@ -6,7 +6,10 @@
 import { AppManifest } from '../../app/config/AppManifest';
 import { decodeEntities, isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories } from '../shared/openCategory';
+import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
+import type { NestedProductListParams, SubCategoryParams } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
+
 const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
 
 export type AppDataRecord = Record<string, any>;
@@ -83,10 +86,9 @@ export function promotedPicture(
   return typeof record?.img === 'string' && record.img !== '' ? record.img : noImageFound;
 }
 
-export interface PromotedTarget {
-  route: 'NewestScreen' | 'SubCategory';
-  params: object;
-}
+export type PromotedTarget =
+  | { route: 'NewestScreen'; params: NestedProductListParams }
+  | { route: 'SubCategory'; params: SubCategoryParams };
 
 /** Where a promoted tile leads: its sub-categories when the store's `allCategories` holds children of it. */
 export function promotedTargetOf(record: CategoryRecord, allCategories: unknown): PromotedTarget {
@@ -94,23 +96,10 @@ export function promotedTargetOf(record: CategoryRecord, allCategories: unknown)
   if (hasChildCategories(list, record.id)) {
     return {
       route: 'SubCategory',
-      params: {
-        parentId: record.id,
-        noOfCol: 2,
-        categoryPage: 1,
-        separator: false,
-        screenName: 'promoted',
-        allCategories: list,
-      },
+      params: subCategoryParams(record.id, list, { separator: false, screenName: 'promoted' }),
     };
   }
-  return {
-    route: 'NewestScreen',
-    params: {
-      screen: 'NewestScreen',
-      params: { id: record.id, name: promotedLabel(record), sortOrder: 'newest' },
-    },
-  };
+  return { route: 'NewestScreen', params: nestedNewestScreenParams(record.id, promotedLabel(record)) };
 }
 
 /**

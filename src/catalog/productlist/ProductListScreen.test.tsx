@@ -83,7 +83,7 @@ function storeWithCategories(list: Record<string, unknown>[] = CATEGORIES) {
 function open(params?: unknown, store = storeWithCategories()) {
   const navigation = fakeNavigation();
   const utils = renderWithStore(
-    <ProductListScreen navigation={navigation as never} route={{ params }} />,
+    <ProductListScreen navigation={navigation as never} route={{ params: params as never }} />,
     store,
   );
   return { ...utils, navigation };

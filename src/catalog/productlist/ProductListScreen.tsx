@@ -15,9 +15,8 @@ import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } fro
 import { useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
-import { SearchBarHeader, type SearchBarNavigation } from '../../app/components/SearchBarHeader';
+import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import { showToast } from '../../platform/toast';
-import type { CardNavigation } from '../card/cardActions';
 import { ProductGrid } from '../grid/ProductGrid';
 import { Width, gridCardWidth } from '../grid/windowSize';
 import type { PagedList, PagingState } from '../paging/paging';
@@ -38,15 +37,12 @@ import {
   type ListQuery,
   type SortChoice,
 } from './productListRules';
+import type { ScreenRoutes } from '../../app/navigation/routeTables';
+import type { ScreenProps } from '../../app/navigation/routes';
 import { fetchProductPage } from '../api/lists';
 import { readStored } from '../../app/storage';
 
-export type ProductListNavigation = CardNavigation & SearchBarNavigation;
-
-export interface ProductListScreenProps {
-  navigation: ProductListNavigation;
-  route?: { params?: unknown };
-}
+export type ProductListScreenProps = ScreenProps<ScreenRoutes['ProductListScreen']>;
 
 /** Within this many units of the content's end the shopper has reached the end of the grid. */
 export const END_REACHED_UNITS = 10;

@@ -33,7 +33,7 @@ import { ProductCard } from '../card/ProductCard';
 import { displayTitle, pictureOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { SuggestionSheet } from './SuggestionSheet';
-import { SearchController, type SearchNavigation } from './searchController';
+import { SearchController } from './searchController';
 import {
   FOCUS_DELAY_MS,
   TEXT_HISTORY_TITLE,
@@ -41,13 +41,11 @@ import {
   TEXT_VISITED_TITLE,
   resultLineText,
 } from './searchRules';
+import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
 import { appData } from '../../app/storage';
 
-export interface SearchScreenProps {
-  navigation: SearchNavigation;
-  route?: unknown;
-}
+export type SearchScreenProps = ScreenProps<'SearchScreen'>;
 
 function noImagePicture(): string | undefined {
   return appData().noImageFound;

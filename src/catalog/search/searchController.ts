@@ -41,14 +41,10 @@ import {
   type ResultLine,
   type SuggestionEntry,
 } from './searchRules';
+import { productDetailsParams } from '../../app/navigation/routeParams';
+import type { NavigationWith } from '../../app/navigation/routes';
 import { createExternalStore, type ExternalStore, type Unsubscribe } from '../../lib/externalStore';
 import { readStored, writeStored } from '../../app/storage';
-
-export interface SearchNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-  goBack(): void;
-}
 
 export interface SearchState {
   typedText: string;
@@ -68,7 +64,7 @@ export interface SearchState {
 }
 
 export interface SearchControllerDeps {
-  navigation: SearchNavigation;
+  navigation: NavigationWith<'navigate' | 'goBack', 'push'>;
   /** The store's `allCategories` at the moment of a tap. */
   allCategories(): unknown;
   /** Closes the on-screen keyboard. */
@@ -369,13 +365,13 @@ export class SearchController {
     if (this.closed) return;
     const record = firstRelatedRecord(reply);
     this.set({ busy: false });
-    if (record) this.deps.navigation.navigate('ProductDetails', { objectArray: record });
+    if (record) this.deps.navigation.navigate('ProductDetails', productDetailsParams(record));
     else showToast(TEXT_NO_PRODUCT_ID);
   };
 
   /** A recently visited tile. It is not recorded in RecentProductIds again. */
   openVisited = (record: ProductRecord): void => {
-    this.deps.navigation.navigate('ProductDetails', { objectArray: record });
+    this.deps.navigation.navigate('ProductDetails', productDetailsParams(record));
   };
 
   goBack = (): void => {

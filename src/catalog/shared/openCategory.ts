@@ -12,11 +12,8 @@
  *     'NewestScreen' | 'SubCategory'   (the route it navigated to)
  *   topCategoryKey(record)  the record's id when its parent is empty or 0, else its parent
  */
+import type { NavigationWith, NewestScreenParams, SubCategoryParams } from '../../app/navigation/routes';
 import { isBlank, recordKey, type CategoryRecord } from '../product/ProductRecord';
-
-export interface CategoryNavigator {
-  navigate(name: string, params?: object): void;
-}
 
 export function countChildCategories(list: unknown, id: unknown): number {
   if (!Array.isArray(list) || isBlank(id)) return 0;
@@ -45,15 +42,15 @@ export function topCategoryKey(record: CategoryRecord | null | undefined): any {
 }
 
 export interface OpenCategoryRequest {
-  navigation: CategoryNavigator;
+  navigation: NavigationWith<'navigate'>;
   /** The id whose children are looked for. */
   categoryId: unknown;
   /** The caller's category list. */
   categories: unknown;
   /** Parameters of `NewestScreen`, flat or in the nested form ({ screen, params }). */
-  newestParams: object;
+  newestParams: NewestScreenParams;
   /** Parameters of `SubCategory`. */
-  subCategoryParams: object;
+  subCategoryParams: SubCategoryParams;
 }
 
 export function openCategory(req: OpenCategoryRequest): 'NewestScreen' | 'SubCategory' {

@@ -16,6 +16,7 @@ import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../pla
 import { installLinkingDouble, resetLinkingLayer, type LinkingDouble } from '../../platform/linking';
 import { installAnalyticsDouble, resetAnalytics, type AnalyticsDouble } from '../../platform/analytics';
 import { resetDevice } from '../../platform/device';
+import type { AppNavigation } from '../../app/navigation/routes';
 
 export { endpointOf, fieldMap, fieldOf, fieldsOf } from '../../platform/http/shopTestKit';
 
@@ -23,7 +24,8 @@ export type TestStore = ReturnType<typeof createAppStore>;
 
 type RouteCall = (name: string, params?: object) => void;
 
-export interface FakeNavigation {
+/** A full navigation handle: navigate, push and goBack record their calls; the rest do nothing. */
+export interface FakeNavigation extends AppNavigation {
   navigate: Mock<RouteCall>;
   push: Mock<RouteCall>;
   goBack: Mock<() => void>;
@@ -40,6 +42,13 @@ export function fakeNavigation(): FakeNavigation {
     navigate: vi.fn<RouteCall>(),
     push: vi.fn<RouteCall>(),
     goBack: vi.fn<() => void>(),
+    replace: () => {},
+    reset: () => {},
+    pop: () => {},
+    canGoBack: () => false,
+    setParams: () => {},
+    getState: () => ({ index: 0, routes: [] }),
+    addListener: () => () => {},
     isFocused: () => screen,
     getParent: () => ({ isFocused: () => tab }),
     focus(s, t = true) {

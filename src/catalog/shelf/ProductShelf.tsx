@@ -24,9 +24,10 @@ import { useSelector } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { ProductCard } from '../card/ProductCard';
-import type { CardNavigation } from '../card/cardActions';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
+import { newestScreenParams } from '../../app/navigation/routeParams';
+import type { NavigationWith } from '../../app/navigation/routes';
 import { loadRelatedProducts } from '../api/related';
 
 export type ShelfSource = 'list' | 'related' | 'recent';
@@ -64,7 +65,7 @@ export interface ProductShelfProps {
   viewButton?: boolean;
   parentId?: unknown;
   width?: number;
-  navigation: CardNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   testID?: string;
 }
 
@@ -119,7 +120,7 @@ export function ProductShelf(props: ProductShelfProps) {
   const columns = !vertical && props.noOfCol && props.noOfCol > 1 ? Math.floor(props.noOfCol) : 1;
 
   const openAll = useCallback(() => {
-    navigation.navigate('NewestScreen', { id: parentId, name: '', sortOrder: viewAllSortOrder(dataName) });
+    navigation.navigate('NewestScreen', newestScreenParams(parentId, '', viewAllSortOrder(dataName)));
   }, [navigation, parentId, dataName]);
 
   const footer = viewButton ? (

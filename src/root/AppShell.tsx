@@ -1,19 +1,23 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect, useStore } from 'react-redux';
-import { AppTheme } from '../config/AppTheme';
-import type { RootState } from '../store/AppStore';
-import { setStartupTimeoutMs } from './startupCounters';
-import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
-import { RootNavigator } from '../navigation/legacy/RootNavigator';
-import { configurePush, NotificationSetup, startForegroundMessageListener } from '../push/PushNotifications';
-import { AppStatusBar } from './AppStatusBar';
-import { InAppSplash } from './InAppSplash';
-import { OfflinePage } from './OfflinePage';
-import { createShellController, type ShellController, type ShellDeps } from './shellController';
-import { startupRaceMs } from './testHooks';
-import { useExternalStore } from '../../lib/externalStore';
-import { readStored } from '../storage';
+import { AppTheme } from '../app/config/AppTheme';
+import type { RootState } from '../app/store/AppStore';
+import { setStartupTimeoutMs } from '../app/startup/startupCounters';
+import { BottomTabNavigation } from './BottomTabNavigation';
+import { RootNavigator } from '../app/navigation/legacy/RootNavigator';
+import {
+  configurePush,
+  NotificationSetup,
+  startForegroundMessageListener,
+} from '../app/push/PushNotifications';
+import { AppStatusBar } from '../app/startup/AppStatusBar';
+import { InAppSplash } from '../app/startup/InAppSplash';
+import { OfflinePage } from '../app/startup/OfflinePage';
+import { createShellController, type ShellController, type ShellDeps } from '../app/startup/shellController';
+import { startupRaceMs } from '../app/startup/testHooks';
+import { useExternalStore } from '../lib/externalStore';
+import { readStored } from '../app/storage';
 
 // Push is configured as soon as the shell's code is loaded, before anything is drawn.
 configurePush();

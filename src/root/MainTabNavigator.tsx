@@ -11,10 +11,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { EventArg, NavigationProp, ParamListBase } from '@react-navigation/native';
-import { AppTheme } from '../config/AppTheme';
-import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from './navigationModel';
-import { TAB_NAMES, type TabName } from './routeTables';
-import { CartTabIcon, TabIcon } from './TabIcons';
+import { AppTheme } from '../app/config/AppTheme';
+import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from '../app/navigation/navigationModel';
+import { TAB_NAMES, type TabName } from '../app/navigation/routeTables';
+import { CartTabIcon, TabIcon } from '../app/navigation/TabIcons';
 import { TAB_STACKS } from './TabStacks';
 
 const Tab = createBottomTabNavigator();
