@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { connect, useStore } from 'react-redux';
+import { connect } from 'react-redux';
 import { AppTheme } from '../app/config/AppTheme';
 import type { RootState } from '../app/store/AppStore';
 import { setStartupTimeoutMs } from '../app/startup/startupCounters';
@@ -18,6 +18,7 @@ import { createShellController, type ShellController, type ShellDeps } from '../
 import { startupRaceMs } from '../app/startup/testHooks';
 import { useExternalStore } from '../lib/externalStore';
 import { readStored } from '../app/storage';
+import { useAppStore } from '../app/store/hooks';
 
 // Push is configured as soon as the shell's code is loaded, before anything is drawn.
 configurePush();
@@ -32,7 +33,7 @@ export interface AppShellProps {
 }
 
 function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const pushStops = useRef<(() => void)[]>([]);
   const [controller] = useState<ShellController>(() =>
     createShellController({

@@ -1,19 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../store/AppStore';
 import { AppTheme } from '../config/AppTheme';
 import { share } from '../../platform/share';
 import { showAlert } from '../../platform/alert';
 import { Icon } from './Icon';
 import type { NavigationWith } from '../navigation/routes';
 import { readStored } from '../storage';
+import { useAppSelector, selectCartQuantity } from '../store/hooks';
 
 // Buttons for a stack header. The live stacks draw no header, so these only stand behind the header
 // options that name them.
 
 export function CartIcon({ navigation }: { navigation?: NavigationWith<never, 'navigate' | 'openDrawer'> }) {
-  const quantity = useSelector((s: RootState) => s.cartItems?.cartquantity ?? 0);
+  const quantity = useAppSelector((s) => selectCartQuantity(s) ?? 0);
   return (
     <Pressable
       testID="header-cart"

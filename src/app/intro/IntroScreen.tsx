@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import { Dimensions, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppTheme } from '../config/AppTheme';
 import { saveDefaultCurrency } from '../store/actions';
 import { Icon } from '../components/Icon';
@@ -9,6 +8,7 @@ import { AppImages } from '../../screens/app_images';
 import { INTRO_SLIDES, type IntroSlide } from './introSlides';
 import type { ScreenProps } from '../navigation/routes';
 import { readStored, writeStored } from '../storage';
+import { useAppDispatch } from '../store/hooks';
 
 export type IntroScreenProps = Partial<ScreenProps<'IntroScreen'>>;
 
@@ -68,7 +68,7 @@ function Slide({ slide, index }: { slide: IntroSlide; index: number }) {
 
 /** The first-run intro: five slides in the paging swiper. */
 export function IntroScreen({ navigation }: IntroScreenProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     // once per mount: the screen is shown once
     runIntroFirstShow(dispatch, navigation);

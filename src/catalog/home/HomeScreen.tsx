@@ -14,7 +14,6 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
 import { loadPromotedCategories } from '../api/home';
 import { storedCustomer } from '../../app/api/session';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
@@ -38,6 +37,7 @@ import {
   appDataOf,
   createExitRule,
   emptyCustomerLists,
+  type ExitLists,
   promotedLabel,
   promotedPicture,
   promotedTargetOf,
@@ -50,6 +50,13 @@ import { newestScreenParams } from '../../app/navigation/routeParams';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { appData as appDataView } from '../../app/storage';
 import { writeStored } from '../../app/storage';
+import {
+  useAppSelector,
+  useAppStore,
+  selectCartItems,
+  selectConfig,
+  selectSharedData,
+} from '../../app/store/hooks';
 
 export type HomeScreenProps = ScreenProps<'Home1Screen'>;
 
@@ -76,7 +83,7 @@ function isCustomerLoggedIn(): boolean {
 }
 
 /** Leaves the app; a logged-in customer's cart, wish list, categories and coupons are emptied first. */
-export function exitApplication(liveCartItems: Record<string, unknown> | undefined): void {
+export function exitApplication(liveCartItems: ExitLists | undefined): void {
   if (isCustomerLoggedIn()) {
     emptyCustomerLists(liveCartItems);
     writeStored('kivoPoints', 0);
@@ -106,12 +113,12 @@ function checkupdate(): void {
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { width, height } = useWindowDimensions();
-  const store = useStore<any>();
+  const store = useAppStore();
   // Connected to the whole state: drawn again on every change of the store, which also picks up
   // the app data (video banner, "no image" picture) as soon as start-up has stored it.
-  useSelector((s: any) => s?.cartItems);
-  useSelector((s: any) => s?.Config);
-  const sharedData = useSelector((s: any) => s?.sharedData);
+  useAppSelector(selectCartItems);
+  useAppSelector(selectConfig);
+  const sharedData = useAppSelector(selectSharedData);
   const tab3 = sharedData?.tab3;
   const tab5 = sharedData?.tab5;
   const storeServices = sharedData?.services;

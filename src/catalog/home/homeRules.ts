@@ -145,7 +145,10 @@ export const EXIT_EMPTIED_LISTS = [
 ] as const;
 
 /** Empties those lists in place on the live slice (every version of the slice shares them). */
-export function emptyCustomerLists(cartItems: Record<string, unknown> | undefined): void {
+/** The slice's lists by name, as far as the exit clean-up reads them. */
+export type ExitLists = Partial<Record<(typeof EXIT_EMPTIED_LISTS)[number], unknown>>;
+
+export function emptyCustomerLists(cartItems: ExitLists | undefined): void {
   if (!cartItems) return;
   for (const name of EXIT_EMPTIED_LISTS) {
     const list = cartItems[name];

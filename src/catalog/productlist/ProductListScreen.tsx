@@ -12,7 +12,6 @@
  */
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
@@ -41,6 +40,7 @@ import type { ScreenRoutes } from '../../app/navigation/routeTables';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { fetchProductPage } from '../api/lists';
 import { readStored } from '../../app/storage';
+import { useAppStore } from '../../app/store/hooks';
 
 export type ProductListScreenProps = ScreenProps<ScreenRoutes['ProductListScreen']>;
 
@@ -112,7 +112,7 @@ function NoItems() {
 }
 
 export function ProductListScreen({ navigation, route }: ProductListScreenProps) {
-  const store = useStore<any>();
+  const store = useAppStore();
   const [opened] = useState(() => readListRoute(route?.params));
   const [setup] = useState<TabSetup>(() => {
     const source = categoryListSource(

@@ -22,7 +22,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { ErrorBanner } from '../../app/components/ErrorBanner';
 import { Icon } from '../../app/components/Icon';
@@ -44,6 +43,7 @@ import {
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
 import { appData } from '../../app/storage';
+import { useAppSelector, selectCategories } from '../../app/store/hooks';
 
 export type SearchScreenProps = ScreenProps<'SearchScreen'>;
 
@@ -84,7 +84,7 @@ function VisitedTile({
 
 export function SearchScreen({ navigation }: SearchScreenProps) {
   const { width, height } = useWindowDimensions();
-  const allCategories = useSelector((s: any) => s?.cartItems?.allCategories);
+  const allCategories = useAppSelector(selectCategories);
   const categoriesRef = useRef<unknown>(allCategories);
   categoriesRef.current = allCategories;
   const navRef = useRef(navigation);

@@ -20,7 +20,6 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSelector } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { ProductCard } from '../card/ProductCard';
@@ -29,6 +28,7 @@ import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '
 import { newestScreenParams } from '../../app/navigation/routeParams';
 import type { NavigationWith } from '../../app/navigation/routes';
 import { loadRelatedProducts } from '../api/related';
+import { useAppSelector, selectRecentProducts } from '../../app/store/hooks';
 
 export type ShelfSource = 'list' | 'related' | 'recent';
 
@@ -80,11 +80,12 @@ export function ProductShelf(props: ProductShelfProps) {
   const source = shelfSourceOf(dataName);
   const testID = props.testID ?? `product-shelf-${dataName}`;
   const window = useWindowDimensions();
-  const recentList = useSelector((s: any) => s?.cartItems?.recentViewedProducts);
+  const recentList = useAppSelector(selectRecentProducts);
   // The recent list grows in place: its length tells the shelf to draw again.
-  useSelector((s: any) =>
-    Array.isArray(s?.cartItems?.recentViewedProducts) ? s.cartItems.recentViewedProducts.length : 0,
-  );
+  useAppSelector((s) => {
+    const recent = selectRecentProducts(s);
+    return Array.isArray(recent) ? recent.length : 0;
+  });
   const [related, setRelated] = useState<ProductRecord[]>(EMPTY);
   const mounted = useRef(false);
 
