@@ -205,3 +205,19 @@ export function createExitRule(deps: ExitRuleDeps) {
     },
   };
 }
+
+export type HomeSection = 'promoted' | 'banners' | 'featured' | 'categories';
+
+/** The top-most section that shows real content rather than its placeholder, if any. */
+export function firstContentSection(has: Record<HomeSection, boolean>): HomeSection | null {
+  const order: HomeSection[] = ['promoted', 'banners', 'featured', 'categories'];
+  return order.find((section) => has[section]) ?? null;
+}
+
+/** The app data's "no image" picture and video banner as the home screen draws them. */
+export function homeAppDataFields(stored: unknown): { noImage: string | undefined; youtubeBanner: string } {
+  const data = appDataOf(stored);
+  const noImage = typeof data?.no_image_found === 'string' ? data.no_image_found : undefined;
+  const banner = data?.youtube_banner;
+  return { noImage, youtubeBanner: typeof banner === 'string' && banner !== '' ? banner : '' };
+}
