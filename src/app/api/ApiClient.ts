@@ -13,6 +13,7 @@ import { getOsVersion, getPlatform } from '../../platform/device';
 import { getTransport, type HttpBody, type HttpRequest } from '../../platform/http';
 import { numberToDecimalText } from '../money';
 import { appData } from '../storage/appData';
+import { isRecord } from '../../lib/records';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[];
 export type Fields = [string, FieldValue][];
@@ -27,7 +28,7 @@ export interface RequestOptions {
 }
 
 /** The parsed JSON value of a reply: an object with `status`, a bare list, a bare text, or "" for nothing found. */
-export type ApiReply = any;
+export type ApiReply = unknown;
 
 export type ApiFailureKind = 'timeout' | 'transport' | 'unreadable';
 
@@ -210,7 +211,7 @@ export function getJson(nameOrPath: string, opts?: RequestOptions): Promise<ApiR
 
 /** The reply's `status` is exactly "success". */
 export function isSuccess(reply: ApiReply): boolean {
-  return reply != null && typeof reply === 'object' && reply.status === 'success';
+  return isRecord(reply) && reply.status === 'success';
 }
 
 /** The reply means nothing found: the empty text, an empty list, or no value. */

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Dimensions, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { saveDefaultCurrency } from '../store/actions';
@@ -69,9 +69,10 @@ function Slide({ slide, index }: { slide: IntroSlide; index: number }) {
 /** The first-run intro: five slides in the paging swiper. */
 export function IntroScreen({ navigation }: IntroScreenProps) {
   const dispatch = useAppDispatch();
+  // once per mount: the screen is shown once, with what it was first given
+  const first = useRef({ dispatch, navigation });
   useEffect(() => {
-    // once per mount: the screen is shown once
-    runIntroFirstShow(dispatch, navigation);
+    runIntroFirstShow(first.current.dispatch, first.current.navigation);
   }, []);
   return (
     <View testID="IntroScreen" style={[styles.screen, { backgroundColor: AppTheme.backgroundColor }]}>

@@ -74,7 +74,7 @@ export class LinkRouter {
   /** Starts listening for links; returns the function that stops. */
   start(): () => void {
     this.stopped = false;
-    this.unsubscribe = addLinkListener((url) => this.handleDeepLink(url));
+    this.unsubscribe = addLinkListener((url) => void this.handleDeepLink(url));
     return () => this.stop();
   }
 

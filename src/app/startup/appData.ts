@@ -5,9 +5,9 @@
  */
 import { isRecord as isRecordOf } from '../../lib/records';
 
-const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
-export type AppData = Record<string, any>;
+export type AppData = Record<string, unknown>;
 
 export type AppDataReply = { ok: true; appData: AppData | undefined } | { ok: false; reason: string };
 
@@ -33,7 +33,7 @@ export function isEmptyAppData(appData: AppData | undefined): boolean {
  * or JSON that is not a list, gives the empty list and a console line: a broken banner setting
  * must not keep the shopper out of the app. A list sent as such is taken as it is.
  */
-export function parseListSetting(value: unknown, field: string): any[] {
+export function parseListSetting(value: unknown, field: string): unknown[] {
   if (Array.isArray(value)) return value;
   if (value === undefined || value === null || value === '') return [];
   if (typeof value !== 'string') {
@@ -55,12 +55,12 @@ export function parseListSetting(value: unknown, field: string): any[] {
 }
 
 /** The banner records of `image_url`. */
-export function bannersOf(appData: AppData): any[] {
+export function bannersOf(appData: AppData): unknown[] {
   return parseListSetting(appData.image_url, 'image_url');
 }
 
 /** The service records of `kivo_services`. */
-export function servicesOf(appData: AppData): any[] {
+export function servicesOf(appData: AppData): unknown[] {
   return parseListSetting(appData.kivo_services, 'kivo_services');
 }
 

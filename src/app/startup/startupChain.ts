@@ -37,10 +37,10 @@ const isRecord = (v: unknown): v is AnyRecord => isRecordOf<AnyRecord>(v);
 export const UNAUTHORIZED = 'Verification Failed. Unauthorized access';
 export const WAITLIST_FAILURE_TEXT = 'Request timed out. Please try again.';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export interface StartupChainDeps {
-  dispatch: (action: any) => unknown;
+  dispatch(action: { type: string }): unknown;
   getState: () => RootState;
   /** True once this run's app data is stored; failures are reported only then. */
   splashHidden: () => boolean;
@@ -64,8 +64,9 @@ function messageOf(reply: ApiReply): unknown {
   return isRecord(reply) ? reply.message : undefined;
 }
 
-function listOf(v: unknown, what: string): any[] {
-  if (Array.isArray(v)) return v;
+function listOf(v: unknown, what: string): AnyRecord[] {
+  // The lists travel as the server sent them (their entries are read where they are used).
+  if (Array.isArray(v)) return v as AnyRecord[];
   console.warn(`start-up: ${what} is not a list, taken as empty`);
   return [];
 }
@@ -181,7 +182,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         reportRefusal('categories', reply, chain.getAllCategories);
         return;
       }
-      const list = listOf(reply.categories, 'categories');
+      const list = listOf(isRecord(reply) ? reply.categories : undefined, 'categories');
       writeStored('allcategories', list);
       dispatch(actions.addCategories(list));
       dispatch(actions.getAllCategories());
@@ -201,7 +202,9 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         reportRefusal('featured', reply, chain.getFeaturedData);
         return;
       }
-      dispatch(actions.addFeatured(listOf(reply.featuredproduct, 'featuredproduct')));
+      dispatch(
+        actions.addFeatured(listOf(isRecord(reply) ? reply.featuredproduct : undefined, 'featuredproduct')),
+      );
       const started: Promise<void>[] = [];
       if (storedCustomer()) {
         started.push(chain.updateCustomerData());
@@ -258,7 +261,8 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         return;
       }
       const next = chain.SyncWishlistDataServer();
-      for (const line of read.lines) dispatch(actions.addItemToCart(line.product, line.quantity as any));
+      for (const line of read.lines)
+        dispatch(actions.addItemToCart(line.product, line.quantity as number | string));
       await next;
     },
 

@@ -16,7 +16,7 @@ function isColourText(v: unknown): v is string {
  * AppTheme take part, so a stored theme can never change the API address, the application id or
  * any other setting.
  */
-export function applyStoredThemeStyle(theme: Record<string, any> = AppTheme): void {
+export function applyStoredThemeStyle(theme: Record<string, unknown> = AppTheme): void {
   const style = readStored('themeStyle');
   if (!style || typeof style !== 'object' || Array.isArray(style)) return;
   for (const [key, value] of Object.entries(style)) {
@@ -33,7 +33,7 @@ const STORED_COLOURS: [key: 'backgroundColor' | 'textContrast' | 'textColor', fa
 ];
 
 /** The three page colours: the stored value of each key, else its default. */
-export function applyStoredColours(theme: Record<string, any> = AppTheme): void {
+export function applyStoredColours(theme: Record<string, unknown> = AppTheme): void {
   for (const [key, fallback] of STORED_COLOURS) {
     const stored = readStored(key);
     theme[key] = isColourText(stored) ? stored : fallback;

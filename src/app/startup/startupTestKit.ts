@@ -59,7 +59,7 @@ export async function settle(rounds = 20): Promise<void> {
 export const SUCCESS = { json: { status: 'success' } };
 
 /** A small simple product record. */
-export function product(id: number, extra: Record<string, unknown> = {}): Record<string, any> {
+export function product(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id,
     name: `Product ${id}`,

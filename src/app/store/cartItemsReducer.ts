@@ -95,7 +95,17 @@ function updateCartData(s: CartItemsState): void {
 
 // --- the cart ---
 
-function addToCart(s: CartItemsState, action: AnyRecord): void {
+/** An action as the slice reads it: every field is checked before it is used. */
+export interface CartItemsAction {
+  type?: unknown;
+  product?: AnyRecord;
+  waitlist?: AnyRecord;
+  index?: number;
+  index1?: number;
+  [field: string]: unknown;
+}
+
+function addToCart(s: CartItemsState, action: CartItemsAction): void {
   const product: AnyRecord = action.product && typeof action.product === 'object' ? action.product : {};
   const q = requestedQuantity(action.cartProductQuantity);
   if (checkCart(product, q)) {
@@ -224,7 +234,7 @@ function emptied<X>(
     return list as X[];
   }
   const fresh: X[] = [];
-  (s as any)[field] = fresh;
+  (s as unknown as Record<string, unknown>)[field] = fresh;
   return fresh;
 }
 
@@ -270,7 +280,7 @@ function reloadStep(s: CartItemsState): void {
   if (Array.isArray(wish)) s.wishListProducts = wish;
 }
 
-export function cartItemsReducer(state: CartItemsState | undefined, action: AnyRecord): CartItemsState {
+export function cartItemsReducer(state: CartItemsState | undefined, action: CartItemsAction): CartItemsState {
   const s = state ?? initialCartItems();
   reloadStep(s);
   switch (action.type) {
@@ -287,10 +297,11 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       removeLine(s, action.product);
       break;
     case T.SPLICE:
-      if (Number.isInteger(action.index) && action.index >= 0) s.cartProductArray.splice(action.index, 1);
+      if (typeof action.index === 'number' && Number.isInteger(action.index) && action.index >= 0)
+        s.cartProductArray.splice(action.index, 1);
       break;
     case T.UPDATE_PRODUCTS:
-      s.cartProductArray = [action.product];
+      s.cartProductArray = [action.product as AnyRecord];
       break;
     case T.CART_TOTAL_ITEMS:
       cartTotalItems(s);
@@ -303,7 +314,7 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       break;
     case T.ADD_WISHLIST_PRODUCTS:
     case T.ADD_WISHLIST_PRODUCTS_Cart:
-      s.wishListProducts.push(action.product);
+      s.wishListProducts.push(action.product as AnyRecord);
       writeStored('wishListProducts', s.wishListProducts);
       break;
     case T.REMOVE_WISHLIST_PRODUCTS:
@@ -313,7 +324,7 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       removeWishListCart(s, action.product);
       break;
     case T.ADD_WAITLIST:
-      s.waitListProducts.push(action.waitlist);
+      s.waitListProducts.push(action.waitlist as AnyRecord);
       writeStored('waitListProducts', s.waitListProducts);
       break;
     case T.REMOVE_WAITLIST:
@@ -332,7 +343,8 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       s.spinerTemp = action.value;
       break;
     case T.MY_SPINNER:
-      if (Number.isInteger(action.index1) && action.index1 >= 0) s.spinnerArray[action.index1] = action.value;
+      if (typeof action.index1 === 'number' && Number.isInteger(action.index1) && action.index1 >= 0)
+        s.spinnerArray[action.index1] = action.value;
       break;
     case T.REMOVE_SPINNER:
       s.spinnerArray.fill('');

@@ -4,7 +4,7 @@
  */
 import { paiseToRupees, priceTimesQuantity, readNumber } from '../money';
 
-export type AnyRecord = Record<string, any>;
+export type AnyRecord = Record<string, unknown>;
 
 /** Present and not the empty text. */
 export function isSet(v: unknown): boolean {

@@ -157,12 +157,13 @@ function aboutUsSettings(s: ConfigState, pages: unknown): void {
   for (const page of pages) {
     if (!page || typeof page !== 'object') continue;
     for (const [idField, textField] of PAGE_FIELDS) {
-      if (String(page.id) === String(s[idField])) (s as any)[textField] = page.content?.rendered;
+      if (String(page.id) === String(s[idField]))
+        (s as unknown as Record<string, unknown>)[textField] = page.content?.rendered;
     }
   }
 }
 
-export function configReducer(state: ConfigState | undefined, action: Record<string, any>): ConfigState {
+export function configReducer(state: ConfigState | undefined, action: Record<string, unknown>): ConfigState {
   const s = state ?? initialConfig();
   switch (action.type) {
     case T.SAVE_DEFAULT_CURRENCY:

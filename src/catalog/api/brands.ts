@@ -37,7 +37,7 @@ export async function fetchBrandProductsPage(
   brandId: unknown,
   page: number,
   timeoutMs: number,
-): Promise<PageResult<Record<string, any>>> {
+): Promise<PageResult<Record<string, unknown>>> {
   try {
     const reply = await withTimeout(
       postForm(BRAND_PRODUCTS_ENDPOINT, brandProductsFields(brandId, page)),

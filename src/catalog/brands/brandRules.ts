@@ -23,7 +23,7 @@ export const FEATURED_BRANDS_FAILURE = 'Unable to fetch featured brand data from
 export const ALL_BRANDS_FAILURE = 'Unable to fetch brand data from server. Please try again.';
 export const BRAND_PRODUCTS_FAILURE = 'Unable to fetch brand data from the server. Please try again';
 
-export type BrandRecord = Record<string, any>;
+export type BrandRecord = Record<string, unknown>;
 
 export type BrandListKind = 'featured' | 'all';
 
@@ -32,8 +32,8 @@ export const BRAND_LISTS: Record<BrandListKind, { featured: 'yes' | 'no'; failur
   all: { featured: 'no', failureText: ALL_BRANDS_FAILURE },
 };
 
-export function isObjectRecord(v: unknown): v is Record<string, any> {
-  return isRecord<Record<string, any>>(v);
+export function isObjectRecord(v: unknown): v is Record<string, unknown> {
+  return isRecord<Record<string, unknown>>(v);
 }
 
 /** The offset of a page of 20, pages counted from 0: 0, 20, 40 ... */
@@ -84,7 +84,7 @@ export function readBrandListReply(reply: unknown): BrandPageResult<BrandRecord>
 }
 
 /** A brand page reply: its `data` list of products; an empty list ends paging; anything else fails. */
-export function readBrandProductsReply(reply: unknown): PageResult<Record<string, any>> {
+export function readBrandProductsReply(reply: unknown): PageResult<Record<string, unknown>> {
   const data = isObjectRecord(reply) ? reply.data : undefined;
   if (!Array.isArray(data)) return { kind: 'failed', error: new Error('reply without a data list') };
   if (data.length === 0) return { kind: 'end' };

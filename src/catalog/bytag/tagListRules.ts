@@ -10,7 +10,7 @@ import type { Fields } from '../../app/api/ApiClient';
 import { pageOffset, type PageResult } from '../paging/paging';
 import type { ProductRecord } from '../product/ProductRecord';
 import { isRecord as isRecordOf } from '../../lib/records';
-const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export const TAG_PAGE_SIZE = 20;
 export const TAG_FIRST_PAGE = 0;

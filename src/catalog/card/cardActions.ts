@@ -6,7 +6,7 @@
  *   changeWishlist('add' | 'delete', record, deps)     the heart and the delete icon
  */
 import { showToast } from '../../platform/toast';
-import { apiTimeoutMs, isSuccess, withTimeout } from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, withTimeout, type FieldValue } from '../../app/api/ApiClient';
 import { storedCustomer } from '../../app/api/session';
 import { syncWishlistChange } from '../../app/api/sharedEndpoints';
 import { addWishlistProduct, removeWishListProduct } from '../../app/store/actions';
@@ -153,7 +153,10 @@ export async function changeWishlist(
   let reply: unknown;
   try {
     reply = await withTimeout(
-      syncWishlistChange(productId, type, { id: customer.id as any, email: customer.email as any }),
+      syncWishlistChange(productId as FieldValue, type, {
+        id: customer.id as FieldValue,
+        email: customer.email as FieldValue,
+      }),
       apiTimeoutMs(),
     );
   } catch (e) {

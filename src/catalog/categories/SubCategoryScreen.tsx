@@ -26,7 +26,9 @@ export function SubCategoryScreen({ navigation, route }: CategoryScreenProps) {
   const routeList = params.allCategories;
   const lookup = useMemo(
     () => subCategorySource(routeList, readStored('allcategories')),
-    // Collected again only when the route hands over another parent or list.
+    // Collected again only when the route hands over another parent or list (the stored list
+    // may have been refilled in the meantime).
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- parentId is the trigger, not an input
     [routeList, parentId],
   );
   const children = useMemo(() => childrenOf(lookup, parentId), [lookup, parentId]);

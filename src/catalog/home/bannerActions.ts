@@ -22,7 +22,7 @@ import type { RouteName, RouteParams } from '../../app/navigation/routes';
 import type { NavigationWith } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
 
-const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export interface BannerDeps {
   navigation: NavigationWith<'navigate', 'push'>;
@@ -35,7 +35,7 @@ export interface BannerDeps {
 export { CAT_BRAND, shopSiteCatBrandUrl } from '../api/home';
 
 /** The first entry of `app_data` when it is a list of records; a single record is taken as it is. */
-function firstTerm(reply: ApiReply): Record<string, any> | undefined {
+function firstTerm(reply: ApiReply): Record<string, unknown> | undefined {
   const data = isRecord(reply) ? reply.app_data : undefined;
   if (Array.isArray(data)) return isRecord(data[0]) ? data[0] : undefined;
   return isRecord(data) ? data : undefined;
@@ -192,9 +192,7 @@ export function handleBannerTap(banner: BannerRecord, deps: BannerDeps): Promise
     console.error('banner tap failed', e);
   }
   try {
-    AnalyticsEvents.registerClickBannerEvent(banner?.type as any, banner?.product_id as any)?.catch?.(
-      () => undefined,
-    );
+    AnalyticsEvents.registerClickBannerEvent(banner?.type, banner?.product_id)?.catch?.(() => undefined);
   } catch {
     // analytics never breaks a tap
   }

@@ -10,9 +10,9 @@ import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigatio
 import type { NestedProductListParams, SubCategoryParams } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
 
-const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
-export type AppDataRecord = Record<string, any>;
+export type AppDataRecord = Record<string, unknown>;
 
 /** One home service as the app data's `kivo_services` lists it. */
 export interface ServiceRecord {

@@ -19,13 +19,13 @@
 import { plainTextOf } from '../search/markup';
 import { decodeEntities } from '../../app/html/entities';
 import { isRecord as isRecordOf } from '../../lib/records';
-const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 /** A product (or category) record: the server's JSON object, with every field it sent. */
-export type ProductRecord = Record<string, any>;
+export type ProductRecord = Record<string, unknown>;
 
 /** A category record (`category_type` "Category" or "Subcategory", `parent` 0 at the top). */
-export type CategoryRecord = Record<string, any>;
+export type CategoryRecord = Record<string, unknown>;
 
 export type CardKind = 'category' | 'subcategory' | 'product';
 
@@ -35,7 +35,7 @@ export function isBlank(v: unknown): boolean {
 }
 
 /** The record's id; its `product_id` when `id` is empty or missing. */
-export function recordKey(r: ProductRecord | null | undefined): any {
+export function recordKey(r: ProductRecord | null | undefined): unknown {
   if (!isRecord(r)) return undefined;
   return isBlank(r.id) ? r.product_id : r.id;
 }

@@ -18,7 +18,7 @@ import type { Fields } from '../../app/api/ApiClient';
 import { displayName, isBlank, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
 import { pageOffset, type PageResult } from '../paging/paging';
 import { isRecord as isRecordOf } from '../../lib/records';
-const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export type SortChoice = 'Newest' | 'A - Z' | 'Z - A';
 export const SORT_CHOICES: readonly SortChoice[] = ['Newest', 'A - Z', 'Z - A'];

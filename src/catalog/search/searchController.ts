@@ -140,7 +140,10 @@ export class SearchController {
       bannerMessage: '',
     });
     this.timeoutMs = apiTimeoutMs();
-    this.debouncer = createDebouncer((text) => this.handleInputChange(text), deps.waitMs ?? SUGGEST_WAIT_MS);
+    this.debouncer = createDebouncer(
+      (text) => void this.handleInputChange(text),
+      deps.waitMs ?? SUGGEST_WAIT_MS,
+    );
   }
 
   /** The steps of a screen being built: the visited products and the screen's analytics event. */

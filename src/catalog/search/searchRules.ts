@@ -10,7 +10,7 @@ import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigatio
 import type { NestedProductListParams, SubCategoryParams } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
 
-const isRecord = (v: unknown): v is Record<string, any> => isRecordOf<Record<string, any>>(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export const SEARCH_HISTORY_KEY = 'searchedData';
 export const SEARCH_HISTORY_MAX = 5;

@@ -92,10 +92,12 @@ export function ProductShelf(props: ProductShelfProps) {
   const idsKey = Array.isArray(props.relatedIdsArray)
     ? props.relatedIdsArray.join(',')
     : String(props.relatedIdsArray ?? '');
+  const relatedIds = useRef(props.relatedIdsArray);
+  relatedIds.current = props.relatedIdsArray;
   useEffect(() => {
     mounted.current = true;
     if (source === 'related') {
-      void loadRelatedProducts(props.relatedIdsArray).then((list) => {
+      void loadRelatedProducts(relatedIds.current).then((list) => {
         if (mounted.current && list) setRelated(list);
       });
     }
@@ -113,6 +115,7 @@ export function ProductShelf(props: ProductShelfProps) {
   const shown = useMemo(
     () => list.filter((r) => r && typeof r === 'object' && cardKindOf(r) !== 'subcategory'),
     // `list.length` too: a list that grows in place is filtered again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the length tells of an in-place change
     [list, list.length],
   );
 

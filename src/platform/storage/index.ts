@@ -105,7 +105,7 @@ export const kv = {
   isLoaded(): boolean {
     return store.isLoaded();
   },
-  getItem(key: string): any {
+  getItem(key: string): unknown {
     if (isSecretKey(key)) return secureStore.get(key);
     return values.get(key);
   },
