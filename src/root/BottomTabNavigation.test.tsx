@@ -320,7 +320,7 @@ describe('a route name the issuing stack lacks', () => {
     const error = vi.spyOn(console, 'error');
     await mount();
     act1(() => focused().navigation.navigate('AllComments'));
-    act1(() => NavigationService.navigate('NoSuchScreen'));
+    act1(() => NavigationService.navigate('NoSuchScreen' as never));
     expect(focusedTab()).toBe('Home');
     expect(stackOf('Home')).toEqual(['Home1Screen']);
     expect(error).not.toHaveBeenCalled();

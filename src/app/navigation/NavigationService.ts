@@ -16,6 +16,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createListeners } from '../../lib/externalStore';
+import type { RouteName, RouteParams } from './routes';
 
 export type NavigationHandle = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -56,22 +57,22 @@ export function isNavigationReady(): boolean {
 }
 
 /** Returns to the topmost entry of that name in the focused stack, or adds one. */
-export function navigate(name: string, params?: object): void {
+export function navigate<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   run('navigate', (h) => h.dispatch(CommonActions.navigate(name, params)));
 }
 
 /** Adds a new entry on top, even when entries of that name exist. */
-export function push(name: string, params?: object): void {
+export function push<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   run('push', (h) => h.dispatch(StackActions.push(name, params)));
 }
 
 /** Puts a new entry in place of the focused stack's top entry. */
-export function replace(name: string, params?: object): void {
+export function replace<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   run('replace', (h) => h.dispatch(StackActions.replace(name, params)));
 }
 
 /** Rebuilds the focused stack from these entries; `index` names the one shown. */
-export function reset(state: { index?: number; routes: { name: string; params?: object }[] }): void {
+export function reset(state: { index?: number; routes: { name: RouteName; params?: object }[] }): void {
   run('reset', (h) => {
     const routes = state.routes.map((r) => ({ name: r.name, params: r.params }));
     const index = state.index ?? routes.length - 1;

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../components/Icon';
+import { Icon, type IconName } from '../components/Icon';
 import { AppTheme } from '../config/AppTheme';
 import { useAppSelector, selectCartQuantity } from '../store/hooks';
 
 export const TAB_ICON_SIZE = 27;
 
 /** A tab's glyph in the tab's tint colour. */
-export function TabIcon({ iconName, color, testID }: { iconName: string; color: string; testID?: string }) {
+export function TabIcon({ iconName, color, testID }: { iconName: IconName; color: string; testID?: string }) {
   return <Icon name={iconName} size={TAB_ICON_SIZE} color={color} testID={testID} />;
 }
 

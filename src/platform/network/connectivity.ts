@@ -6,12 +6,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { createListeners } from '../../lib/externalStore';
 
-export interface ConnectivitySource {
-  /** The current state, as far as it is known. */
-  fetch(): Promise<boolean>;
-  /** Reports every change; returns the unsubscribe function. */
-  subscribe(listener: (isConnected: boolean) => void): () => void;
-}
+import type { ConnectivitySource } from './types';
+
+export type { ConnectivitySource } from './types';
 
 let configured = false;
 
