@@ -88,11 +88,9 @@ export {
   readHomeVideos,
   readPlaylists,
   readChannel,
-  type BlogPage,
+  type PageOutcome,
   type CommentsReply,
   type CommentSendReply,
-  type VideoPage,
-  type PlaylistsReply,
   type ChannelInfo,
 } from './readers';
 export { commentSend, type CommentFormTexts, type CommentSend } from './commentForm';
