@@ -9,6 +9,7 @@
  * Only the shop's own host is routed inside the app. A link to any other site opens outside the
  * app (an http(s) address only); so does a link the shop could not resolve.
  */
+import { isRecord } from '../../lib/records';
 import { extractURLData, isDownloadLink, termTypeOf, type TermType } from './linkRouting';
 
 export { isDownloadLink, termTypeOf, type TermType };
@@ -101,10 +102,6 @@ export interface PageLinkContext {
 }
 
 const nothing = (why: string): PageLinkAction => ({ kind: 'nothing', why });
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // ---------------------------------------------------------------------------
 // Reading a link
