@@ -2,8 +2,9 @@
  * The signed-in customer: who counts as logged in, which `fetch_customer` replies are a customer,
  * and what each sign-in road writes into the key-value store, in its order.
  */
+import { isRecord, type UnknownRecord } from '../../lib/records';
 
-export type JsonRecord = Record<string, unknown>;
+export type JsonRecord = UnknownRecord;
 
 /** A customer record as `fetch_customer` answers it (known fields; the rest are kept as sent). */
 export interface CustomerRecord extends JsonRecord {
@@ -15,10 +16,6 @@ export interface CustomerRecord extends JsonRecord {
   cookie?: unknown;
   billing?: unknown;
   shipping?: unknown;
-}
-
-export function isRecord(v: unknown): v is JsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Logged in: `customerData` holds a record (a guest has the empty text, or nothing yet). */

@@ -3,7 +3,7 @@
  * `register_new`, `send_otp_new`) and the texts of their outcomes. A reply that cannot be read is
  * a failed connection, never a wrong password.
  */
-import { isRecord } from './customerRecord';
+import { isRecord } from '../../lib/records';
 
 export const INVALID_LOGIN = 'Invalid Username or Password';
 /** A network failure, an unreadable reply or a time-out while signing in. */

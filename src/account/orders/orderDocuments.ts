@@ -3,7 +3,7 @@
  * record. File names take only the digits of the order id (and of the credit-note number), so
  * nothing from a reply reaches a path as it came.
  */
-import { isRecord } from '../customer/customerRecord';
+import { isRecord } from '../../lib/records';
 
 export interface InvoiceEntry {
   credit_note: unknown;

@@ -3,7 +3,7 @@
  * `offset` 20 × page from page 0, each page appended, "Load More" offered until a page comes back
  * empty or the shop refuses. Pure steps plus the readers of each list's reply.
  */
-import { isRecord } from '../customer/customerRecord';
+import { isRecord } from '../../lib/records';
 
 export const ACCOUNT_PAGE_SIZE = 20;
 

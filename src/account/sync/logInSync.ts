@@ -2,7 +2,7 @@
  * The cart and wish-list sync after a log-in: the lines the upload sends, and what the server
  * cart and wish list replies bring into the store.
  */
-import { isRecord } from '../customer/customerRecord';
+import { isRecord } from '../../lib/records';
 
 export const NOT_LOGGED_IN = 'user not logged in';
 

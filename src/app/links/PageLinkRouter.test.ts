@@ -4,6 +4,7 @@ import { installLinkingDouble, resetLinkingLayer } from '../../platform/linking'
 import { installMemoryKeyValueStore, kv } from '../../platform/storage';
 import { installToastDouble } from '../../platform/toast';
 import { PageLinkRouter, chromeAppLink, openPageLinkOutside, type PageLinkLookups } from './PageLinkRouter';
+import { settings } from '../config/settings';
 import { BLOG_PAGE_LINK_RULES, PRODUCT_PAGE_LINK_RULES, type PageLinkRules } from './pageLinkRouting';
 
 const SHOP = 'https://www.varnel.in';
@@ -121,6 +122,26 @@ describe('PageLinkRouter', () => {
     await t.router.onLinkClick(`${SHOP}/brand/acme/`);
     expect(kv.getItem('deeplinkURL')).toBe('');
     expect(t.calls).toEqual([['push', 'BrandDetails', { branddata: brand, reloadPage: 'yes' }]]);
+  });
+
+  it.each([
+    [{ id: 42, email: 'a@b.in' }, [['navigate', 'MyOrdersScreen', undefined]]],
+    ['', []],
+  ])('tells a customer (%j) from a guest by the stored record', async (customerData, calls) => {
+    installMemoryKeyValueStore({ customerData });
+    installToastDouble();
+    const seen: unknown[] = [];
+    const router = new PageLinkRouter({
+      rules: PRODUCT_PAGE_LINK_RULES,
+      navigation: {
+        navigate: (n, p) => void seen.push(['navigate', n, p]),
+        push: () => {},
+        replace: () => {},
+      },
+      context: undefined,
+    });
+    await router.onLinkClick(`${settings.shopWebUrl}/my-account/orders/`);
+    expect(seen).toEqual(calls);
   });
 
   it('the brand line looks a brand up by its id', async () => {

@@ -7,9 +7,10 @@
 import { getPlatform } from '../../platform/device';
 import { CHROME_PREFIX, openURL } from '../../platform/linking';
 import { showToast } from '../../platform/toast';
-import { kv } from '../../platform/storage';
 import { settings } from '../config/settings';
-import { getCatBrand, getProductIdFromSlug } from './linkEndpoints';
+import { storedCustomer } from '../api/session';
+import { writeStored } from '../storage';
+import { getCatBrand, getProductIdFromSlug } from '../api/linkEndpoints';
 import {
   openCategoryAction,
   planLinkClick,
@@ -74,8 +75,7 @@ const defaultLookups: PageLinkLookups = {
 };
 
 function customerLoggedIn(): boolean {
-  const customer = kv.getItem('customerData');
-  return customer !== '' && customer !== undefined && customer !== null;
+  return storedCustomer() !== undefined;
 }
 
 function defaultContext(): PageLinkContext {
@@ -204,7 +204,7 @@ export class PageLinkRouter {
       case 'navigate':
       case 'push':
       case 'replace':
-        if (action.clearDeepLink) kv.setItem('deeplinkURL', '');
+        if (action.clearDeepLink) writeStored('deeplinkURL', '');
         nav[action.kind](action.name, action.params);
         return;
       case 'toast':

@@ -9,6 +9,13 @@
  * Only the shop's own host is routed inside the app. A link to any other site opens outside the
  * app (an http(s) address only); so does a link the shop could not resolve.
  */
+import { isRecord } from '../../lib/records';
+import {
+  nestedNewestScreenParams,
+  newestScreenParams,
+  productDetailsParams,
+  subCategoryParams,
+} from '../navigation/routeParams';
 import { extractURLData, isDownloadLink, termTypeOf, type TermType } from './linkRouting';
 
 export { isDownloadLink, termTypeOf, type TermType };
@@ -102,10 +109,6 @@ export interface PageLinkContext {
 
 const nothing = (why: string): PageLinkAction => ({ kind: 'nothing', why });
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // ---------------------------------------------------------------------------
 // Reading a link
 
@@ -176,11 +179,7 @@ export function absoluteLink(href: string, shopWebUrl: string): string {
 }
 
 function newestList(id: unknown): PageLinkAction {
-  return {
-    kind: 'navigate',
-    name: 'NewestScreen',
-    params: { screen: 'NewestScreen', params: { id, name: '', sortOrder: 'newest' } },
-  };
+  return { kind: 'navigate', name: 'NewestScreen', params: { ...nestedNewestScreenParams(id, '') } };
 }
 
 function fileOrWeb(
@@ -288,14 +287,8 @@ export function openCategoryAction(entry: unknown, categories: unknown): PageLin
   if (!isSetId(key)) return nothing('category entry without an id');
   const list = Array.isArray(categories) ? categories : [];
   const hasChildren = list.some((c) => isRecord(c) && c.parent === key);
-  if (!hasChildren) {
-    return { kind: 'push', name: 'NewestScreen', params: { id: key, name: '', sortOrder: 'newest' } };
-  }
-  return {
-    kind: 'navigate',
-    name: 'SubCategory',
-    params: { parentId: key, noOfCol: 2, categoryPage: 1, allCategories: list },
-  };
+  if (!hasChildren) return { kind: 'push', name: 'NewestScreen', params: { ...newestScreenParams(key, '') } };
+  return { kind: 'navigate', name: 'SubCategory', params: { ...subCategoryParams(key, list) } };
 }
 
 /** The reply of a brand, category or tag look-up. */
@@ -328,5 +321,5 @@ export function termReplyAction(
 export function productSlugReplyAction(reply: unknown): PageLinkAction {
   const first = Array.isArray(reply) ? reply[0] : undefined;
   if (!isRecord(first)) return nothing('no product with that slug');
-  return { kind: 'replace', name: 'ProductDetails', params: { objectArray: first } };
+  return { kind: 'replace', name: 'ProductDetails', params: { ...productDetailsParams(first) } };
 }

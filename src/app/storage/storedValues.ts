@@ -52,6 +52,8 @@ export interface StoredValues {
   /** At most five product ids, newest first. */
   getProductId: unknown[];
   cartScreen: number | string;
+  /** An incoming link waiting to be routed; a page link that opens a brand or tag forgets it. */
+  deeplinkURL: string;
   bottom: boolean;
   wishListProducts: StoredRecord[];
   waitListProducts: StoredRecord[];

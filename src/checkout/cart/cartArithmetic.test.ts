@@ -11,7 +11,7 @@ import {
   stockStatusOf,
   writeRecount,
 } from './cartArithmetic';
-import { paiseDecimalText } from '../money/paise';
+import { paiseToDecimalText as paiseDecimalText } from '../money/paise';
 
 const BACKORDER = '"onbackorder"';
 

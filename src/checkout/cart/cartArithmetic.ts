@@ -3,6 +3,7 @@
  * (stock rule, line amounts, the applied coupons again), the totals the cart shows, and the amount
  * handed to the payment, all in whole paise and computed in one place.
  */
+import { isRecord } from '../../lib/records';
 import {
   applyCoupons,
   couponLineOf,
@@ -13,10 +14,6 @@ import {
 import { mulDivRound, paiseOf, readPaise, sumPaise, type Paise } from '../money/paise';
 
 export const CART_INSUFFICIENT_STOCK = 'Insufficient stock! Please decrease the quantity and try again!';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function num(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

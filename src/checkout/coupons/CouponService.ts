@@ -7,6 +7,7 @@
  * no line ever goes below 0. Every step rounds to the paisa; what a "fixed_cart" coupon cannot share
  * out evenly goes, in whole paise, to the last eligible line.
  */
+import { isRecord } from '../../lib/records';
 import { mulDivRound, paiseOf, readPaise, sumPaise, type Paise } from '../money/paise';
 
 export type DiscountType = 'fixed_cart' | 'percent' | 'fixed_product' | 'percent_old';
@@ -53,10 +54,6 @@ export interface CouponLine {
 export interface CouponCustomer {
   email?: unknown;
   id?: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function list(v: unknown): unknown[] {

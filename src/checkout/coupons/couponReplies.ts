@@ -2,6 +2,7 @@
  * The cart's coupon chain as pure steps: the code's syntax, the readers of the coupon look-up, the
  * cart replacement and the shop's apply reply, and the applied list after a coupon is accepted.
  */
+import { isRecord } from '../../lib/records';
 
 export const COUPON_TEXTS = {
   empty: 'Please enter a coupon code',
@@ -13,10 +14,6 @@ export const COUPON_TEXTS = {
   applied: 'Coupon Applied Successfully',
   removeFailed: 'Failed to Remove Coupon',
 } as const;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export type CodeCheck = { ok: true; code: string } | { ok: false; message: string };
 

@@ -1,11 +1,19 @@
 /**
  * The checkout's arithmetic in whole paise. Amounts are read once from what the server or the cart
  * holds (`toPaise`), computed as integers, and turned back into rupees only where they are shown or
- * written into a record.
+ * written into a record. The app's money module does the reading and writing; this adds the
+ * proportional shares the coupons need.
  */
-import { toPaise } from '../../app/store/money';
+import { toPaise, type Paise } from '../../app/money';
 
-export type Paise = number;
+export {
+  formatRupees,
+  paiseToDecimalText,
+  paiseToRupees,
+  sumPaise,
+  toPaise,
+  type Paise,
+} from '../../app/money';
 
 /** An amount in whole paise, 0 when it cannot be read. */
 export function paiseOf(value: unknown): Paise {
@@ -27,25 +35,4 @@ export function mulDivRound(a: number, b: number, c: number): number {
   let q = ax / ad;
   if ((ax % ad) * 2n >= ad) q += 1n;
   return Number(negative ? -q : q);
-}
-
-export function sumPaise(values: Iterable<Paise>): Paise {
-  let total = 0;
-  for (const v of values) total += v;
-  return total;
-}
-
-/** Rupees as a number, for records that keep amounts that way (exact to the paisa). */
-export function paiseToRupees(p: Paise): number {
-  return p / 100;
-}
-
-/** Rupees as the shortest decimal text: 123450 paise is "1234.5", 100000 is "1000". */
-export function paiseDecimalText(p: Paise): string {
-  const negative = p < 0;
-  const abs = Math.abs(Math.trunc(p));
-  const whole = Math.floor(abs / 100);
-  const part = abs % 100;
-  const fraction = part === 0 ? '' : `.${String(part).padStart(2, '0').replace(/0$/, '')}`;
-  return `${negative ? '-' : ''}${whole}${fraction}`;
 }

@@ -5,7 +5,6 @@
  * the token for the request, and the shop verifies the token itself. A closed chooser is a
  * cancel; a chooser that cannot be shown is a failure.
  */
-import { settings } from '../../app/config/settings';
 import { loadScript } from '../scripts';
 import type { GoogleSignInConfig, GoogleSignInLayer, GoogleSignInResult } from './types';
 
@@ -77,15 +76,17 @@ export function readNotification(n: PromptNotification): GoogleSignInResult | nu
 }
 
 let clientId = '';
+let scriptUrl = '';
 let busy = false;
 
 export const webGoogleSignIn: GoogleSignInLayer = {
   configure(config: GoogleSignInConfig) {
     clientId = typeof config?.webClientId === 'string' ? config.webClientId.trim() : '';
+    if (typeof config?.scriptUrl === 'string' && config.scriptUrl !== '') scriptUrl = config.scriptUrl;
   },
   async hasPlayServices() {
     try {
-      await loadScript(settings.googleSignInScriptUrl);
+      await loadScript(scriptUrl);
     } catch {
       return false;
     }
@@ -97,7 +98,7 @@ export const webGoogleSignIn: GoogleSignInLayer = {
     busy = true;
     try {
       try {
-        await loadScript(settings.googleSignInScriptUrl);
+        await loadScript(scriptUrl);
       } catch {
         return { kind: 'servicesNotAvailable' };
       }

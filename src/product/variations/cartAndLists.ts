@@ -3,7 +3,8 @@
  * units the server cart did not take, what each reply of the add chain means, and the readers of
  * the wish-list and wait-list replies.
  */
-import { isRecord, type JsonRecord } from './variations';
+import { isRecord } from '../../lib/records';
+import type { JsonRecord } from './variations';
 
 /**
  * `localData` after an add: `quantity` more copies of the id, after what it held (a stored value

@@ -3,7 +3,8 @@
  * the stock label, the buy bar's presence and label, the service and unpurchasable tests, the
  * points line, and where an attachment link opens.
  */
-import { isRecord, type JsonRecord } from './variations';
+import { isRecord } from '../../lib/records';
+import type { JsonRecord } from './variations';
 import { allowsBackorder } from './quantity';
 
 export type StockLabel = 'Out of Stock' | 'On Backorder' | 'In Stock';

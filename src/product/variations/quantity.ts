@@ -2,7 +2,8 @@
  * Quantities on the product page: the buy bar's stepper (its own count and callbacks), the page's
  * quantity steps, and the tests an add must pass before anything reaches the cart.
  */
-import { isRecord, type JsonRecord } from './variations';
+import { isRecord } from '../../lib/records';
+import type { JsonRecord } from './variations';
 
 export const INSUFFICIENT_STOCK = 'Insufficient stock! Please decrease the quantity and try again!';
 export const OUT_OF_STOCK = 'Product is currently out of stock, Please try again after some time.';

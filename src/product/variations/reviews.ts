@@ -2,7 +2,7 @@
  * The ratings and reviews screen's rules and the readers of its two replies, and the reader of the
  * product page's brand look-up. Readers never trust a reply: any shape gives a named outcome.
  */
-import { isRecord } from './variations';
+import { isRecord } from '../../lib/records';
 
 export const REVIEWS_LOAD_FAILED = 'Unable to get product ratings. Please try again';
 export const REVIEW_POST_FAILED = 'Unable to add comment. Please try again';

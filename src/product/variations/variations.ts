@@ -8,9 +8,10 @@
  * the page shows; a combination that no variation has is reported as unavailable, and the page
  * must not add anything while it stands.
  */
+import { isRecord, type UnknownRecord } from '../../lib/records';
 import { generateProductUrl } from './shareLink';
 
-export type JsonRecord = Record<string, unknown>;
+export type JsonRecord = UnknownRecord;
 
 /** One entry of a product record's `variations`, with the fields the page reads. */
 export interface VariationRecord {
@@ -47,10 +48,6 @@ export interface AttributeRow {
   name: string;
   values: string[];
   raw: string[];
-}
-
-export function isRecord(v: unknown): v is JsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function text(v: unknown): string {
