@@ -150,8 +150,11 @@ describe('BrandDetails', () => {
       expect(toast.texts()).toEqual([]);
 
       await tapLoadMore();
-      scrollToEnd(screen.getByTestId('brand-details-grid'));
-      await waitFor(() => expect(cards()).toHaveLength(30));
+      // The grid draws rows as they scroll into view: scroll again once the page has come in.
+      await waitFor(() => {
+        scrollToEnd(screen.getByTestId('brand-details-grid'));
+        expect(cards()).toHaveLength(30);
+      });
       expect(shop.offsetsOf('products')).toEqual([0, 20, 20]);
       expect(new Set(cards()).size).toBe(30);
     },

@@ -213,8 +213,10 @@ describe('a brand list page', () => {
     await waitFor(() => expect(cellsOf('brand-list-all')[20]).toBe('Brand 21(21)'));
     // Neither page 0 again nor the page after the failed one.
     expect(shop.offsetsOf('brands')).toEqual([0, 20, 20]);
-    scrollToEnd(screen.getByTestId('brand-list-all'));
-    await waitFor(() => expect(cellsOf('brand-list-all')).toHaveLength(40));
+    await waitFor(() => {
+      scrollToEnd(screen.getByTestId('brand-list-all'));
+      expect(cellsOf('brand-list-all')).toHaveLength(40);
+    });
     expect(new Set(cellsOf('brand-list-all')).size).toBe(40);
 
     await loadMore('brand-list-all');
