@@ -1,20 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { findProduct, products, seedCatalog } from '../server/fixtures/catalog';
 import { DEMO, PAGE_DEMO_CATEGORY_ID } from '../server/fixtures/productPageSeed';
+import { currentRoute, enableTestHooks, resetShop, routeName, shown } from './support/app';
 
 // The demo shop's product-page demo: the catalogue screens must survive its malformed records.
 seedCatalog();
 const demo = products.filter((p) => p.category_ids.some((c: any) => c.cat_id === PAGE_DEMO_CATEGORY_ID));
 
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  await page.addInitScript(() => {
-    (window as any).__VARNEL_E2E__ = true;
-  });
+  await resetShop(request);
+  await enableTestHooks(page);
 });
 
 function collectErrors(page: Page): string[] {
@@ -68,11 +63,9 @@ test.describe('each malformed record opens from a link without errors', () => {
     test(product.name, async ({ page }) => {
       const errors = collectErrors(page);
       await page.goto(`/product/${product.slug}/`);
-      await expect
-        .poll(() => page.evaluate(() => (window as any).__varnelNavigation?.currentRoute()?.name))
-        .toBe('ProductDetails');
-      const route = await page.evaluate(() => (window as any).__varnelNavigation.currentRoute());
-      expect(route.params.objectArray.id).toBe(id);
+      await expect.poll(() => routeName(page)).toBe('ProductDetails');
+      const route = await currentRoute(page);
+      expect(route?.params?.objectArray.id).toBe(id);
       expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
       expect(errors).toEqual([]);
     });

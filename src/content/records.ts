@@ -5,11 +5,11 @@
  * go through the small helpers below rather than trusting the declared types.
  */
 
-export type Rec = Record<string, unknown>;
+import { isRecord, type UnknownRecord } from '../lib/records';
 
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
+
+export type Rec = UnknownRecord;
 
 /** A text field as text: a text as is, a finite number as its digits, anything else empty. */
 export function textOf(value: unknown): string {
