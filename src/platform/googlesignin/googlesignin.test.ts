@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setScriptInjector } from '../scripts';
 import {
   configureGoogleSignIn,
@@ -110,6 +110,21 @@ describe('Google sign-in on the web', () => {
     await tick();
     gsi.options.callback({ credential: token({ sub: '1' }) });
     await expect(first).resolves.toMatchObject({ kind: 'failed' });
+  });
+
+  it('gives up on a chooser that never answers, so the next sign-in can start', async () => {
+    installGsi();
+    configureGoogleSignIn({ webClientId: 'c', scriptUrl: GSI });
+    vi.useFakeTimers();
+    const first = googleSignIn();
+    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(180000);
+    await expect(first).resolves.toMatchObject({ kind: 'failed' });
+    vi.useRealTimers();
+    const second = googleSignIn();
+    await tick();
+    gsi.listener!({ isSkippedMoment: () => true });
+    await expect(second).resolves.toEqual({ kind: 'cancelled' });
   });
 
   it('has no services when the script does not load; fails without a client id', async () => {

@@ -75,6 +75,9 @@ export function readNotification(n: PromptNotification): GoogleSignInResult | nu
   return null;
 }
 
+/** The longest a sign-in may wait for the chooser before it counts as failed. */
+export const SIGN_IN_LIMIT_MS = 180000;
+
 let clientId = '';
 let scriptUrl = '';
 let busy = false;
@@ -106,9 +109,15 @@ export const webGoogleSignIn: GoogleSignInLayer = {
       if (!id) return { kind: 'servicesNotAvailable' };
       return await new Promise<GoogleSignInResult>((resolve) => {
         let settled = false;
+        // A chooser that never reports back must not hold every later sign-in as "in progress".
+        const limit = setTimeout(
+          () => settle({ kind: 'failed', message: 'Google sign-in did not answer' }),
+          SIGN_IN_LIMIT_MS,
+        );
         const settle = (r: GoogleSignInResult) => {
           if (settled) return;
           settled = true;
+          clearTimeout(limit);
           resolve(r);
         };
         try {
