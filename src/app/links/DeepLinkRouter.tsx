@@ -8,6 +8,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import * as NavigationService from '../navigation/NavigationService';
 import type { RootState } from '../store/AppStore';
+import { whenAppReady } from '../startup/appReady';
 import { LinkRouter } from './LinkRouter';
 
 // The mounted router, for the container's ready callback.
@@ -28,6 +29,7 @@ export function DeepLinkRouter(): null {
       navigation: { navigate: NavigationService.navigate, push: NavigationService.push },
       storeCategories: () =>
         (storeRef.current?.getState() as RootState | undefined)?.cartItems?.allCategories,
+      appReady: whenAppReady,
     });
     current = router;
     const stop = router.start();

@@ -37,6 +37,11 @@ export interface LinkRouterOptions {
    * the list is fetched at start-up, after the navigation is ready). Default 5000 ms.
    */
   categoryWaitMs?: number;
+  /**
+   * Resolves once the app is in use (its start-up data received). The launch link waits for it, so
+   * that a start that fails and is reloaded from the in-app splash still opens the link's screen.
+   */
+  appReady?: () => Promise<void>;
 }
 
 // The launch link belongs to the launch: once it has been routed, coming back to the app or
@@ -100,6 +105,10 @@ export class LinkRouter {
 
   async checkInitialURL(): Promise<void> {
     if (!this.ready || this.stopped || launchLinkTaken) return;
+    await this.options.appReady?.();
+    // The navigation may have gone meanwhile (the in-app splash took its place): the router of the
+    // next navigation routes the link.
+    if (this.stopped || launchLinkTaken) return;
     launchLinkTaken = true;
     const url = await getInitialURL();
     if (url && !this.stopped) await this.handleOpenURL(url);

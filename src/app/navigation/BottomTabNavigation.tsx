@@ -67,7 +67,8 @@ export function navigationBack(): boolean {
   return true;
 }
 
-// Browser tests reach the navigation through this hook; only a page that asks for it gets it.
+// Browser tests reach the navigation through this hook; only a test build has it, and only a page
+// that asks for it gets it.
 function exposeForBrowserTests(): () => void {
   const w = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>) : null;
   if (!w || w.__VARNEL_E2E__ !== true) return () => {};
@@ -93,7 +94,7 @@ export interface BottomTabNavigationProps {
 export function BottomTabNavigation(_props: BottomTabNavigationProps) {
   useEffect(() => {
     const stopBack = setDefaultBackHandler(navigationBack);
-    const hideHook = exposeForBrowserTests();
+    const hideHook = __TEST_HOOKS__ ? exposeForBrowserTests() : () => {};
     return () => {
       stopBack();
       hideHook();

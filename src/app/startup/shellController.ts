@@ -18,6 +18,7 @@ import {
 } from './startupDefaults';
 import { checkupdate } from './updateCheck';
 import { startupRaceMs } from './testHooks';
+import { markAppReady } from './appReady';
 
 export const LOADING_TEXT = 'Loading Data, Please Wait....';
 export const TIMEOUT_TEXT = 'Timeout occurred! Please try again! ';
@@ -109,6 +110,7 @@ export function createShellController(deps: ShellDeps): ShellController {
       console.log('app data reply without app_data: the stored settings stay');
       set({ hideSplashScreen: true });
     }
+    markAppReady();
     chainRun = chain.getAllCategories().catch((e) => console.error('start-up chain stopped', e));
     if (!appData || isEmptyAppData(appData)) return;
     deps.dispatch(actions.getBannersData(bannersOf(appData)));
