@@ -98,13 +98,13 @@ test('a guest’s account link shows "Please Login to continue" and the login sc
   await expect.poll(() => routeName(page)).toBe('LoginScreen');
 });
 
-test('an unknown path opens Home', async ({ page }) => {
-  await page.goto('/no-such-page/here/');
-  await expect.poll(() => routeName(page)).toBe('Home1Screen');
-  // Give a wrong routing time to show itself: the app must stay on Home, not in a web view of itself.
-  await page.waitForTimeout(500);
-  expect(await routeName(page)).toBe('Home1Screen');
-  expect(page.context().pages()).toHaveLength(1);
+test('an address that is no screen of the app is a page of the shop’s site, not the app', async ({
+  page,
+}) => {
+  const res = await page.goto('/no-such-page/here/');
+  expect(res?.status()).toBe(404);
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(page.getByTestId('app-shell')).toHaveCount(0);
 });
 
 test('a tracking link is routed without its query; a broken one opens nothing', async ({ page }) => {
@@ -121,6 +121,8 @@ test('a tracking link is routed without its query; a broken one opens nothing', 
 test('a link that reaches the running app is routed', async ({ page }) => {
   await page.goto('/');
   await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  // the launch link is routed once the app data is in, shown by the shop's notice
+  await expect(page.getByTestId('top-notification-text')).toBeVisible();
   await page.evaluate(() =>
     window.dispatchEvent(
       new CustomEvent('varnel-link', { detail: `${window.location.origin}/category/blogs/` }),
