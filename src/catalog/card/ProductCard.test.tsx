@@ -364,7 +364,7 @@ describe('the wish-list heart', () => {
     expect(doubles.analytics.eventsNamed('add_to_wishlist')).toHaveLength(0);
   });
 
-  it('closes the overlay of a request that never answers once the request time-out has run', async () => {
+  it('frees the card after the request time-out, and still applies a late success once', async () => {
     vi.useFakeTimers();
     kv.setItem('customerData', CUSTOMER);
     const { store } = renderCard(product());
@@ -375,10 +375,18 @@ describe('the wish-list heart', () => {
     await act(() => vi.advanceTimersByTimeAsync(1_500));
     expect(screen.queryByTestId('product-card-101-loading')).toBeNull();
     expect(store.getState().cartItems.wishListProducts).toHaveLength(0);
-    // A late success changes nothing any more.
+    expect(doubles.toast.texts()).toEqual([]);
+    // The shopper taps again while the first add is still unanswered: no second add is sent.
+    fireEvent.click(screen.getByTestId('product-card-101-heart'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(doubles.http.calls).toHaveLength(1);
+    expect(screen.queryByTestId('product-card-101-loading')).toBeNull();
+    // The shop did add it: the late success fills the heart.
     doubles.http.calls[0].respondJson({ status: 'success' });
     await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(store.getState().cartItems.wishListProducts).toHaveLength(0);
+    expect(store.getState().cartItems.wishListProducts).toHaveLength(1);
+    expect(screen.getByTestId('product-card-101-heart').getAttribute('aria-selected')).toBe('true');
+    expect(doubles.toast.texts()).toEqual([WISHLIST_ADDED_TEXT]);
   });
 
   it('turns every card of the same product once the list changes', async () => {

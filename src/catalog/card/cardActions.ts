@@ -7,7 +7,8 @@
  */
 import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
-import { apiTimeoutMs, isSuccess, storedCustomer, withTimeout } from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, storedCustomer } from '../../app/api/ApiClient';
+import { awaitReleasing, createInFlight } from '../../app/api/overlayTimer';
 import { syncWishlistChange } from '../../app/api/sharedEndpoints';
 import { addWishlistProduct, removeWishListProduct } from '../../app/store/actions';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
@@ -104,6 +105,9 @@ export interface WishlistDeps {
 
 export type WishlistOutcome = 'skipped' | 'guest' | 'done' | 'refused' | 'failed';
 
+// A customer's wish-list changes still unanswered, by product.
+const wishlistInFlight = createInFlight();
+
 /** Runs `fn` on the next turn of the event loop and resolves after it ran. */
 function nextTurn(fn: () => void): Promise<void> {
   return new Promise((resolve) => {
@@ -143,17 +147,28 @@ export async function changeWishlist(
   // A record without an id goes by its product_id, for adding as for deleting: an empty prod_id
   // would be "added" on the server without naming any product.
   const productId = recordKey(record);
+  const key = String(productId);
+  // One change per product at a time: the shop may yet apply the one that is slow to answer.
+  if (!wishlistInFlight.take(key)) {
+    deps.setLoading(false);
+    return 'skipped';
+  }
   let reply: unknown;
   try {
-    reply = await withTimeout(
+    // The request itself has no time-out: after a while only the overlay comes down, and a late
+    // answer is still applied (the heart fills when the shop has added the product).
+    reply = await awaitReleasing(
       syncWishlistChange(productId, type, { id: customer.id as any, email: customer.email as any }),
       apiTimeoutMs(),
+      () => deps.setLoading(false),
     );
   } catch (e) {
     console.error('wish list change failed', e instanceof Error ? e.message : e);
     deps.setLoading(false);
     showToast(WISHLIST_FAILED_TEXT, 'short');
     return 'failed';
+  } finally {
+    wishlistInFlight.done(key);
   }
   if (!isSuccess(reply)) {
     console.error('wish list change refused by the server');
