@@ -42,6 +42,8 @@ export interface LinkRouterOptions {
    * that a start that fails and is reloaded from the in-app splash still opens the link's screen.
    */
   appReady?: () => Promise<void>;
+  /** The loading overlay on or off, while a link waits for the category list. */
+  setWaiting?: (on: boolean) => void;
 }
 
 // The launch link belongs to the launch: once it has been routed, coming back to the app or
@@ -161,9 +163,14 @@ export class LinkRouter {
   private async knownCategories(): Promise<unknown[]> {
     const limit = this.options.categoryWaitMs ?? 5000;
     let categories = this.categories();
-    for (let waited = 0; categories.length === 0 && waited < limit; waited += 100) {
-      await new Promise((r) => setTimeout(r, 100));
-      categories = this.categories();
+    if (categories.length === 0) this.options.setWaiting?.(true);
+    try {
+      for (let waited = 0; categories.length === 0 && waited < limit && !this.stopped; waited += 100) {
+        await new Promise((r) => setTimeout(r, 100));
+        categories = this.categories();
+      }
+    } finally {
+      this.options.setWaiting?.(false);
     }
     return categories;
   }

@@ -301,6 +301,11 @@ describe('failures', () => {
       () => jsonResponse({ status: 'success', app_data: [] }),
     ],
     [
+      'a brand with an id and no slug',
+      { type: 'brand', product_id: '301', slugs: '' },
+      () => jsonResponse({ status: 'failed', app_data: [] }),
+    ],
+    [
       'a slug lookup without success',
       { type: 'brand', slugs: 'x' },
       () => jsonResponse({ status: 'error', app_data: [{}] }),

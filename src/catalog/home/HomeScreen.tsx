@@ -290,6 +290,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             dataName="Categories"
             vertical
             viewButton
+            onViewAll={categoryPressed}
             tabArray={categories}
             navigation={navigation}
           />

@@ -39,7 +39,10 @@ describe('what a banner tap leads to', () => {
       { type: 'brand', product_id: '', slugs: 'voltrix' },
       { kind: 'slugLookup', slug: 'voltrix', termType: 'product_brand' },
     ],
-    [{ type: 'brand', product_id: '9', slugs: '' }, { kind: 'invalid' }],
+    [
+      { type: 'brand', product_id: '9', slugs: '' },
+      { kind: 'brandLookup', slug: '' },
+    ],
     [
       { type: 'service', product_id: '5', slugs: 'https://svc.test/pcb' },
       { kind: 'openInChrome', url: 'https://svc.test/pcb' },

@@ -97,7 +97,9 @@ export function bannerTapOf(banner: BannerRecord | null | undefined): BannerTap 
       if (slug !== '') return { kind: 'openBrowser', url: productWebPage(slug) };
       return { kind: 'invalid' };
     case 'brand':
-      if (id !== '') return slug !== '' ? { kind: 'brandLookup', slug } : { kind: 'invalid' };
+      // With an id the brand is looked up by its slugs, empty or not: the shop answers an empty
+      // one with a failure, which shows "No Data Found".
+      if (id !== '') return { kind: 'brandLookup', slug };
       if (slug !== '') return { kind: 'slugLookup', slug, termType: 'product_brand' };
       return { kind: 'invalid' };
     case 'service':

@@ -12,6 +12,8 @@
  *   noOfCol          columns of the grid (vertical false)
  *   viewButton       a "View All" tile after the last card, opening the product list
  *   parentId         the category id that tile sends
+ *   onViewAll        what the tile opens instead (a section with a "view all" link of its own
+ *                    passes that link's target, so both lead to the same place)
  *   width            card width in a horizontal row (cards default to AppTheme.singleRowCardWidth)
  *   navigation       handed to the cards
  *   testID           default "product-shelf-<dataName>"; "-view-all", "-placeholder-<n>" inside
@@ -63,6 +65,7 @@ export interface ProductShelfProps {
   noOfCol?: number;
   viewButton?: boolean;
   parentId?: unknown;
+  onViewAll?: () => void;
   width?: number;
   navigation: CardNavigation;
   testID?: string;
@@ -75,7 +78,7 @@ function keyOf(item: ProductRecord, index: number): string {
 }
 
 export function ProductShelf(props: ProductShelfProps) {
-  const { dataName, navigation, viewButton, parentId, vertical = true } = props;
+  const { dataName, navigation, viewButton, parentId, onViewAll, vertical = true } = props;
   const source = shelfSourceOf(dataName);
   const testID = props.testID ?? `product-shelf-${dataName}`;
   const window = useWindowDimensions();
@@ -119,8 +122,10 @@ export function ProductShelf(props: ProductShelfProps) {
   const columns = !vertical && props.noOfCol && props.noOfCol > 1 ? Math.floor(props.noOfCol) : 1;
 
   const openAll = useCallback(() => {
-    navigation.navigate('NewestScreen', { id: parentId, name: '', sortOrder: viewAllSortOrder(dataName) });
-  }, [navigation, parentId, dataName]);
+    if (onViewAll) onViewAll();
+    else
+      navigation.navigate('NewestScreen', { id: parentId, name: '', sortOrder: viewAllSortOrder(dataName) });
+  }, [navigation, parentId, dataName, onViewAll]);
 
   const footer = viewButton ? (
     <Pressable
