@@ -2,6 +2,10 @@ import { AppRegistry } from 'react-native';
 import { App } from './app/App';
 import { AppManifest } from './app/config/AppManifest';
 import { registerBackgroundPushHandler } from './app/push/PushNotifications';
+import { settings } from './app/config/settings';
+import { configureAnalytics } from './platform/analytics';
+
+configureAnalytics({ collectorUrl: settings.analyticsUrl });
 
 // Messages that arrive while the app is in the background need no handling of their own.
 registerBackgroundPushHandler();

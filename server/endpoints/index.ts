@@ -2,9 +2,15 @@ import type { ShopServer } from '../core';
 import { register as registerShared } from './shared';
 import { register as registerCatalog } from './catalog';
 import { register as registerPush } from './push';
+import { register as registerAnalytics } from './analytics';
 
 // Each area of the shop API registers its endpoints here.
-const areas: ((shop: ShopServer) => void)[] = [registerShared, registerCatalog, registerPush];
+const areas: ((shop: ShopServer) => void)[] = [
+  registerShared,
+  registerCatalog,
+  registerPush,
+  registerAnalytics,
+];
 
 export function registerEndpoints(shop: ShopServer): void {
   for (const register of areas) register(shop);

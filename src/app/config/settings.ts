@@ -37,4 +37,9 @@ export const settings = {
   appStoreUrl: fromEnv('VITE_APP_STORE_URL', 'https://apps.apple.com/in/app/varnel/id1500000000'),
   /** The push messaging sender id (VITE_PUSH_SENDER_ID). */
   pushSenderId: fromEnv('VITE_PUSH_SENDER_ID', '100000000000'),
+  /**
+   * Where analytics events are sent, in batches (VITE_ANALYTICS_URL). By default the shop's own
+   * collector beside its API; a development build only writes them to the console unless set.
+   */
+  analyticsUrl: fromEnv('VITE_ANALYTICS_URL', env.DEV ? '' : `${apiBaseUrl}/app-analytics/collect/`),
 };

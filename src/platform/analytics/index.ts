@@ -1,10 +1,12 @@
 /**
  * The analytics service behind the app's event vocabulary.
  *
- * The browser build has no analytics backend of its own: the web layer writes each event to the
- * console in development and keeps nothing otherwise. Tests install the recording double and read
- * back what was logged, in order.
+ * In the browser, events go in batches to a collector address (`configureAnalytics`, from the
+ * app's settings) by the browser's beacon; in development they are written to the console as well
+ * (and only there when no collector is set). Tests install the recording double and read back what
+ * was logged, in order.
  */
+import { createCollector, type Collector, type CollectorOptions } from './collector';
 
 /** One parameter value as the service accepts it. */
 export type AnalyticsValue =
@@ -33,10 +35,22 @@ function randomId(): string {
   return Math.random().toString(16).slice(2) + Date.now().toString(16);
 }
 
-/** The browser's service: console lines in development, nothing sent anywhere. */
-export function createWebAnalytics(options: { log?: boolean } = {}): AnalyticsService {
+export interface WebAnalyticsOptions {
+  /** Console lines for each event (development). */
+  log?: boolean;
+  /** The collector's address; without one nothing is sent. */
+  collectorUrl?: string;
+  /** Replaces the beacon and the batch timing (tests). */
+  collector?: Partial<Omit<CollectorOptions, 'url' | 'instanceId'>>;
+}
+
+/** The browser's service: batches to the collector, console lines in development. */
+export function createWebAnalytics(options: WebAnalyticsOptions = {}): AnalyticsService {
   const log = options.log ?? isDev;
   const instanceId = randomId();
+  const collector: Collector | null = options.collectorUrl
+    ? createCollector({ ...options.collector, url: options.collectorUrl, instanceId })
+    : null;
   let enabled = false;
   return {
     async getAppInstanceId() {
@@ -46,12 +60,24 @@ export function createWebAnalytics(options: { log?: boolean } = {}): AnalyticsSe
       enabled = on;
     },
     async setUserProperty(name, value) {
-      if (log && enabled) console.log(`[analytics] user property ${name}`, value);
+      if (!enabled) return;
+      if (log) console.log(`[analytics] user property ${name}`, value);
+      collector?.setUserProperty(name, value);
     },
     async logEvent(name, params) {
-      if (log && enabled) console.log(`[analytics] ${name}`, params ?? {});
+      if (!enabled) return;
+      if (log) console.log(`[analytics] ${name}`, params ?? {});
+      collector?.add(name, params ?? {});
     },
   };
+}
+
+let configured: WebAnalyticsOptions = {};
+
+/** Points the browser's service at the collector (called once at start-up, from the settings). */
+export function configureAnalytics(options: WebAnalyticsOptions): void {
+  configured = options;
+  service = createWebAnalytics(configured);
 }
 
 let service: AnalyticsService = createWebAnalytics();
@@ -70,7 +96,7 @@ export function setAnalytics(next: AnalyticsService): () => void {
 }
 
 export function resetAnalytics(): void {
-  service = createWebAnalytics();
+  service = createWebAnalytics(configured);
 }
 
 export type AnalyticsCall =
