@@ -4,8 +4,10 @@ import { AppManifest } from './app/config/AppManifest';
 import { registerBackgroundPushHandler } from './app/push/PushNotifications';
 import { settings } from './app/config/settings';
 import { configureAnalytics } from './platform/analytics';
+import { configureReachability } from './platform/network';
 
 configureAnalytics({ collectorUrl: settings.analyticsUrl });
+configureReachability({ url: settings.reachabilityUrl });
 
 // Messages that arrive while the app is in the background need no handling of their own.
 registerBackgroundPushHandler();

@@ -3,6 +3,7 @@ import { register as registerShared } from './shared';
 import { register as registerCatalog } from './catalog';
 import { register as registerPush } from './push';
 import { register as registerAnalytics } from './analytics';
+import { register as registerReachability } from './reachability';
 
 // Each area of the shop API registers its endpoints here.
 const areas: ((shop: ShopServer) => void)[] = [
@@ -10,6 +11,7 @@ const areas: ((shop: ShopServer) => void)[] = [
   registerCatalog,
   registerPush,
   registerAnalytics,
+  registerReachability,
 ];
 
 export function registerEndpoints(shop: ShopServer): void {
