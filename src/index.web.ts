@@ -1,3 +1,5 @@
+// First of all: every screen reads the window's width, which on a wide window is the column's.
+import './platform/column/install';
 import { AppRegistry } from 'react-native';
 import { App } from './app/App';
 import { AppManifest } from './app/config/AppManifest';

@@ -22,6 +22,7 @@ import {
 import { cardAmount } from '../product/formatPrice';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
+const NEW_BADGE_SIZE = 38;
 // Names are set in Roboto. A browser without it would fall back to its serif default, so on the
 // web the name takes the same sans-serif families as the rest of the page after it.
 export const NAME_FONT = Platform.select({ web: 'Roboto, Helvetica, Arial, sans-serif', default: 'Roboto' });
@@ -75,7 +76,11 @@ export function CardTwo(p: CardTwoProps) {
             </View>
           ) : null}
           {onSale ? (
-            <View testID={`${testID}-badge-sale`} style={styles.saleBadge}>
+            // Below the NEW picture when the card shows both, so neither hides the other.
+            <View
+              testID={`${testID}-badge-sale`}
+              style={[styles.saleBadge, !p.isCategory && p.isNew ? { top: NEW_BADGE_SIZE } : null]}
+            >
               <Text style={styles.saleText}>SALE</Text>
               {discount ? <Text style={styles.saleText}>{discount}</Text> : null}
             </View>
@@ -213,8 +218,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: 38,
-    height: 38,
+    width: NEW_BADGE_SIZE,
+    height: NEW_BADGE_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PICTURE_GROUND,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProductCard } from './ProductCard';
 import {
   RECENT_PRODUCT_IDS_KEY,
@@ -95,6 +95,16 @@ describe('what a product card draws', () => {
   it('shows the NEW badge for a product made within the last 20 days', () => {
     renderCard(product({ date_created: new Date(Date.now() - 3 * 86400000).toISOString() }));
     expect(screen.getByTestId('product-card-101-badge-new')).toBeTruthy();
+  });
+
+  it('puts the SALE badge under the NEW one when a new product is on sale, so both can be read', () => {
+    const recent = new Date(Date.now() - 3 * 86400000).toISOString();
+    renderCard(product({ date_created: recent, is_sale_live: true, sale_discount: 10 }));
+    expect(getComputedStyle(screen.getByTestId('product-card-101-badge-new')).top).toBe('0px');
+    expect(getComputedStyle(screen.getByTestId('product-card-101-badge-sale')).top).toBe('38px');
+    cleanup();
+    renderCard(product({ is_sale_live: true, sale_discount: 10 }));
+    expect(getComputedStyle(screen.getByTestId('product-card-101-badge-sale')).top).toBe('0px');
   });
 
   it('shows a name that holds HTML as the text it reads, never as markup', () => {

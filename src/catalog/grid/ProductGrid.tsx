@@ -20,6 +20,7 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import {
   StyleSheet,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -28,6 +29,7 @@ import {
 import { ProductCard } from '../card/ProductCard';
 import type { CardNavigation } from '../card/cardActions';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
+import { evenRowStyle } from './gridRows';
 import { VirtualGrid } from './VirtualGrid';
 
 export interface ProductGridProps {
@@ -87,6 +89,11 @@ function ProductGridView(props: ProductGridProps) {
   );
 
   const onListEnd = useCallback(() => endRef.current?.(), []);
+  const { width: windowWidth } = useWindowDimensions();
+  const rowStyle = useMemo(
+    () => evenRowStyle(windowWidth, cardWidth, GRID_COLUMNS),
+    [windowWidth, cardWidth],
+  );
   const listStyle = useMemo(() => [styles.list, props.style], [props.style]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -110,7 +117,7 @@ function ProductGridView(props: ProductGridProps) {
       scrollEventThrottle={16}
       header={props.header}
       footer={props.footer}
-      columnWrapperStyle={styles.row}
+      columnWrapperStyle={rowStyle}
     />
   );
 }
@@ -120,5 +127,4 @@ ProductGrid.displayName = 'ProductGrid';
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { justifyContent: 'space-evenly' },
 });

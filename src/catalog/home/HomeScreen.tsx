@@ -298,7 +298,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
         {hasServices ? (
           <View testID="home-services" style={styles.section}>
-            <Text style={styles.heading}>Kivo Services</Text>
+            <View style={styles.headingRow}>
+              <Text testID="home-services-heading" role="heading" aria-level={2} style={styles.heading}>
+                Kivo Services
+              </Text>
+            </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {serviceCards.map((entry, i) => (
                 <ServiceCard
@@ -336,7 +340,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll(): void; testID: string }) {
   return (
     <View style={styles.headingRow}>
-      <Text style={styles.heading}>{title}</Text>
+      <Text testID={`${testID}-heading`} role="heading" aria-level={2} style={styles.heading}>
+        {title}
+      </Text>
       <Pressable testID={`${testID}-view-all`} accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
         <Text style={styles.viewAll}>view all</Text>
       </Pressable>

@@ -31,6 +31,7 @@ import { RemoteImage } from '../../app/components/RemoteImage';
 import { getPlatform } from '../../platform/device';
 import { kv } from '../../platform/storage';
 import { ProductCard } from '../card/ProductCard';
+import { evenRowStyle } from '../grid';
 import { displayTitle, pictureOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { SuggestionSheet } from './SuggestionSheet';
@@ -93,6 +94,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const navRef = useRef(navigation);
   navRef.current = navigation;
   const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   const [controller] = useState(() => {
     const c = new SearchController({
@@ -126,6 +128,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   }, [controller]);
 
   const cardWidth = width * AppTheme.twoRowCardWIdth;
+  const resultRowStyle = useMemo(() => evenRowStyle(width, cardWidth, 2), [width, cardWidth]);
   const tileWidth = width / 4.1;
   const sheetHeight = height * (getPlatform() === 'ios' ? 0.8 : 0.86);
   const sheetOpen = state.categorySuggestions.length > 0 || state.productSuggestions.length > 0;
@@ -236,11 +239,14 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         >
           <Icon name="arrow-left" size={24} color="#ffffff" />
         </Pressable>
-        <View style={styles.inputBox}>
+        {/* The box draws the focus ring (the input's own would be clipped by its rounded edge). */}
+        <View testID="search-input-box" style={[styles.inputBox, focused && styles.inputBoxFocused]}>
           <TextInput
             ref={inputRef}
             testID="search-input"
             style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder={TEXT_PLACEHOLDER}
             placeholderTextColor={AppTheme.greyTextColor}
             returnKeyType="search"
@@ -275,7 +281,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           ListHeaderComponent={header}
           initialNumToRender={12}
           keyboardShouldPersistTaps="handled"
-          columnWrapperStyle={styles.columns}
+          columnWrapperStyle={resultRowStyle}
           contentContainerStyle={styles.listContent}
         />
         {sheetOpen ? (
@@ -313,10 +319,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 40,
   },
-  input: { flex: 1, fontSize: AppTheme.mediumSize, paddingVertical: 6, marginRight: 6 },
+  inputBoxFocused: {
+    outlineColor: AppTheme.primary,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
+  } as object,
+  input: {
+    flex: 1,
+    fontSize: AppTheme.mediumSize,
+    paddingVertical: 6,
+    marginRight: 6,
+    outlineStyle: 'none',
+  } as object,
   content: { flex: 1 },
   listContent: { paddingBottom: 60 },
-  columns: { justifyContent: 'space-evenly' },
   resultLine: { fontSize: AppTheme.mediumSize, fontWeight: 'bold', marginHorizontal: 12, marginTop: 10 },
   block: { marginHorizontal: 10, marginTop: 12 },
   blockTitle: { fontSize: AppTheme.mediumSize, fontWeight: 'bold', marginBottom: 8 },
