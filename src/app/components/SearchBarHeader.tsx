@@ -2,6 +2,7 @@ import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { Icon } from './Icon';
+import { HitArea } from './HitArea';
 
 /** The part of a screen's navigator the bar uses. */
 export interface SearchBarNavigation {
@@ -59,6 +60,7 @@ export function SearchBarHeader({ type, navigation, testID = 'search-bar-header'
         onPress={() => navigation?.goBack()}
       >
         <Icon name="arrow-back" size={22} color="#ffffff" />
+        <HitArea />
       </Pressable>
       <Pressable
         testID={`${testID}-bar`}

@@ -18,6 +18,7 @@ import { findCarrier, retarget } from './navigationModel';
 import * as NavigationService from './NavigationService';
 import { navigationRef } from './NavigationService';
 import { STACK_SCREEN_OPTIONS } from './TabStacks';
+import { SkipToTabs } from './SkipToTabs';
 
 const RootStack = createNativeStackNavigator();
 
@@ -102,17 +103,20 @@ export function BottomTabNavigation(_props: BottomTabNavigationProps) {
   }, []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={LINKING}
-      onReady={NavigationService.notifyNavigationReady}
-      onUnhandledAction={carryToOpenStack}
-      documentTitle={{ enabled: false }}
-    >
-      <RootStack.Navigator id="RootStack" screenOptions={STACK_SCREEN_OPTIONS}>
-        <RootStack.Screen name="App" component={MainTabNavigator} />
-      </RootStack.Navigator>
-      <DeepLinkRouter />
-    </NavigationContainer>
+    <>
+      <SkipToTabs />
+      <NavigationContainer
+        ref={navigationRef}
+        linking={LINKING}
+        onReady={NavigationService.notifyNavigationReady}
+        onUnhandledAction={carryToOpenStack}
+        documentTitle={{ enabled: false }}
+      >
+        <RootStack.Navigator id="RootStack" screenOptions={STACK_SCREEN_OPTIONS}>
+          <RootStack.Screen name="App" component={MainTabNavigator} />
+        </RootStack.Navigator>
+        <DeepLinkRouter />
+      </NavigationContainer>
+    </>
   );
 }

@@ -8,6 +8,7 @@ import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
 import { RootNavigator } from '../navigation/legacy/RootNavigator';
 import { configurePush, NotificationSetup, startForegroundMessageListener } from '../push/PushNotifications';
 import { kv } from '../../platform/storage';
+import { getTopAlert, subscribeAlerts } from '../../platform/alert';
 import { AppStatusBar } from './AppStatusBar';
 import { InAppSplash } from './InAppSplash';
 import { OfflinePage } from './OfflinePage';
@@ -41,6 +42,9 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
     }),
   );
   const shell = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const dialogOpen = useSyncExternalStore(subscribeAlerts, hasAlert, hasAlert);
+  // Under the offline page or a dialog the app is out of reach of assistive technology as well.
+  const covered = type === 'false' || dialogOpen;
 
   useEffect(() => {
     setStartupTimeoutMs(startupRaceMs());
@@ -70,12 +74,16 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
 
   return (
     <View testID="app-shell" style={styles.shell}>
-      <AppStatusBar backgroundColor={AppTheme.toolbarColor} barStyle={AppTheme.barStyle} />
-      <View style={styles.body}>{body}</View>
+      <View testID="app-content" style={styles.shell} aria-hidden={covered ? true : undefined}>
+        <AppStatusBar backgroundColor={AppTheme.toolbarColor} barStyle={AppTheme.barStyle} />
+        <View style={styles.body}>{body}</View>
+      </View>
       {type === 'false' && <OfflinePage />}
     </View>
   );
 }
+
+const hasAlert = () => getTopAlert() !== null;
 
 /** The app's outer frame: status strip, navigation or in-app splash, and the offline page. */
 export const AppShell = connect((state: RootState) => ({ cartItems2: state }))(AppShellView);

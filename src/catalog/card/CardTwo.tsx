@@ -20,6 +20,7 @@ import {
   type ProductRecord,
 } from '../product/ProductRecord';
 import { cardAmount } from '../product/formatPrice';
+import { HitArea } from '../../app/components/HitArea';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
 const NEW_BADGE_SIZE = 38;
@@ -152,6 +153,8 @@ export function CardTwo(p: CardTwoProps) {
             size={17}
             color={p.inWishList ? AppTheme.heartColor : AppTheme.textColor}
           />
+          {/* the card clips what passes its edge, 4 to the right of the heart */}
+          <HitArea room={{ right: 4 }} />
         </Pressable>
       ) : null}
 

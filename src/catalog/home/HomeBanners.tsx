@@ -25,7 +25,7 @@ import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { handleBannerTap, type BannerNavigation } from './bannerActions';
-import { bannerPictureUri, type BannerRecord } from './bannerRules';
+import { bannerName, bannerPictureUri, type BannerRecord } from './bannerRules';
 
 export const SLIDE_HEIGHT = 200;
 export const DOT_COLOR = 'rgba(0,0,0,0.2)';
@@ -139,7 +139,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
               <Pressable
                 testID={`${testID}-slide-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Banner ${i + 1}`}
+                accessibilityLabel={bannerName(banner, i)}
                 style={[styles.slide, { width: width - 20 }]}
                 onPress={() => void handleBannerTap(banner, deps)}
               >

@@ -13,6 +13,7 @@
  * on the top-most section that shows real content.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { HitArea } from '../../app/components/HitArea';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { getJson, storedCustomer } from '../../app/api/ApiClient';
@@ -322,6 +323,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           <Pressable
             testID="home-video-banner"
             accessibilityRole="button"
+            accessibilityLabel={VIDEO_BANNER_NAME}
             onPress={redirectToYoutube}
             style={styles.video}
           >
@@ -345,6 +347,7 @@ function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll
       </Text>
       <Pressable testID={`${testID}-view-all`} accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
         <Text style={styles.viewAll}>view all</Text>
+        <HitArea />
       </Pressable>
     </View>
   );
@@ -406,6 +409,9 @@ export function HomeTempScreen(props: HomeScreenProps) {
   return <HomeScreen navigation={props.navigation} route={props.route} />;
 }
 
+/** What assistive technology reads for the video banner, which is a picture only. */
+export const VIDEO_BANNER_NAME = 'Watch our videos on YouTube';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.lightBGColor },
   scroll: { flex: 1 },
@@ -419,6 +425,8 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: 8, paddingHorizontal: 6 },
   headingRow: {
+    // Above the shelf under it, so the "view all" link's hit area reaching over it takes taps.
+    zIndex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -139,3 +139,21 @@ export function categoryTargetOf(record: CategoryRecord, tab5: unknown): Categor
   }
   return { route: 'NewestScreen', params: { id: key, name: '', sortOrder: 'newest' } };
 }
+
+/**
+ * What assistive technology reads for a banner: its `title`, else its target made readable
+ * (the last piece of its slug or link), else its place in the carousel.
+ */
+export function bannerName(banner: BannerRecord | null | undefined, index: number): string {
+  const title = typeof banner?.title === 'string' ? banner.title.trim() : '';
+  if (title) return title;
+  const slug = typeof banner?.slugs === 'string' ? banner.slugs.split('?')[0] : '';
+  const last =
+    slug
+      .split('/')
+      .filter((p) => p !== '' && !p.includes(':'))
+      .pop() ?? '';
+  const words = last.replace(/[-_]+/g, ' ').trim();
+  if (words) return words.charAt(0).toUpperCase() + words.slice(1);
+  return `Banner ${index + 1}`;
+}

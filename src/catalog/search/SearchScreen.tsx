@@ -11,6 +11,7 @@
  * in SuggestionSheet.tsx; result cards are "product-card-<id>".
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { HitArea } from '../../app/components/HitArea';
 import {
   FlatList,
   Keyboard,
@@ -175,7 +176,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       ) : null}
       {state.visitedShown ? (
         <View testID="search-visited" style={styles.block}>
-          <Text style={[styles.blockTitle, { color: AppTheme.textColor }]}>{TEXT_VISITED_TITLE}</Text>
+          <Text role="heading" aria-level={2} style={[styles.blockTitle, { color: AppTheme.textColor }]}>
+            {TEXT_VISITED_TITLE}
+          </Text>
           <View style={styles.card}>
             {state.visited.length === 0 ? (
               <PlaceholderBlock width="100%" height={90} testID="search-visited-placeholder" />
@@ -197,7 +200,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       ) : null}
       {state.historyShown ? (
         <View testID="search-history" style={styles.block}>
-          <Text style={[styles.blockTitle, { color: AppTheme.textColor }]}>{TEXT_HISTORY_TITLE}</Text>
+          <Text role="heading" aria-level={2} style={[styles.blockTitle, { color: AppTheme.textColor }]}>
+            {TEXT_HISTORY_TITLE}
+          </Text>
           {state.historyRows.map(renderItemsearch)}
         </View>
       ) : null}
@@ -238,6 +243,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           onPress={controller.goBack}
         >
           <Icon name="arrow-left" size={24} color="#ffffff" />
+          <HitArea />
         </Pressable>
         {/* The box draws the focus ring (the input's own would be clipped by its rounded edge). */}
         <View testID="search-input-box" style={[styles.inputBox, focused && styles.inputBoxFocused]}>
