@@ -24,6 +24,8 @@ import { HitArea } from '../../app/components/HitArea';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
 const NEW_BADGE_SIZE = 38;
+/** The room a card keeps at its left and at its right, outside its width. */
+export const CARD_SIDE_MARGIN = 4;
 // Names are set in Roboto. A browser without it would fall back to its serif default, so on the
 // web the name takes the same sans-serif families as the rest of the page after it.
 export const NAME_FONT = Platform.select({ web: 'Roboto, Helvetica, Arial, sans-serif', default: 'Roboto' });
@@ -210,7 +212,7 @@ const HEART_TOP = TEXT_TOP + NAME_LINES_HEIGHT + SKU_LINE + PRICE_ROW_GAP + (PRI
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#ffffff',
-    marginHorizontal: 4,
+    marginHorizontal: CARD_SIDE_MARGIN,
     marginVertical: 4,
     borderRadius: 6,
     overflow: 'hidden',

@@ -27,6 +27,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ProductCard } from '../card/ProductCard';
+import { CARD_SIDE_MARGIN } from '../card/CardTwo';
 import type { CardNavigation } from '../card/cardActions';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
 import { evenRowStyle } from './gridRows';
@@ -91,7 +92,7 @@ function ProductGridView(props: ProductGridProps) {
   const onListEnd = useCallback(() => endRef.current?.(), []);
   const { width: windowWidth } = useWindowDimensions();
   const rowStyle = useMemo(
-    () => evenRowStyle(windowWidth, cardWidth, GRID_COLUMNS),
+    () => evenRowStyle(windowWidth, cardWidth + 2 * CARD_SIDE_MARGIN, GRID_COLUMNS),
     [windowWidth, cardWidth],
   );
   const listStyle = useMemo(() => [styles.list, props.style], [props.style]);
