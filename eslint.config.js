@@ -5,7 +5,17 @@ import globals from 'globals';
 
 export default tseslint.config(
   // Build output, reports and local scratch folders are not source.
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.bench', '.scratch-*'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.bench',
+      '.scratch-*',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
