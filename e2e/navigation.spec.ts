@@ -40,6 +40,8 @@ function push(page: Page, name: string, params?: object) {
 async function openApp(page: Page) {
   await page.goto('/');
   await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
+  // The launch link (the site root) is routed once the app data is in, shown by the shop's notice.
+  await expect(page.getByTestId('top-notification-text')).toBeVisible();
 }
 
 test.beforeEach(async ({ page, request }) => {
