@@ -1,7 +1,7 @@
 // First of all: every screen reads the window's width, which on a wide window is the column's.
 import './platform/column/install';
 import { AppRegistry } from 'react-native';
-import { App } from './app/App';
+import { App } from './root/App';
 import { AppManifest } from './app/config/AppManifest';
 import { registerBackgroundPushHandler } from './app/push/PushNotifications';
 import { settings } from './app/config/settings';

@@ -1,8 +1,9 @@
 import { AppImages } from '../../screens/app_images';
+import type { IconName } from '../components/Icon';
 
 export interface IntroSlide {
   picture: string;
-  icon: string;
+  icon: IconName;
   title: string;
   description: string;
 }

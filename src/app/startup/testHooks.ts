@@ -6,7 +6,7 @@
  * Only a shorter start-up race can be asked for; nothing else is read from the flag. The flag is
  * read in test builds only (`__TEST_HOOKS__`); a production bundle does not contain it.
  */
-import { STARTUP_TIMEOUT_MS } from '../api/ApiClient';
+import { STARTUP_TIMEOUT_MS } from './startupCounters';
 
 interface TestHooks {
   startupTimeoutMs?: unknown;

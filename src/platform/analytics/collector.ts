@@ -3,7 +3,7 @@
  * batch is full) and leave together in one beacon, which the browser delivers even while the
  * page is being closed. Whatever is waiting leaves when the page is hidden.
  */
-import type { AnalyticsParams } from './index';
+import type { AnalyticsParams } from './types';
 
 export interface CollectedEvent {
   name: string;

@@ -6,71 +6,11 @@
  * (and only there when no collector is set). Tests install the recording double and read back what
  * was logged, in order.
  */
-import { createCollector, type Collector, type CollectorOptions } from './collector';
+import type { AnalyticsParams, AnalyticsService } from './types';
+import { createWebAnalytics, type WebAnalyticsOptions } from './web';
 
-/** One parameter value as the service accepts it. */
-export type AnalyticsValue =
-  string | number | boolean | AnalyticsValue[] | { [name: string]: AnalyticsValue };
-export type AnalyticsParams = Record<string, AnalyticsValue>;
-
-export interface AnalyticsService {
-  /** The id the service gives this app installation. */
-  getAppInstanceId(): Promise<string | null>;
-  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
-  setUserProperty(name: string, value: string | null): Promise<void>;
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-}
-
-const isDev = (() => {
-  try {
-    return typeof __DEV__ !== 'undefined' ? Boolean(__DEV__) : false;
-  } catch {
-    return false;
-  }
-})();
-
-function randomId(): string {
-  const c = (globalThis as { crypto?: Crypto }).crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID().replace(/-/g, '');
-  return Math.random().toString(16).slice(2) + Date.now().toString(16);
-}
-
-export interface WebAnalyticsOptions {
-  /** Console lines for each event (development). */
-  log?: boolean;
-  /** The collector's address; without one nothing is sent. */
-  collectorUrl?: string;
-  /** Replaces the beacon and the batch timing (tests). */
-  collector?: Partial<Omit<CollectorOptions, 'url' | 'instanceId'>>;
-}
-
-/** The browser's service: batches to the collector, console lines in development. */
-export function createWebAnalytics(options: WebAnalyticsOptions = {}): AnalyticsService {
-  const log = options.log ?? isDev;
-  const instanceId = randomId();
-  const collector: Collector | null = options.collectorUrl
-    ? createCollector({ ...options.collector, url: options.collectorUrl, instanceId })
-    : null;
-  let enabled = false;
-  return {
-    async getAppInstanceId() {
-      return instanceId;
-    },
-    async setAnalyticsCollectionEnabled(on) {
-      enabled = on;
-    },
-    async setUserProperty(name, value) {
-      if (!enabled) return;
-      if (log) console.log(`[analytics] user property ${name}`, value);
-      collector?.setUserProperty(name, value);
-    },
-    async logEvent(name, params) {
-      if (!enabled) return;
-      if (log) console.log(`[analytics] ${name}`, params ?? {});
-      collector?.add(name, params ?? {});
-    },
-  };
-}
+export type { AnalyticsParams, AnalyticsService, AnalyticsValue } from './types';
+export { createWebAnalytics, type WebAnalyticsOptions } from './web';
 
 let configured: WebAnalyticsOptions = {};
 
