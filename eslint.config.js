@@ -68,7 +68,17 @@ const layerRules = {
 
 export default tseslint.config(
   // Build output, reports and local scratch folders are not source.
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.bench', '.scratch-*'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.bench',
+      '.scratch-*',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -23,10 +23,12 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // The browser tests run the test build (with its hooks) in a folder of its own, built here, so the
+  // production bundle in dist/ never holds them.
   webServer: {
-    command: `npx tsx server/main.ts`,
+    command: `npm run build:e2e -- --logLevel warn && npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), SHOP_CONTROL: '1' },
+    env: { PORT: String(port), SHOP_CONTROL: '1', DIST_DIR: 'dist-e2e' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -16,7 +16,13 @@ const extensions = [
   '.json',
 ];
 
-export default defineConfig({
+/**
+ * The build mode "e2e" (and the unit tests' "test") turns on the hooks that browser tests use to
+ * shorten the start-up race and read the navigation; every other build leaves them out entirely.
+ */
+export const TEST_HOOK_MODES = ['e2e', 'test'];
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -27,6 +33,7 @@ export default defineConfig({
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
     'process.env.EXPO_OS': JSON.stringify('web'),
     global: 'globalThis',
+    __TEST_HOOKS__: JSON.stringify(TEST_HOOK_MODES.includes(mode)),
   },
   optimizeDeps: {
     extensions,
@@ -39,4 +46,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -28,8 +28,9 @@ export const SELECTORS = {
 };
 
 async function main() {
+  // The test build: the long-list run drives the navigation through its browser-test hook.
   if (!process.env.BENCH_SKIP_BUILD)
-    execSync(`npx vite build --outDir ${distDir} --emptyOutDir`, { stdio: 'inherit' });
+    execSync(`npx vite build --mode e2e --outDir ${distDir} --emptyOutDir`, { stdio: 'inherit' });
   const shop = await startShop(port, distDir);
   const browser = await launch();
   try {

@@ -165,6 +165,8 @@ test('a failed page and its retry ask for that same page again', async ({ page, 
   // (A dropped connection is not used here: the browser sends such a request again by itself.)
   await failNext(request, BRAND_LIST, { kind: 'nonJson', status: 502 });
   await loadMore(page, allList, 'brand-list-all-load-more');
+  const scrolledTo = await allList.evaluate((el) => el.scrollTop);
+  expect(scrolledTo).toBeGreaterThan(0);
   const error = page.getByTestId('brand-list-all-error');
   await expect(error).toBeVisible();
   await expect(error).toContainText('Something went wrong');
@@ -174,6 +176,8 @@ test('a failed page and its retry ask for that same page again', async ({ page, 
   await page.getByTestId('brand-list-all-retry').click();
   await expect(error).toHaveCount(0);
   await expect.poll(() => offsetsOf(request, BRAND_LIST, 'no')).toEqual([0, 20, 20]);
+  // back where the shopper had scrolled to (give or take the pill under the list)
+  expect(Math.abs((await allList.evaluate((el) => el.scrollTop)) - scrolledTo)).toBeLessThan(100);
   await scrollToEnd(allList);
   const last = byName[byName.length - 1];
   await expect(allList.getByTestId(`brand-cell-${last.id}`)).toBeAttached();

@@ -131,12 +131,19 @@ test('a failed page shows the error page, and "Retry" asks that page again', asy
     data: { endpoint: 'get_product_by_category', fault: { kind: 'refusal' }, times: 1 },
   });
   await scrollToEnd(page);
+  const grid = shown(page, 'product-list-grid');
+  const scrolledTo = await grid.evaluate((el) => el.scrollTop);
+  expect(scrolledTo).toBeGreaterThan(0);
   await shown(page, 'product-list-load-more').click();
   await expect(shown(page, 'product-list-error')).toBeVisible();
   await shown(page, 'product-list-retry').click();
-  await expect(shown(page, 'product-list-grid')).toBeVisible();
-  // The first page's cards are still there, at the top.
-  expect((await cardIds(page)).slice(0, 2)).toEqual(firstPage.slice(0, 2));
+  await expect(shown(page, 'product-list-error')).toHaveCount(0);
+  await expect(shown(page, 'product-list-loading')).toHaveCount(0);
+  // The list comes back where it was (give or take the pill under it), with the first page still
+  // loaded above the new one.
+  expect(Math.abs((await grid.evaluate((el) => el.scrollTop)) - scrolledTo)).toBeLessThan(100);
+  await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(async () => (await cardIds(page)).slice(0, 2)).toEqual(firstPage.slice(0, 2));
   expect((await listRequests(request)).map((f) => f.offset)).toEqual(['0', '0', '20', '20']);
 });
 

@@ -21,6 +21,8 @@ const push = pushRoute;
 async function openApp(page: Page) {
   await page.goto('/');
   await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
+  // The launch link (the site root) is routed once the app data is in, shown by the shop's notice.
+  await expect(page.getByTestId('top-notification-text')).toBeVisible();
 }
 
 test.beforeEach(async ({ page, request }) => {

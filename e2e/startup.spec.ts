@@ -202,3 +202,20 @@ test('a guest cart is rebuilt from the kept product ids at every start', async (
   await expectTabs(page);
   await expect(page.getByTestId('cart-badge')).toHaveText('3');
 });
+
+test('a launch link whose start failed opens its screen after the reload from the in-app splash', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as any).__VARNEL_E2E__ = true;
+  });
+  await fault(page, { endpoint: 'kivo_native_app_data', fault: { kind: 'nonJson' } });
+  await page.goto('/featured-brands/');
+  await expect(page.getByTestId('in-app-splash-text')).toHaveText(TIMEOUT_TEXT);
+  await page.request.delete('/__control/faults');
+  await page.getByTestId('in-app-splash-reload').click();
+  await expectTabs(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__varnelNavigation?.currentRoute()?.name))
+    .toBe('ShopByBrands');
+});

@@ -19,4 +19,5 @@ npm run lint
 npm run format:check
 npx vitest run
 npm run build
+npm run check:bundle
 npx playwright test

@@ -3,6 +3,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { createShop } from './app';
+import { mountSite } from './site/serve';
 
 // Serves the built app (dist/) and the demo shop API on one origin.
 const port = Number(process.env.PORT ?? 8787);
@@ -13,12 +14,11 @@ const control = process.env.SHOP_CONTROL === '1';
 const shop = createShop({ control });
 const app = shop.app;
 
-app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) || '.' }));
 const indexHtml = existsSync(resolve(distDir, 'index.html'))
   ? readFileSync(resolve(distDir, 'index.html'), 'utf8')
   : null;
-// Any other path is a page of the app (links such as /product/<slug>/ open it).
-app.get('*', (c) => (indexHtml ? c.html(indexHtml) : c.text('Run "npm run build" first.', 404)));
+// The app's screens (links such as /product/<slug>/ open it) and the pages of the shop's site.
+mountSite(app, serveStatic({ root: relative(process.cwd(), distDir) || '.' }), () => indexHtml);
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Varnel demo shop: http://${host}:${info.port}/` + (control ? ' (test control on)' : ''));

@@ -22,7 +22,7 @@ import {
   type CategoryRecord,
   type ProductRecord,
 } from '../fixtures/catalog';
-import { IMAGE_PATH, renderDemoImage } from '../fixtures/images';
+import { IMAGE_PATH, renderBadge, renderDemoImage } from '../fixtures/images';
 import { plainText } from '../fixtures/text';
 
 /** The search plugin's suggestion endpoint, on the shop's own origin. */
@@ -462,10 +462,9 @@ export function register(shop: ShopServer): void {
   shop.app.get('/wp-content/uploads/:year/:month/:file', (c) => {
     const file = c.req.param('file');
     if (!/^[a-z0-9_-]+\.(png|jpg|svg)$/i.test(file)) return c.notFound();
-    const svg = renderDemoImage(
-      file.replace(/\.[a-z]+$/i, ''),
-      file.startsWith('badge_new') ? 'NEW' : undefined,
-    );
+    const svg = file.startsWith('badge_new')
+      ? renderBadge('NEW')
+      : renderDemoImage(file.replace(/\.[a-z]+$/i, ''));
     return c.body(svg, 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',
       'Cache-Control': 'public, max-age=86400',

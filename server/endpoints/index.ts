@@ -15,6 +15,8 @@ import { register as registerWallet } from './wallet';
 import { register as registerPoints } from './points';
 import { register as registerCoupons } from './coupons';
 import { register as registerCheckout } from './checkout';
+import { register as registerAnalytics } from './analytics';
+import { register as registerReachability } from './reachability';
 
 // Each area of the shop API registers its endpoints here.
 const areas: ((shop: ShopServer) => void)[] = [
@@ -22,6 +24,8 @@ const areas: ((shop: ShopServer) => void)[] = [
   registerShared,
   registerCatalog,
   registerPush,
+  registerAnalytics,
+  registerReachability,
   registerProduct,
   registerBlog,
   registerVideos,

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { AppTheme } from '../app/config/AppTheme';
@@ -19,6 +19,7 @@ import { startupRaceMs } from '../app/startup/testHooks';
 import { useExternalStore } from '../lib/externalStore';
 import { readStored } from '../app/storage';
 import { useAppStore } from '../app/store/hooks';
+import { getTopAlert, subscribeAlerts } from '../platform/alert';
 
 // Push is configured as soon as the shell's code is loaded, before anything is drawn.
 configurePush();
@@ -47,6 +48,9 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
     }),
   );
   const shell = useExternalStore(controller);
+  const dialogOpen = useSyncExternalStore(subscribeAlerts, hasAlert, hasAlert);
+  // Under the offline page or a dialog the app is out of reach of assistive technology as well.
+  const covered = type === 'false' || dialogOpen;
 
   useEffect(() => {
     setStartupTimeoutMs(startupRaceMs());
@@ -76,12 +80,16 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
 
   return (
     <View testID="app-shell" style={styles.shell}>
-      <AppStatusBar backgroundColor={AppTheme.toolbarColor} barStyle={AppTheme.barStyle} />
-      <View style={styles.body}>{body}</View>
+      <View testID="app-content" style={styles.shell} aria-hidden={covered ? true : undefined}>
+        <AppStatusBar backgroundColor={AppTheme.toolbarColor} barStyle={AppTheme.barStyle} />
+        <View style={styles.body}>{body}</View>
+      </View>
       {type === 'false' && <OfflinePage />}
     </View>
   );
 }
+
+const hasAlert = () => getTopAlert() !== null;
 
 /** The app's outer frame: status strip, navigation or in-app splash, and the offline page. */
 export const AppShell = connect((state: RootState) => ({ cartItems2: state }))(AppShellView);

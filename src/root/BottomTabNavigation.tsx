@@ -18,6 +18,7 @@ import { findCarrier, retarget } from '../app/navigation/navigationModel';
 import * as NavigationService from '../app/navigation/NavigationService';
 import { navigationRef } from '../app/navigation/NavigationService';
 import { STACK_SCREEN_OPTIONS } from './TabStacks';
+import { SkipToTabs } from '../app/navigation/SkipToTabs';
 
 const RootStack = createNativeStackNavigator();
 
@@ -67,7 +68,8 @@ export function navigationBack(): boolean {
   return true;
 }
 
-// Browser tests reach the navigation through this hook; only a page that asks for it gets it.
+// Browser tests reach the navigation through this hook; only a test build has it, and only a page
+// that asks for it gets it.
 function exposeForBrowserTests(): () => void {
   const w = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>) : null;
   if (!w || w.__VARNEL_E2E__ !== true) return () => {};
@@ -93,7 +95,7 @@ export interface BottomTabNavigationProps {
 export function BottomTabNavigation(_props: BottomTabNavigationProps) {
   useEffect(() => {
     const stopBack = setDefaultBackHandler(navigationBack);
-    const hideHook = exposeForBrowserTests();
+    const hideHook = __TEST_HOOKS__ ? exposeForBrowserTests() : () => {};
     return () => {
       stopBack();
       hideHook();
@@ -101,17 +103,20 @@ export function BottomTabNavigation(_props: BottomTabNavigationProps) {
   }, []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={LINKING}
-      onReady={NavigationService.notifyNavigationReady}
-      onUnhandledAction={carryToOpenStack}
-      documentTitle={{ enabled: false }}
-    >
-      <RootStack.Navigator id="RootStack" screenOptions={STACK_SCREEN_OPTIONS}>
-        <RootStack.Screen name="App" component={MainTabNavigator} />
-      </RootStack.Navigator>
-      <DeepLinkRouter />
-    </NavigationContainer>
+    <>
+      <SkipToTabs />
+      <NavigationContainer
+        ref={navigationRef}
+        linking={LINKING}
+        onReady={NavigationService.notifyNavigationReady}
+        onUnhandledAction={carryToOpenStack}
+        documentTitle={{ enabled: false }}
+      >
+        <RootStack.Navigator id="RootStack" screenOptions={STACK_SCREEN_OPTIONS}>
+          <RootStack.Screen name="App" component={MainTabNavigator} />
+        </RootStack.Navigator>
+        <DeepLinkRouter />
+      </NavigationContainer>
+    </>
   );
 }

@@ -4,6 +4,7 @@
  * was left; pressing Categories, Cart or Account resets all four stacks to their first screens.
  */
 import React from 'react';
+import { View } from 'react-native';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -85,7 +86,12 @@ export function handleTabPress(
 export function AppTabBar(props: BottomTabBarProps) {
   const focused = props.state.routes[props.state.index];
   if (focused && !isTabBarVisible(focused.name, focusedTabRouteName(focused))) return null;
-  return <BottomTabBar {...props} />;
+  // A landmark of its own, which screen readers can jump to.
+  return (
+    <View testID="tab-bar" role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 export function MainTabNavigator() {

@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { Icon } from './Icon';
 import type { NavigationWith } from '../navigation/routes';
+import { HitArea } from './HitArea';
 
 export interface SearchBarHeaderProps {
   /** "noBackIcon" draws the bar without a back button; anything else (callers pass "BackIcon") with one. */
@@ -54,6 +55,7 @@ export function SearchBarHeader({ type, navigation, testID = 'search-bar-header'
         onPress={() => navigation?.goBack()}
       >
         <Icon name="arrow-back" size={22} color="#ffffff" />
+        <HitArea />
       </Pressable>
       <Pressable
         testID={`${testID}-bar`}

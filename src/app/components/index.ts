@@ -8,3 +8,4 @@ export { PageSwiper } from './PageSwiper';
 export { Skeleton, SKELETON_COLORS, SKELETON_PULSE_MS } from './Skeleton';
 export { LoadingOverlay } from './LoadingOverlay';
 export { CartIcon, DrawerButton, ShareAppButton, appStorePageUrl } from './HeaderButtons';
+export { HitArea, MIN_TAP_SIZE, hitInsets, type HitRoom } from './HitArea';

@@ -42,8 +42,11 @@ describe('settings', () => {
     expect(settings.apiBaseUrl).toBe(window.location.origin.replace(/\/+$/, ''));
   });
 
-  it('has every setting filled', () => {
-    for (const v of Object.values(settings)) expect(typeof v === 'string' && v.length > 0).toBe(true);
+  it('has every setting filled; analytics only log to the console in a development build', () => {
+    const { analyticsUrl, ...rest } = settings;
+    for (const v of Object.values(rest)) expect(typeof v === 'string' && v.length > 0).toBe(true);
+    expect(analyticsUrl).toBe('');
+    expect(settings.reachabilityUrl).toBe(`${settings.apiBaseUrl}/app-reachability/`);
   });
 
   it('defaults the shop web address to the API’s site, without a trailing slash', () => {

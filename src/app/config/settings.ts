@@ -50,4 +50,14 @@ export const settings = {
   videoEmbedUrl: withoutTrailingSlash(
     fromEnv('VITE_VIDEO_EMBED_URL', 'https://www.youtube-nocookie.com/embed'),
   ),
+  /**
+   * Where analytics events are sent, in batches (VITE_ANALYTICS_URL). By default the shop's own
+   * collector beside its API; a development build only writes them to the console unless set.
+   */
+  analyticsUrl: fromEnv('VITE_ANALYTICS_URL', env.DEV ? '' : `${apiBaseUrl}/app-analytics/collect/`),
+  /**
+   * The address on the shop's origin that shows the shop can be reached (VITE_REACHABILITY_URL):
+   * a network that lets the browser think it is online but cannot reach it shows the offline page.
+   */
+  reachabilityUrl: fromEnv('VITE_REACHABILITY_URL', `${apiBaseUrl}/app-reachability/`),
 };

@@ -13,6 +13,7 @@ import { resetTransport, setTransport, type HttpRequest } from '../../platform/h
 import { createFakeTransport, jsonResponse } from '../../platform/http/fake';
 import { installAnalyticsDouble, resetAnalytics } from '../../platform/analytics';
 import { settings } from '../config/settings';
+import { markAppReady, resetAppReadyForTests } from '../startup/appReady';
 import { resetLaunchLinkForTests } from './LinkRouter';
 import { fieldOf } from '../../platform/http/shopTestKit';
 
@@ -48,6 +49,8 @@ function renderApp(store = createAppStore()) {
 
 beforeEach(() => {
   resetLaunchLinkForTests();
+  resetAppReadyForTests();
+  markAppReady();
   restoreBack = installBackHandlerDouble().restore;
   linking = installLinkingDouble();
   toasts = installToastDouble();
@@ -85,6 +88,22 @@ describe('DeepLinkRouter inside the navigation', () => {
       name: 'SubCategory',
       params: { parentId: 5 },
     });
+  });
+
+  it('the launch link waits for the start-up data, also across a navigation built anew', async () => {
+    resetAppReadyForTests();
+    linking.setInitialURL(`${SHOP}/product/relay-board/`);
+    // The first navigation goes before the app data came (the in-app splash took its place).
+    const first = renderApp();
+    await homeShown();
+    await new Promise((r) => setTimeout(r, 50));
+    first.unmount();
+    renderApp();
+    await homeShown();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(NavigationService.getCurrentRoute()?.name).toBe('Home1Screen');
+    act(() => markAppReady());
+    await waitFor(() => expect(NavigationService.getCurrentRoute()?.name).toBe('ProductDetails'));
   });
 
   it('a link event after start-up is routed; the link listener goes with the navigation', async () => {

@@ -1,13 +1,15 @@
 /**
  * Routes the links that open the app or reach it while it runs. Rendered inside the navigation
- * container by BottomTabNavigation; it draws nothing. In the browser the page's own address is the
+ * container by BottomTabNavigation; it draws only the loading overlay while a link waits. In the browser the page's own address is the
  * launch link, so opening the app at a shop address (/product/<slug>/, /brand/<x>/, ...) opens
  * that screen once the navigation is ready.
  */
-import { useContext, useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { ReactReduxContext } from 'react-redux';
 import * as NavigationService from '../navigation/NavigationService';
 import type { RootState } from '../store/AppStore';
+import { whenAppReady } from '../startup/appReady';
 import { LinkRouter } from './LinkRouter';
 
 // The mounted router, for the container's ready callback.
@@ -18,8 +20,10 @@ export function onNavigationReady(): void {
   void current?.onNavigationReady();
 }
 
-export function DeepLinkRouter(): null {
+export function DeepLinkRouter() {
   const redux = useContext(ReactReduxContext);
+  // On while a category link waits for the category list on a first launch.
+  const [waiting, setWaiting] = useState(false);
   const storeRef = useRef(redux?.store);
   storeRef.current = redux?.store;
 
@@ -28,6 +32,8 @@ export function DeepLinkRouter(): null {
       navigation: { navigate: NavigationService.navigate, push: NavigationService.push },
       storeCategories: () =>
         (storeRef.current?.getState() as RootState | undefined)?.cartItems?.allCategories,
+      appReady: whenAppReady,
+      setWaiting,
     });
     current = router;
     const stop = router.start();
@@ -40,5 +46,5 @@ export function DeepLinkRouter(): null {
     };
   }, []);
 
-  return null;
+  return <LoadingOverlay visible={waiting} testID="link-loading-overlay" />;
 }

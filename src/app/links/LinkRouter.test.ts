@@ -54,8 +54,12 @@ function router(categoryWaitMs = 0): LinkRouter {
     storeCategories: () => storeCategories,
     context,
     categoryWaitMs,
+    setWaiting: (on) => void waiting.push(on),
   });
 }
+
+// The loading overlay switched on and off while a link waits for the category list.
+let waiting: boolean[] = [];
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -291,14 +295,18 @@ describe('lookups', () => {
     const r = router(2000);
     r.start();
     await r.onNavigationReady();
+    waiting = [];
     linking.emit(`${SHOP}/product-category/sensors/`);
     await new Promise((res) => setTimeout(res, 250));
     expect(nav).toEqual([]);
+    // the shopper sees the loading overlay while the link waits
+    expect(waiting).toEqual([true]);
     // The start-up category fetch lands.
     storeCategories = [{ id: 6, parent: 5 }];
     await new Promise((res) => setTimeout(res, 250));
     r.stop();
     expect(nav[0]).toMatchObject({ op: 'navigate', name: 'SubCategory', params: { parentId: 5 } });
+    expect(waiting).toEqual([true, false]);
   });
 
   it('with the store’s list empty, the stored categories are counted', async () => {

@@ -34,6 +34,13 @@ export interface LinkRouterOptions {
    * the list is fetched at start-up, after the navigation is ready). Default 5000 ms.
    */
   categoryWaitMs?: number;
+  /**
+   * Resolves once the app is in use (its start-up data received). The launch link waits for it, so
+   * that a start that fails and is reloaded from the in-app splash still opens the link's screen.
+   */
+  appReady?: () => Promise<void>;
+  /** The loading overlay on or off, while a link waits for the category list. */
+  setWaiting?: (on: boolean) => void;
 }
 
 // The launch link belongs to the launch: once it has been routed, coming back to the app or
@@ -97,6 +104,10 @@ export class LinkRouter {
 
   async checkInitialURL(): Promise<void> {
     if (!this.ready || this.stopped || launchLinkTaken) return;
+    await this.options.appReady?.();
+    // The navigation may have gone meanwhile (the in-app splash took its place): the router of the
+    // next navigation routes the link.
+    if (this.stopped || launchLinkTaken) return;
     launchLinkTaken = true;
     const url = await getInitialURL();
     if (url && !this.stopped) await this.handleOpenURL(url);
@@ -149,9 +160,14 @@ export class LinkRouter {
   private async knownCategories(): Promise<unknown[]> {
     const limit = this.options.categoryWaitMs ?? 5000;
     let categories = this.categories();
-    for (let waited = 0; categories.length === 0 && waited < limit; waited += 100) {
-      await new Promise((r) => setTimeout(r, 100));
-      categories = this.categories();
+    if (categories.length === 0) this.options.setWaiting?.(true);
+    try {
+      for (let waited = 0; categories.length === 0 && waited < limit && !this.stopped; waited += 100) {
+        await new Promise((r) => setTimeout(r, 100));
+        categories = this.categories();
+      }
+    } finally {
+      this.options.setWaiting?.(false);
     }
     return categories;
   }

@@ -185,9 +185,24 @@ describe('planLink: the routing table', () => {
       guest,
       nav('WebViewScreen', { url: `${SHOP}/Product/abc/`, title: 'abc' }),
     ],
-    ['an unknown path at the app’s origin', 'http://127.0.0.1:8791/no-such-page/', guest, nav('Home1Screen')],
-    ['a file at the app’s origin', 'http://127.0.0.1:8791/profile/', guest, nav('Home1Screen')],
-    ['a query at the app’s origin', 'http://127.0.0.1:8791/?startupTimeoutMs=50', guest, nav('Home1Screen')],
+    [
+      'a page of the site at the app’s origin',
+      'http://127.0.0.1:8791/about-us/',
+      guest,
+      nav('WebViewScreen', { url: 'http://127.0.0.1:8791/about-us/', title: 'about-us' }),
+    ],
+    [
+      'a file at the app’s origin',
+      'http://127.0.0.1:8791/wp-content/uploads/x.pdf',
+      guest,
+      { kind: 'openOutside', link: 'http://127.0.0.1:8791/wp-content/uploads/x.pdf' },
+    ],
+    [
+      'a site search at the app’s origin',
+      'http://127.0.0.1:8791/?s=abc',
+      guest,
+      nav('WebViewScreen', { url: 'http://127.0.0.1:8791/?s=abc', title: '127.0.0.1:8791' }),
+    ],
     [
       'an app-scheme product link',
       'www.varnel.in://app/product/abc/',
@@ -329,11 +344,11 @@ describe('termReplyAction', () => {
     }
   });
 
-  it('a term not found at the app’s own origin shows Home instead of opening the app again', () => {
+  it('a term not found at the app’s own origin opens that address outside the app too', () => {
     const own = 'http://127.0.0.1:8791/brand/nobody/';
     expect(termReplyAction({ status: 'failed', app_data: [] }, 'product_brand', own, [], guest)).toEqual({
-      kind: 'navigate',
-      name: 'Home1Screen',
+      kind: 'openOutside',
+      link: own,
     });
   });
 

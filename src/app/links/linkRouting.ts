@@ -165,24 +165,10 @@ export function isOwnLink(link: string, ctx: LinkContext): boolean {
   return startsWithAddress(link, ctx.shopWebUrl) || startsWithAddress(link, ctx.ownOrigin ?? '');
 }
 
-/** A link to the very address the app is served from (the browser build). */
-function isOwnOriginLink(link: string, ctx: LinkContext): boolean {
-  return !!ctx.ownOrigin && startsWithAddress(link, ctx.ownOrigin);
-}
-
 function isRoot(link: string, address: string | null | undefined): boolean {
   if (!address) return false;
   const base = address.replace(/\/+$/, '');
   return link === base || link === `${base}/`;
-}
-
-/**
- * Opening a link outside the app (or in the web view). An address of the app's own origin would
- * only open this app again, inside itself or in a new tab that routes the same link once more, so
- * such a link shows the home screen instead.
- */
-function elsewhere(action: LinkAction, link: string, ctx: LinkContext): LinkAction {
-  return isOwnOriginLink(link, ctx) ? { kind: 'navigate', name: 'Home1Screen' } : action;
 }
 
 // ---------------------------------------------------------------------------
@@ -259,12 +245,10 @@ export function processDeepLinkData(segments: string[], link: string, ctx: LinkC
         ? { kind: 'navigate', name: 'ShopByBrands' }
         : termLookup(last, 'brand', link);
     default:
-      if (isDownloadLink(link)) return elsewhere({ kind: 'openOutside', link }, link, ctx);
-      return elsewhere(
-        { kind: 'navigate', name: 'WebViewScreen', params: { url: link, title: last } },
-        link,
-        ctx,
-      );
+      // In the browser the shop's site answers these addresses with its own pages (never the app),
+      // so the web view and the browser tab show a page of the shop.
+      if (isDownloadLink(link)) return { kind: 'openOutside', link };
+      return { kind: 'navigate', name: 'WebViewScreen', params: { url: link, title: last } };
   }
 }
 
@@ -321,7 +305,7 @@ export function termReplyAction(
   termType: TermType,
   link: string,
   categories: unknown[],
-  ctx: LinkContext,
+  _ctx: LinkContext,
 ): LinkAction {
   if (!isRecord(reply) || reply.app_data === undefined || reply.app_data === null) {
     return nothing('lookup answered without app_data');
@@ -334,7 +318,7 @@ export function termReplyAction(
     if (termType === 'product_cat') return openSubCategoriescustom(record, categories);
     return { kind: 'push', name: 'BrandDetails', params: { branddata: record } };
   }
-  return elsewhere({ kind: 'openOutside', link }, link, ctx);
+  return { kind: 'openOutside', link };
 }
 
 /** The answer of the product lookup by slug: its first record opens the product page. */

@@ -42,8 +42,9 @@ const styles = StyleSheet.create({
   cart: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, overflow: 'visible' },
   badge: {
     position: 'absolute',
-    left: TAB_ICON_SIZE - 6,
-    bottom: TAB_ICON_SIZE - 4,
+    // At the glyph's top-right corner, low enough to stay clear of the tab bar's top border.
+    left: TAB_ICON_SIZE - 5,
+    bottom: TAB_ICON_SIZE - 11,
     fontWeight: '500',
     fontSize: 12,
     lineHeight: 14,

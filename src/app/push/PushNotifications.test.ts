@@ -195,12 +195,23 @@ describe('showing a message', () => {
     expect(shown).not.toHaveProperty('largeIconUrl');
   });
 
-  it.each([[{}], [null], ['text'], [[1, 2]], [{ message: '', subject: null }]])(
-    'a message %j with nothing to show shows nothing and does not throw',
+  it.each([[null], ['text'], [[1, 2]]])(
+    '%j is no message: nothing is shown and nothing throws',
     (message) => {
       configurePush();
       expect(() => push.injectMessage(message as never)).not.toThrow();
       expect(push.shown).toEqual([]);
+    },
+  );
+
+  it.each([[{}], [{ message: '', subject: null }]])(
+    'a message %j without title, text or picture is shown with an empty title and text',
+    (message) => {
+      configurePush();
+      push.injectMessage(message as never);
+      expect(push.shown).toHaveLength(1);
+      expect(push.shown[0]).toMatchObject({ title: '', message: '' });
+      expect(push.shown[0]).not.toHaveProperty('bigPictureUrl');
     },
   );
 

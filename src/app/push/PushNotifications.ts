@@ -89,7 +89,8 @@ function fieldOf(message: PushMessage, name: string): string {
 
 /**
  * The local notification for a message: title `message`, text `subject`, picture
- * `imageNotification`. A message with none of the three gives no notification.
+ * `imageNotification`. A missing field is shown empty: a message without any of the three is
+ * still shown, with an empty title and text.
  */
 export function notificationFor(message: unknown): LocalNotification | null {
   if (!message || typeof message !== 'object' || Array.isArray(message)) return null;
@@ -97,7 +98,6 @@ export function notificationFor(message: unknown): LocalNotification | null {
   const title = fieldOf(m, 'message');
   const text = fieldOf(m, 'subject');
   const picture = fieldOf(m, 'imageNotification').trim();
-  if (title === '' && text === '' && picture === '') return null;
   return {
     channelId: NOTIFICATION_CHANNEL.channelId,
     title,

@@ -16,10 +16,12 @@ import { appData } from '../storage/appData';
 
 /** One pass of the notice across the strip. */
 export const TICKER_PASS_MS = 6000;
+/** Room between the end of the notice and its next copy, so the two never read as one line. */
+export const TICKER_GAP = 48;
 
 /**
  * The notice in a ticker: when it is wider than the strip it scrolls to the left in a loop, one
- * pass every 6000 ms, its copies following each other without a gap and without bouncing back.
+ * pass every 6000 ms, its copies following each other with a gap and without bouncing back.
  */
 export function NoticeTicker({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
@@ -32,7 +34,7 @@ export function NoticeTicker({ text }: { text: string }) {
     if (!scrolls) return;
     const pass = Animated.loop(
       Animated.timing(offset, {
-        toValue: -textWidth,
+        toValue: -(textWidth + TICKER_GAP),
         duration: TICKER_PASS_MS,
         easing: Easing.linear,
         useNativeDriver: false,
@@ -52,7 +54,7 @@ export function NoticeTicker({ text }: { text: string }) {
           {text}
         </Text>
         {scrolls && (
-          <Text style={styles.noticeText} aria-hidden>
+          <Text testID="top-notification-copy" style={[styles.noticeText, styles.copy]} aria-hidden>
             {text}
           </Text>
         )}
@@ -95,6 +97,7 @@ const styles = StyleSheet.create({
   notice: { paddingVertical: 4 },
   tickerBox: { overflow: 'hidden' },
   tickerRow: { flexDirection: 'row' },
+  copy: { marginLeft: TICKER_GAP },
   // One line at its full width, however long: the ticker moves it instead of wrapping it.
   noticeText: {
     flexShrink: 0,

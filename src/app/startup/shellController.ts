@@ -19,6 +19,7 @@ import {
 } from './startupDefaults';
 import { checkupdate } from './updateCheck';
 import { startupRaceMs } from './testHooks';
+import { markAppReady } from './appReady';
 import { createExternalStore } from '../../lib/externalStore';
 import { appData as storedAppData } from '../storage/appData';
 import { writeStored } from '../storage';
@@ -111,6 +112,7 @@ export function createShellController(deps: ShellDeps): ShellController {
       console.log('app data reply without app_data: the stored settings stay');
       set({ hideSplashScreen: true });
     }
+    markAppReady();
     chainRun = chain.getAllCategories().catch((e) => console.error('start-up chain stopped', e));
     if (!appData || isEmptyAppData(appData)) return;
     deps.dispatch(actions.getBannersData(bannersOf(appData)));

@@ -340,6 +340,22 @@ describe('a logged-in customer', () => {
     expect(kv.getItem('cartProducts')).toEqual([]);
   });
 
+  it.each([
+    ['above the stock, kept at the stock', { stock_quantity: 2 }, '5', 2],
+    ['within the stock, kept whole', { stock_quantity: 9 }, '5', 5],
+    ['on back-order, kept whole', { stock_quantity: 1, stock_status: 'onbackorder' }, 4, 4],
+  ])('a server cart line %s', async (_name, stock, qty, expected) => {
+    const { chain, cart } = setup(
+      customerKv(),
+      baseScript({
+        getuser_cart_data: { json: { data: [{ product: product(1, stock), product_qty: qty }] } },
+      }),
+    );
+    await chain.getAllCategories();
+    expect(lines(cart())).toEqual([[1, expected]]);
+    expect(cart().cartquantity).toBe(expected);
+  });
+
   it('merges a kept unit into the server line of the same simple product', async () => {
     const { chain, cart } = setup(customerKv({ localData: [1] }), baseScript());
     await chain.getAllCategories();

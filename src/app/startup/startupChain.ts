@@ -261,8 +261,14 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         return;
       }
       const next = chain.SyncWishlistDataServer();
-      for (const line of read.lines)
-        dispatch(actions.addItemToCart(line.product, line.quantity as number | string));
+      // A line above the product's stock keeps as many units as the stock holds, as the guest
+      // rebuild does: the cart would refuse the whole line otherwise.
+      for (const line of read.lines) {
+        const units = Number(line.quantity);
+        const quantity =
+          Number.isFinite(units) && units >= 1 ? unitsWithinStock(line.product, units) : line.quantity;
+        dispatch(actions.addItemToCart(line.product, quantity as number | string));
+      }
       await next;
     },
 

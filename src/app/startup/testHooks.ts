@@ -3,7 +3,8 @@
  *
  *   window.__VARNEL_TEST_HOOKS__ = { startupTimeoutMs: 1500 }
  *
- * Only a shorter start-up race can be asked for; nothing else is read from the flag.
+ * Only a shorter start-up race can be asked for; nothing else is read from the flag. The flag is
+ * read in test builds only (`__TEST_HOOKS__`); a production bundle does not contain it.
  */
 import { STARTUP_TIMEOUT_MS } from './startupCounters';
 
@@ -12,6 +13,7 @@ interface TestHooks {
 }
 
 function hooks(): TestHooks | undefined {
+  if (!__TEST_HOOKS__) return undefined;
   const w =
     typeof window !== 'undefined' ? (window as unknown as { __VARNEL_TEST_HOOKS__?: unknown }) : undefined;
   const h = w?.__VARNEL_TEST_HOOKS__;

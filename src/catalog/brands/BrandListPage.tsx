@@ -104,16 +104,17 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
     [showLoadMore, testID, list, onScrollHandlerold],
   );
 
+  // The grid stays mounted under the spinner and the error page while it holds brands: after
+  // "Retry" it comes back where the shopper had scrolled to.
+  let cover: React.ReactElement | null = null;
   if (state.firstLoad) {
-    return (
+    cover = (
       <View testID={`${testID}-loading`} style={styles.fullScreen}>
         <ActivityIndicator size={27} color={AppTheme.loadingIndicatorColor} />
       </View>
     );
-  }
-
-  if (state.failed) {
-    return (
+  } else if (state.failed) {
+    cover = (
       <View testID={`${testID}-error`} style={styles.fullScreen}>
         <Icon name="exclamationcircleo" size={48} color={AppTheme.toolbarColor} />
         <Text style={styles.errorTitle}>{SOMETHING_WRONG_TEXT}</Text>
@@ -131,21 +132,35 @@ export function BrandListPage({ kind, navigation, testID = `brand-list-${kind}` 
       </View>
     );
   }
+  if (brands.length === 0) return cover ?? brandGrid();
+
+  function brandGrid() {
+    return (
+      <PagedGrid
+        testID={testID}
+        data={brands}
+        renderItem={renderItem}
+        keyOf={brandKey}
+        onEndOfContent={onScrollHandler}
+        contentContainerStyle={styles.content}
+        footer={footer}
+      />
+    );
+  }
 
   return (
-    <PagedGrid
-      testID={testID}
-      data={brands}
-      renderItem={renderItem}
-      keyOf={brandKey}
-      onEndOfContent={onScrollHandler}
-      contentContainerStyle={styles.content}
-      footer={footer}
-    />
+    <View style={styles.page}>
+      <View style={styles.page} aria-hidden={cover ? true : undefined}>
+        {brandGrid()}
+      </View>
+      {cover ? <View style={styles.cover}>{cover}</View> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fullScreen: {
     flex: 1,
     alignItems: 'center',

@@ -87,7 +87,8 @@ describe('a brand picture and caption', () => {
     ['image empty', { image: '', img: 'https://i/b.png' }, 'https://i/b.png'],
     ['image missing', { img: 'https://i/b.png' }, 'https://i/b.png'],
     ['img false', { image: '', img: false }, NO_IMAGE],
-    ['nothing at all', {}, undefined],
+    ['nothing at all', {}, NO_IMAGE],
+    ['empty texts', { image: '', img: '' }, NO_IMAGE],
     ['no record', null, NO_IMAGE],
   ])('%s', (_what, brand, picture) => {
     expect(brandPicture(brand, NO_IMAGE)).toBe(picture);

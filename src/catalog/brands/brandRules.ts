@@ -102,7 +102,8 @@ function nonEmptyText(v: unknown): v is string {
 
 /**
  * A brand's picture: the "no picture" one when `image` is false, else `image` when it is set,
- * else `img` (false there means no picture as well).
+ * else `img`; a brand with no usable picture at all shows the "no picture" one too, never an
+ * empty box.
  */
 export function brandPicture(
   brand: BrandRecord | null | undefined,
@@ -112,7 +113,7 @@ export function brandPicture(
   if (brand.image === false) return noImageFound;
   if (nonEmptyText(brand.image)) return brand.image;
   if (brand.img === false) return noImageFound;
-  return nonEmptyText(brand.img) ? brand.img : undefined;
+  return nonEmptyText(brand.img) ? brand.img : noImageFound;
 }
 
 function plain(v: unknown): string {

@@ -20,8 +20,12 @@ import {
   type ProductRecord,
 } from '../product/ProductRecord';
 import { cardAmount } from '../product/formatPrice';
+import { HitArea } from '../../app/components/HitArea';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
+const NEW_BADGE_SIZE = 38;
+/** The room a card keeps at its left and at its right, outside its width. */
+export const CARD_SIDE_MARGIN = 4;
 // Names are set in Roboto. A browser without it would fall back to its serif default, so on the
 // web the name takes the same sans-serif families as the rest of the page after it.
 export const NAME_FONT = Platform.select({ web: 'Roboto, Helvetica, Arial, sans-serif', default: 'Roboto' });
@@ -75,7 +79,11 @@ export function CardTwo(p: CardTwoProps) {
             </View>
           ) : null}
           {onSale ? (
-            <View testID={`${testID}-badge-sale`} style={styles.saleBadge}>
+            // Below the NEW picture when the card shows both, so neither hides the other.
+            <View
+              testID={`${testID}-badge-sale`}
+              style={[styles.saleBadge, !p.isCategory && p.isNew ? { top: NEW_BADGE_SIZE } : null]}
+            >
               <Text style={styles.saleText}>SALE</Text>
               {discount ? <Text style={styles.saleText}>{discount}</Text> : null}
             </View>
@@ -147,6 +155,8 @@ export function CardTwo(p: CardTwoProps) {
             size={17}
             color={p.inWishList ? AppTheme.heartColor : AppTheme.textColor}
           />
+          {/* the card clips what passes its edge, 4 to the right of the heart */}
+          <HitArea room={{ right: 4 }} />
         </Pressable>
       ) : null}
 
@@ -202,7 +212,7 @@ const HEART_TOP = TEXT_TOP + NAME_LINES_HEIGHT + SKU_LINE + PRICE_ROW_GAP + (PRI
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#ffffff',
-    marginHorizontal: 4,
+    marginHorizontal: CARD_SIDE_MARGIN,
     marginVertical: 4,
     borderRadius: 6,
     overflow: 'hidden',
@@ -213,8 +223,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: 38,
-    height: 38,
+    width: NEW_BADGE_SIZE,
+    height: NEW_BADGE_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PICTURE_GROUND,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProductCard } from './ProductCard';
 import {
   RECENT_PRODUCT_IDS_KEY,
@@ -95,6 +95,16 @@ describe('what a product card draws', () => {
   it('shows the NEW badge for a product made within the last 20 days', () => {
     renderCard(product({ date_created: new Date(Date.now() - 3 * 86400000).toISOString() }));
     expect(screen.getByTestId('product-card-101-badge-new')).toBeTruthy();
+  });
+
+  it('puts the SALE badge under the NEW one when a new product is on sale, so both can be read', () => {
+    const recent = new Date(Date.now() - 3 * 86400000).toISOString();
+    renderCard(product({ date_created: recent, is_sale_live: true, sale_discount: 10 }));
+    expect(getComputedStyle(screen.getByTestId('product-card-101-badge-new')).top).toBe('0px');
+    expect(getComputedStyle(screen.getByTestId('product-card-101-badge-sale')).top).toBe('38px');
+    cleanup();
+    renderCard(product({ is_sale_live: true, sale_discount: 10 }));
+    expect(getComputedStyle(screen.getByTestId('product-card-101-badge-sale')).top).toBe('0px');
   });
 
   it('shows a name that holds HTML as the text it reads, never as markup', () => {
@@ -364,7 +374,7 @@ describe('the wish-list heart', () => {
     expect(doubles.analytics.eventsNamed('add_to_wishlist')).toHaveLength(0);
   });
 
-  it('closes the overlay of a request that never answers once the request time-out has run', async () => {
+  it('frees the card after the request time-out, and still applies a late success once', async () => {
     vi.useFakeTimers();
     kv.setItem('customerData', CUSTOMER);
     const { store } = renderCard(product());
@@ -375,10 +385,18 @@ describe('the wish-list heart', () => {
     await act(() => vi.advanceTimersByTimeAsync(1_500));
     expect(screen.queryByTestId('product-card-101-loading')).toBeNull();
     expect(store.getState().cartItems.wishListProducts).toHaveLength(0);
-    // A late success changes nothing any more.
+    expect(doubles.toast.texts()).toEqual([]);
+    // The shopper taps again while the first add is still unanswered: no second add is sent.
+    fireEvent.click(screen.getByTestId('product-card-101-heart'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(doubles.http.calls).toHaveLength(1);
+    expect(screen.queryByTestId('product-card-101-loading')).toBeNull();
+    // The shop did add it: the late success fills the heart.
     doubles.http.calls[0].respondJson({ status: 'success' });
     await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(store.getState().cartItems.wishListProducts).toHaveLength(0);
+    expect(store.getState().cartItems.wishListProducts).toHaveLength(1);
+    expect(screen.getByTestId('product-card-101-heart').getAttribute('aria-selected')).toBe('true');
+    expect(doubles.toast.texts()).toEqual([WISHLIST_ADDED_TEXT]);
   });
 
   it('turns every card of the same product once the list changes', async () => {

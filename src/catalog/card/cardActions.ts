@@ -6,8 +6,9 @@
  *   changeWishlist('add' | 'delete', record, deps)     the heart and the delete icon
  */
 import { showToast } from '../../platform/toast';
-import { apiTimeoutMs, isSuccess, withTimeout, type FieldValue } from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, type FieldValue } from '../../app/api/ApiClient';
 import { storedCustomer } from '../../app/api/session';
+import { awaitReleasing, createInFlight } from '../../app/api/overlayTimer';
 import { syncWishlistChange } from '../../app/api/sharedEndpoints';
 import { addWishlistProduct, removeWishListProduct } from '../../app/store/actions';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
@@ -111,6 +112,9 @@ export interface WishlistDeps {
 
 export type WishlistOutcome = 'skipped' | 'guest' | 'done' | 'refused' | 'failed';
 
+// A customer's wish-list changes still unanswered, by product.
+const wishlistInFlight = createInFlight();
+
 /** Runs `fn` on the next turn of the event loop and resolves after it ran. */
 function nextTurn(fn: () => void): Promise<void> {
   return new Promise((resolve) => {
@@ -150,20 +154,31 @@ export async function changeWishlist(
   // A record without an id goes by its product_id, for adding as for deleting: an empty prod_id
   // would be "added" on the server without naming any product.
   const productId = recordKey(record);
+  const key = String(productId);
+  // One change per product at a time: the shop may yet apply the one that is slow to answer.
+  if (!wishlistInFlight.take(key)) {
+    deps.setLoading(false);
+    return 'skipped';
+  }
   let reply: unknown;
   try {
-    reply = await withTimeout(
+    // The request itself has no time-out: after a while only the overlay comes down, and a late
+    // answer is still applied (the heart fills when the shop has added the product).
+    reply = await awaitReleasing(
       syncWishlistChange(productId as FieldValue, type, {
         id: customer.id as FieldValue,
         email: customer.email as FieldValue,
       }),
       apiTimeoutMs(),
+      () => deps.setLoading(false),
     );
   } catch (e) {
     console.error('wish list change failed', e instanceof Error ? e.message : e);
     deps.setLoading(false);
     showToast(WISHLIST_FAILED_TEXT, 'short');
     return 'failed';
+  } finally {
+    wishlistInFlight.done(key);
   }
   if (!isSuccess(reply)) {
     console.error('wish list change refused by the server');

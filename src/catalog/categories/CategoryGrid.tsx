@@ -87,7 +87,8 @@ export function CategoryGrid({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.backgroundColor },
   content: { paddingVertical: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  // Half-width cells from the left: a last tile on its own keeps the left column, as in every grid.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 4 },
   viewAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
   viewAllText: { color: AppTheme.primary, fontWeight: 'bold', fontSize: AppTheme.mediumSize, marginRight: 4 },

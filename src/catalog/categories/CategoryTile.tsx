@@ -57,7 +57,8 @@ export const CategoryTile = React.memo(CategoryTileView);
 CategoryTile.displayName = 'CategoryTile';
 
 const styles = StyleSheet.create({
-  tile: { margin: 8, backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden' },
+  // As tall as the tallest tile of its row (a label on two lines), so the row lines up.
+  tile: { flexGrow: 1, margin: 8, backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden' },
   shadow: {
     shadowColor: '#000000',
     shadowOpacity: 0.15,

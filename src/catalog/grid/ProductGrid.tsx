@@ -20,13 +20,16 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import {
   StyleSheet,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { ProductCard } from '../card/ProductCard';
+import { CARD_SIDE_MARGIN } from '../card/CardTwo';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
+import { evenRowStyle } from './gridRows';
 import { VirtualGrid } from './VirtualGrid';
 import type { NavigationWith } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';
@@ -86,6 +89,11 @@ function ProductGridView(props: ProductGridProps) {
   );
 
   const onListEnd = useCallback(() => endRef.current?.(), []);
+  const { width: windowWidth } = useWindowDimensions();
+  const rowStyle = useMemo(
+    () => evenRowStyle(windowWidth, cardWidth + 2 * CARD_SIDE_MARGIN, GRID_COLUMNS),
+    [windowWidth, cardWidth],
+  );
   const listStyle = useMemo(() => [styles.list, props.style], [props.style]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -109,7 +117,7 @@ function ProductGridView(props: ProductGridProps) {
       scrollEventThrottle={16}
       header={props.header}
       footer={props.footer}
-      columnWrapperStyle={styles.row}
+      columnWrapperStyle={rowStyle}
     />
   );
 }
@@ -119,5 +127,4 @@ ProductGrid.displayName = 'ProductGrid';
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { justifyContent: 'space-evenly' },
 });

@@ -35,3 +35,22 @@ export function rowKeyOf<T>(
 ): string {
   return row.map((item, k) => keyOf(item, rowIndex * columns + k)).join(':');
 }
+
+export interface EvenRowStyle {
+  flexDirection: 'row';
+  justifyContent: 'flex-start';
+  paddingLeft: number;
+  columnGap: number;
+}
+
+/**
+ * The layout of one row of a grid of `columns` cells `cellWidth` wide in a row `rowWidth` wide:
+ * the space spread evenly around the cells of a full row, and a row that is not full (the last
+ * one) keeps its cells in their columns, from the left, as every grid of the app does.
+ */
+export function evenRowStyle(rowWidth: number, cellWidth: number, columns: number): EvenRowStyle {
+  const n = Number.isFinite(columns) && columns >= 1 ? Math.floor(columns) : 1;
+  const free = rowWidth - n * cellWidth;
+  const gap = Number.isFinite(free) && free > 0 ? free / (n + 1) : 0;
+  return { flexDirection: 'row', justifyContent: 'flex-start', paddingLeft: gap, columnGap: gap };
+}

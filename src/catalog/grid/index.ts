@@ -7,3 +7,4 @@ export {
   type ProductGridProps,
 } from './ProductGrid';
 export { Width, Height, GRID_CARD_FACTOR, gridCardWidth } from './windowSize';
+export { evenRowStyle } from './gridRows';

@@ -301,6 +301,11 @@ describe('failures', () => {
       () => jsonResponse({ status: 'success', app_data: [] }),
     ],
     [
+      'a brand with an id and no slug',
+      { type: 'brand', product_id: '301', slugs: '' },
+      () => jsonResponse({ status: 'failed', app_data: [] }),
+    ],
+    [
       'a slug lookup without success',
       { type: 'brand', slugs: 'x' },
       () => jsonResponse({ status: 'error', app_data: [{}] }),
@@ -326,15 +331,20 @@ describe('failures', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('a lookup that never answers is given up after the request time-out', async () => {
+  it('a slow lookup frees the screen after the request time-out and still opens its late answer', async () => {
     vi.useFakeTimers();
-    renderBanners([{ type: 'product', product_id: '5' }]);
+    const { navigation } = renderBanners([{ type: 'product', product_id: '5' }]);
     fireEvent.click(screen.getByTestId('home-banners-slide-0'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(screen.getByTestId('home-banners-loading')).toBeTruthy();
     await act(async () => void (await vi.advanceTimersByTimeAsync(30000)));
     expect(screen.queryByTestId('home-banners-loading')).toBeNull();
-    expect(doubles.http.calls[0].aborted).toBe(true);
+    expect(doubles.http.calls[0].aborted).toBe(false);
+    doubles.http.calls[0].respondJson([{ id: 5, title: 'Relay' }]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductDetails', {
+      objectArray: { id: 5, title: 'Relay' },
+    });
   });
 
   it('a banner without the slug its type needs toasts "Something went wrong!Invalid Url"', async () => {

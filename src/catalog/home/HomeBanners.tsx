@@ -24,7 +24,7 @@ import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { handleBannerTap } from './bannerActions';
-import { bannerPictureUri, type BannerRecord } from './bannerRules';
+import { bannerName, bannerPictureUri, type BannerRecord } from './bannerRules';
 import type { NavigationWith } from '../../app/navigation/routes';
 import { useAppSelector, useAppStore, selectBanners } from '../../app/store/hooks';
 
@@ -140,7 +140,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
               <Pressable
                 testID={`${testID}-slide-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Banner ${i + 1}`}
+                accessibilityLabel={bannerName(banner, i)}
                 style={[styles.slide, { width: width - 20 }]}
                 onPress={() => void handleBannerTap(banner, deps)}
               >

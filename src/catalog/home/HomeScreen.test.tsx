@@ -163,6 +163,9 @@ describe('shelves, services and the video banner', () => {
     });
     fireEvent.click(screen.getByTestId('home-categories-view-all'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Category1');
+    // the shelf's own "View All" tile leads where the section's link does
+    fireEvent.click(screen.getByTestId('product-shelf-Categories-view-all'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Category1');
   });
 
   it('shows the services only while the store has some, six of the eight in the app data', () => {

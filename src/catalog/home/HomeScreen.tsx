@@ -13,6 +13,7 @@
  * on the top-most section that shows real content.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { HitArea } from '../../app/components/HitArea';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { loadPromotedCategories } from '../api/home';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
@@ -212,6 +213,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             dataName="Categories"
             vertical
             viewButton
+            onViewAll={categoryPressed}
             tabArray={categories}
             navigation={navigation}
           />
@@ -219,7 +221,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
         {hasServices ? (
           <View testID="home-services" style={styles.section}>
-            <Text style={styles.heading}>Kivo Services</Text>
+            <View style={styles.headingRow}>
+              <Text testID="home-services-heading" role="heading" aria-level={2} style={styles.heading}>
+                Kivo Services
+              </Text>
+            </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {serviceCards.map((entry, i) => (
                 <ServiceCard
@@ -239,6 +245,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           <Pressable
             testID="home-video-banner"
             accessibilityRole="button"
+            accessibilityLabel={VIDEO_BANNER_NAME}
             onPress={redirectToYoutube}
             style={styles.video}
           >
@@ -257,9 +264,12 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll(): void; testID: string }) {
   return (
     <View style={styles.headingRow}>
-      <Text style={styles.heading}>{title}</Text>
+      <Text testID={`${testID}-heading`} role="heading" aria-level={2} style={styles.heading}>
+        {title}
+      </Text>
       <Pressable testID={`${testID}-view-all`} accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
         <Text style={styles.viewAll}>view all</Text>
+        <HitArea />
       </Pressable>
     </View>
   );
@@ -321,6 +331,9 @@ export function HomeTempScreen(props: HomeScreenProps) {
   return <HomeScreen navigation={props.navigation} route={props.route} />;
 }
 
+/** What assistive technology reads for the video banner, which is a picture only. */
+export const VIDEO_BANNER_NAME = 'Watch our videos on YouTube';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.lightBGColor },
   scroll: { flex: 1 },
@@ -334,6 +347,8 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: 8, paddingHorizontal: 6 },
   headingRow: {
+    // Above the shelf under it, so the "view all" link's hit area reaching over it takes taps.
+    zIndex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -4,8 +4,9 @@
  * analytics event that follows every tap.
  */
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import { apiTimeoutMs, isSuccess, withTimeout, type ApiReply } from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, type ApiReply } from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
+import { awaitReleasing } from '../../app/api/overlayTimer';
 import { bannerTermLookup } from '../api/home';
 import { openInChrome, openURL } from '../../platform/linking';
 import {
@@ -52,8 +53,9 @@ function pushRoute<N extends RouteName>(
 
 /**
  * One lookup under the overlay: the overlay comes down when the reply has been handled, or when
- * the request fails (a failure shows nothing). A request that hangs is given up after the screens'
- * request time-out, so the modal overlay never stays up for good.
+ * the request fails (a failure shows nothing). The lookup itself has no time-out: after the
+ * screens' request time-out only the modal overlay comes down, so it never stays up for good, and
+ * a reply that comes later still opens its target.
  */
 async function lookup(
   deps: BannerDeps,
@@ -63,7 +65,7 @@ async function lookup(
   deps.setOverlay(true);
   let reply: ApiReply;
   try {
-    reply = await withTimeout(send(), apiTimeoutMs());
+    reply = await awaitReleasing(send(), apiTimeoutMs(), () => deps.setOverlay(false));
   } catch (e) {
     deps.setOverlay(false);
     console.log('banner lookup failed', e instanceof Error ? e.message : e);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../app/config/settings';
-import { bannerPictureUri, bannerTapOf, categoryTargetOf, webPageTitle } from './bannerRules';
+import { bannerName, bannerPictureUri, bannerTapOf, categoryTargetOf, webPageTitle } from './bannerRules';
 
 describe('what a banner tap leads to', () => {
   it.each([
@@ -39,7 +39,10 @@ describe('what a banner tap leads to', () => {
       { type: 'brand', product_id: '', slugs: 'voltrix' },
       { kind: 'slugLookup', slug: 'voltrix', termType: 'product_brand' },
     ],
-    [{ type: 'brand', product_id: '9', slugs: '' }, { kind: 'invalid' }],
+    [
+      { type: 'brand', product_id: '9', slugs: '' },
+      { kind: 'brandLookup', slug: '' },
+    ],
     [
       { type: 'service', product_id: '5', slugs: 'https://svc.test/pcb' },
       { kind: 'openInChrome', url: 'https://svc.test/pcb' },
@@ -155,5 +158,17 @@ describe('where a looked-up category opens', () => {
       categoryPage: 1,
       allCategories: tab5,
     });
+  });
+});
+
+describe('banner names', () => {
+  it.each([
+    [{ title: ' Diwali Sale ', slugs: 'x' }, 0, 'Diwali Sale'],
+    [{ type: 'brand', slugs: 'nexa-robotics' }, 0, 'Nexa robotics'],
+    [{ type: 'web', slugs: 'https://shop.test/blog/getting-started/?utm_source=app' }, 1, 'Getting started'],
+    [{ type: 'product', product_id: '5', slugs: '' }, 2, 'Banner 3'],
+    [null, 0, 'Banner 1'],
+  ])('%j at %i is named "%s"', (banner, index, name) => {
+    expect(bannerName(banner as never, index)).toBe(name);
   });
 });

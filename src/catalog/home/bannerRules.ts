@@ -103,7 +103,9 @@ export function bannerTapOf(banner: BannerRecord | null | undefined): BannerTap 
       if (slug !== '') return { kind: 'openBrowser', url: productWebPage(slug) };
       return { kind: 'invalid' };
     case 'brand':
-      if (id !== '') return slug !== '' ? { kind: 'brandLookup', slug } : { kind: 'invalid' };
+      // With an id the brand is looked up by its slugs, empty or not: the shop answers an empty
+      // one with a failure, which shows "No Data Found".
+      if (id !== '') return { kind: 'brandLookup', slug };
       if (slug !== '') return { kind: 'slugLookup', slug, termType: 'product_brand' };
       return { kind: 'invalid' };
     case 'service':
@@ -136,4 +138,22 @@ export function categoryTargetOf(record: CategoryRecord, tab5: unknown): Categor
     return { route: 'SubCategory', params: subCategoryParams(key, list) };
   }
   return { route: 'NewestScreen', params: newestScreenParams(key, '') };
+}
+
+/**
+ * What assistive technology reads for a banner: its `title`, else its target made readable
+ * (the last piece of its slug or link), else its place in the carousel.
+ */
+export function bannerName(banner: BannerRecord | null | undefined, index: number): string {
+  const title = typeof banner?.title === 'string' ? banner.title.trim() : '';
+  if (title) return title;
+  const slug = typeof banner?.slugs === 'string' ? banner.slugs.split('?')[0] : '';
+  const last =
+    slug
+      .split('/')
+      .filter((p) => p !== '' && !p.includes(':'))
+      .pop() ?? '';
+  const words = last.replace(/[-_]+/g, ' ').trim();
+  if (words) return words.charAt(0).toUpperCase() + words.slice(1);
+  return `Banner ${index + 1}`;
 }

@@ -7,10 +7,11 @@
  * testIDs: "product-list-tabs", "product-list-tab-all", "product-list-tab-<id>".
  */
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import type { CategoryRecord } from '../product/ProductRecord';
 import { isAllTab, sameCategoryId, selectedTabIndex, tabLabel, type TabId } from './productListRules';
+import { HitArea } from '../../app/components/HitArea';
 
 export const TAB_SCROLL_RETRY_MS = 500;
 
@@ -41,6 +42,7 @@ function Tab(p: {
       <Text numberOfLines={1} style={[styles.label, p.selected && styles.selectedLabel]}>
         {p.label}
       </Text>
+      <HitArea />
     </Pressable>
   );
 }
@@ -77,43 +79,57 @@ export function CategoryTabStrip({ tabs, showAll, currentTab, onSelect }: Catego
     }, TAB_SCROLL_RETRY_MS);
   }, [scrollToSelected]);
 
+  // The strip is drawn by the outer view; the scrolled row reaches a little above and below it
+  // (transparent) so that each tab's hit area gets the 44 units of height it needs.
   return (
-    <ScrollView
-      ref={scroller}
-      testID="product-list-tabs"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.content}
-      onLayout={onStripLayout}
-    >
-      {showAll ? (
-        <Tab
-          testID="product-list-tab-all"
-          label="All"
-          selected={isAllTab(currentTab)}
-          onPress={() => onSelect('')}
-        />
-      ) : null}
-      {tabs.map((t, i) => (
-        <Tab
-          key={`${String(t.id)}#${i}`}
-          testID={`product-list-tab-${String(t.id)}`}
-          label={tabLabel(t)}
-          selected={sameCategoryId(t.id, currentTab)}
-          onPress={() => onSelect(t.id as TabId)}
-          onLayout={(e) => {
-            positions.current[i] = e.nativeEvent.layout.x;
-          }}
-        />
-      ))}
-    </ScrollView>
+    <View style={styles.strip}>
+      <ScrollView
+        ref={scroller}
+        testID="product-list-tabs"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.scroller}
+        contentContainerStyle={styles.content}
+        onLayout={onStripLayout}
+      >
+        {showAll ? (
+          <Tab
+            testID="product-list-tab-all"
+            label="All"
+            selected={isAllTab(currentTab)}
+            onPress={() => onSelect('')}
+          />
+        ) : null}
+        {tabs.map((t, i) => (
+          <Tab
+            key={`${String(t.id)}#${i}`}
+            testID={`product-list-tab-${String(t.id)}`}
+            label={tabLabel(t)}
+            selected={sameCategoryId(t.id, currentTab)}
+            onPress={() => onSelect(t.id as TabId)}
+            onLayout={(e) => {
+              positions.current[i] = e.nativeEvent.layout.x;
+            }}
+          />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
+/** How far the scrolled row reaches past the strip, above and below, for the tabs' hit areas. */
+const TAB_REACH = 4;
+
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, backgroundColor: '#ffffff', borderBottomWidth: 1, borderBottomColor: '#e6e6e6' },
-  content: { alignItems: 'stretch', paddingHorizontal: 4 },
+  strip: {
+    flexGrow: 0,
+    zIndex: 1,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e6e6e6',
+  },
+  scroller: { flexGrow: 0, marginVertical: -TAB_REACH },
+  content: { alignItems: 'stretch', paddingHorizontal: 4, paddingVertical: TAB_REACH },
   tab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   selectedTab: { borderBottomColor: AppTheme.primary },
   label: { fontSize: AppTheme.mediumSize, color: AppTheme.textColor },

@@ -173,9 +173,11 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
     [showFooter, list, loadMore],
   );
 
-  let content: React.ReactElement;
+  // The grid stays mounted under the loading indicator and the error page while it holds
+  // products: after "Retry" of a later page it comes back where the shopper had scrolled to.
+  let cover: React.ReactElement | null = null;
   if (state.firstLoad) {
-    content = (
+    cover = (
       <View style={styles.centre}>
         <ActivityIndicator
           testID="product-list-loading"
@@ -185,22 +187,30 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
       </View>
     );
   } else if (state.failed) {
-    content = <ErrorPage message={FETCH_FAILED_MESSAGE} onRetry={retry} />;
+    cover = <ErrorPage message={FETCH_FAILED_MESSAGE} onRetry={retry} />;
   } else if (state.items.length === 0) {
-    content = <NoItems />;
-  } else {
-    content = (
-      <ProductGrid
-        testID="product-list-grid"
-        products={state.items}
-        navigation={navigation}
-        cardWidth={gridCardWidth()}
-        nearEndUnits={END_REACHED_UNITS}
-        onEndReached={onEndReached}
-        footer={footer}
-      />
-    );
+    cover = <NoItems />;
   }
+  const grid =
+    state.items.length > 0 ? (
+      <View style={styles.content} aria-hidden={cover ? true : undefined}>
+        <ProductGrid
+          testID="product-list-grid"
+          products={state.items}
+          navigation={navigation}
+          cardWidth={gridCardWidth()}
+          nearEndUnits={END_REACHED_UNITS}
+          onEndReached={onEndReached}
+          footer={footer}
+        />
+      </View>
+    ) : null;
+  const content = (
+    <>
+      {grid}
+      {cover ? <View style={grid ? styles.cover : styles.content}>{cover}</View> : null}
+    </>
+  );
 
   return (
     <View testID="product-list-screen" style={styles.screen}>
@@ -220,6 +230,14 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.backgroundColor },
   content: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppTheme.backgroundColor,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   heading: { marginTop: 12, fontSize: AppTheme.largeSize + 2, fontWeight: 'bold', color: AppTheme.textColor },

@@ -14,6 +14,7 @@ import { getPlatform } from '../../platform/device';
 import { showActionSheet } from '../../platform/actionsheet';
 import { DropDownPicker } from '../../platform/picker';
 import { SORT_CHOICES, type SortChoice } from './productListRules';
+import { HitArea } from '../../app/components/HitArea';
 
 export const SORT_SHEET_OPTIONS = [...SORT_CHOICES, 'Cancel'];
 const CANCEL_INDEX = SORT_CHOICES.length;
@@ -45,6 +46,7 @@ export function SortBar({ sort, sortApplied, onSort, onReset }: SortBarProps) {
             items={DROP_DOWN_ITEMS}
             selectedValue={sort}
             onValueChange={(value) => onSort(value as SortChoice)}
+            style={SELECT_TAP_AREA}
           />
           <View pointerEvents="none" style={styles.arrow}>
             <Icon name="chevron-down" size={16} color={AppTheme.textColor} />
@@ -59,6 +61,7 @@ export function SortBar({ sort, sortApplied, onSort, onReset }: SortBarProps) {
           onPress={() => openSortSheet(onSort)}
         >
           <Text style={styles.sheetButtonText}>{sort}</Text>
+          <HitArea />
         </Pressable>
       )}
       <View style={styles.spacer} />
@@ -72,11 +75,15 @@ export function SortBar({ sort, sortApplied, onSort, onReset }: SortBarProps) {
           onPress={onReset}
         >
           <Icon name="refresh" size={20} color={AppTheme.primary} />
+          <HitArea />
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+// The select reaches 44 high for taps (padding), drawn where it was (the same negative margin).
+const SELECT_TAP_AREA = { paddingTop: 14, paddingBottom: 14, marginTop: -8, marginBottom: -8 };
 
 const styles = StyleSheet.create({
   bar: {

@@ -400,6 +400,9 @@ describe('live suggestions', () => {
       expect(screen.queryByTestId('search-loading')).toBeNull();
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(doubles.toast.texts()).toEqual([]);
+      // the record that comes late still opens its page
+      await act(async () => callsTo('kivo_native_related_product')[0].respondJson([PRODUCTS[0]]));
+      expect(navigation.navigate).toHaveBeenCalledWith('ProductDetails', { objectArray: PRODUCTS[0] });
     });
   });
 });
@@ -651,7 +654,7 @@ describe('recent searches', () => {
     expect(screen.getByTestId('search-error-banner')).toBeTruthy();
   });
 
-  it('a tapped row whose search never ends is given up after the time-out; its late reply changes nothing', async () => {
+  it('a tapped row whose search is slow frees the screen after the time-out and still shows its late reply', async () => {
     setup({ searchedData: ['relay'] }, { search_products_query: PENDING });
     renderSearch();
     fireEvent.click(screen.getByTestId('search-history-row-0-text'));
@@ -659,10 +662,11 @@ describe('recent searches', () => {
     expect(screen.getByTestId('search-loading')).toBeTruthy();
     await advance(1);
     expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(screen.queryByTestId('search-error-banner')).toBeNull();
     await act(async () =>
       callsTo('search_products_query')[0].respondJson({ status: 'success', data: PRODUCTS }),
     );
-    expect(screen.queryByTestId('product-card-101')).toBeNull();
+    expect(screen.getByTestId('product-card-101')).toBeTruthy();
   });
 
   it('removing rows writes the history back; the block stays with its title when empty', async () => {

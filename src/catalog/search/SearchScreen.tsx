@@ -11,6 +11,7 @@
  * in SuggestionSheet.tsx; result cards are "product-card-<id>".
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { HitArea } from '../../app/components/HitArea';
 import {
   FlatList,
   Keyboard,
@@ -29,6 +30,7 @@ import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import { getPlatform } from '../../platform/device';
 import { ProductCard } from '../card/ProductCard';
+import { evenRowStyle } from '../grid';
 import { displayTitle, pictureOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { SuggestionSheet } from './SuggestionSheet';
@@ -90,6 +92,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const navRef = useRef(navigation);
   navRef.current = navigation;
   const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   const [controller] = useState(() => {
     const c = new SearchController({
@@ -123,6 +126,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   }, [controller]);
 
   const cardWidth = width * AppTheme.twoRowCardWIdth;
+  const resultRowStyle = useMemo(() => evenRowStyle(width, cardWidth, 2), [width, cardWidth]);
   const tileWidth = width / 4.1;
   const sheetHeight = height * (getPlatform() === 'ios' ? 0.8 : 0.86);
   const sheetOpen = state.categorySuggestions.length > 0 || state.productSuggestions.length > 0;
@@ -169,7 +173,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       ) : null}
       {state.visitedShown ? (
         <View testID="search-visited" style={styles.block}>
-          <Text style={[styles.blockTitle, { color: AppTheme.textColor }]}>{TEXT_VISITED_TITLE}</Text>
+          <Text role="heading" aria-level={2} style={[styles.blockTitle, { color: AppTheme.textColor }]}>
+            {TEXT_VISITED_TITLE}
+          </Text>
           <View style={styles.card}>
             {state.visited.length === 0 ? (
               <PlaceholderBlock width="100%" height={90} testID="search-visited-placeholder" />
@@ -191,7 +197,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       ) : null}
       {state.historyShown ? (
         <View testID="search-history" style={styles.block}>
-          <Text style={[styles.blockTitle, { color: AppTheme.textColor }]}>{TEXT_HISTORY_TITLE}</Text>
+          <Text role="heading" aria-level={2} style={[styles.blockTitle, { color: AppTheme.textColor }]}>
+            {TEXT_HISTORY_TITLE}
+          </Text>
           {state.historyRows.map(renderItemsearch)}
         </View>
       ) : null}
@@ -232,12 +240,16 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           onPress={controller.goBack}
         >
           <Icon name="arrow-left" size={24} color="#ffffff" />
+          <HitArea />
         </Pressable>
-        <View style={styles.inputBox}>
+        {/* The box draws the focus ring (the input's own would be clipped by its rounded edge). */}
+        <View testID="search-input-box" style={[styles.inputBox, focused && styles.inputBoxFocused]}>
           <TextInput
             ref={inputRef}
             testID="search-input"
             style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder={TEXT_PLACEHOLDER}
             placeholderTextColor={AppTheme.greyTextColor}
             returnKeyType="search"
@@ -272,7 +284,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           ListHeaderComponent={header}
           initialNumToRender={12}
           keyboardShouldPersistTaps="handled"
-          columnWrapperStyle={styles.columns}
+          columnWrapperStyle={resultRowStyle}
           contentContainerStyle={styles.listContent}
         />
         {sheetOpen ? (
@@ -310,10 +322,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 40,
   },
-  input: { flex: 1, fontSize: AppTheme.mediumSize, paddingVertical: 6, marginRight: 6 },
+  inputBoxFocused: {
+    outlineColor: AppTheme.primary,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
+  } as object,
+  input: {
+    flex: 1,
+    fontSize: AppTheme.mediumSize,
+    paddingVertical: 6,
+    marginRight: 6,
+    outlineStyle: 'none',
+  } as object,
   content: { flex: 1 },
   listContent: { paddingBottom: 60 },
-  columns: { justifyContent: 'space-evenly' },
   resultLine: { fontSize: AppTheme.mediumSize, fontWeight: 'bold', marginHorizontal: 12, marginTop: 10 },
   block: { marginHorizontal: 10, marginTop: 12 },
   blockTitle: { fontSize: AppTheme.mediumSize, fontWeight: 'bold', marginBottom: 8 },

@@ -14,6 +14,7 @@
  */
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { apiTimeoutMs, withTimeout } from '../../app/api/ApiClient';
+import { awaitReleasing } from '../../app/api/overlayTimer';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
 import { showToast } from '../../platform/toast';
 import type { ProductRecord } from '../product/ProductRecord';
@@ -119,6 +120,9 @@ export class SearchController {
   private built = false;
   /** Raised by each suggestions request and by whatever makes a pending one stale. */
   private suggestGeneration = 0;
+  // The latest search and the latest product-suggestion tap: an older reply arriving late gives way.
+  private searchGeneration = 0;
+  private productGeneration = 0;
 
   constructor(deps: SearchControllerDeps) {
     this.deps = deps;
@@ -251,10 +255,13 @@ export class SearchController {
   }
 
   /**
-   * The request behind both searches: the history entry, the raced call and the analytics event.
-   * Null when it ended on the way (empty text, failure), with the screen already told.
+   * The request behind both searches: the history entry, the call and the analytics event. The
+   * search on the search key is raced against the time-out (a reply after it is dropped); the
+   * re-run of a recent search has no time-out: after a while only the overlay comes down, and its
+   * reply is still shown unless another search has started since. Null when it ended on the way
+   * (empty text, failure, a newer search), with the screen already told.
    */
-  private async fetchResults(text: string): Promise<ProductRecord[] | null> {
+  private async fetchResults(text: string, raced: boolean): Promise<ProductRecord[] | null> {
     this.set({ historyShown: false, busy: true, visitedShown: false });
     if (text === '') {
       showToast(TEXT_EMPTY_SEARCH);
@@ -262,15 +269,19 @@ export class SearchController {
       return null;
     }
     this.recordSearch(text);
+    const search = ++this.searchGeneration;
     let reply: unknown;
     try {
       // Raced: a request that never ends would hold the busy overlay, and with it the whole
       // screen, for good.
-      reply = await withTimeout(searchProductsQuery(text), this.timeoutMs);
+      reply = raced
+        ? await withTimeout(searchProductsQuery(text), this.timeoutMs)
+        : await awaitReleasing(searchProductsQuery(text), this.timeoutMs, () => this.set({ busy: false }));
     } catch {
-      this.searchFailed();
+      if (search === this.searchGeneration) this.searchFailed();
       return null;
     }
+    if (search !== this.searchGeneration) return null;
     const results = resultsFromReply(reply);
     if (!results) {
       this.searchFailed();
@@ -286,7 +297,7 @@ export class SearchController {
     if (this.store.getState().busy) return;
     const text = this.store.getState().typedText;
     this.dropPendingSuggestions();
-    const results = await this.fetchResults(text);
+    const results = await this.fetchResults(text, true);
     if (!results) return;
     const closeSuggestions = { categorySuggestions: [], productSuggestions: [] };
     if (results.length === 0) this.notFound(text, closeSuggestions);
@@ -311,7 +322,7 @@ export class SearchController {
     if (this.store.getState().busy) return;
     this.deps.dismissKeyboard?.();
     const text = this.store.getState().recentText;
-    const results = await this.fetchResults(text);
+    const results = await this.fetchResults(text, false);
     if (!results) return;
     if (results.length === 0) this.notFound(text);
     else this.set({ results, resultCardsShown: true, busy: false });
@@ -353,19 +364,24 @@ export class SearchController {
     else nav.navigate(target.route, target.params);
   };
 
-  /** A product suggestion: the product's record by id, then its page. */
+  /**
+   * A product suggestion: the product's record by id, then its page. The request has no time-out:
+   * after a while only the overlay comes down, and the page still opens when the record comes,
+   * unless the shopper has tapped another suggestion since.
+   */
   getProductData = async (postId: unknown): Promise<void> => {
     if (this.store.getState().busy) return;
     this.set({ busy: true });
+    const tap = ++this.productGeneration;
     let reply: unknown;
     try {
       const id = typeof postId === 'string' || typeof postId === 'number' ? postId : undefined;
-      reply = await withTimeout(relatedProducts(id), this.timeoutMs);
+      reply = await awaitReleasing(relatedProducts(id), this.timeoutMs, () => this.set({ busy: false }));
     } catch {
-      this.set({ busy: false });
+      if (tap === this.productGeneration) this.set({ busy: false });
       return;
     }
-    if (this.closed) return;
+    if (this.closed || tap !== this.productGeneration) return;
     const record = firstRelatedRecord(reply);
     this.set({ busy: false });
     if (record) this.deps.navigation.navigate('ProductDetails', productDetailsParams(record));

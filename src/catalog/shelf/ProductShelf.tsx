@@ -12,6 +12,8 @@
  *   noOfCol          columns of the grid (vertical false)
  *   viewButton       a "View All" tile after the last card, opening the product list
  *   parentId         the category id that tile sends
+ *   onViewAll        what the tile opens instead (a section with a "view all" link of its own
+ *                    passes that link's target, so both lead to the same place)
  *   width            card width in a horizontal row (cards default to AppTheme.singleRowCardWidth)
  *   navigation       handed to the cards
  *   testID           default "product-shelf-<dataName>"; "-view-all", "-placeholder-<n>" inside
@@ -64,6 +66,7 @@ export interface ProductShelfProps {
   noOfCol?: number;
   viewButton?: boolean;
   parentId?: unknown;
+  onViewAll?: () => void;
   width?: number;
   navigation: NavigationWith<'navigate', 'push'>;
   testID?: string;
@@ -76,7 +79,7 @@ function keyOf(item: ProductRecord, index: number): string {
 }
 
 export function ProductShelf(props: ProductShelfProps) {
-  const { dataName, navigation, viewButton, parentId, vertical = true } = props;
+  const { dataName, navigation, viewButton, parentId, onViewAll, vertical = true } = props;
   const source = shelfSourceOf(dataName);
   const testID = props.testID ?? `product-shelf-${dataName}`;
   const window = useWindowDimensions();
@@ -124,8 +127,9 @@ export function ProductShelf(props: ProductShelfProps) {
   const columns = !vertical && props.noOfCol && props.noOfCol > 1 ? Math.floor(props.noOfCol) : 1;
 
   const openAll = useCallback(() => {
-    navigation.navigate('NewestScreen', newestScreenParams(parentId, '', viewAllSortOrder(dataName)));
-  }, [navigation, parentId, dataName]);
+    if (onViewAll) onViewAll();
+    else navigation.navigate('NewestScreen', newestScreenParams(parentId, '', viewAllSortOrder(dataName)));
+  }, [navigation, parentId, dataName, onViewAll]);
 
   const footer = viewButton ? (
     <Pressable

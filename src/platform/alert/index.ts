@@ -3,6 +3,7 @@ import type { AlertButton, AlertLayer, AlertOptions, AlertRequest } from './type
 
 export type { AlertButton, AlertLayer, AlertOptions, AlertRequest } from './types';
 export { AlertHost } from './AlertHost';
+export { getTopAlert, subscribeAlerts } from './alertStore';
 
 let layer: AlertLayer = webAlertLayer;
 

@@ -1,15 +1,24 @@
 /**
  * The analytics service behind the app's event vocabulary.
  *
- * The browser build has no analytics backend of its own: the web layer writes each event to the
- * console in development and keeps nothing otherwise. Tests install the recording double and read
- * back what was logged, in order.
+ * In the browser, events go in batches to a collector address (`configureAnalytics`, from the
+ * app's settings) by the browser's beacon; in development they are written to the console as well
+ * (and only there when no collector is set). Tests install the recording double and read back what
+ * was logged, in order.
  */
 import type { AnalyticsParams, AnalyticsService } from './types';
-import { createWebAnalytics } from './web';
+import { createWebAnalytics, type WebAnalyticsOptions } from './web';
 
 export type { AnalyticsParams, AnalyticsService, AnalyticsValue } from './types';
-export { createWebAnalytics } from './web';
+export { createWebAnalytics, type WebAnalyticsOptions } from './web';
+
+let configured: WebAnalyticsOptions = {};
+
+/** Points the browser's service at the collector (called once at start-up, from the settings). */
+export function configureAnalytics(options: WebAnalyticsOptions): void {
+  configured = options;
+  service = createWebAnalytics(configured);
+}
 
 let service: AnalyticsService = createWebAnalytics();
 
@@ -27,7 +36,7 @@ export function setAnalytics(next: AnalyticsService): () => void {
 }
 
 export function resetAnalytics(): void {
-  service = createWebAnalytics();
+  service = createWebAnalytics(configured);
 }
 
 export type AnalyticsCall =

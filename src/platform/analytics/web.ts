@@ -1,3 +1,4 @@
+import { createCollector, type Collector, type CollectorOptions } from './collector';
 import type { AnalyticsService } from './types';
 
 const isDev = (() => {
@@ -14,10 +15,22 @@ function randomId(): string {
   return Math.random().toString(16).slice(2) + Date.now().toString(16);
 }
 
-/** The browser's service: console lines in development, nothing sent anywhere. */
-export function createWebAnalytics(options: { log?: boolean } = {}): AnalyticsService {
+export interface WebAnalyticsOptions {
+  /** Console lines for each event (development). */
+  log?: boolean;
+  /** The collector's address; without one nothing is sent. */
+  collectorUrl?: string;
+  /** Replaces the beacon and the batch timing (tests). */
+  collector?: Partial<Omit<CollectorOptions, 'url' | 'instanceId'>>;
+}
+
+/** The browser's service: batches to the collector, console lines in development. */
+export function createWebAnalytics(options: WebAnalyticsOptions = {}): AnalyticsService {
   const log = options.log ?? isDev;
   const instanceId = randomId();
+  const collector: Collector | null = options.collectorUrl
+    ? createCollector({ ...options.collector, url: options.collectorUrl, instanceId })
+    : null;
   let enabled = false;
   return {
     async getAppInstanceId() {
@@ -27,10 +40,14 @@ export function createWebAnalytics(options: { log?: boolean } = {}): AnalyticsSe
       enabled = on;
     },
     async setUserProperty(name, value) {
-      if (log && enabled) console.log(`[analytics] user property ${name}`, value);
+      if (!enabled) return;
+      if (log) console.log(`[analytics] user property ${name}`, value);
+      collector?.setUserProperty(name, value);
     },
     async logEvent(name, params) {
-      if (log && enabled) console.log(`[analytics] ${name}`, params ?? {});
+      if (!enabled) return;
+      if (log) console.log(`[analytics] ${name}`, params ?? {});
+      collector?.add(name, params ?? {});
     },
   };
 }

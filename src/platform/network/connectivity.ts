@@ -1,29 +1,72 @@
 /**
  * Where the connection state comes from. The web source asks NetInfo, which follows the
- * browser's online/offline state; its reachability probe is switched off so that the app
- * sends no extra requests of its own. Tests install the memory double.
+ * browser's online/offline flag and, once `configureReachability` has named an address on the
+ * shop's own origin, also checks that the shop can be reached: a network without internet (the
+ * flag says online, the check fails) counts as offline. Tests install the memory double.
  */
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { createListeners } from '../../lib/externalStore';
 
 import type { ConnectivitySource } from './types';
 
 export type { ConnectivitySource } from './types';
 
+export interface ReachabilityOptions {
+  /** An address on the shop's own origin that answers a GET with a success status. */
+  url: string;
+  /** How often the check runs again while the shop is reachable, and while it is not (ms). */
+  recheckMs?: number;
+  retryMs?: number;
+  requestTimeoutMs?: number;
+}
+
+let reachability: ReachabilityOptions | null = null;
 let configured = false;
 
-export function createNetInfoSource(): ConnectivitySource {
-  if (!configured) {
+/** Turns the reachability check on (called once at start-up, before the first state is read). */
+export function configureReachability(options: ReachabilityOptions | null): void {
+  reachability = options && options.url ? options : null;
+  configured = false;
+}
+
+/**
+ * Connected unless the browser says offline or, where the check runs, the shop's reachability
+ * check failed (without the check NetInfo reports the internet as unreachable, which means nothing).
+ */
+export function connectedOf(
+  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
+  checked = reachability !== null,
+): boolean {
+  return state.isConnected !== false && (!checked || state.isInternetReachable !== false);
+}
+
+function configureNetInfo(): void {
+  if (configured) return;
+  configured = true;
+  if (!reachability) {
     NetInfo.configure({ reachabilityShouldRun: () => false });
-    configured = true;
+    return;
   }
+  NetInfo.configure({
+    reachabilityUrl: reachability.url,
+    reachabilityMethod: 'GET',
+    reachabilityTest: async (response) => response.ok,
+    reachabilityShouldRun: () => true,
+    reachabilityLongTimeout: reachability.recheckMs ?? 60_000,
+    reachabilityShortTimeout: reachability.retryMs ?? 5_000,
+    reachabilityRequestTimeout: reachability.requestTimeoutMs ?? 10_000,
+    useNativeReachability: false,
+  });
+}
+
+export function createNetInfoSource(): ConnectivitySource {
+  configureNetInfo();
   return {
     async fetch() {
-      const state = await NetInfo.fetch();
-      return state.isConnected !== false;
+      return connectedOf(await NetInfo.fetch());
     },
     subscribe(listener) {
-      return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+      return NetInfo.addEventListener((state) => listener(connectedOf(state)));
     },
   };
 }

@@ -4,6 +4,7 @@ import { applyMiddleware, legacy_createStore as createStore, combineReducers } f
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  connectedOf,
   connectionChange,
   createMemoryConnectivity,
   createNetworkMiddleware,
@@ -156,5 +157,23 @@ describe('the browser source', () => {
     await vi.waitFor(() => expect(reports[reports.length - 1]).toBe(true));
     stop();
     onLine.mockRestore();
+  });
+});
+
+describe('what counts as connected', () => {
+  it.each([
+    [{ isConnected: true, isInternetReachable: true }, true],
+    [{ isConnected: true, isInternetReachable: null }, true],
+    [{ isConnected: null, isInternetReachable: null }, true],
+    [{ isConnected: true, isInternetReachable: false }, false],
+    [{ isConnected: false, isInternetReachable: null }, false],
+    [{ isConnected: false, isInternetReachable: true }, false],
+  ])('with the reachability check, %j: %s', (state, expected) => {
+    expect(connectedOf(state as never, true)).toBe(expected);
+  });
+
+  it('without the check, only the browser flag counts', () => {
+    expect(connectedOf({ isConnected: true, isInternetReachable: false }, false)).toBe(true);
+    expect(connectedOf({ isConnected: false, isInternetReachable: false }, false)).toBe(false);
   });
 });

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { hitInsets } from './HitArea';
+
+describe('tap targets reach 44 by 44', () => {
+  it.each([
+    ['a 22 by 22 heart', 22, 22, {}, { left: 11, right: 11, top: 11, bottom: 11 }],
+    ['a wide, low link', 60, 18, {}, { left: 0, right: 0, top: 13, bottom: 13 }],
+    ['a big button', 50, 48, {}, { left: 0, right: 0, top: 0, bottom: 0 }],
+    ['a heart near a clipping edge', 22, 22, { right: 4 }, { left: 18, right: 4, top: 11, bottom: 11 }],
+  ])('%s', (_name, w, h, room, insets) => {
+    const out = hitInsets(w, h, room);
+    expect(out).toEqual(insets);
+    expect(w + out.left + out.right).toBeGreaterThanOrEqual(44);
+    expect(h + out.top + out.bottom).toBeGreaterThanOrEqual(44);
+  });
+});
