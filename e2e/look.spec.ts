@@ -68,7 +68,8 @@ test('the search field shows a focus ring of its own around the whole rounded bo
 });
 
 test.describe('on a narrow phone', () => {
-  test.use({ viewport: { width: 340, height: 760 } });
+  // Tall enough for the whole category grid to be drawn at once: the check needs every row.
+  test.use({ viewport: { width: 340, height: 2400 } });
 
   test('category tiles of one row are as tall as each other, and a lone last tile keeps the left column', async ({
     page,
@@ -87,11 +88,29 @@ test.describe('on a narrow phone', () => {
     );
     const rows = new Map<number, number[]>();
     for (const b of boxes) rows.set(b.y, [...(rows.get(b.y) ?? []), b.height]);
-    // at this width some labels take two lines
-    expect(new Set(boxes.map((b) => b.height)).size).toBeGreaterThan(1);
+    const labelHeights = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="category-tile-"][data-testid$="-label"]')]
+        .map((el) => Math.round(el.getBoundingClientRect().height))
+        .filter((h) => h > 0),
+    );
+    // at this width some labels take two lines and others one
+    expect(new Set(labelHeights).size).toBeGreaterThan(1);
     for (const heights of rows.values()) expect(new Set(heights).size).toBe(1);
-    expect(boxes.length % 2).toBe(1);
-    expect(boxes[boxes.length - 1].x).toBe(boxes[0].x);
+
+    // Sensors & Modules has five sub-categories: the fifth sits alone in the left column.
+    await page.getByTestId('category-tile-20').click();
+    const grid = page.getByTestId('sub-categories');
+    await expect(grid.locator('[data-testid^="category-tile-"]').first()).toBeVisible();
+    const subBoxes = await grid.evaluate((root) =>
+      [...root.querySelectorAll('[data-testid^="category-tile-"]')]
+        .filter((el) => /^category-tile-\d+$/.test(el.getAttribute('data-testid')!))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0)
+        .map((r) => ({ x: Math.round(r.x), y: Math.round(r.y) })),
+    );
+    expect(subBoxes).toHaveLength(5);
+    expect(subBoxes[4].x).toBe(subBoxes[0].x);
+    expect(subBoxes[4].y).toBeGreaterThan(subBoxes[3].y);
   });
 });
 
