@@ -36,7 +36,12 @@ const BILLING = {
   gst: '27ABCDE1234F1Z0',
 };
 const { email: _e, phone: _p, gst: _g, ...PLACE } = BILLING;
-const RECORD = { id: 101, email: 'priya.sharma@example.in', billing: BILLING, shipping: { ...PLACE, company: '' } };
+const RECORD = {
+  id: 101,
+  email: 'priya.sharma@example.in',
+  billing: BILLING,
+  shipping: { ...PLACE, company: '' },
+};
 
 const open = (record: unknown = RECORD, mode: FormMode = ACCOUNT_MODE) => formFromRecord(record, mode);
 const messagesOf = (f: FormState) => Object.values(f.messages).filter((m) => m !== '');
@@ -288,7 +293,12 @@ describe('picks', () => {
 
   it('shipping picks touch only the shipping slots', () => {
     const f = pick(toggleSame(open(), ACCOUNT_MODE), 'Japan', 'shipping', ACCOUNT_MODE);
-    expect([f.shipping[5], f.shipping[6], f.billing[5], f.shippingCountry]).toEqual(['Japan', '', 'India', 'Japan']);
+    expect([f.shipping[5], f.shipping[6], f.billing[5], f.shippingCountry]).toEqual([
+      'Japan',
+      '',
+      'India',
+      'Japan',
+    ]);
   });
 });
 
@@ -297,10 +307,10 @@ describe('what the modes draw', () => {
     [ACCOUNT_MODE, ' Last Name', ' Post code', 'UNDEFINED'],
     [CHECKOUT_MODE, 'Last Name', 'Post code', ''],
   ])('%#: shipping placeholders and an "UNDEFINED" GST', (mode, last, post, gst) => {
-    expect([placeholderOf('Last Name', mode, 'shipping'), placeholderOf('Post code', mode, 'shipping')]).toEqual([
-      last,
-      post,
-    ]);
+    expect([
+      placeholderOf('Last Name', mode, 'shipping'),
+      placeholderOf('Post code', mode, 'shipping'),
+    ]).toEqual([last, post]);
     expect(placeholderOf('Last Name', mode, 'billing')).toBe(' Last Name');
     expect(gstShown('UNDEFINED', mode)).toBe(gst);
   });
