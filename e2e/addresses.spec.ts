@@ -302,3 +302,33 @@ test('the form fits a wide window', async ({ page }) => {
   expect(box!.width).toBeLessThanOrEqual(720);
   expect(box!.x).toBeGreaterThan(200);
 });
+
+test('a stored record with wrong-typed, unknown and "undefined" fields draws the form', async ({ page }) => {
+  await startLoggedIn(
+    page,
+    {
+      ...PRIYA.record,
+      billing: {
+        first_name: 42,
+        last_name: null,
+        company: 'undefined',
+        country: 'CW',
+        state: 'XX',
+        postcode: 411045,
+      },
+      shipping: 'none',
+    },
+    true,
+  );
+  await openAccountAddresses(page);
+  await expect(shown(page, 'address-billing-firstName')).toHaveValue('42');
+  await expect(shown(page, 'address-billing-lastName')).toHaveValue('');
+  await expect(shown(page, 'address-billing-company')).toHaveValue('');
+  await expect(shown(page, 'address-billing-country-label')).toHaveText('Cura&ccedil;ao');
+  await expect(shown(page, 'address-billing-state-label')).toHaveText('other');
+  await expect(shown(page, 'address-billing-postcode')).toHaveValue('411045');
+  expect(await saveEnabled(page)).toBe(false);
+  const long = `${'ש'.repeat(200)} 🏠 مرحبا`;
+  await shown(page, 'address-billing-address2').fill(long);
+  await expect(shown(page, 'address-billing-address2')).toHaveValue(long);
+});
