@@ -6,7 +6,7 @@ import type { AppNavigation } from '../../app/navigation/routes';
 import { filterEntries } from './pickerRules';
 import { SearchFilterClass } from './SearchFilterClass';
 
-const names = (list: { name: string }[]) => list.map((e) => e.name);
+const names = (list: readonly { name: string }[]) => list.map((e) => e.name);
 const { countries, states } = CountryStateData;
 
 describe('the filter', () => {
