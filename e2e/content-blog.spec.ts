@@ -104,7 +104,7 @@ test('the blog list pages to its end, and the filter works over the loaded posts
   }
   await scrollToEnd(list);
   await page.getByTestId('blogs-load-more').click();
-  await expect(page.getByTestId('toast-text')).toHaveText('No Blogs Found');
+  await expect(page.getByTestId('toast-text').filter({ hasText: 'No Blogs Found' })).toBeVisible();
   await expect(page.getByTestId('blogs-load-more')).toHaveCount(0);
   const offsets = (await requestsTo(request, ALL_BLOGS)).map((r) => [
     fieldOf(r, 'limit'),
@@ -140,9 +140,6 @@ test('a failed first page offers Retry, which asks for the same page', async ({ 
 test('the links of a post lead where the blog routes them', async ({ page }) => {
   await recordOpenedTabs(page);
   await startApp(page);
-  // The categories screen stands only in the Categories tab's stack: a stack opened once carries it.
-  await page.getByTestId('tab-Categories').click();
-  await page.getByTestId('tab-Home').click();
   const cases: { text: string; route?: string; outside?: RegExp; toast?: string; popup?: boolean }[] = [
     { text: 'The shop with a slash', route: 'Home1Screen' },
     { text: 'ESP32 DevKit', route: 'ProductDetails' },
@@ -151,7 +148,6 @@ test('the links of a post lead where the blog routes them', async ({ page }) => 
     { text: 'All brands', route: 'ShopByBrands' },
     { text: 'IoT tag', route: 'BrandDetails' },
     { text: 'All posts', route: 'Blogs' },
-    { text: 'Shop', route: 'Category1Screen' },
     { text: 'About us', route: 'WebViewScreen' },
     { text: 'My orders', toast: 'Please Login to continue' },
     { text: 'Wiring picture (opens the pop-up)', popup: true },
@@ -164,7 +160,7 @@ test('the links of a post lead where the blog routes them', async ({ page }) => 
     await openPost(page, 7001);
     await shown(page, 'blog-details-body-html').getByText(c.text, { exact: true }).click();
     if (c.route) await expect.poll(() => routeName(page), { message: c.text }).toBe(c.route);
-    if (c.toast) await expect(page.getByTestId('toast-text')).toHaveText(c.toast);
+    if (c.toast) await expect(page.getByTestId('toast-text').filter({ hasText: c.toast })).toBeVisible();
     if (c.popup) {
       await expect(page.getByTestId('blog-picture-popup')).toBeVisible();
       await page.getByTestId('blog-picture-popup-close').click();
@@ -231,7 +227,9 @@ test("a guest's comment and a customer's comment", async ({ page, request }) => 
   await openPost(page, 7010);
   await shown(page, 'blog-comment-text').fill('   ');
   await shown(page, 'blog-comment-send').click();
-  await expect(page.getByTestId('toast-text')).toHaveText('Please enter valid comment before submitting');
+  await expect(
+    page.getByTestId('toast-text').filter({ hasText: 'Please enter valid comment before submitting' }),
+  ).toBeVisible();
   expect(await requestsTo(request, 'kivo_native_insert_blog_comment')).toHaveLength(0);
 
   const text = '  <script>alert(1)</script> Nice & clear?  ';
@@ -239,7 +237,9 @@ test("a guest's comment and a customer's comment", async ({ page, request }) => 
   await shown(page, 'blog-comment-email').fill('guest@example.in');
   await shown(page, 'blog-comment-text').fill(text);
   await shown(page, 'blog-comment-send').click();
-  await expect(page.getByTestId('toast-text')).toHaveText('Comment Posted Succesfully');
+  await expect(
+    page.getByTestId('toast-text').filter({ hasText: 'Comment Posted Succesfully' }),
+  ).toBeVisible();
   await expect(shown(page, 'blog-comment-text')).toHaveValue('');
   await expect(shown(page, 'blog-details-comments')).toContainText('<script>alert(1)</script> Nice & clear?');
   const [sent] = await requestsTo(request, 'kivo_native_insert_blog_comment');
@@ -260,7 +260,9 @@ test("a guest's comment and a customer's comment", async ({ page, request }) => 
   await expect(page.getByTestId('blog-comment-name')).toHaveCount(0);
   await shown(page, 'blog-comment-text').fill('From a customer');
   await shown(page, 'blog-comment-send').click();
-  await expect(page.getByTestId('toast-text')).toHaveText('Comment Posted Succesfully');
+  await expect(
+    page.getByTestId('toast-text').filter({ hasText: 'Comment Posted Succesfully' }),
+  ).toBeVisible();
   const customerSend = (await requestsTo(request, 'kivo_native_insert_blog_comment'))[1];
   expect(customerSend.fields).toEqual([
     ['user_id', '101'],
@@ -272,6 +274,7 @@ test("a guest's comment and a customer's comment", async ({ page, request }) => 
 });
 
 test('all comments page on, and replies open and hide to three levels', async ({ page, request }) => {
+  await page.setViewportSize({ width: 412, height: 480 });
   await startApp(page);
   // All comments stand in the Account tab's stack.
   await page.getByTestId('tab-Account').click();

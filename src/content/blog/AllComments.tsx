@@ -9,7 +9,7 @@ import { appData } from '../../app/storage/appData';
 import { commentRows } from '../commentTree';
 import { textOf, type BlogPostRecord } from '../records';
 import { shopPicture } from '../shared/contentSettings';
-import { useScreenController } from '../shared/useController';
+import { nearEnd, useScreenController } from '../shared/useController';
 import { CONTENT_TEXTS } from '../texts';
 import { createAllCommentsController } from './allCommentsController';
 
@@ -44,6 +44,10 @@ export function AllComments({ navigation, route }: ScreenProps<ScreenRoutes['All
         keyExtractor={(row, i) => `${row.id}-${row.level}-${i}`}
         onEndReachedThreshold={0.1}
         onEndReached={() => controller.endReached()}
+        onScroll={(e) => {
+          if (nearEnd(e)) controller.endReached();
+        }}
+        scrollEventThrottle={100}
         renderItem={({ item: row }) => (
           <View
             style={[
