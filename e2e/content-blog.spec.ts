@@ -312,3 +312,15 @@ test('all comments page on, and replies open and hide to three levels', async ({
   await firstArrow.click();
   await expect(rows).toHaveCount(23);
 });
+
+test('on a wide window the post page keeps its body inside the window', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startApp(page);
+  await openPost(page, 7002);
+  const body = shown(page, 'blog-details-body');
+  await expect(body).toContainText('GPIO 21');
+  const box = (await body.boundingBox())!;
+  expect(box.x).toBeGreaterThan(0);
+  expect(box.x + box.width).toBeLessThan(1280);
+  await expect(shown(page, 'blog-details-date')).toHaveText(/^[A-Z][a-z]{2,3} \d{1,2}, \d{4}$/);
+});

@@ -59,6 +59,13 @@ test('the videos screen opens on HOME with its six requests started together', a
         `${BASE}/videos_data/?video_id=shorts&limit=20&offset=0`,
       ].sort(),
     );
+  // A sideways swipe changes the shown tab.
+  await page.getByTestId('videos-pager').evaluate((el) => {
+    const scroller = (el.scrollWidth > el.clientWidth ? el : el.querySelector('div')) as HTMLElement;
+    scroller.scrollLeft = scroller.clientWidth * 2;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  await expect(page.getByTestId('videos-tab-SHORTS')).toHaveAttribute('aria-selected', 'true');
   const all = (await recordedRequests(page.request)).find((r) => r.query.includes('allvideos'))!;
   expect(all.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
 });
@@ -164,4 +171,18 @@ test("a playlist's videos, paged", async ({ page }) => {
   await expect(list.getByTestId('playlist-videos-card-39')).toBeAttached();
   await list.getByTestId('playlist-videos-card-39').click();
   expect(await routeName(page)).toBe('YoutubeVideoPlay');
+});
+
+test('on a wide window the pages span the window and the tabs still switch', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openVideos(page);
+  await page.getByTestId('videos-tab-PLAYLIST').click();
+  const card = page.getByTestId('playlist-card-0');
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  expect(box.width).toBeGreaterThan(1200);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  await page.getByTestId('videos-tab-HOME').click();
+  await expect(page.getByTestId('channel-name')).toBeInViewport();
+  await expect(card).not.toBeInViewport();
 });
