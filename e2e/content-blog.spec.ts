@@ -324,3 +324,29 @@ test('on a wide window the post page keeps its body inside the window', async ({
   expect(box.x + box.width).toBeLessThan(1280);
   await expect(shown(page, 'blog-details-date')).toHaveText(/^[A-Z][a-z]{2,3} \d{1,2}, \d{4}$/);
 });
+
+test('a bare post shows no chips, no tags card, no body and no comments card; related posts reopen the list', async ({
+  page,
+}) => {
+  await startApp(page);
+  await navigateTo(page, 'Blogs');
+  await expect(shown(page, 'blogs-list').getByTestId('blog-card-0')).toBeVisible();
+  await openPost(page, 7005);
+  await expect(shown(page, 'blog-details-related')).toContainText('Related Posts');
+  await expect(page.getByTestId('blog-details-categories')).toHaveCount(0);
+  await expect(page.getByTestId('blog-details-tags')).toHaveCount(0);
+  await expect(page.getByTestId('blog-details-body')).toHaveCount(0);
+  await expect(page.getByTestId('blog-details-comments')).toHaveCount(0);
+  await expect(page.getByTestId('blog-details-date').last()).toHaveText('');
+
+  // A related post: back to the list, then the post above it.
+  await openPost(page, 7010);
+  await shown(page, 'blog-related-0').click();
+  await expect.poll(() => routeName(page)).toBe('BlogDetails');
+  const stack = await page.evaluate(() => {
+    const tabs = (window as any).__varnelNavigation.rootState().routes[0].state;
+    const home = tabs.routes.find((r: any) => r.name === 'Home');
+    return home.state.routes.map((e: any) => e.name) as string[];
+  });
+  expect(stack).toEqual(['Home1Screen', 'Blogs', 'BlogDetails']);
+});

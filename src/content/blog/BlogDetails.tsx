@@ -41,7 +41,7 @@ const SHARE_BUTTONS = [
   { key: 'share', picture: '/wp-content/uploads/2023/06/share.png' },
 ] as const;
 
-let pageKeys = new WeakMap<object, number>();
+const pageKeys = new WeakMap<object, number>();
 let nextPageKey = 1;
 function keyOf(post: object): number {
   let k = pageKeys.get(post);
@@ -50,10 +50,6 @@ function keyOf(post: object): number {
     pageKeys.set(post, k);
   }
   return k;
-}
-/** Tests start from fresh page keys. */
-export function resetPageKeys(): void {
-  pageKeys = new WeakMap();
 }
 
 export function BlogDetails({ navigation, route }: ScreenProps<ScreenRoutes['BlogDetails']>) {
