@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enableTestHooks, navigateTo, pushRoute, resetShop, routeName } from './support/app';
+import { currentRoute, enableTestHooks, navigateTo, pushRoute, resetShop, routeName } from './support/app';
 
 // The tree is read and driven through the app's browser-test hook (only a page that sets
 // __VARNEL_E2E__ gets it); taps and the browser's back button are real.
@@ -54,22 +54,22 @@ test('a pushed screen closes with the browser back button and with Escape; the a
   await openApp(page);
   const address = page.url();
   await push(page, 'Blogs', { from: 'e2e' });
-  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
-  await expect(page.getByTestId('placeholder-Blogs-params')).toContainText('e2e');
+  await expect(page.getByTestId('blogs-screen')).toBeVisible();
+  expect((await currentRoute(page))?.params).toMatchObject({ from: 'e2e' });
 
   await page.goBack();
   await expect.poll(() => routeName(page)).toBe('Home1Screen');
-  await expect(page.getByTestId('placeholder-Blogs')).toHaveCount(0);
+  await expect(page.getByTestId('blogs-screen')).toHaveCount(0);
   expect(page.url()).toBe(address);
 
   // Once more: the app keeps its own history entry, so the button keeps working.
   await push(page, 'BlogDetails', { blogdata: { id: 1 } });
-  await expect(page.getByTestId('placeholder-BlogDetails')).toBeVisible();
+  await expect(page.getByTestId('blog-details-screen')).toBeVisible();
   await page.goBack();
   await expect.poll(() => routeName(page)).toBe('Home1Screen');
 
   await push(page, 'Blogs');
-  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
+  await expect(page.getByTestId('blogs-screen')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect.poll(() => routeName(page)).toBe('Home1Screen');
   expect(page.url()).toBe(address);
@@ -80,7 +80,7 @@ test('back on another tab’s first screen shows the Home tab', async ({ page })
   await page.getByTestId('tab-Cart').click();
   await expect.poll(() => routeName(page)).toBe('CartScreen');
   await push(page, 'Blogs');
-  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
+  await expect(page.getByTestId('blogs-screen')).toBeVisible();
   await page.goBack();
   await expect.poll(() => routeName(page)).toBe('CartScreen');
   await page.goBack();
@@ -91,7 +91,7 @@ test('back on another tab’s first screen shows the Home tab', async ({ page })
 test('pressing Categories resets every stack; pressing Home keeps the Home stack', async ({ page }) => {
   await openApp(page);
   await push(page, 'Blogs');
-  await expect(page.getByTestId('placeholder-Blogs')).toBeVisible();
+  await expect(page.getByTestId('blogs-screen')).toBeVisible();
 
   // Reach the Cart tab without a tab press, then come back with the Home press.
   await navigate(page, 'Cart');
@@ -116,7 +116,7 @@ test('pressing Categories resets every stack; pressing Home keeps the Home stack
   await page.getByTestId('tab-Home').click();
   await expect.poll(() => routeName(page)).toBe('Home1Screen');
   expect((await tree(page)).stacks.Home).toEqual(['Home1Screen']);
-  await expect(page.getByTestId('placeholder-Blogs')).toHaveCount(0);
+  await expect(page.getByTestId('blogs-screen')).toHaveCount(0);
 });
 
 test('the Cart tab hides the bar over its login screen, the Home tab does not', async ({ page }) => {

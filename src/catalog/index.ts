@@ -27,3 +27,7 @@ export const screens = {
   SubCategoryScreen,
   TopCategories,
 } satisfies Partial<ScreenRegistry>;
+
+// The shop's HTML drawn by the lazily loaded renderer (the blog and video pages use it too).
+export { LazyHtml } from './brands/LazyHtml';
+export type { HtmlBlockProps } from './brands/HtmlBlock';

@@ -1,3 +1,11 @@
+import type { ScreenRegistry } from '../app/navigation/routes';
+import { AllComments } from './blog/AllComments';
+import { BlogDetails } from './blog/BlogDetails';
+import { Blogs } from './blog/Blogs';
+import { YoutubePlayListWiseVideos } from './videos/YoutubePlayListWiseVideos';
+import { YoutubeVideoPlay } from './videos/YoutubeVideoPlay';
+import { YoutubeVideoTabLayout } from './videos/YoutubeVideoTabLayout';
+
 /**
  * Blog and videos: the pure rules the screens build on (paging, filters, counts
  * and dates, the comment tree, the video requests' addresses, the reply readers).
@@ -97,3 +105,16 @@ export { commentSend, type CommentFormTexts, type CommentSend } from './commentF
 export { removeTableStyles, postWebAddress, shareAddresses, type ShareAddresses } from './postPage';
 export { CONTENT_TEXTS } from './texts';
 export { initialChannelHome, channelHomeStep, type ChannelHomeState, type ChannelHomeEvent } from './home';
+
+export { BlogCard } from './blog/BlogCard';
+export { VideoCard } from './videos/VideoCard';
+
+/** The blog and video screens by screen name. */
+export const screens = {
+  Blogs,
+  BlogDetails,
+  AllComments,
+  YoutubeVideoTabLayout,
+  YoutubeVideoPlay,
+  YoutubePlayListWiseVideos,
+} satisfies Partial<ScreenRegistry>;

@@ -10,6 +10,7 @@ import type { ScreenRegistry } from '../app/navigation/routes';
 import { WebViewScreen } from '../app/webview/WebViewScreen';
 import { screens as catalogScreens } from '../catalog';
 import { screens as addressScreens } from '../addresses';
+import { screens as contentScreens } from '../content';
 
 export type { ScreenName };
 
@@ -25,4 +26,5 @@ export const screenRegistry: ScreenRegistry = {
   ...frameScreens,
   ...catalogScreens,
   ...addressScreens,
+  ...contentScreens,
 };

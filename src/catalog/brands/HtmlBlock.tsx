@@ -16,6 +16,10 @@ export interface HtmlBlockProps {
   tagsStyles?: MixedStyleRecord;
   baseStyle?: MixedStyleDeclaration;
   onLinkPress?: (href: string) => void;
+  /** Further tags dropped with their content (the blog ignores `font`). */
+  extraIgnoredTags?: string[];
+  /** Whether the markup's own inline styles apply (default yes); the blog draws with its own styles only. */
+  inlineStyles?: boolean;
   testID?: string;
 }
 
@@ -42,12 +46,18 @@ export default function HtmlBlock({
   tagsStyles,
   baseStyle,
   onLinkPress,
+  extraIgnoredTags,
+  inlineStyles = true,
   testID = 'html-block',
 }: HtmlBlockProps) {
   const source = useMemo(() => ({ html }), [html]);
   const style = useMemo(
     () => ({ ...baseStyle, ...(baseFontSize ? { fontSize: baseFontSize } : null) }),
     [baseStyle, baseFontSize],
+  );
+  const ignored = useMemo(
+    () => (extraIgnoredTags?.length ? [...IGNORED_TAGS, ...extraIgnoredTags] : IGNORED_TAGS),
+    [extraIgnoredTags],
   );
   const renderersProps = useMemo(
     () => ({
@@ -65,7 +75,8 @@ export default function HtmlBlock({
         baseStyle={style}
         tagsStyles={tagsStyles}
         renderersProps={renderersProps}
-        ignoredDomTags={IGNORED_TAGS}
+        ignoredDomTags={ignored}
+        enableCSSInlineProcessing={inlineStyles}
       />
     </View>
   );
