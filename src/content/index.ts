@@ -96,9 +96,11 @@ export {
   readHomeVideos,
   readPlaylists,
   readChannel,
-  type PageOutcome,
+  type BlogPage,
   type CommentsReply,
   type CommentSendReply,
+  type VideoPage,
+  type PlaylistsReply,
   type ChannelInfo,
 } from './readers';
 export { commentSend, type CommentFormTexts, type CommentSend } from './commentForm';

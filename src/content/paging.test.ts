@@ -58,13 +58,6 @@ describe('the blog and video lists', () => {
     expect(run([{ type: 'toastShown' }], s).emptyToast).toBe(false);
   });
 
-  it("takes a page reader's outcomes as they are", () => {
-    const items = run<Post>([{ type: 'result', result: { kind: 'items', items: posts(1, 2) } }]);
-    expect(items.records).toHaveLength(2);
-    expect(run<Post>([{ type: 'result', result: { kind: 'end' } }])).toMatchObject({ moreAvailable: false });
-    expect(run<Post>([{ type: 'result', result: { kind: 'failed' } }])).toMatchObject({ failed: true });
-  });
-
   it('ends at once on an empty first page', () => {
     const s = run<Post>([{ type: 'empty' }, { type: 'endReached' }]);
     expect(s).toMatchObject({ records: [], firstLoad: false, moreAvailable: false, emptyToast: true });

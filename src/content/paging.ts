@@ -81,9 +81,7 @@ export type ListEvent<T> =
   | { type: 'page'; records: T[] }
   | { type: 'empty' }
   | { type: 'failed' }
-  | { type: 'toastShown' }
-  /** A page reader's outcome, as one event. */
-  | { type: 'result'; result: { kind: 'items'; items: T[] } | { kind: 'end' } | { kind: 'failed' } };
+  | { type: 'toastShown' };
 
 export function initialList<T>(): ListState<T> {
   return {
@@ -147,11 +145,6 @@ export function listStep<T>(state: ListState<T>, event: ListEvent<T>): ListState
       return { ...state, loading: false, firstLoad: false, failed: true };
     case 'toastShown':
       return state.emptyToast ? { ...state, emptyToast: false } : state;
-    case 'result': {
-      const r = event.result;
-      if (r.kind === 'items') return listStep(state, { type: 'page', records: r.items });
-      return listStep(state, { type: r.kind === 'end' ? 'empty' : 'failed' });
-    }
     default:
       return state;
   }

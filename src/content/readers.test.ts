@@ -15,21 +15,21 @@ const junk: unknown[] = [null, undefined, 0, 'text', true, [], ['a']];
 
 describe('blog replies', () => {
   it.each<[string, unknown, string]>([
-    ['posts', { status: 'success', data: [post, null, 5] }, 'items'],
+    ['posts', { status: 'success', data: [post, null, 5] }, 'posts'],
     ['an empty list', { data: [] }, 'end'],
     ['the empty text', { data: '' }, 'end'],
-    ['a list of no records', { data: [1, 'x', null] }, 'failed'],
-    ['no data', { status: 'success' }, 'failed'],
-    ['data as an object', { data: { 0: post } }, 'failed'],
-    ['data as a number', { data: 25 }, 'failed'],
-    ...junk.map((j): [string, unknown, string] => [`the reply ${JSON.stringify(j)}`, j, 'failed']),
+    ['a list of no records', { data: [1, 'x', null] }, 'unreadable'],
+    ['no data', { status: 'success' }, 'unreadable'],
+    ['data as an object', { data: { 0: post } }, 'unreadable'],
+    ['data as a number', { data: 25 }, 'unreadable'],
+    ...junk.map((j): [string, unknown, string] => [`the reply ${JSON.stringify(j)}`, j, 'unreadable']),
   ])('reads %s as %s', (_, reply, kind) => {
     expect(readBlogPage(reply).kind).toBe(kind);
   });
 
   it('passes the posts on whole and drops entries that are not records', () => {
     const odd = { ID: 'x', post_title: 7, extra: { deep: true } };
-    expect(readBlogPage({ data: [odd, 'no', post] })).toEqual({ kind: 'items', items: [odd, post] });
+    expect(readBlogPage({ data: [odd, 'no', post] })).toEqual({ kind: 'posts', posts: [odd, post] });
   });
 
   it('reads related posts, anything odd as none', () => {
@@ -68,13 +68,13 @@ describe('video replies', () => {
   const video = { video_id: 'VRNvid00001', title: 'T', views_count: 1e21 };
 
   it.each<[string, unknown, string]>([
-    ['videos', { getdata: [video] }, 'items'],
+    ['videos', { getdata: [video] }, 'videos'],
     ['an empty page', { getdata: [] }, 'end'],
-    ['no getdata', { status: 'success', data: [video] }, 'failed'],
-    ['getdata as text', { getdata: '' }, 'failed'],
-    ['a bare list', [video], 'failed'],
-    ['a list of no records', { getdata: [1, 2] }, 'failed'],
-    ...junk.map((j): [string, unknown, string] => [`the reply ${JSON.stringify(j)}`, j, 'failed']),
+    ['no getdata', { status: 'success', data: [video] }, 'unreadable'],
+    ['getdata as text', { getdata: '' }, 'unreadable'],
+    ['a bare list', [video], 'unreadable'],
+    ['a list of no records', { getdata: [1, 2] }, 'unreadable'],
+    ...junk.map((j): [string, unknown, string] => [`the reply ${JSON.stringify(j)}`, j, 'unreadable']),
   ])('reads a page with %s as %s', (_, reply, kind) => {
     expect(readVideoPage(reply).kind).toBe(kind);
   });
@@ -85,13 +85,14 @@ describe('video replies', () => {
       expect(readHomeVideos(reply)).toEqual([]);
   });
 
-  it('reads the playlists: a list (an empty one too) or a failure', () => {
-    expect(readPlaylists([])).toEqual({ kind: 'items', items: [] });
+  it('reads the playlists: a list (an empty one too) or unreadable', () => {
+    expect(readPlaylists([])).toEqual({ kind: 'playlists', playlists: [] });
     expect(readPlaylists([{ playlist_id: 'P' }, 3])).toEqual({
-      kind: 'items',
-      items: [{ playlist_id: 'P' }],
+      kind: 'playlists',
+      playlists: [{ playlist_id: 'P' }],
     });
-    for (const reply of [{ data: [] }, null, '', 'x', [1]]) expect(readPlaylists(reply).kind).toBe('failed');
+    for (const reply of [{ data: [] }, null, '', 'x', [1]])
+      expect(readPlaylists(reply).kind).toBe('unreadable');
   });
 
   it.each<[unknown, object]>([

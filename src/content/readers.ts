@@ -14,8 +14,7 @@ import {
   type VideoRecord,
 } from './records';
 
-/** A page's outcome, in the shape the catalogue's paged lists take: `items`, `end` or `failed`. */
-export type PageOutcome<T> = { kind: 'items'; items: T[] } | { kind: 'end' } | { kind: 'failed' };
+type ListOutcome<K extends string, T> = { kind: K; records: T[] } | { kind: 'end' } | { kind: 'unreadable' };
 
 /** A list of records; a list that holds entries but no record at all counts as unreadable. */
 function recordsIn(list: unknown[]): Record<string, unknown>[] | undefined {
@@ -23,20 +22,21 @@ function recordsIn(list: unknown[]): Record<string, unknown>[] | undefined {
   return list.length > 0 && records.length === 0 ? undefined : records;
 }
 
-function pageOf<T>(list: unknown, emptyTextEnds: boolean): PageOutcome<T> {
+function pageOf<T>(list: unknown, emptyTextEnds: boolean): ListOutcome<'records', T> {
   if (emptyTextEnds && list === '') return { kind: 'end' };
-  if (!Array.isArray(list)) return { kind: 'failed' };
+  if (!Array.isArray(list)) return { kind: 'unreadable' };
   const records = recordsIn(list);
-  if (!records) return { kind: 'failed' };
-  return records.length === 0 ? { kind: 'end' } : { kind: 'items', items: records as T[] };
+  if (!records) return { kind: 'unreadable' };
+  return records.length === 0 ? { kind: 'end' } : { kind: 'records', records: records as T[] };
 }
 
-/**
- * One page of `kivo_native_all_blogs`: its `data` posts; an empty list or text
- * ends the paging; anything else is a failed page.
- */
-export function readBlogPage(reply: unknown): PageOutcome<BlogPostRecord> {
-  return isRecord(reply) ? pageOf<BlogPostRecord>(reply.data, true) : { kind: 'failed' };
+export type BlogPage = { kind: 'posts'; posts: BlogPostRecord[] } | { kind: 'end' } | { kind: 'unreadable' };
+
+/** One page of `kivo_native_all_blogs`: its `data` posts; an empty list or text ends the paging. */
+export function readBlogPage(reply: unknown): BlogPage {
+  if (!isRecord(reply)) return { kind: 'unreadable' };
+  const page = pageOf<BlogPostRecord>(reply.data, true);
+  return page.kind === 'records' ? { kind: 'posts', posts: page.records } : page;
 }
 
 /** The related posts of `kivo_native_getrelated_blog`; anything unreadable leaves the strip empty. */
@@ -67,12 +67,13 @@ export function readCommentSend(reply: unknown): CommentSendReply {
   return isRecord(reply) && reply.result === 'success' ? { kind: 'posted' } : { kind: 'refused' };
 }
 
-/**
- * A page of all videos, shorts or a playlist's videos: the `getdata` list; an
- * empty one ends the paging; a reply without it is a failed page.
- */
-export function readVideoPage(reply: unknown): PageOutcome<VideoRecord> {
-  return isRecord(reply) ? pageOf<VideoRecord>(reply.getdata, false) : { kind: 'failed' };
+export type VideoPage = { kind: 'videos'; videos: VideoRecord[] } | { kind: 'end' } | { kind: 'unreadable' };
+
+/** A page of all videos, shorts or a playlist's videos: the `getdata` list; an empty one ends the paging. */
+export function readVideoPage(reply: unknown): VideoPage {
+  if (!isRecord(reply)) return { kind: 'unreadable' };
+  const page = pageOf<VideoRecord>(reply.getdata, false);
+  return page.kind === 'records' ? { kind: 'videos', videos: page.records } : page;
 }
 
 /** The latest or popular videos (the reply itself, a list); anything else gives an empty section. */
@@ -80,16 +81,13 @@ export function readHomeVideos(reply: unknown): VideoRecord[] {
   return Array.isArray(reply) ? reply.filter(isRecord) : [];
 }
 
-/**
- * The playlists (the reply itself, a list). An empty list is an empty page, not
- * the end of paging: the page has no paging, and shows no message for it.
- */
-export function readPlaylists(
-  reply: unknown,
-): { kind: 'items'; items: PlaylistRecord[] } | { kind: 'failed' } {
-  if (!Array.isArray(reply)) return { kind: 'failed' };
+export type PlaylistsReply = { kind: 'playlists'; playlists: PlaylistRecord[] } | { kind: 'unreadable' };
+
+/** The playlists (the reply itself, a list; an empty one is an empty page, no failure). */
+export function readPlaylists(reply: unknown): PlaylistsReply {
+  if (!Array.isArray(reply)) return { kind: 'unreadable' };
   const records = recordsIn(reply);
-  return records ? { kind: 'items', items: records } : { kind: 'failed' };
+  return records ? { kind: 'playlists', playlists: records } : { kind: 'unreadable' };
 }
 
 export interface ChannelInfo {
