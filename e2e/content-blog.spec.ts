@@ -43,6 +43,8 @@ const openedTabs = (page: Page): Promise<string[]> => page.evaluate(() => (windo
 async function startApp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  // The launch link (the site root) is routed once the app data is in, shown by the shop's notice.
+  await expect(page.getByTestId('top-notification-text')).toBeVisible();
 }
 
 async function scrollToEnd(list: Locator) {

@@ -30,6 +30,8 @@ async function scrollToEnd(list: Locator) {
 async function openVideos(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  // The launch link (the site root) is routed once the app data is in, shown by the shop's notice.
+  await expect(page.getByTestId('top-notification-text')).toBeVisible();
   // The videos screen stands in the Account tab's stack.
   await page.getByTestId('tab-Account').click();
   await navigateTo(page, 'YoutubeVideoTabLayout');
@@ -173,15 +175,18 @@ test("a playlist's videos, paged", async ({ page }) => {
   expect(await routeName(page)).toBe('YoutubeVideoPlay');
 });
 
-test('on a wide window the pages span the window and the tabs still switch', async ({ page }) => {
+test('on a wide window the pages span the centred column and the tabs still switch', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openVideos(page);
   await page.getByTestId('videos-tab-PLAYLIST').click();
   const card = page.getByTestId('playlist-card-0');
   await expect(card).toBeVisible();
   const box = (await card.boundingBox())!;
-  expect(box.width).toBeGreaterThan(1200);
-  expect(box.x).toBeGreaterThanOrEqual(0);
+  // The app draws in a phone-width column in the middle of the window.
+  expect(box.width).toBeGreaterThan(400);
+  expect(box.width).toBeLessThanOrEqual(480);
+  expect(box.x).toBeGreaterThanOrEqual((1280 - 480) / 2);
+  expect(box.x + box.width).toBeLessThanOrEqual((1280 + 480) / 2);
   await page.getByTestId('videos-tab-HOME').click();
   await expect(page.getByTestId('channel-name')).toBeInViewport();
   await expect(card).not.toBeInViewport();
