@@ -27,3 +27,9 @@ export const screens = {
   SubCategoryScreen,
   TopCategories,
 } satisfies Partial<ScreenRegistry>;
+
+// What the product page uses of the catalogue.
+export { ProductShelf } from './shelf';
+export { formatPrice, isNewProduct } from './product';
+export { LazyHtml } from './brands/LazyHtml';
+export type { HtmlBlockProps } from './brands/HtmlBlock';

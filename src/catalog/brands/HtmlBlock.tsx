@@ -16,6 +16,8 @@ export interface HtmlBlockProps {
   tagsStyles?: MixedStyleRecord;
   baseStyle?: MixedStyleDeclaration;
   onLinkPress?: (href: string) => void;
+  /** Whether the markup's own style attributes are drawn (default true). */
+  inlineStyles?: boolean;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ export default function HtmlBlock({
   tagsStyles,
   baseStyle,
   onLinkPress,
+  inlineStyles = true,
   testID = 'html-block',
 }: HtmlBlockProps) {
   const source = useMemo(() => ({ html }), [html]);
@@ -65,6 +68,7 @@ export default function HtmlBlock({
         tagsStyles={tagsStyles}
         renderersProps={renderersProps}
         ignoredDomTags={IGNORED_TAGS}
+        enableCSSInlineProcessing={inlineStyles}
       />
     </View>
   );
