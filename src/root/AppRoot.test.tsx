@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from 'react-native';
-import { resetStartupCounters } from '../app/api/ApiClient';
+import { resetStartupCounters } from '../app/startup/startupCounters';
 import { createAppStore } from '../app/store/AppStore';
 import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../platform/alert';
 import { addBackListener, installBackHandlerDouble, type BackHandlerDouble } from '../platform/backhandler';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStartupCounters } from '../app/api/ApiClient';
+import { resetStartupCounters } from '../app/startup/startupCounters';
 import { AppRoot } from './AppRoot';
 import { resetStartupSnackbars } from '../app/startup/startupSnackbar';
 import { installScriptedShop, type Answer } from '../app/startup/startupTestKit';

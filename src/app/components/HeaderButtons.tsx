@@ -1,19 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../store/AppStore';
 import { AppTheme } from '../config/AppTheme';
-import { kv } from '../../platform/storage';
 import { share } from '../../platform/share';
 import { showAlert } from '../../platform/alert';
 import { Icon } from './Icon';
 import type { NavigationWith } from '../navigation/routes';
+import { readStored } from '../storage';
+import { useAppSelector, selectCartQuantity } from '../store/hooks';
 
 // Buttons for a stack header. The live stacks draw no header, so these only stand behind the header
 // options that name them.
 
 export function CartIcon({ navigation }: { navigation?: NavigationWith<never, 'navigate' | 'openDrawer'> }) {
-  const quantity = useSelector((s: RootState) => s.cartItems?.cartquantity ?? 0);
+  const quantity = useAppSelector((s) => selectCartQuantity(s) ?? 0);
   return (
     <Pressable
       testID="header-cart"
@@ -37,7 +36,7 @@ export function DrawerButton({
 }: {
   navigation?: NavigationWith<never, 'navigate' | 'openDrawer'>;
 }) {
-  if (kv.getItem('bottom')) return null;
+  if (readStored('bottom')) return null;
   return (
     <Pressable
       testID="header-drawer"

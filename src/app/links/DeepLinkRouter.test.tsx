@@ -14,12 +14,13 @@ import { createFakeTransport, jsonResponse } from '../../platform/http/fake';
 import { installAnalyticsDouble, resetAnalytics } from '../../platform/analytics';
 import { settings } from '../config/settings';
 import { resetLaunchLinkForTests } from './LinkRouter';
+import { fieldOf } from '../../platform/http/shopTestKit';
 
 const SHOP = settings.shopWebUrl;
 const relay = { id: 301, slug: 'relay-board', title: 'Relay board' };
 
 function answer(req: HttpRequest) {
-  const body = req.body?.kind === 'form' ? new URLSearchParams(req.body.text) : new URLSearchParams();
+  const body = { get: (name: string) => fieldOf(req, name) };
   if (req.url.includes('/kivo_native_get_product_id_from_slug/')) {
     return jsonResponse(body.get('slug') === 'relay-board' ? [relay] : []);
   }

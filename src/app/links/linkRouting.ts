@@ -8,6 +8,9 @@
  */
 import { nestedNewestScreenParams, productDetailsParams, subCategoryParams } from '../navigation/routeParams';
 import type { RouteTarget } from '../navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 /** Query keys of advertising links, in the order they are checked. */
 export const TRACKING_KEYS = ['gclid', 'utm_source', 'utm_medium', 'utm_campaign', 'gad_source'] as const;
@@ -278,11 +281,7 @@ function termLookup(slug: string, kind: TermKind, link: string): LinkAction {
 // ---------------------------------------------------------------------------
 // After a lookup
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function hasId(record: Record<string, any>): boolean {
+function hasId(record: Record<string, unknown>): boolean {
   return record.id !== undefined && record.id !== null && record.id !== '';
 }
 
@@ -294,7 +293,7 @@ export function categoryList(storeList: unknown, storedList: unknown): unknown[]
 }
 
 /** A category with children opens its sub-categories; one without opens its product list. */
-export function openSubCategoriescustom(record: Record<string, any>, categories: unknown[]): LinkAction {
+export function openSubCategoriescustom(record: Record<string, unknown>, categories: unknown[]): LinkAction {
   const id = String(record.id);
   const children = categories.filter(
     (c) => isRecord(c) && c.parent != null && String(c.parent) === id,

@@ -15,6 +15,7 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
+import { createListeners } from '../../lib/externalStore';
 import type { RouteName, RouteParams } from './routes';
 
 export type NavigationHandle = NavigationContainerRefWithCurrent<ParamListBase>;
@@ -111,8 +112,7 @@ export function getCurrentRoute(): { key: string; name: string; params?: object 
 }
 
 // The container's ready signal, for code mounted with it (the link router).
-type ReadyListener = () => void;
-const readyListeners = new Set<ReadyListener>();
+const readyListeners = createListeners();
 
 /**
  * Calls `cb` each time a navigation container has built its first state and is ready. It does not
@@ -120,19 +120,17 @@ const readyListeners = new Set<ReadyListener>();
  * function that stops listening.
  */
 export function onNavigationReady(cb: () => void): () => void {
-  readyListeners.add(cb);
-  return () => {
-    readyListeners.delete(cb);
-  };
-}
-
-/** The container says it is ready (BottomTabNavigation's container calls this once). */
-export function notifyNavigationReady(): void {
-  for (const cb of Array.from(readyListeners)) {
+  const guarded = () => {
     try {
       cb();
     } catch (e) {
       console.error('navigation ready listener failed', e);
     }
-  }
+  };
+  return readyListeners.add(guarded);
+}
+
+/** The container says it is ready (BottomTabNavigation's container calls this once). */
+export function notifyNavigationReady(): void {
+  readyListeners.emit();
 }

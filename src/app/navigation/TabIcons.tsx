@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Icon, type IconName } from '../components/Icon';
 import { AppTheme } from '../config/AppTheme';
-import type { RootState } from '../store/AppStore';
+import { useAppSelector, selectCartQuantity } from '../store/hooks';
 
 export const TAB_ICON_SIZE = 27;
 
@@ -24,7 +23,7 @@ export function badgeText(cartquantity: unknown): string {
  * marks the copy the tab bar shows (it draws one per colour), the one that carries the test ids.
  */
 export function CartTabIcon({ color, shown = true }: { color: string; shown?: boolean }) {
-  const cartquantity = useSelector((s: RootState) => s.cartItems?.cartquantity);
+  const cartquantity = useAppSelector(selectCartQuantity);
   return (
     <View style={styles.cart} testID={shown ? 'tab-icon-Cart' : undefined}>
       <Icon name="shoppingcart" size={TAB_ICON_SIZE} color={color} />

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { getPlatform } from '../../platform/device';
-import { kv } from '../../platform/storage';
 import { topNotificationOf } from './appData';
+import { appData } from '../storage/appData';
 
 /** One pass of the notice across the strip. */
 export const TICKER_PASS_MS = 6000;
@@ -71,7 +71,7 @@ export interface AppStatusBarProps {
  * system status bar in the given colour (on iOS a block of that colour stands for its area).
  */
 export function AppStatusBar({ backgroundColor, barStyle }: AppStatusBarProps) {
-  const notice = topNotificationOf(kv.getItem('kivo_native_app_data'));
+  const notice = topNotificationOf(appData().record);
   const ios = getPlatform() === 'ios';
   return (
     <View testID="app-status-bar">

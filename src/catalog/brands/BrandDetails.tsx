@@ -17,7 +17,7 @@ import { ProductCard } from '../card/ProductCard';
 import { drawableProducts, gridKeyOf } from '../grid';
 import type { ProductRecord } from '../product/ProductRecord';
 import { usePagedList } from '../paging';
-import { fetchBrandProductsPage } from './brandEndpoints';
+import { fetchBrandProductsPage } from '../api/brands';
 import { openBrandLink } from './brandLinks';
 import {
   BRAND_FIRST_PAGE,

@@ -12,7 +12,7 @@ import { apiTimeoutMs } from '../../app/api/ApiClient';
 import { Icon } from '../../app/components/Icon';
 import { showToast } from '../../platform/toast';
 import { usePagedList } from '../paging';
-import { fetchBrandListPage } from './brandEndpoints';
+import { fetchBrandListPage } from '../api/brands';
 import {
   BRAND_FIRST_PAGE,
   BRAND_LISTS,

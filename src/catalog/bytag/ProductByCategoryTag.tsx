@@ -17,8 +17,9 @@ import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import { ProductGrid } from '../grid/ProductGrid';
 import { usePagedList } from '../paging/usePagedList';
 import type { ProductRecord } from '../product/ProductRecord';
-import { TAG_FIRST_PAGE, fetchTagPage, readTagRoute, type TagListRoute } from './tagListRules';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { TAG_FIRST_PAGE, readTagRoute, type TagListRoute } from './tagListRules';
+import { fetchTagPage } from '../api/lists';
 
 /** The end of the grid is in view once the visible bottom is within this of it. */
 export const END_IN_VIEW_UNITS = 1;

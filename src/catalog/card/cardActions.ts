@@ -5,9 +5,9 @@
  *   rememberRecentProduct(key)                         RecentProductIds (`getProductId`)
  *   changeWishlist('add' | 'delete', record, deps)     the heart and the delete icon
  */
-import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
-import { apiTimeoutMs, isSuccess, storedCustomer, withTimeout } from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, withTimeout, type FieldValue } from '../../app/api/ApiClient';
+import { storedCustomer } from '../../app/api/session';
 import { syncWishlistChange } from '../../app/api/sharedEndpoints';
 import { addWishlistProduct, removeWishListProduct } from '../../app/store/actions';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
@@ -20,6 +20,7 @@ import {
 } from '../../app/navigation/routeParams';
 import type { RouteName, RouteParams } from '../../app/navigation/routes';
 import type { NavigationWith } from '../../app/navigation/routes';
+import { readStored, writeStored } from '../../app/storage';
 
 export const RECENT_PRODUCT_IDS_KEY = 'getProductId';
 export const RECENT_PRODUCT_IDS_MAX = 5;
@@ -44,17 +45,17 @@ function track(run: () => unknown): void {
  * equality). An id already listed keeps its place. Returns the list now stored.
  */
 export function rememberRecentProduct(key: unknown): unknown[] {
-  const stored = kv.getItem(RECENT_PRODUCT_IDS_KEY);
+  const stored = readStored(RECENT_PRODUCT_IDS_KEY);
   if (!Array.isArray(stored) || stored.length === 0) {
     const fresh = [key];
-    kv.setItem(RECENT_PRODUCT_IDS_KEY, fresh);
+    writeStored(RECENT_PRODUCT_IDS_KEY, fresh);
     return fresh;
   }
   if (stored.includes(key)) return stored;
   const next = stored.slice();
   while (next.length >= RECENT_PRODUCT_IDS_MAX) next.shift();
   next.push(key);
-  kv.setItem(RECENT_PRODUCT_IDS_KEY, next);
+  writeStored(RECENT_PRODUCT_IDS_KEY, next);
   return next;
 }
 
@@ -152,7 +153,10 @@ export async function changeWishlist(
   let reply: unknown;
   try {
     reply = await withTimeout(
-      syncWishlistChange(productId, type, { id: customer.id as any, email: customer.email as any }),
+      syncWishlistChange(productId as FieldValue, type, {
+        id: customer.id as FieldValue,
+        email: customer.email as FieldValue,
+      }),
       apiTimeoutMs(),
     );
   } catch (e) {

@@ -9,18 +9,17 @@
  *   openFromGrid(navigation, id, name, lookup)   a tile's tap: product list or one level down
  *   openViewAll(navigation, parentId)     "View All" under a sub-category grid
  */
-import { kv } from '../../platform/storage';
 import { displayName, isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories } from '../shared/openCategory';
 import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
 import type { NavigationWith } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+import { appData } from '../../app/storage';
+
+const isRecord = (v: unknown): v is CategoryRecord => isRecordOf<CategoryRecord>(v);
 
 export const GRID_COLUMNS = 2;
 export const CATEGORY_PLACEHOLDER_COUNT = 10;
-
-function isRecord(v: unknown): v is CategoryRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function recordsOf(list: unknown): CategoryRecord[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
@@ -59,9 +58,7 @@ export function tilePicture(record: CategoryRecord, noImageFound: unknown): stri
 }
 
 export function storedNoImagePicture(): string | undefined {
-  const data = kv.getItem('kivo_native_app_data');
-  const v = data && typeof data === 'object' ? (data as Record<string, unknown>).no_image_found : undefined;
-  return typeof v === 'string' ? v : undefined;
+  return appData().noImageFound;
 }
 
 /**

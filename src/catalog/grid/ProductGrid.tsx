@@ -29,6 +29,9 @@ import { ProductCard } from '../card/ProductCard';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
 import { VirtualGrid } from './VirtualGrid';
 import type { NavigationWith } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is ProductRecord => isRecordOf<ProductRecord>(v);
 
 export interface ProductGridProps {
   products: readonly unknown[];
@@ -45,10 +48,6 @@ export interface ProductGridProps {
 export const GRID_COLUMNS = 2;
 /** Rows drawn before the list view knows its size. */
 const INITIAL_ROWS = 6;
-
-function isRecord(v: unknown): v is ProductRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The records a grid can draw: plain objects only. */
 export function drawableProducts(list: readonly unknown[] | null | undefined): ProductRecord[] {

@@ -18,7 +18,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { getPlatform } from '../../platform/device';
@@ -27,6 +26,7 @@ import { PlaceholderBlock } from '../shared/Placeholders';
 import { handleBannerTap } from './bannerActions';
 import { bannerPictureUri, type BannerRecord } from './bannerRules';
 import type { NavigationWith } from '../../app/navigation/routes';
+import { useAppSelector, useAppStore, selectBanners } from '../../app/store/hooks';
 
 export const SLIDE_HEIGHT = 200;
 export const DOT_COLOR = 'rgba(0,0,0,0.2)';
@@ -52,9 +52,9 @@ export function nextSlide(index: number, count: number, loop: boolean): number |
 const EMPTY: BannerRecord[] = [];
 
 export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBannersProps) {
-  const stored = useSelector((s: any) => s?.sharedData?.banners);
+  const stored = useAppSelector(selectBanners);
   const banners: BannerRecord[] = Array.isArray(stored) ? stored : EMPTY;
-  const store = useStore<any>();
+  const store = useAppStore();
   const { width } = useWindowDimensions();
   const [overlay, setOverlay] = useState(false);
   const [index, setIndex] = useState(0);

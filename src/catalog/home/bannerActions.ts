@@ -4,16 +4,9 @@
  * analytics event that follows every tap.
  */
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import {
-  apiTimeoutMs,
-  isSuccess,
-  postForm,
-  withTimeout,
-  type ApiReply,
-  type Fields,
-} from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, withTimeout, type ApiReply } from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
-import { settings } from '../../app/config/settings';
+import { bannerTermLookup } from '../api/home';
 import { openInChrome, openURL } from '../../platform/linking';
 import {
   INVALID_URL_TEXT,
@@ -27,6 +20,9 @@ import {
 import { newestScreenParams, productDetailsParams } from '../../app/navigation/routeParams';
 import type { RouteName, RouteParams } from '../../app/navigation/routes';
 import type { NavigationWith } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export interface BannerDeps {
   navigation: NavigationWith<'navigate', 'push'>;
@@ -36,19 +32,10 @@ export interface BannerDeps {
   toast(text: string): void;
 }
 
-export const CAT_BRAND = 'kivo_native_get_cat_brand';
-
-/** The address of `kivo_native_get_cat_brand` on the shop's web site (not the API base URL). */
-export function shopSiteCatBrandUrl(): string {
-  return `${settings.shopWebUrl}/wp-kivo-custom/api/${CAT_BRAND}/`;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { CAT_BRAND, shopSiteCatBrandUrl } from '../api/home';
 
 /** The first entry of `app_data` when it is a list of records; a single record is taken as it is. */
-function firstTerm(reply: ApiReply): Record<string, any> | undefined {
+function firstTerm(reply: ApiReply): Record<string, unknown> | undefined {
   const data = isRecord(reply) ? reply.app_data : undefined;
   if (Array.isArray(data)) return isRecord(data[0]) ? data[0] : undefined;
   return isRecord(data) ? data : undefined;
@@ -91,13 +78,9 @@ async function lookup(
 }
 
 export function runCategoryLookup(id: number, deps: BannerDeps): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', id],
-    ['cat_brand_type', 'category'],
-  ];
   return lookup(
     deps,
-    () => postForm(CAT_BRAND, fields),
+    () => bannerTermLookup(id, 'category'),
     (reply) => {
       const record = firstTerm(reply);
       if (!isSuccess(reply) || !record) {
@@ -112,13 +95,9 @@ export function runCategoryLookup(id: number, deps: BannerDeps): Promise<void> {
 }
 
 export function runBrandLookup(slug: string, deps: BannerDeps): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', slug],
-    ['cat_brand_type', 'product_brand'],
-  ];
   return lookup(
     deps,
-    () => postForm(CAT_BRAND, fields),
+    () => bannerTermLookup(slug, 'product_brand'),
     (reply) => {
       const brand = firstTerm(reply);
       if (!isSuccess(reply) || !brand) {
@@ -150,13 +129,9 @@ export function runSlugLookup(
   termType: 'product_brand' | 'product_cat' | 'product_tag',
   deps: BannerDeps,
 ): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', slug],
-    ['cat_brand_type', termType],
-  ];
   return lookup(
     deps,
-    () => postForm(shopSiteCatBrandUrl(), fields),
+    () => bannerTermLookup(slug, termType, true),
     (reply) => {
       const term = firstTerm(reply);
       if (!isSuccess(reply) || !term) {
@@ -217,9 +192,7 @@ export function handleBannerTap(banner: BannerRecord, deps: BannerDeps): Promise
     console.error('banner tap failed', e);
   }
   try {
-    AnalyticsEvents.registerClickBannerEvent(banner?.type as any, banner?.product_id as any)?.catch?.(
-      () => undefined,
-    );
+    AnalyticsEvents.registerClickBannerEvent(banner?.type, banner?.product_id)?.catch?.(() => undefined);
   } catch {
     // analytics never breaks a tap
   }

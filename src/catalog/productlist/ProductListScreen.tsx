@@ -12,11 +12,9 @@
  */
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
-import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import { ProductGrid } from '../grid/ProductGrid';
 import { Width, gridCardWidth } from '../grid/windowSize';
@@ -32,7 +30,6 @@ import {
   NO_PRODUCTS_TOAST,
   buildTabs,
   categoryListSource,
-  fetchProductPage,
   isAllTab,
   readListRoute,
   tabIdOf,
@@ -41,6 +38,9 @@ import {
 } from './productListRules';
 import type { ScreenRoutes } from '../../app/navigation/routeTables';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { fetchProductPage } from '../api/lists';
+import { readStored } from '../../app/storage';
+import { useAppStore } from '../../app/store/hooks';
 
 export type ProductListScreenProps = ScreenProps<ScreenRoutes['ProductListScreen']>;
 
@@ -112,12 +112,12 @@ function NoItems() {
 }
 
 export function ProductListScreen({ navigation, route }: ProductListScreenProps) {
-  const store = useStore<any>();
+  const store = useAppStore();
   const [opened] = useState(() => readListRoute(route?.params));
   const [setup] = useState<TabSetup>(() => {
     const source = categoryListSource(
       store.getState()?.cartItems?.allCategories,
-      kv.getItem('allcategories'),
+      readStored('allcategories'),
     );
     return buildTabs(source, opened.id);
   });

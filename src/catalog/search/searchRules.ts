@@ -8,6 +8,9 @@ import { isBlank, looseIdEqual, type ProductRecord } from '../product/ProductRec
 import { plainTextOf } from './markup';
 import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
 import type { NestedProductListParams, SubCategoryParams } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export const SEARCH_HISTORY_KEY = 'searchedData';
 export const SEARCH_HISTORY_MAX = 5;
@@ -74,10 +77,6 @@ export function recentIdsField(stored: unknown): string {
     .filter((id) => id !== '')
     .reverse()
     .join(',');
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The records of a list, with anything that is not a record left out. */

@@ -36,7 +36,7 @@ export function isTopParent(parent: unknown): boolean {
  * The category a record opens: its own id (its `product_id` when the id is empty) when it is a
  * top category, else its parent.
  */
-export function topCategoryKey(record: CategoryRecord | null | undefined): any {
+export function topCategoryKey(record: CategoryRecord | null | undefined): unknown {
   if (!record || typeof record !== 'object') return undefined;
   return isTopParent(record.parent) ? recordKey(record) : record.parent;
 }

@@ -18,6 +18,8 @@ import { installAnalyticsDouble, resetAnalytics, type AnalyticsDouble } from '..
 import { resetDevice } from '../../platform/device';
 import type { AppNavigation } from '../../app/navigation/routes';
 
+export { endpointOf, fieldMap, fieldOf, fieldsOf } from '../../platform/http/shopTestKit';
+
 export type TestStore = ReturnType<typeof createAppStore>;
 
 type RouteCall = (name: string, params?: object) => void;
@@ -104,18 +106,6 @@ export function renderWithStore(ui: React.ReactElement, store: TestStore = creat
     rerenderWithStore: (next: React.ReactElement) =>
       result.rerender(<Provider store={store}>{next}</Provider>),
   };
-}
-
-/** The fields of a multipart or form request, as [name, value] pairs. */
-export function fieldsOf(req: {
-  body?: { kind: 'form'; text: string } | { kind: 'multipart'; parts: [string, string][] };
-}) {
-  if (!req.body) return [];
-  if (req.body.kind === 'multipart') return req.body.parts;
-  return req.body.text
-    .split('&')
-    .filter(Boolean)
-    .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]);
 }
 
 /** Lets pending promise callbacks and zero-delay timers run (real timers). */

@@ -4,6 +4,7 @@
  * sends no extra requests of its own. Tests install the memory double.
  */
 import NetInfo from '@react-native-community/netinfo';
+import { createListeners } from '../../lib/externalStore';
 
 import type { ConnectivitySource } from './types';
 
@@ -35,23 +36,18 @@ export interface MemoryConnectivity extends ConnectivitySource {
 
 export function createMemoryConnectivity(initial = true): MemoryConnectivity {
   let connected = initial;
-  const listeners = new Set<(c: boolean) => void>();
+  const listeners = createListeners<[connected: boolean]>();
   return {
     async fetch() {
       return connected;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => listeners.add(listener),
     setConnected(c) {
       connected = c;
-      for (const l of [...listeners]) l(c);
+      listeners.emit(c);
     },
     get listenerCount() {
-      return listeners.size;
+      return listeners.size();
     },
   };
 }
