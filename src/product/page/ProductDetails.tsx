@@ -15,7 +15,7 @@
  * "product-warranty-<n>", "product-related", "product-buy-bar", "product-add-to-cart",
  * "product-picture-popup" (see PictureViewer), "quantity-*" (see QuantityStepper).
  */
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -131,14 +131,17 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
     });
   }, [navigation, controller, store]);
 
+  // Run once when the page closes, whatever the parameters hold by then.
+  const updateCart = useRef(route?.params?.updateCart);
+  updateCart.current = route?.params?.updateCart;
   useEffect(() => {
     controller.start();
-    const updateCart = route?.params?.updateCart;
+    const closing = updateCart;
     return () => {
       controller.dispose();
-      if (typeof updateCart === 'function') updateCart();
+      const run = closing.current;
+      if (typeof run === 'function') run();
     };
-    // The page is built once for its record; a later change of the parameters is not a new page.
   }, [controller]);
 
   if (!s.ready) {

@@ -4,14 +4,14 @@
  */
 import {
   b64Text,
-  checkSession,
   isApiFailure,
   postForm,
   postMultipart,
-  storedCustomer,
   withTimeout,
-} from '../app/api/ApiClient';
-import { syncWishlistChange, waitlistToggle } from '../app/api/sharedEndpoints';
+  type FlowTimer,
+} from '../../app/api/ApiClient';
+import { storedCustomer, withSession } from '../../app/api/session';
+import { syncWishlistChange, waitlistToggle } from '../../app/api/sharedEndpoints';
 import {
   isRecord,
   readBrandReply,
@@ -25,7 +25,7 @@ import {
   type ReviewPostReply,
   type ReviewsReply,
   type WaitListReply,
-} from './variations';
+} from '../variations';
 
 // ---------------------------------------------------------------------------
 // The server add
@@ -53,18 +53,18 @@ export async function addProductToServerCart(
   quantity: number,
 ): Promise<ServerAddOutcome> {
   try {
-    const session = await checkSession();
-    if (readStatusReply(session) !== 'success') return { kind: 'sessionRefused' };
-  } catch {
-    return { kind: 'addFailed' };
-  }
-  try {
-    const reply = await postForm('add_product_cart', serverAddFields(record, variationId, quantity));
-    return readStatusReply(reply) === 'success' ? { kind: 'added' } : { kind: 'addFailed' };
+    const flow = await withSession(NO_TIME_OUT, (timer: FlowTimer) =>
+      timer.race(postForm('add_product_cart', serverAddFields(record, variationId, quantity))),
+    );
+    if (flow.kind === 'refused') return { kind: 'sessionRefused' };
+    return readStatusReply(flow.value) === 'success' ? { kind: 'added' } : { kind: 'addFailed' };
   } catch {
     return { kind: 'addFailed' };
   }
 }
+
+/** The add has no time-out of its own: a timer far beyond any real reply. */
+const NO_TIME_OUT = Number.POSITIVE_INFINITY;
 
 // ---------------------------------------------------------------------------
 // Brand
