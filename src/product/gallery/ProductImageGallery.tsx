@@ -35,7 +35,7 @@ function noImage(): string {
   return typeof v === 'string' ? v : '';
 }
 
-export function ProductImageGallery({ productImage, objectArray, navigation }: ProductImageGalleryProps) {
+function Gallery({ productImage, objectArray, navigation }: ProductImageGalleryProps) {
   const window = useWindowDimensions();
   const days = useSelector(
     (s: { Config?: { newProductDuration?: unknown } }) => s?.Config?.newProductDuration,
@@ -108,3 +108,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
 });
+
+function samePictures(a: ProductImageGalleryProps, b: ProductImageGalleryProps): boolean {
+  return (
+    a.objectArray === b.objectArray &&
+    a.navigation === b.navigation &&
+    a.productImage.length === b.productImage.length &&
+    a.productImage.every((p, i) => p.src === b.productImage[i].src)
+  );
+}
+
+/** Draws again only when the pictures themselves change (a chip tap often keeps them). */
+export const ProductImageGallery = React.memo(Gallery, samePictures);

@@ -15,7 +15,15 @@
  * "product-warranty-<n>", "product-related", "product-buy-bar", "product-add-to-cart",
  * "product-picture-popup" (see PictureViewer), "quantity-*" (see QuantityStepper).
  */
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -37,7 +45,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import type { ScreenRoutes } from '../../app/navigation/routeTables';
 import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
-import { LazyHtml, ProductShelf } from '../../catalog';
+import { LazyHtml as LazyHtmlBlock, ProductShelf as Shelf } from '../../catalog';
 import { PictureViewer } from '../gallery/PictureViewer';
 import { ProductImageGallery } from '../gallery/ProductImageGallery';
 import {
@@ -57,6 +65,10 @@ import { formatVariationTitle, priceLine } from './pageSections';
 import { ProductPageController, UNAVAILABLE_TEXT, type PageStore } from './productPageController';
 import { QuantityStepper } from './QuantityStepper';
 import { Stars } from './Stars';
+
+// The HTML blocks and the shelf draw again only when their own inputs change, not at every chip tap.
+const LazyHtml = React.memo(LazyHtmlBlock);
+const ProductShelf = React.memo(Shelf);
 
 export type ProductDetailsProps = ScreenProps<ScreenRoutes['ProductDetails']>;
 
@@ -144,6 +156,24 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
     };
   }, [controller]);
 
+  const columnWidth = Math.min(window.width, MAX_COLUMN);
+  const htmlWidth = columnWidth - 24;
+  const onLink = useCallback((href: string) => void router.onLinkClick(href), [router]);
+  const styles2 = useMemo(() => tableStyles(htmlWidth), [htmlWidth]);
+  const descriptionStyles = useMemo(
+    () => ({
+      ...styles2,
+      img: { width: htmlWidth - 40, height: window.height / 2, objectFit: 'contain' as const },
+    }),
+    [styles2, htmlWidth, window.height],
+  );
+
+  // A chip tap draws the new price first; the variation's HTML and pictures follow a moment later.
+  const variantDesc = useDeferredValue(text(s.variantDesc));
+  const pictures = useDeferredValue(s.selectedImages);
+  // The sections below the fold join in a render of their own, after the top of the page is drawn.
+  const lower = useDeferredValue(true, false);
+
   if (!s.ready) {
     return (
       <View testID="product-loading" style={styles.loading}>
@@ -155,8 +185,6 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
   const data = appData();
   const variable = record.type === 'variable' || record.type === 'variation';
   const service = isServiceProduct(record, data);
-  const columnWidth = Math.min(window.width, MAX_COLUMN);
-  const htmlWidth = columnWidth - 24;
   const price = priceLine(record, s.htmlPriceTemp, s.priceValue);
   const stock = stockLabel(record);
   const categories = list(record.category_ids);
@@ -170,8 +198,6 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
     related !== null &&
     related !== '' &&
     !(Array.isArray(related) && related.length === 0);
-  const onLink = (href: string) => void router.onLinkClick(href);
-  const styles2 = tableStyles(htmlWidth);
 
   const openReviews = () =>
     navigation.navigate('RatingAndReviewScreen', {
@@ -188,7 +214,7 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
         </Text>
       </View>
       <View>
-        <ProductImageGallery productImage={s.selectedImages} objectArray={record} navigation={navigation} />
+        <ProductImageGallery productImage={pictures} objectArray={record} navigation={navigation} />
         <View style={styles.topRight}>
           <Pressable
             testID="product-heart"
@@ -285,8 +311,8 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
             testID="product-backorder-html"
             html={`<h3>${text(record.backorder_message)} </h3>`}
             contentWidth={htmlWidth}
-            baseStyle={{ color: '#D00101', textAlign: 'center' }}
-            tagsStyles={{ h3: { color: '#D00101', textAlign: 'center' } }}
+            baseStyle={BACKORDER_BASE}
+            tagsStyles={BACKORDER_TAGS}
             inlineStyles={false}
             onLinkPress={onLink}
           />
@@ -411,10 +437,10 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
               {UNAVAILABLE_TEXT}
             </Text>
           ) : null}
-          {text(s.variantDesc) !== '' ? (
+          {variantDesc !== '' ? (
             <LazyHtml
               testID="product-variation-description"
-              html={text(s.variantDesc)}
+              html={variantDesc}
               contentWidth={htmlWidth}
               tagsStyles={styles2}
               inlineStyles={false}
@@ -424,80 +450,79 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
         </View>
       ) : null}
 
-      {text(record.full_desc) !== '' ? (
+      {lower && text(record.full_desc) !== '' ? (
         <View testID="product-description-card" style={[styles.card, styles.section]}>
           <Text style={styles.heading}>Product Description</Text>
           <LazyHtml
             testID="product-description"
             html={s.htmlFullDescription}
             contentWidth={htmlWidth}
-            tagsStyles={{
-              ...styles2,
-              img: { width: htmlWidth - 40, height: window.height / 2, objectFit: 'contain' },
-            }}
+            tagsStyles={descriptionStyles}
             inlineStyles={false}
             onLinkPress={onLink}
           />
         </View>
       ) : null}
 
-      <View testID="product-details-card" style={styles.section}>
-        {controller.rows.length > 0 ? (
-          <View testID="product-specifications">
-            <Text style={styles.heading}>Product Specifications</Text>
-            {list(record.attributes_product).map((a, i, all) => (
-              <View
-                key={i}
-                testID={`product-spec-row-${i}`}
-                style={[styles.specRow, i < all.length - 1 && styles.specRule]}
-              >
-                <Text style={[styles.specCell, styles.specName]}>{`${text(a.attname)} :`}</Text>
-                <Text style={styles.specCell}>
-                  {' ' + (Array.isArray(a.attlist) ? a.attlist.map(text).join('') : '')}
-                </Text>
-              </View>
-            ))}
-            <View style={styles.thinRule} />
-          </View>
-        ) : null}
-        {downloads.map((group, g) => (
-          <View key={g} testID={`product-downloads-${g}`} style={styles.rule}>
-            <Text style={[styles.body, styles.bold]}>{text(group.title)}</Text>
-            {list(group.content).map((att, m) => (
-              <Pressable
-                key={m}
-                testID={`product-attachment-${g}-${m}`}
-                accessibilityRole="link"
-                onPress={() => {
-                  const action = attachmentAction(att.link, att.title);
-                  if (action.kind === 'webView')
-                    navigation.navigate('WebViewScreen', { url: action.url, title: action.title });
-                  else if (action.kind === 'outside') void openPageLinkOutside(action.url);
-                }}
-              >
-                <Text style={styles.link}>{`${text(att.title)} `}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ))}
-        {warranties.map((w, i) => (
-          <View key={i} testID={`product-warranty-${i}`}>
-            <Text style={[styles.body, styles.bold]}>{text(w.title)}</Text>
-            <LazyHtml
-              testID={`product-warranty-html-${i}`}
-              html={text(w.content)}
-              contentWidth={htmlWidth}
-              baseFontSize={AppTheme.smallSize}
-              baseStyle={{ color: '#000000' }}
-              tagsStyles={styles2}
-              inlineStyles={false}
-              onLinkPress={onLink}
-            />
-          </View>
-        ))}
-      </View>
+      {lower ? (
+        <View testID="product-details-card" style={styles.section}>
+          {controller.rows.length > 0 ? (
+            <View testID="product-specifications">
+              <Text style={styles.heading}>Product Specifications</Text>
+              {list(record.attributes_product).map((a, i, all) => (
+                <View
+                  key={i}
+                  testID={`product-spec-row-${i}`}
+                  style={[styles.specRow, i < all.length - 1 && styles.specRule]}
+                >
+                  <Text style={[styles.specCell, styles.specName]}>{`${text(a.attname)} :`}</Text>
+                  <Text style={styles.specCell}>
+                    {' ' + (Array.isArray(a.attlist) ? a.attlist.map(text).join('') : '')}
+                  </Text>
+                </View>
+              ))}
+              <View style={styles.thinRule} />
+            </View>
+          ) : null}
+          {downloads.map((group, g) => (
+            <View key={g} testID={`product-downloads-${g}`} style={styles.rule}>
+              <Text style={[styles.body, styles.bold]}>{text(group.title)}</Text>
+              {list(group.content).map((att, m) => (
+                <Pressable
+                  key={m}
+                  testID={`product-attachment-${g}-${m}`}
+                  accessibilityRole="link"
+                  onPress={() => {
+                    const action = attachmentAction(att.link, att.title);
+                    if (action.kind === 'webView')
+                      navigation.navigate('WebViewScreen', { url: action.url, title: action.title });
+                    else if (action.kind === 'outside') void openPageLinkOutside(action.url);
+                  }}
+                >
+                  <Text style={styles.link}>{`${text(att.title)} `}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+          {warranties.map((w, i) => (
+            <View key={i} testID={`product-warranty-${i}`}>
+              <Text style={[styles.body, styles.bold]}>{text(w.title)}</Text>
+              <LazyHtml
+                testID={`product-warranty-html-${i}`}
+                html={text(w.content)}
+                contentWidth={htmlWidth}
+                baseFontSize={AppTheme.smallSize}
+                baseStyle={WARRANTY_BASE}
+                tagsStyles={styles2}
+                inlineStyles={false}
+                onLinkPress={onLink}
+              />
+            </View>
+          ))}
+        </View>
+      ) : null}
 
-      {showRelated ? (
+      {lower && showRelated ? (
         <View testID="product-related" style={styles.section}>
           <Text style={styles.heading}>Related Products</Text>
           <ProductShelf
@@ -574,6 +599,9 @@ export function ProductDetails({ navigation, route }: ProductDetailsProps) {
 }
 
 const ONE = [0];
+const BACKORDER_BASE = { color: '#D00101', textAlign: 'center' as const };
+const BACKORDER_TAGS = { h3: BACKORDER_BASE };
+const WARRANTY_BASE = { color: '#000000' };
 const keyOf = () => 'page';
 
 function canStep(v: unknown): boolean {
