@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setScriptInjector } from '../scripts';
 import {
   configureGoogleSignIn,
@@ -22,6 +22,7 @@ function token(payload: object): string {
 type Notification = Record<string, () => unknown>;
 let gsi: { options?: any; listener?: (n: Notification) => void } = {};
 let restore: () => void = () => {};
+const GSI = 'https://shop.example/demo-google/gsi.js';
 
 function installGsi(loads = true) {
   gsi = {};
@@ -56,7 +57,7 @@ afterEach(() => {
 describe('Google sign-in on the web', () => {
   it('initialises with the client id and returns the e-mail and the ID token', async () => {
     installGsi();
-    configureGoogleSignIn({ webClientId: 'demo-client.apps' });
+    configureGoogleSignIn({ webClientId: 'demo-client.apps', scriptUrl: GSI });
     const result = googleSignIn();
     await tick();
     expect(gsi.options).toMatchObject({ client_id: 'demo-client.apps', auto_select: false });
@@ -84,7 +85,7 @@ describe('Google sign-in on the web', () => {
     ],
   ])('%s', async (_name, notification, expected) => {
     installGsi();
-    configureGoogleSignIn({ webClientId: 'demo-client.apps' });
+    configureGoogleSignIn({ webClientId: 'demo-client.apps', scriptUrl: GSI });
     const result = googleSignIn();
     await tick();
     gsi.listener!(notification);
@@ -93,7 +94,7 @@ describe('Google sign-in on the web', () => {
 
   it('waits for the credential after the "credential returned" dismissal', async () => {
     installGsi();
-    configureGoogleSignIn({ webClientId: 'c' });
+    configureGoogleSignIn({ webClientId: 'c', scriptUrl: GSI });
     const result = googleSignIn();
     await tick();
     gsi.listener!({ isDismissedMoment: () => true, getDismissedReason: () => 'credential_returned' });
@@ -103,7 +104,7 @@ describe('Google sign-in on the web', () => {
 
   it('reports a sign-in already in progress, and a token without an e-mail', async () => {
     installGsi();
-    configureGoogleSignIn({ webClientId: 'c' });
+    configureGoogleSignIn({ webClientId: 'c', scriptUrl: GSI });
     const first = googleSignIn();
     await expect(googleSignIn()).resolves.toEqual({ kind: 'inProgress' });
     await tick();
@@ -111,10 +112,26 @@ describe('Google sign-in on the web', () => {
     await expect(first).resolves.toMatchObject({ kind: 'failed' });
   });
 
+  it('gives up on a chooser that never answers, so the next sign-in can start', async () => {
+    installGsi();
+    configureGoogleSignIn({ webClientId: 'c', scriptUrl: GSI });
+    vi.useFakeTimers();
+    const first = googleSignIn();
+    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(180000);
+    await expect(first).resolves.toMatchObject({ kind: 'failed' });
+    vi.useRealTimers();
+    const second = googleSignIn();
+    await tick();
+    gsi.listener!({ isSkippedMoment: () => true });
+    await expect(second).resolves.toEqual({ kind: 'cancelled' });
+  });
+
   it('has no services when the script does not load; fails without a client id', async () => {
     installGsi(false);
+    configureGoogleSignIn({ webClientId: 'c', scriptUrl: GSI });
     await expect(hasPlayServices()).resolves.toBe(false);
-    configureGoogleSignIn({ webClientId: 'c' });
+    configureGoogleSignIn({ webClientId: 'c', scriptUrl: GSI });
     await expect(googleSignIn()).resolves.toEqual({ kind: 'servicesNotAvailable' });
     configureGoogleSignIn({ webClientId: '  ' });
     await expect(googleSignIn()).resolves.toMatchObject({ kind: 'failed' });

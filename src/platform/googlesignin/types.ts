@@ -2,6 +2,8 @@
 export interface GoogleSignInConfig {
   /** The web client id (from the app data). */
   webClientId: string;
+  /** The sign-in client script (a setting); kept from an earlier call when not given. */
+  scriptUrl?: string;
   offlineAccess?: boolean;
   forceCodeForRefreshToken?: boolean;
   forceConsentPrompt?: boolean;

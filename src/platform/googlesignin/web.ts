@@ -5,7 +5,6 @@
  * the token for the request, and the shop verifies the token itself. A closed chooser is a
  * cancel; a chooser that cannot be shown is a failure.
  */
-import { settings } from '../../app/config/settings';
 import { loadScript } from '../scripts';
 import type { GoogleSignInConfig, GoogleSignInLayer, GoogleSignInResult } from './types';
 
@@ -76,16 +75,21 @@ export function readNotification(n: PromptNotification): GoogleSignInResult | nu
   return null;
 }
 
+/** The longest a sign-in may wait for the chooser before it counts as failed. */
+export const SIGN_IN_LIMIT_MS = 180000;
+
 let clientId = '';
+let scriptUrl = '';
 let busy = false;
 
 export const webGoogleSignIn: GoogleSignInLayer = {
   configure(config: GoogleSignInConfig) {
     clientId = typeof config?.webClientId === 'string' ? config.webClientId.trim() : '';
+    if (typeof config?.scriptUrl === 'string' && config.scriptUrl !== '') scriptUrl = config.scriptUrl;
   },
   async hasPlayServices() {
     try {
-      await loadScript(settings.googleSignInScriptUrl);
+      await loadScript(scriptUrl);
     } catch {
       return false;
     }
@@ -97,7 +101,7 @@ export const webGoogleSignIn: GoogleSignInLayer = {
     busy = true;
     try {
       try {
-        await loadScript(settings.googleSignInScriptUrl);
+        await loadScript(scriptUrl);
       } catch {
         return { kind: 'servicesNotAvailable' };
       }
@@ -105,9 +109,15 @@ export const webGoogleSignIn: GoogleSignInLayer = {
       if (!id) return { kind: 'servicesNotAvailable' };
       return await new Promise<GoogleSignInResult>((resolve) => {
         let settled = false;
+        // A chooser that never reports back must not hold every later sign-in as "in progress".
+        const limit = setTimeout(
+          () => settle({ kind: 'failed', message: 'Google sign-in did not answer' }),
+          SIGN_IN_LIMIT_MS,
+        );
         const settle = (r: GoogleSignInResult) => {
           if (settled) return;
           settled = true;
+          clearTimeout(limit);
           resolve(r);
         };
         try {

@@ -21,7 +21,7 @@ export type {
   PaymentLayer,
   PaymentOutcome,
 } from './types';
-export { readFailure, readPaidResponse, invalidOptions } from './web';
+export { readFailure, readPaidResponse, invalidOptions, setPaymentScriptUrl } from './web';
 
 let layer: PaymentLayer = webPaymentLayer;
 

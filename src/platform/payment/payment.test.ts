@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setScriptInjector } from '../scripts';
-import { installPaymentDouble, openCheckout, paid, resetPaymentLayer, type CheckoutOptions } from '.';
+import {
+  installPaymentDouble,
+  openCheckout,
+  paid,
+  resetPaymentLayer,
+  setPaymentScriptUrl,
+  type CheckoutOptions,
+} from '.';
 
 type Handlers = {
   options: Record<string, any>;
@@ -22,6 +29,7 @@ let sheets: Handlers[] = [];
 
 function installGateway(loads = true) {
   sheets = [];
+  setPaymentScriptUrl('https://shop.example/demo-gateway/checkout.js');
   restore = setScriptInjector((_url, done) => {
     if (loads) {
       (window as any).Razorpay = function (this: any, options: Record<string, any>) {
@@ -132,6 +140,16 @@ describe('the web checkout', () => {
     installGateway();
     await expect(openCheckout({ ...OPTIONS, ...patch })).resolves.toMatchObject({ kind: 'failed', code });
     expect(sheets).toHaveLength(0);
+  });
+
+  it('loads the script a call names', async () => {
+    const asked: string[] = [];
+    restore = setScriptInjector((url, done) => {
+      asked.push(url);
+      done(false);
+    });
+    await openCheckout(OPTIONS, { scriptUrl: 'https://gateway.example/v1/checkout.js' });
+    expect(asked).toEqual(['https://gateway.example/v1/checkout.js']);
   });
 
   it('reports a script that does not load, and a reply that names no payment', async () => {

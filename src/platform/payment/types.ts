@@ -42,6 +42,8 @@ export type PaymentOutcome =
     };
 
 export interface OpenCheckoutOptions {
+  /** The gateway's checkout script (a setting), loaded once. */
+  scriptUrl?: string;
   /**
    * A payment that succeeds after the checkout already reported a failure (the gateway lets the
    * customer try again in the same sheet). It must be recorded like any payment.

@@ -4,7 +4,6 @@
  * and `open()`. The first of the three ends the call; a payment the sheet reports after a failure
  * goes to `onLatePayment`, so it is never lost.
  */
-import { settings } from '../../app/config/settings';
 import { loadScript } from '../scripts';
 import type {
   CheckoutOptions,
@@ -82,6 +81,12 @@ export function invalidOptions(o: CheckoutOptions): PaymentOutcome | null {
 }
 
 let open = false;
+let defaultScriptUrl = '';
+
+/** The checkout script used when a call names none (the wiring sets it from the settings). */
+export function setPaymentScriptUrl(url: string): void {
+  defaultScriptUrl = typeof url === 'string' ? url : '';
+}
 
 export const webPaymentLayer: PaymentLayer = {
   async open(options: CheckoutOptions, extra: OpenCheckoutOptions = {}): Promise<PaymentOutcome> {
@@ -90,7 +95,7 @@ export const webPaymentLayer: PaymentLayer = {
     if (open) return failed('IN_PROGRESS', 'A payment is already open');
     open = true;
     try {
-      await loadScript(settings.paymentCheckoutScriptUrl);
+      await loadScript(extra.scriptUrl ?? defaultScriptUrl);
     } catch {
       open = false;
       return failed('SCRIPT_UNAVAILABLE', 'The payment page could not be loaded');

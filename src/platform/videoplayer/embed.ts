@@ -3,6 +3,8 @@
  */
 import type { VideoPlayerProps } from './types';
 
+export const DEFAULT_EMBED_URL = 'https://www.youtube-nocookie.com/embed';
+
 const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;
 
 export function isVideoId(id: unknown): id is string {

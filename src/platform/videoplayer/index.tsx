@@ -9,7 +9,7 @@ import type { VideoPlayerComponent, VideoPlayerProps } from './types';
 import { WebVideoPlayer } from './web';
 
 export type { VideoPlayerComponent, VideoPlayerProps } from './types';
-export { embedUrl, isVideoId, startCommands } from './embed';
+export { DEFAULT_EMBED_URL, embedUrl, isVideoId, startCommands } from './embed';
 
 let Player: VideoPlayerComponent = WebVideoPlayer;
 

@@ -10,6 +10,8 @@ export interface VideoPlayerProps {
   playbackRate?: number;
   initialPlayerParams?: { cc_lang_pref?: string; showClosedCaptions?: boolean };
   testID?: string;
+  /** Where the player loads a video by id (a setting); the video site's privacy-enhanced player by default. */
+  embedBaseUrl?: string;
 }
 
 /** The player is a component; tests swap in a double that only records its settings. */

@@ -1,7 +1,6 @@
 import React, { useRef } from 'react';
 import { Text, View } from 'react-native';
-import { settings } from '../../app/config/settings';
-import { embedUrl, startCommands } from './embed';
+import { DEFAULT_EMBED_URL, embedUrl, startCommands } from './embed';
 import type { VideoPlayerProps } from './types';
 
 function pageOrigin(): string | undefined {
@@ -13,7 +12,7 @@ function pageOrigin(): string | undefined {
 export function WebVideoPlayer(props: VideoPlayerProps) {
   const { height, width, testID = 'video-player' } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const url = embedUrl(settings.videoEmbedUrl, props, pageOrigin());
+  const url = embedUrl(props.embedBaseUrl || DEFAULT_EMBED_URL, props, pageOrigin());
   if (!url) {
     return (
       <View

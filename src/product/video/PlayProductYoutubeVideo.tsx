@@ -7,6 +7,7 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
+import { settings } from '../../app/config/settings';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { ScreenRoutes } from '../../app/navigation/routeTables';
 import { VideoPlayer } from '../../platform/videoplayer';
@@ -21,6 +22,7 @@ export function PlayProductYoutubeVideo({ route }: PlayProductYoutubeVideoProps)
       <VideoPlayer
         testID="product-video-player"
         videoId={videoId}
+        embedBaseUrl={settings.videoEmbedUrl}
         height={220}
         width={window.width}
         volume={50}
