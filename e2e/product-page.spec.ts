@@ -336,3 +336,16 @@ test('a guest on the wait list is asked to log in', async ({ page }) => {
   ).toBeVisible();
   expect(await requests(page, 'kivo_native_sync_waitlist')).toEqual([]);
 });
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 860 }, isMobile: false });
+
+  test('the column keeps a readable width and the buy bar stays at hand', async ({ page }) => {
+    await openFromCard(page, DEMO.twoAttributes);
+    const title = (await visible(page, 'product-title').boundingBox())!;
+    expect(title.width).toBeLessThanOrEqual(760);
+    await expect(visible(page, 'product-buy-bar')).toBeInViewport();
+    await visible(page, 'product-chip-1-1').click();
+    await expect(visible(page, 'product-price')).toHaveText('₹ 549.00');
+  });
+});
