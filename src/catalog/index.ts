@@ -31,5 +31,3 @@ export const screens = {
 // What the product page uses of the catalogue.
 export { ProductShelf } from './shelf';
 export { formatPrice, isNewProduct } from './product';
-export { LazyHtml } from './brands/LazyHtml';
-export type { HtmlBlockProps } from './brands/HtmlBlock';

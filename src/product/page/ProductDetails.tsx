@@ -45,7 +45,8 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import type { ScreenRoutes } from '../../app/navigation/routeTables';
 import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
-import { LazyHtml as LazyHtmlBlock, ProductShelf as Shelf } from '../../catalog';
+import { LazyHtml as LazyHtmlBlock } from '../../app/html/LazyHtml';
+import { ProductShelf as Shelf } from '../../catalog';
 import { PictureViewer } from '../gallery/PictureViewer';
 import { ProductImageGallery } from '../gallery/ProductImageGallery';
 import {
