@@ -14,6 +14,7 @@ import {
   startShop,
 } from './lib';
 import { measureLongList } from './longList';
+import { measureProductPage } from './productPage';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -76,6 +77,9 @@ async function main() {
     const list = await measureLongList(page, port);
     for (const l of list) console.log(l);
     await page.context().close();
+
+    const product = await measureProductPage(() => phonePage(browser, cpuRate), port, runs);
+    for (const l of product) console.log(l);
   } finally {
     await browser.close();
     shop.stop();

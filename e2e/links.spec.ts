@@ -23,7 +23,7 @@ test('a launch link to a product opens its product page', async ({ page, request
   const route = await currentRoute(page);
   expect(route?.params?.objectArray?.id).toBe(product.id);
   expect(route?.params?.is_deeplink).toBe('simplelink');
-  await expect(page.getByTestId('placeholder-ProductDetails')).toBeVisible();
+  await expect(page.getByTestId('product-details').filter({ visible: true })).toBeVisible();
 
   const sent = await (await request.get('/__control/requests')).json();
   const lookups = sent.filter((r: any) => r.path.includes('/kivo_native_get_product_id_from_slug'));

@@ -28,6 +28,6 @@ export const screens = {
   TopCategories,
 } satisfies Partial<ScreenRegistry>;
 
-// The shop's HTML drawn by the lazily loaded renderer (the blog and video pages use it too).
-export { LazyHtml } from './brands/LazyHtml';
-export type { HtmlBlockProps } from './brands/HtmlBlock';
+// What the product page uses of the catalogue.
+export { ProductShelf } from './shelf';
+export { formatPrice, isNewProduct } from './product';

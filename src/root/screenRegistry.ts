@@ -11,6 +11,7 @@ import { WebViewScreen } from '../app/webview/WebViewScreen';
 import { screens as catalogScreens } from '../catalog';
 import { screens as addressScreens } from '../addresses';
 import { screens as contentScreens } from '../content';
+import { screens as productScreens } from '../product';
 
 export type { ScreenName };
 
@@ -27,4 +28,5 @@ export const screenRegistry: ScreenRegistry = {
   ...catalogScreens,
   ...addressScreens,
   ...contentScreens,
+  ...productScreens,
 };

@@ -49,6 +49,7 @@ const shapes = {
   search: [{ circle: [10.5, 10.5, 6.5] }, { d: 'M15.3 15.3 L21 21' }],
   'arrow-left': [{ d: 'M20 12 H4.5' }, { d: 'M10.5 5.5 L4 12 L10.5 18.5' }],
   close: [{ d: 'M6 6 L18 18' }, { d: 'M18 6 L6 18' }],
+  comment: [{ d: 'M4 5 H20 V16 H10 L6 20 V16 H4 Z' }],
   heart: [{ d: HEART, fill: true }],
   'heart-outline': [{ d: HEART }],
   share: [

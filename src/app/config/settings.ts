@@ -31,6 +31,11 @@ export const settings = {
    * API lives on the shop's own site, so by default they are the same address.
    */
   shopWebUrl: withoutTrailingSlash(fromEnv('VITE_SHOP_WEB_URL', apiBaseUrl)),
+  /** The picture every reviewer is shown with (VITE_REVIEW_AVATAR_URL). */
+  reviewAvatarUrl: fromEnv(
+    'VITE_REVIEW_AVATAR_URL',
+    `${withoutTrailingSlash(fromEnv('VITE_SHOP_WEB_URL', apiBaseUrl))}/wp-content/uploads/review-avatar.png`,
+  ),
   /** The shop's video channel page (VITE_VIDEO_CHANNEL_URL). */
   videoChannelUrl: fromEnv('VITE_VIDEO_CHANNEL_URL', 'https://www.youtube.com/@varnelshop'),
   /** The app's App Store page, for the update alert on iOS (VITE_APP_STORE_URL). */

@@ -12,8 +12,8 @@ import {
 } from '../shared/testing';
 import { BrandDetails } from './BrandDetails';
 import { BRAND_PRODUCTS_FAILURE, NO_PRODUCTS_TEXT } from './brandRules';
-import type { HtmlBlockProps } from './HtmlBlock';
-import { setHtmlBlockLoader } from './LazyHtml';
+import type { HtmlBlockProps } from '../../app/html/HtmlBlock';
+import { setHtmlBlockLoader } from '../../app/html/LazyHtml';
 import { createBrandShop, products, scrollToEnd, type BrandShop, type PageFault } from './testKit';
 
 const NO_IMAGE = 'https://shop.test/no-image.png';

@@ -28,7 +28,7 @@ import {
   noImageFoundPicture,
   type BrandRecord,
 } from './brandRules';
-import { LazyHtml } from './LazyHtml';
+import { LazyHtml } from '../../app/html/LazyHtml';
 import { PagedLoadMorePill, PillSpinner } from './LoadMorePill';
 import { PagedGrid } from './PagedGrid';
 import type { ScreenProps } from '../../app/navigation/routes';

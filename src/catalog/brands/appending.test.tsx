@@ -9,7 +9,7 @@ import {
 } from '../shared/testing';
 import { AllBrands } from './FeaturedBrands';
 import { BrandDetails } from './BrandDetails';
-import { setHtmlBlockLoader } from './LazyHtml';
+import { setHtmlBlockLoader } from '../../app/html/LazyHtml';
 import { brands, createBrandShop, products, scrollToEnd } from './testKit';
 
 // Counts how often each cell is drawn, and how often its row handed it props again (the row was

@@ -4,5 +4,5 @@ export { BrandListPage } from './BrandListPage';
 export { BrandDetails } from './BrandDetails';
 export * from './brandRules';
 export { fetchBrandListPage, fetchBrandProductsPage } from '../api/brands';
-export { LazyHtml, htmlToPlainText } from './LazyHtml';
+export { LazyHtml, htmlToPlainText } from '../../app/html/LazyHtml';
 export { openBrandLink, planBrandLink } from './brandLinks';

@@ -21,7 +21,7 @@ import { BLOG_PAGE_LINK_RULES } from '../../app/links/pageLinkRouting';
 import type { AppNavigation, ScreenProps } from '../../app/navigation/routes';
 import type { ScreenRoutes } from '../../app/navigation/routeTables';
 import { appData } from '../../app/storage/appData';
-import { LazyHtml } from '../../catalog';
+import { LazyHtml } from '../../app/html/LazyHtml';
 import { countLine, formatPostDate, pictureOr } from '../format';
 import { postWebAddress, removeTableStyles } from '../postPage';
 import { isTopLevel, termNames, textOf, type BlogPostRecord } from '../records';

@@ -1,5 +1,5 @@
 /** How the post page hands its HTML to the renderer: its own styles only, `font` dropped. */
-import type { HtmlBlockProps } from '../../catalog';
+import type { HtmlBlockProps } from '../../app/html/HtmlBlock';
 
 type TagStyles = NonNullable<HtmlBlockProps['tagsStyles']>;
 

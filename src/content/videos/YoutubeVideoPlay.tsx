@@ -5,7 +5,7 @@ import { SearchBarHeader } from '../../app/components';
 import { AppTheme } from '../../app/config/AppTheme';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { ScreenRoutes } from '../../app/navigation/routeTables';
-import { LazyHtml } from '../../catalog';
+import { LazyHtml } from '../../app/html/LazyHtml';
 import { openURL } from '../../platform/linking';
 import { VideoPlayer } from '../../platform/videoplayer';
 import { isPictureLink } from '../../app/links/pageLinkRouting';

@@ -5,7 +5,7 @@
  */
 import React, { Suspense } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
-import { decodeEntities } from '../product/ProductRecord';
+import { decodeEntities } from './entities';
 import type { HtmlBlockProps } from './HtmlBlock';
 
 type HtmlBlockModule = { default: React.ComponentType<HtmlBlockProps> };
