@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readStored } from '../../app/storage';
+import { createAppStore } from '../../app/store/AppStore';
+import { resetTransport } from '../../platform/http';
+import { useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
+import { installScriptedShop, settle, SUCCESS, type Script } from '../../app/startup/startupTestKit';
+import { CartController, withoutLineUnits } from './cartController';
+import { CART_INSUFFICIENT_STOCK } from './cartArithmetic';
+
+type Line = Record<string, unknown>;
+
+function line(id: number, extra: Line = {}): Line {
+  return {
+    cart_id: id * 1000,
+    product_id: id,
+    variation_id: `SKU${id}`,
+    quantity: 1,
+    price: '10.10',
+    sold_individually: 'no',
+    product: { id, name: `P${id}`, type: 'simple', sku: `SKU${id}` },
+    ...extra,
+  };
+}
+
+const CUSTOMER = { id: 7, email: 'c@shop.in' };
+
+function setup(
+  lines: Line[],
+  opts: { customer?: boolean; wishList?: Line[]; script?: Script; coupons?: Line[] } = {},
+) {
+  memoryKv({
+    customerData: opts.customer ? CUSTOMER : '',
+    useraccesstoken: 'tok',
+    localData: [1, 1, '2', 1, 3],
+    kivo_native_app_data: { api_timeout: '30000' },
+  });
+  const shop = installScriptedShop({ login_native_website: SUCCESS, ...opts.script });
+  const store = createAppStore();
+  const s = store.getState().cartItems;
+  s.cartProductArray.push(...lines);
+  s.wishListProducts.push(...(opts.wishList ?? []));
+  s.couponArray.push(...(opts.coupons ?? []));
+  const toasts: [string, string][] = [];
+  const deferred: (() => void)[] = [];
+  const c = new CartController({
+    store,
+    toast: (text, d) => toasts.push([text, d]),
+    defer: (step) => deferred.push(step),
+  });
+  c.build();
+  c.updateCart();
+  return { c, store, shop, toasts, deferred, lines: s.cartProductArray };
+}
+
+beforeEach(() => resetTransport());
+afterEach(() => resetTransport());
+
+describe('recount', () => {
+  it('puts every figure into paise from one computation, stores the cart and marks the cart for the log-in', () => {
+    const { c, store, lines } = setup([line(1, { quantity: 3 }), line(2, { price: 'abc' })]);
+    expect(c.getState()).toMatchObject({ subtotal: 3030, total: 3030, spinner: false });
+    expect(lines[0]).toMatchObject({ subtotal: 30.3, total: 30.3 });
+    expect(store.getState().cartItems.cartquantity).toBe(4);
+    expect(readStored('cartProducts')).toBe(lines);
+    expect(readStored('cartScreen')).toBe(1);
+  });
+
+  it('cuts a quantity down to a positive stock unless the line is on back-order', () => {
+    const { c, lines } = setup([
+      line(1, { quantity: 5, stock_quantity: 2 }),
+      line(2, { quantity: 5, stock_quantity: 2, stock_status: '"onbackorder"' }),
+      line(3, { quantity: 5, stock_quantity: 0 }),
+    ]);
+    expect(lines.map((l) => l.quantity)).toEqual([2, 5, 5]);
+    expect(c.getState().subtotal).toBe(1212 * 10);
+  });
+
+  it('applies the coupons again after a quantity change', () => {
+    const coupon = { code: 'flat100', discount_type: 'fixed_cart', amount: '5' };
+    const { c, lines } = setup([line(1, { price: '100' })], { coupons: [coupon] });
+    expect(c.getState()).toMatchObject({ subtotal: 10000, total: 9500 });
+    c.quantityPlus(lines[0]);
+    expect(c.getState()).toMatchObject({ subtotal: 20000, total: 19500 });
+  });
+});
+
+describe('quantities', () => {
+  it.each([
+    ['at its stock', { quantity: 5, stock_quantity: 5 }, 5, true],
+    [
+      'at its stock on back-order',
+      { quantity: 5, stock_quantity: 5, stock_status: '"onbackorder"' },
+      5,
+      true,
+    ],
+    ['zero stock, not on back-order', { quantity: 1, stock_quantity: 0 }, 1, true],
+    ['no stock counted', { quantity: 4 }, 5, false],
+    ['below its stock', { quantity: 2, stock_quantity: '5' }, 3, false],
+  ])('"+" on a line %s', (_name, extra, quantity, refused) => {
+    const { c, lines, toasts } = setup([line(1, extra)]);
+    c.quantityPlus(lines[0]);
+    expect(lines[0].quantity).toBe(quantity);
+    expect(toasts).toEqual(refused ? [[CART_INSUFFICIENT_STOCK, 'long']] : []);
+  });
+
+  it('"-" stops at 1', () => {
+    const { c, lines } = setup([line(1, { quantity: 2 })]);
+    c.quantityMinus(lines[0]);
+    c.quantityMinus(lines[0]);
+    expect(lines[0].quantity).toBe(1);
+    expect(c.getState().subtotal).toBe(1010);
+  });
+});
+
+describe('line sheet', () => {
+  it('opens one sheet for two quick taps', () => {
+    const { c, lines } = setup([line(1), line(2)]);
+    c.openSheet(lines[0]);
+    c.openSheet(lines[1]);
+    expect(c.getState().sheet).toEqual({ visible: true, line: lines[0] });
+    c.closeSheet();
+    expect(c.getState().sheet.visible).toBe(false);
+  });
+});
+
+describe('guest removal', () => {
+  it('drops every unit id of the line from localData and the line from the cart, without a request', async () => {
+    const { c, lines, toasts, shop } = setup([line(1, { quantity: 3 }), line(2)]);
+    c.openSheet(lines[0]);
+    await c.removeLine(1000);
+    expect(readStored('localData')).toEqual(['2', 3]);
+    expect(lines.map((l) => l.product_id)).toEqual([2]);
+    expect(c.getState()).toMatchObject({ subtotal: 1010, sheet: { visible: false } });
+    expect(toasts).toEqual([['Product Removed From Cart', 'long']]);
+    expect(shop.endpoints()).toEqual([]);
+  });
+
+  it('keys a variable product by its variation id', () => {
+    expect(withoutLineUnits([11, '11', 5, null, { x: 1 }], '11')).toEqual([5]);
+  });
+
+  it('moves a line to the wish list on the phone alone', async () => {
+    const { c, lines, store, deferred, shop } = setup([line(1)]);
+    const product = lines[0].product;
+    await c.moveToWishlist(lines[0]);
+    expect(lines).toEqual([]);
+    deferred.forEach((step) => step());
+    expect(store.getState().cartItems.wishListProducts).toEqual([product]);
+    expect(shop.endpoints()).toEqual([]);
+  });
+});
+
+describe('customer removal', () => {
+  it.each([
+    ['success', { status: 'success' }, true, null],
+    ['not found, with outer spaces', { status: 'error', message: ' Product not found in cart ' }, true, null],
+    ['refused', { status: 'error', message: 'Nope' }, false, 'Nope'],
+    ['non-JSON', 'not json', false, null],
+    ['null', null, false, null],
+  ])('reply %s', async (_name, reply, removed, toast) => {
+    const script: Script = {
+      remove_product_cart: typeof reply === 'string' ? { text: reply } : { json: reply },
+    };
+    const { c, lines, toasts, shop } = setup([line(1), line(2)], { customer: true, script });
+    c.openSheet(lines[0]);
+    await c.removeLine(1000);
+    expect(shop.endpoints()).toEqual(['login_native_website', 'remove_product_cart']);
+    expect(lines.map((l) => l.product_id)).toEqual(removed ? [2] : [1, 2]);
+    expect(c.getState().spinner).toBe(false);
+    expect(c.getState().sheet.visible).toBe(!removed);
+    expect(toasts).toEqual(
+      removed ? [['Product Removed From Cart', 'long']] : toast ? [[toast, 'long']] : [],
+    );
+    expect(readStored('localData')).toEqual([1, 1, '2', 1, 3]);
+  });
+
+  it('sends the product id as JSON text, and the variation id only for a variable product', async () => {
+    const variable = line(4, { variation_id: 44, product: { id: 4, type: 'variable', sku: 'V' } });
+    const { c, shop } = setup([line(1), variable], {
+      customer: true,
+      script: { remove_product_cart: SUCCESS },
+    });
+    await c.removeLine(1000);
+    await c.removeLine(4000);
+    const sent = shop
+      .seen()
+      .filter((r) => r.endpoint === 'remove_product_cart')
+      .map((r) => r.fields);
+    expect(sent).toEqual([
+      { product_id: '1', variation_id: '' },
+      { product_id: '4', variation_id: '44' },
+    ]);
+  });
+
+  it('still sends the removal when the session check is refused', async () => {
+    const { c, lines, shop } = setup([line(1)], {
+      customer: true,
+      script: { login_native_website: { json: { status: 'error' } }, remove_product_cart: SUCCESS },
+    });
+    await c.removeLine(1000);
+    expect(shop.count('remove_product_cart')).toBe(1);
+    expect(lines).toEqual([]);
+  });
+
+  it('takes out the line that carries the cart id when the reply comes, not the one at its former place', async () => {
+    const { c, lines, shop } = setup([line(1), line(2), line(3)], {
+      customer: true,
+      script: { remove_product_cart: { pending: true } },
+    });
+    const first = c.removeLine(2000);
+    await settle();
+    lines.splice(0, 1);
+    shop.pending('remove_product_cart')[0].respondJson({ status: 'success' });
+    await first;
+    expect(lines.map((l) => l.product_id)).toEqual([3]);
+  });
+
+  it('a failed connection hides the overlay and keeps the line', async () => {
+    const { c, lines } = setup([line(1)], {
+      customer: true,
+      script: { remove_product_cart: { fail: true } },
+    });
+    await c.removeLine(1000);
+    expect(lines).toHaveLength(1);
+    expect(c.getState().spinner).toBe(false);
+  });
+});
+
+describe('customer move to the wish list', () => {
+  it('adds the product on the server, then removes the line and puts the product on the store list', async () => {
+    const { c, lines, store, toasts, deferred, shop } = setup([line(1)], {
+      customer: true,
+      script: { sync_wishlist_data: SUCCESS, remove_product_cart: SUCCESS },
+    });
+    const product = lines[0].product;
+    await c.moveToWishlist(lines[0]);
+    await settle();
+    deferred.forEach((step) => step());
+    expect(shop.endpoints()).toEqual(['sync_wishlist_data', 'login_native_website', 'remove_product_cart']);
+    expect(lines).toEqual([]);
+    expect(store.getState().cartItems.wishListProducts).toEqual([product]);
+    expect(toasts).toEqual([
+      ['Succesfully Added To Wishlist', 'short'],
+      ['Successfully Added To Wishlist', 'long'],
+    ]);
+  });
+
+  it('a failed wish-list request shows the notice and removes nothing', async () => {
+    const { c, lines, shop } = setup([line(1)], {
+      customer: true,
+      script: { sync_wishlist_data: { fail: true } },
+    });
+    await c.moveToWishlist(lines[0]);
+    expect(c.getState()).toMatchObject({
+      spinner: false,
+      notice: 'Unable to add product to wishlist. Please try again.',
+    });
+    expect(lines).toHaveLength(1);
+    expect(shop.count('remove_product_cart')).toBe(0);
+  });
+
+  it('a product already on the wish list only leaves the cart', async () => {
+    const { c, lines, shop } = setup([line(1)], {
+      customer: true,
+      wishList: [{ id: '1' }],
+      script: { remove_product_cart: SUCCESS },
+    });
+    await c.moveToWishlist(lines[0]);
+    await settle();
+    expect(shop.count('sync_wishlist_data')).toBe(0);
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,276 @@
+/**
+ * The cart screen's flows: the recount after every change, "+" and "-", the line sheet, a line's
+ * removal (server cart for a customer, the guest's unit ids otherwise) and its move to the wish
+ * list. The store's lines are edited in place, as the slice keeps them; the screen draws from the
+ * state published here. Every figure shown comes from the one recount in `cartArithmetic`.
+ */
+import { apiTimeoutMs, withTimeout } from '../../app/api/ApiClient';
+import { storedCustomer, withSession } from '../../app/api/session';
+import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
+import { readStored, writeStored } from '../../app/storage';
+import { addWishlistProduct, cartTotalItems, productTotal } from '../../app/store/actions';
+import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
+import { isRecord } from '../../lib/records';
+import { showToast } from '../../platform/toast';
+import type { ToastDuration } from '../../platform/toast';
+import {
+  CART_INSUFFICIENT_STOCK,
+  appliedPoints,
+  linePlus,
+  lineMinus,
+  recountCart,
+  writeRecount,
+} from './cartArithmetic';
+import { CART_TEXTS, isVariableLine } from './cartView';
+import {
+  addLineToWishlist,
+  readRemoveLineReply,
+  readWishlistAddReply,
+  removeProductCart,
+} from '../api/cartApi';
+import type { Paise } from '../money/paise';
+
+type Line = Record<string, unknown>;
+
+export interface CartStoreState {
+  cartItems?: { cartProductArray?: unknown; couponArray?: unknown; wishListProducts?: unknown };
+}
+
+export interface CartDeps {
+  store: { getState(): CartStoreState; dispatch(action: { type: string }): unknown };
+  toast?: (text: string, duration: ToastDuration) => void;
+  timeoutMs?: () => number;
+  /** Defers a step past the current one (the store's wish list is changed after the removal). */
+  defer?: (step: () => void) => void;
+}
+
+export interface CartState {
+  /** The lines drawn, a copy of the store's list at the last recount; null before the first. */
+  products: Line[] | null;
+  spinner: boolean;
+  subtotal: Paise;
+  total: Paise;
+  /** Applied reward points, a rupee each. */
+  points: number;
+  sheet: { visible: boolean; line: Line | null };
+  /** The red notice box above the totals, or null. */
+  notice: string | null;
+}
+
+const initialState: CartState = {
+  products: null,
+  spinner: false,
+  subtotal: 0,
+  total: 0,
+  points: 0,
+  sheet: { visible: false, line: null },
+  notice: null,
+};
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+}
+
+/** The id a guest's `localData` holds for each unit of a line. */
+export function lineKey(line: Line): unknown {
+  return isVariableLine(line) ? line.variation_id : isRecord(line.product) ? line.product.id : undefined;
+}
+
+/** The guest's unit ids without those of one line. */
+export function withoutLineUnits(localData: unknown, key: unknown): (number | string)[] {
+  const ids = Array.isArray(localData) ? localData : [];
+  return ids.filter(
+    (id): id is number | string => (typeof id === 'number' || typeof id === 'string') && !sameId(id, key),
+  );
+}
+
+export class CartController implements ExternalStore<CartState> {
+  private readonly store = createExternalStore<CartState>(initialState);
+  private readonly toast: (text: string, duration: ToastDuration) => void;
+  private readonly timeoutMs: () => number;
+  private readonly defer: (step: () => void) => void;
+
+  constructor(private readonly deps: CartDeps) {
+    this.toast = deps.toast ?? showToast;
+    this.timeoutMs = deps.timeoutMs ?? apiTimeoutMs;
+    this.defer = deps.defer ?? ((step) => setTimeout(step, 0));
+  }
+
+  getState = () => this.store.getState();
+  setState = (next: CartState) => this.store.setState(next);
+  subscribe = (l: () => void) => this.store.subscribe(l);
+  clearListeners = () => this.store.clearListeners();
+
+  private patch(p: Partial<CartState>): void {
+    this.store.setState({ ...this.store.getState(), ...p });
+  }
+
+  private lines(): Line[] {
+    const lines = this.deps.store.getState().cartItems?.cartProductArray;
+    return Array.isArray(lines) ? (lines as Line[]) : [];
+  }
+
+  private coupons(): unknown[] {
+    const list = this.deps.store.getState().cartItems?.couponArray;
+    return Array.isArray(list) ? list : [];
+  }
+
+  /** The screen is built: the cart tells the log-in where to come back to. */
+  build(): void {
+    writeStored('cartScreen', 1);
+  }
+
+  /**
+   * The recount: the stock rule, every line's amounts and the applied coupons again, written into
+   * the store's lines; the store's totals and the stored cart follow, then the figures drawn.
+   */
+  updateCart = (): void => {
+    try {
+      const lines = this.lines();
+      const recount = recountCart(lines, this.coupons());
+      writeRecount(lines, recount);
+      this.deps.store.dispatch(cartTotalItems());
+      this.deps.store.dispatch(productTotal());
+      writeStored('cartProducts', lines);
+      this.patch({
+        products: [...lines],
+        subtotal: recount.subtotal,
+        total: recount.total,
+        points: appliedPoints(readStored('kivoPoints')),
+        spinner: false,
+      });
+    } catch (e) {
+      console.error('cart recount failed', e);
+      this.patch({ spinner: false });
+    }
+  };
+
+  quantityPlus = (line: Line): void => {
+    const step = linePlus(line);
+    if (step.kind === 'changed') {
+      line.quantity = step.quantity;
+      this.updateCart();
+    } else if (step.kind === 'insufficientStock') {
+      this.toast(CART_INSUFFICIENT_STOCK, 'long');
+    }
+  };
+
+  quantityMinus = (line: Line): void => {
+    const step = lineMinus(line);
+    if (step.kind === 'changed') {
+      line.quantity = step.quantity;
+      this.updateCart();
+    }
+  };
+
+  openSheet = (line: Line): void => {
+    if (this.getState().sheet.visible) return;
+    this.patch({ sheet: { visible: true, line } });
+  };
+
+  closeSheet = (): void => {
+    this.patch({ sheet: { visible: false, line: null } });
+  };
+
+  closeNotice = (): void => {
+    this.patch({ notice: null });
+  };
+
+  /** Takes the line that carries this cart id now (never one found by a former position). */
+  private dropLine(cartId: unknown): void {
+    const lines = this.lines();
+    const index = lines.findIndex((l) => sameId(l.cart_id, cartId));
+    if (index >= 0) lines.splice(index, 1);
+  }
+
+  /** "Remove" of the sheet. */
+  removeLine = (cartId: unknown): Promise<void> => this.removal(cartId, CART_TEXTS.removed);
+
+  private async removal(cartId: unknown, successText: string): Promise<void> {
+    const line = this.lines().find((l) => sameId(l.cart_id, cartId));
+    if (!line) return;
+    this.patch({ spinner: true });
+    const customer = storedCustomer();
+    if (!customer) {
+      writeStored('localData', withoutLineUnits(readStored('localData'), lineKey(line)));
+      this.dropLine(cartId);
+      this.updateCart();
+      this.closeSheet();
+      this.toast(CART_TEXTS.removed, 'long');
+      return;
+    }
+    let reply: unknown;
+    try {
+      const ms = this.timeoutMs();
+      const outcome = await withSession(ms, (t) => t.race(removeProductCart(line)));
+      // The removal goes out whatever the session check answered.
+      reply = outcome.kind === 'done' ? outcome.value : await withTimeout(removeProductCart(line), ms);
+    } catch {
+      this.patch({ spinner: false });
+      return;
+    }
+    const read = readRemoveLineReply(reply);
+    if (read.kind === 'removed') {
+      this.dropLine(cartId);
+      this.updateCart();
+      this.closeSheet();
+      this.patch({ spinner: false });
+      this.toast(successText, 'long');
+    } else {
+      this.patch({ spinner: false });
+      if (read.kind === 'refused' && read.message.trim() !== '') this.toast(read.message, 'long');
+    }
+  }
+
+  private onWishList(productId: unknown): boolean {
+    const list = this.deps.store.getState().cartItems?.wishListProducts;
+    return Array.isArray(list) && list.some((item) => isRecord(item) && sameId(item.id, productId));
+  }
+
+  /** "Move to Wishlist" of the sheet. */
+  moveToWishlist = async (line: Line): Promise<void> => {
+    const product = isRecord(line.product) ? line.product : {};
+    if (this.onWishList(line.product_id)) {
+      void this.removal(line.cart_id, CART_TEXTS.movedLong);
+      this.closeSheet();
+      return;
+    }
+    this.patch({ spinner: true });
+    const customer = storedCustomer();
+    if (!customer) {
+      void this.removal(line.cart_id, CART_TEXTS.movedLong);
+      this.defer(() => {
+        this.deps.store.dispatch(addWishlistProduct(product));
+        this.patch({ spinner: false });
+      });
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await withTimeout(
+        addLineToWishlist(
+          typeof line.product_id === 'number' || typeof line.product_id === 'string'
+            ? line.product_id
+            : undefined,
+          { id: String(customer.id ?? ''), email: String(customer.email ?? '') },
+        ),
+        this.timeoutMs(),
+      );
+    } catch {
+      this.patch({ spinner: false, notice: CART_TEXTS.wishlistFailed });
+      return;
+    }
+    if (readWishlistAddReply(reply).kind !== 'added') {
+      this.patch({ spinner: false });
+      this.toast(CART_TEXTS.wishlistFailed, 'short');
+      return;
+    }
+    void this.removal(line.cart_id, CART_TEXTS.movedLong);
+    this.toast(CART_TEXTS.movedShort, 'short');
+    void AnalyticsEvents.registerAddToWishListEvent(line.name, line.product_id, 'product', 1, line.price);
+    this.defer(() => {
+      this.deps.store.dispatch(addWishlistProduct(product));
+      this.patch({ spinner: false });
+    });
+  };
+}
