@@ -125,8 +125,11 @@ function CartRow({
 
 export function CartScreen({ navigation }: CartScreenProps) {
   const appStore = useAppStore();
-  const storeLines = useAppSelector(selectCartLines);
-  const lineCount = Array.isArray(storeLines) ? storeLines.length : 0;
+  // The slice changes its line list in place: follow its length, not the list itself.
+  const lineCount = useAppSelector((s) => {
+    const lines = selectCartLines(s);
+    return Array.isArray(lines) ? lines.length : 0;
+  });
   const navRef = useRef(navigation);
   navRef.current = navigation;
   const [controller] = useState(() => {
