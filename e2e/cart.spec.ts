@@ -72,11 +72,7 @@ test('a guest removes one line and moves the other to the wish list, with no req
   page,
   request,
 }) => {
-  await openCart(
-    page,
-    [recordOf(first, {}), recordOf(second, {})],
-    [first.id, second.id, second.id],
-  );
+  await openCart(page, [recordOf(first, {}), recordOf(second, {})], [first.id, second.id, second.id]);
   await shown(page, 'cart-row-1-delete').click();
   await shown(page, 'cart-sheet-remove').click();
   await expect(page.getByTestId('toast-text')).toHaveText('Product Removed From Cart');
