@@ -271,3 +271,162 @@ describe('customer move to the wish list', () => {
     expect(lines).toEqual([]);
   });
 });
+
+describe('coupons', () => {
+  const VERIFIED = { json: { status: 'success', verificationproduct: 'verified_succesfully' } };
+  const flat = { code: 'flat100', discount_type: 'fixed_cart', amount: '100' };
+
+  function couponShop(coupon: Line, extra: Script = {}): Script {
+    return {
+      kivo_native_check_coupon: { json: { coupondata: coupon } },
+      sync_cart_data: VERIFIED,
+      apply_coupon: SUCCESS,
+      remove_coupon: SUCCESS,
+      ...extra,
+    };
+  }
+
+  it.each([
+    ['', 'Please enter a coupon code'],
+    ['flat-100', 'Enter valid coupon code'],
+    ['flät', 'Enter valid coupon code'],
+  ])('code %j is refused before any request', async (code, text) => {
+    const { c, toasts, shop } = setup([line(1)], { customer: true });
+    await c.applyCoupon(code);
+    expect(toasts).toEqual([[text, 'short']]);
+    expect(shop.endpoints()).toEqual([]);
+  });
+
+  it('asks a guest to log in and sends nothing', async () => {
+    const { c, toasts, shop } = setup([line(1)]);
+    await c.applyCoupon(' flat100 ');
+    expect(toasts).toEqual([['Please login to use coupon', 'short']]);
+    expect(shop.endpoints()).toEqual([]);
+  });
+
+  it('applies a coupon through the whole chain and empties the guest ids after a verified sync', async () => {
+    const { c, lines, store, toasts, shop } = setup([line(1, { price: '300' })], {
+      customer: true,
+      script: couponShop(flat),
+    });
+    await c.applyCoupon('flat100');
+    expect(shop.endpoints()).toEqual([
+      'kivo_native_check_coupon',
+      'login_native_website',
+      'sync_cart_data',
+      'apply_coupon',
+    ]);
+    expect(store.getState().cartItems.couponArray).toEqual([flat]);
+    expect(c.getState()).toMatchObject({
+      subtotal: 30000,
+      total: 20000,
+      couponCodes: ['flat100'],
+      spinner: false,
+    });
+    expect(lines[0].total).toBe(200);
+    expect(readStored('localData')).toEqual([]);
+    expect(toasts).toEqual([['Coupon Applied Successfully', 'short']]);
+    const sync = shop.seen().find((r) => r.endpoint === 'sync_cart_data')!;
+    expect(JSON.parse(sync.fields.cart_data)).toEqual([
+      { product: { id: 1, variation_id: '' }, subTotal: 300, cartquantity: 1 },
+    ]);
+  });
+
+  it.each<[string, Script, string[], string | null]>([
+    ['unknown code', { kivo_native_check_coupon: { text: '""' } }, ['Invalid Coupon Code!'], null],
+    [
+      'sync not verified',
+      { sync_cart_data: { json: { status: 'success', verificationproduct: 'Out of stock: P1' } } },
+      ['Out of stock: P1'],
+      null,
+    ],
+    ['sync fails', { sync_cart_data: { fail: true } }, [], null],
+    [
+      'session refused',
+      { login_native_website: { json: { status: 'error' } } },
+      ['Failed to Apply Coupon'],
+      null,
+    ],
+    [
+      'session fails',
+      { login_native_website: { fail: true } },
+      [],
+      'Unable to apply coupon. Please try again',
+    ],
+    [
+      'shop refuses',
+      { apply_coupon: { json: { status: 'error', message: 'Min &#8377;&nbsp;500' } } },
+      ['Min ₹ 500'],
+      null,
+    ],
+    ['apply fails', { apply_coupon: { fail: true } }, [], 'Unable to apply coupon. Please try again'],
+    ['look-up not JSON', { kivo_native_check_coupon: { text: '<html>' } }, [], null],
+  ])('%s: nothing applied', async (_name, extra, texts, banner) => {
+    const { c, store, toasts } = setup([line(1, { price: '300' })], {
+      customer: true,
+      script: couponShop(flat, extra),
+    });
+    await c.applyCoupon('flat100');
+    expect(store.getState().cartItems.couponArray).toEqual([]);
+    expect(toasts.map((t) => t[0])).toEqual(texts);
+    expect(c.getState()).toMatchObject({ spinner: false, banner });
+  });
+
+  it('a coupon the rules refuse after the shop applied it is removed on the server too', async () => {
+    const min = { ...flat, code: 'min2000', minimum_amount: '2000' };
+    const { c, store, toasts, shop } = setup([line(1, { price: '300' })], {
+      customer: true,
+      script: couponShop(min),
+    });
+    await c.applyCoupon('min2000');
+    await settle();
+    expect(toasts).toEqual([['Sorry your Cart total is low than coupon min limit!', 'short']]);
+    expect(store.getState().cartItems.couponArray).toEqual([]);
+    expect(shop.endpoints().slice(-2)).toEqual(['login_native_website', 'remove_coupon']);
+  });
+
+  it('an individual-use coupon replaces the applied ones', async () => {
+    const solo = { code: 'solo', discount_type: 'percent', amount: '10', individual_use: '1' };
+    const { c, store } = setup([line(1, { price: '300' })], {
+      customer: true,
+      coupons: [flat],
+      script: couponShop(solo),
+    });
+    await c.applyCoupon('solo');
+    expect(store.getState().cartItems.couponArray).toEqual([solo]);
+    expect(c.getState().total).toBe(27000);
+  });
+
+  it('removes the applied coupon whatever its letter case, and keeps it when the shop refuses', async () => {
+    const { c, store, toasts } = setup([line(1, { price: '300' })], {
+      customer: true,
+      coupons: [flat],
+      script: { remove_coupon: { json: { status: 'error' } } },
+    });
+    await c.removeCoupon('FLAT100 ');
+    expect(store.getState().cartItems.couponArray).toEqual([flat]);
+    expect(toasts).toEqual([['Failed to Remove Coupon', 'short']]);
+    const ok = setup([line(1, { price: '300' })], {
+      customer: true,
+      coupons: [flat],
+      script: { remove_coupon: SUCCESS },
+    });
+    await ok.c.removeCoupon('FLAT100 ');
+    expect(ok.store.getState().cartItems.couponArray).toEqual([]);
+    expect(ok.c.getState()).toMatchObject({ subtotal: 30000, total: 30000, couponCodes: [] });
+  });
+
+  it('lowering a quantity below a coupon minimum removes the coupon through the shop', async () => {
+    const min = { ...flat, code: 'min500', minimum_amount: '500' };
+    const { c, lines, store, toasts, shop } = setup([line(1, { price: '300', quantity: 2 })], {
+      customer: true,
+      coupons: [min],
+      script: { remove_coupon: SUCCESS },
+    });
+    c.quantityMinus(lines[0]);
+    await settle();
+    expect(toasts).toEqual([['Cart amount should be greater than ₹ 500 to use this coupon', 'long']]);
+    expect(shop.endpoints()).toEqual(['login_native_website', 'remove_coupon']);
+    expect(store.getState().cartItems.couponArray).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@
  * list. The store's lines are edited in place, as the slice keeps them; the screen draws from the
  * state published here. Every figure shown comes from the one recount in `cartArithmetic`.
  */
-import { apiTimeoutMs, withTimeout } from '../../app/api/ApiClient';
+import { apiTimeoutMs, withTimeout, type FieldValue } from '../../app/api/ApiClient';
 import { storedCustomer, withSession } from '../../app/api/session';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { readStored, writeStored } from '../../app/storage';
@@ -29,6 +29,31 @@ import {
   removeProductCart,
 } from '../api/cartApi';
 import type { Paise } from '../money/paise';
+import { showAlert } from '../../platform/alert';
+import {
+  couponLineOf,
+  couponsBelowMinimum,
+  readCoupon,
+  validateCoupon,
+  type Coupon,
+} from '../coupons/CouponService';
+import {
+  COUPON_TEXTS,
+  appliedAfterAccepting,
+  applyRefusalText,
+  belowMinimumText,
+  checkCouponCode,
+  readCartSyncReply,
+  readCouponLookup,
+} from '../coupons/couponReplies';
+import {
+  applyCouponOnServer,
+  checkCoupon,
+  readStatusReply,
+  removeCouponOnServer,
+  syncCartData,
+} from '../api/couponApi';
+import { amountBeforeCoupons } from './cartArithmetic';
 
 type Line = Record<string, unknown>;
 
@@ -55,6 +80,10 @@ export interface CartState {
   sheet: { visible: boolean; line: Line | null };
   /** The red notice box above the totals, or null. */
   notice: string | null;
+  /** The error bar at the bottom, or null. */
+  banner: string | null;
+  /** The codes of the applied coupons, in order: the applied box names the first. */
+  couponCodes: string[];
 }
 
 const initialState: CartState = {
@@ -65,6 +94,8 @@ const initialState: CartState = {
   points: 0,
   sheet: { visible: false, line: null },
   notice: null,
+  banner: null,
+  couponCodes: [],
 };
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -115,6 +146,13 @@ export class CartController implements ExternalStore<CartState> {
     return Array.isArray(list) ? list : [];
   }
 
+  /** The slice's applied list itself, changed in place; a fresh list when the slice has none. */
+  private couponList(): unknown[] {
+    const items = this.deps.store.getState().cartItems;
+    if (items && Array.isArray(items.couponArray)) return items.couponArray;
+    return [];
+  }
+
   /** The screen is built: the cart tells the log-in where to come back to. */
   build(): void {
     writeStored('cartScreen', 1);
@@ -137,6 +175,9 @@ export class CartController implements ExternalStore<CartState> {
         subtotal: recount.subtotal,
         total: recount.total,
         points: appliedPoints(readStored('kivoPoints')),
+        couponCodes: this.coupons()
+          .map((c) => (isRecord(c) ? String(c.code ?? '') : ''))
+          .filter((c) => c !== ''),
         spinner: false,
       });
     } catch (e) {
@@ -161,6 +202,7 @@ export class CartController implements ExternalStore<CartState> {
       line.quantity = step.quantity;
       this.updateCart();
     }
+    this.removeCouponsBelowMinimum();
   };
 
   openSheet = (line: Line): void => {
@@ -174,6 +216,10 @@ export class CartController implements ExternalStore<CartState> {
 
   closeNotice = (): void => {
     this.patch({ notice: null });
+  };
+
+  closeBanner = (): void => {
+    this.patch({ banner: null });
   };
 
   /** Takes the line that carries this cart id now (never one found by a former position). */
@@ -195,6 +241,7 @@ export class CartController implements ExternalStore<CartState> {
       writeStored('localData', withoutLineUnits(readStored('localData'), lineKey(line)));
       this.dropLine(cartId);
       this.updateCart();
+      this.removeCouponsBelowMinimum();
       this.closeSheet();
       this.toast(CART_TEXTS.removed, 'long');
       return;
@@ -212,6 +259,7 @@ export class CartController implements ExternalStore<CartState> {
     const read = readRemoveLineReply(reply);
     if (read.kind === 'removed') {
       this.dropLine(cartId);
+      this.removeCouponsBelowMinimum();
       this.updateCart();
       this.closeSheet();
       this.patch({ spinner: false });
@@ -272,5 +320,174 @@ export class CartController implements ExternalStore<CartState> {
       this.deps.store.dispatch(addWishlistProduct(product));
       this.patch({ spinner: false });
     });
+  };
+
+  // --- coupons ---
+
+  private appliedCoupons(): Coupon[] {
+    return this.coupons()
+      .map(readCoupon)
+      .filter((c): c is Coupon => c !== null);
+  }
+
+  /**
+   * "Apply": the code's syntax, the shop's look-up, the session, the server cart replaced by this
+   * one, the shop's apply, then the cart's own rules. A coupon the rules refuse after the shop
+   * applied it is taken off the server cart again, so the two carts never disagree.
+   */
+  applyCoupon = async (text: unknown): Promise<void> => {
+    const checked = checkCouponCode(text);
+    if (!checked.ok) {
+      this.toast(checked.message, 'short');
+      return;
+    }
+    const customer = storedCustomer();
+    if (!customer) {
+      this.toast(COUPON_TEXTS.guest, 'short');
+      return;
+    }
+    if (this.getState().spinner) return;
+    this.patch({ spinner: true });
+    void AnalyticsEvents.registerClickApplyCouponEvent(checked.code);
+    const ms = this.timeoutMs();
+    let lookup;
+    try {
+      lookup = readCouponLookup(await withTimeout(checkCoupon(checked.code), ms));
+    } catch {
+      this.patch({ spinner: false });
+      return;
+    }
+    if (lookup.kind !== 'coupon') {
+      this.patch({ spinner: false });
+      if (lookup.kind === 'unknownCode') this.toast(COUPON_TEXTS.unknown, 'short');
+      return;
+    }
+    const record = lookup.record;
+    const code = String(record.code);
+    type Step = 'syncFailed' | 'applyFailed' | { sync: unknown } | { sync: unknown; apply: unknown };
+    let outcome;
+    try {
+      outcome = await withSession(ms, async (t): Promise<Step> => {
+        let sync: unknown;
+        try {
+          sync = await t.race(syncCartData(this.lines(), customer.id as FieldValue));
+        } catch {
+          return 'syncFailed';
+        }
+        if (readCartSyncReply(sync).kind !== 'verified') return { sync };
+        writeStored('localData', []);
+        try {
+          return { sync, apply: await t.race(applyCouponOnServer(code)) };
+        } catch {
+          return 'applyFailed';
+        }
+      });
+    } catch {
+      this.patch({ spinner: false, banner: COUPON_TEXTS.failed });
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      this.patch({ spinner: false });
+      this.toast(COUPON_TEXTS.sessionRefused, 'short');
+      return;
+    }
+    const step = outcome.value;
+    if (step === 'syncFailed') {
+      this.patch({ spinner: false });
+      return;
+    }
+    if (step === 'applyFailed') {
+      this.patch({ spinner: false, banner: COUPON_TEXTS.failed });
+      return;
+    }
+    if (!('apply' in step)) {
+      this.patch({ spinner: false });
+      const sync = readCartSyncReply(step.sync);
+      if (sync.kind === 'notVerified' && sync.message !== '') this.toast(sync.message, 'short');
+      if (sync.kind === 'deleted') showAlert('Alert', sync.message, [{ text: 'OK' }]);
+      return;
+    }
+    const applied = readStatusReply(step.apply);
+    if (applied.kind === 'refused') {
+      this.patch({ spinner: false });
+      const message = applyRefusalText(applied.message);
+      if (message !== '') this.toast(message, 'short');
+      return;
+    }
+    this.acceptCoupon(record, customer);
+  };
+
+  /** The cart's own rules over a coupon the shop applied. */
+  private acceptCoupon(record: Record<string, unknown>, customer: { id?: unknown; email?: unknown }): void {
+    const coupon = readCoupon(record);
+    const check = coupon
+      ? validateCoupon({
+          coupon,
+          lines: this.lines().map(couponLineOf),
+          applied: this.appliedCoupons(),
+          customer: { id: customer.id, email: customer.email },
+          now: Date.now(),
+        })
+      : ({ ok: false, message: COUPON_TEXTS.unknown } as const);
+    if (!check.ok) {
+      this.patch({ spinner: false });
+      this.toast(check.message, 'short');
+      void this.removeOnServerOnly(String(record.code ?? ''));
+      return;
+    }
+    const list = this.couponList();
+    list.splice(0, list.length, ...appliedAfterAccepting(list, record));
+    this.updateCart();
+    this.toast(COUPON_TEXTS.applied, 'short');
+  }
+
+  /** Takes a coupon the cart refused off the server cart; the applied list never held it. */
+  private async removeOnServerOnly(code: string): Promise<void> {
+    try {
+      await withSession(this.timeoutMs(), (t) => t.race(removeCouponOnServer(code)));
+    } catch (e) {
+      console.log('coupon removal after a refusal failed', e instanceof Error ? e.message : '');
+    }
+  }
+
+  /** "REMOVE" of the applied box: off the server cart, then out of the applied list. */
+  removeCoupon = async (code: unknown): Promise<void> => {
+    const text = typeof code === 'string' ? code : String(code ?? '');
+    this.patch({ spinner: true });
+    let ok = false;
+    try {
+      const outcome = await withSession(this.timeoutMs(), (t) => t.race(removeCouponOnServer(text)));
+      ok = outcome.kind === 'done' && readStatusReply(outcome.value).kind === 'done';
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      this.patch({ spinner: false });
+      this.toast(COUPON_TEXTS.removeFailed, 'short');
+      return;
+    }
+    const wanted = text.trim().toLowerCase();
+    const list = this.couponList();
+    const kept = list.filter(
+      (c) =>
+        !(
+          isRecord(c) &&
+          String(c.code ?? '')
+            .trim()
+            .toLowerCase() === wanted
+        ),
+    );
+    list.splice(0, list.length, ...kept);
+    this.updateCart();
+  };
+
+  /** Every applied coupon whose minimum the cart amount before coupons no longer reaches goes. */
+  removeCouponsBelowMinimum = (): void => {
+    const below = couponsBelowMinimum(this.appliedCoupons(), amountBeforeCoupons(this.lines()));
+    for (const coupon of below) {
+      this.toast(belowMinimumText(coupon.record.minimum_amount), 'long');
+      this.patch({ spinner: false });
+      void this.removeCoupon(coupon.code);
+    }
   };
 }

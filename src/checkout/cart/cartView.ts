@@ -126,3 +126,8 @@ export function totalsView(subtotal: Paise, total: Paise, points: number): CartT
     total: `₹ ${twoDecimals(Math.max(0, total - points * 100))}`,
   };
 }
+
+/** The applied box's second line: the discount of every applied coupon together. */
+export function couponOffText(subtotal: Paise, total: Paise): string {
+  return `₹${twoDecimals(subtotal - total)} ${CART_TEXTS.off}`;
+}

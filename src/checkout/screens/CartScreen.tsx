@@ -10,7 +10,8 @@
  * "cart-sheet-move"; "cart-overlay".
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ErrorBanner } from '../../app/components/ErrorBanner';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
@@ -29,6 +30,7 @@ import {
   linePicture,
   linePriceText,
   lineSku,
+  couponOffText,
   quantityChangeable,
   totalsView,
 } from '../cart/cartView';
@@ -138,6 +140,7 @@ export function CartScreen({ navigation }: CartScreenProps) {
     return c;
   });
   const state = useExternalStore(controller);
+  const [couponText, setCouponText] = useState('');
 
   useEffect(() => {
     controller.updateCart();
@@ -183,6 +186,7 @@ export function CartScreen({ navigation }: CartScreenProps) {
   }
 
   const totals = totalsView(state.subtotal, state.total, state.points);
+  const firstCoupon = state.couponCodes[0];
   const sheetLine = state.sheet.line;
   return (
     <View testID="cart-screen" style={styles.screen}>
@@ -192,6 +196,49 @@ export function CartScreen({ navigation }: CartScreenProps) {
         {state.products.map((line, i) => (
           <CartRow key={i} line={line} index={i} controller={controller} openProduct={openProduct} />
         ))}
+        {firstCoupon !== undefined ? (
+          <View testID="cart-coupon-applied" style={[styles.couponBox, styles.between]}>
+            <View style={styles.rowBody}>
+              <View style={styles.stepper}>
+                <Icon name="check" size={20} color="#2e7d32" />
+                <Text testID="cart-coupon-applied-code" style={styles.name}>
+                  {` ${firstCoupon.trim()} ${CART_TEXTS.applied}`}
+                </Text>
+              </View>
+              <Text testID="cart-coupon-discount" style={styles.small}>
+                {couponOffText(state.subtotal, state.total)}
+              </Text>
+            </View>
+            <Pressable
+              testID="cart-coupon-remove"
+              accessibilityRole="button"
+              style={styles.removeButton}
+              onPress={() => void controller.removeCoupon(firstCoupon)}
+            >
+              <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={[styles.couponBox, styles.between]}>
+            <TextInput
+              testID="cart-coupon-input"
+              style={styles.couponInput}
+              placeholder={CART_TEXTS.couponPlaceholder}
+              value={couponText}
+              onChangeText={setCouponText}
+              autoCapitalize="none"
+            />
+            <Pressable
+              testID="cart-coupon-apply"
+              accessibilityRole="button"
+              disabled={couponText === ''}
+              style={[styles.applyButton, couponText === '' ? styles.dimmed : null]}
+              onPress={() => void controller.applyCoupon(couponText.trim())}
+            >
+              <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
+            </Pressable>
+          </View>
+        )}
         {state.notice !== null ? (
           <Text testID="cart-notice" style={styles.notice}>
             {`${state.notice} `}
@@ -218,6 +265,12 @@ export function CartScreen({ navigation }: CartScreenProps) {
           <Text style={styles.primaryText}>{CART_TEXTS.proceed}</Text>
         </Pressable>
       </ScrollView>
+      <ErrorBanner
+        isVisible={state.banner !== null}
+        message={state.banner ?? ''}
+        onClose={controller.closeBanner}
+        testID="cart-error-banner"
+      />
       <LoadingOverlay visible={state.spinner} testID="cart-overlay" />
       <Modal transparent visible={state.sheet.visible} onRequestClose={controller.closeSheet}>
         <View style={styles.dim}>
@@ -309,4 +362,14 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: AppTheme.toolbarColor },
   outlinedText: { color: AppTheme.toolbarColor, fontWeight: '600' },
   filled: { backgroundColor: AppTheme.toolbarColor },
+  couponBox: { margin: 12, padding: 8, borderWidth: 1, borderColor: '#dddddd', borderRadius: 4 },
+  couponInput: { flex: 1, padding: 8, color: AppTheme.textColor },
+  applyButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: AppTheme.toolbarColor,
+    borderRadius: 4,
+  },
+  removeButton: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#d32f2f', borderRadius: 4 },
+  dimmed: { opacity: 0.4 },
 });
