@@ -71,3 +71,15 @@ export function readWishlistAddReply(reply: unknown): WishlistAddReply {
   const message = isRecord(reply) && typeof reply.message === 'string' ? reply.message : '';
   return { kind: 'refused', message };
 }
+
+/** `check_backorder_avail`: the lines' ids joined by commas and the lines as held. */
+export function checkBackorder(ids: string, lines: unknown, opts?: RequestOptions): Promise<ApiReply> {
+  return postForm(
+    'check_backorder_avail',
+    [
+      ['backorderid', ids],
+      ['cart_data', JSON.stringify(Array.isArray(lines) ? lines : [])],
+    ],
+    opts,
+  );
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readStored } from '../../app/storage';
+import { readStored, writeStored } from '../../app/storage';
 import { createAppStore } from '../../app/store/AppStore';
 import { resetTransport } from '../../platform/http';
 import { useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
@@ -23,6 +23,11 @@ function line(id: number, extra: Line = {}): Line {
 }
 
 const CUSTOMER = { id: 7, email: 'c@shop.in' };
+
+/** The endpoints asked for after the build's back-order check. */
+function sent(shop: { endpoints(): string[] }): string[] {
+  return shop.endpoints().filter((e) => e !== 'check_backorder_avail');
+}
 
 function setup(
   lines: Line[],
@@ -132,7 +137,7 @@ describe('guest removal', () => {
     expect(lines.map((l) => l.product_id)).toEqual([2]);
     expect(c.getState()).toMatchObject({ subtotal: 1010, sheet: { visible: false } });
     expect(toasts).toEqual([['Product Removed From Cart', 'long']]);
-    expect(shop.endpoints()).toEqual([]);
+    expect(sent(shop)).toEqual([]);
   });
 
   it('keys a variable product by its variation id', () => {
@@ -146,7 +151,7 @@ describe('guest removal', () => {
     expect(lines).toEqual([]);
     deferred.forEach((step) => step());
     expect(store.getState().cartItems.wishListProducts).toEqual([product]);
-    expect(shop.endpoints()).toEqual([]);
+    expect(sent(shop)).toEqual([]);
   });
 });
 
@@ -164,7 +169,7 @@ describe('customer removal', () => {
     const { c, lines, toasts, shop } = setup([line(1), line(2)], { customer: true, script });
     c.openSheet(lines[0]);
     await c.removeLine(1000);
-    expect(shop.endpoints()).toEqual(['login_native_website', 'remove_product_cart']);
+    expect(sent(shop)).toEqual(['login_native_website', 'remove_product_cart']);
     expect(lines.map((l) => l.product_id)).toEqual(removed ? [2] : [1, 2]);
     expect(c.getState().spinner).toBe(false);
     expect(c.getState().sheet.visible).toBe(!removed);
@@ -236,7 +241,7 @@ describe('customer move to the wish list', () => {
     await c.moveToWishlist(lines[0]);
     await settle();
     deferred.forEach((step) => step());
-    expect(shop.endpoints()).toEqual(['sync_wishlist_data', 'login_native_website', 'remove_product_cart']);
+    expect(sent(shop)).toEqual(['sync_wishlist_data', 'login_native_website', 'remove_product_cart']);
     expect(lines).toEqual([]);
     expect(store.getState().cartItems.wishListProducts).toEqual([product]);
     expect(toasts).toEqual([
@@ -294,14 +299,14 @@ describe('coupons', () => {
     const { c, toasts, shop } = setup([line(1)], { customer: true });
     await c.applyCoupon(code);
     expect(toasts).toEqual([[text, 'short']]);
-    expect(shop.endpoints()).toEqual([]);
+    expect(sent(shop)).toEqual([]);
   });
 
   it('asks a guest to log in and sends nothing', async () => {
     const { c, toasts, shop } = setup([line(1)]);
     await c.applyCoupon(' flat100 ');
     expect(toasts).toEqual([['Please login to use coupon', 'short']]);
-    expect(shop.endpoints()).toEqual([]);
+    expect(sent(shop)).toEqual([]);
   });
 
   it('applies a coupon through the whole chain and empties the guest ids after a verified sync', async () => {
@@ -310,7 +315,7 @@ describe('coupons', () => {
       script: couponShop(flat),
     });
     await c.applyCoupon('flat100');
-    expect(shop.endpoints()).toEqual([
+    expect(sent(shop)).toEqual([
       'kivo_native_check_coupon',
       'login_native_website',
       'sync_cart_data',
@@ -382,7 +387,7 @@ describe('coupons', () => {
     await settle();
     expect(toasts).toEqual([['Sorry your Cart total is low than coupon min limit!', 'short']]);
     expect(store.getState().cartItems.couponArray).toEqual([]);
-    expect(shop.endpoints().slice(-2)).toEqual(['login_native_website', 'remove_coupon']);
+    expect(sent(shop).slice(-2)).toEqual(['login_native_website', 'remove_coupon']);
   });
 
   it('an individual-use coupon replaces the applied ones', async () => {
@@ -426,7 +431,134 @@ describe('coupons', () => {
     c.quantityMinus(lines[0]);
     await settle();
     expect(toasts).toEqual([['Cart amount should be greater than ₹ 500 to use this coupon', 'long']]);
-    expect(shop.endpoints()).toEqual(['login_native_website', 'remove_coupon']);
+    expect(sent(shop)).toEqual(['login_native_website', 'remove_coupon']);
     expect(store.getState().cartItems.couponArray).toEqual([]);
+  });
+});
+
+describe('back-order notice at build', () => {
+  it.each<[string, Script, string | null, number]>([
+    [
+      'a notice',
+      { check_backorder_avail: { json: { message: '<b>On back-order</b>', earned_points: 0 } } },
+      'On back-order',
+      0,
+    ],
+    [
+      'none, with points',
+      { check_backorder_avail: { json: { message: 'notfound', earned_points: 25 } } },
+      null,
+      25,
+    ],
+    ['a failure', { check_backorder_avail: { fail: true } }, null, 0],
+  ])('%s', async (_n, script, notice, earn) => {
+    const { c } = setup([line(1)], { script });
+    await settle();
+    expect(c.getState()).toMatchObject({ notice, earnPoints: earn });
+  });
+});
+
+describe('proceed', () => {
+  const FULL = {
+    first_name: 'A',
+    last_name: 'B',
+    address_1: 'x',
+    address_2: 'y',
+    postcode: '1',
+    country: 'IN',
+    state: 'KA',
+  };
+  const VERIFIED = { json: { status: 'success', verificationproduct: 'verified_succesfully' } };
+
+  function proceedSetup(billing: Line | null, script: Script = {}) {
+    const pushed: string[] = [];
+    const t = setup([line(1)], { customer: billing !== null, script });
+    if (billing) memoryCustomer(billing);
+    const c = new CartController({
+      store: t.store,
+      toast: (text, d) => t.toasts.push([text, d]),
+      navigation: { push: (n) => pushed.push(n), navigate: (n) => pushed.push(n) },
+    });
+    return { ...t, c, pushed };
+  }
+
+  function memoryCustomer(billing: Line) {
+    writeStored('customerData', { ...CUSTOMER, billing });
+  }
+
+  it('sends a guest to the log-in with the cart marked, and no request', async () => {
+    const { c, pushed, toasts, shop } = proceedSetup(null);
+    writeStored('cartScreen', 0);
+    await c.proceed();
+    expect(pushed).toEqual(['LoginScreen']);
+    expect(readStored('cartScreen')).toBe(1);
+    expect(toasts).toEqual([['Please Login to Proceed!', 'short']]);
+    expect(sent(shop)).toEqual([]);
+  });
+
+  it.each([
+    ['complete billing', FULL, 'PersonalDetails', []],
+    [
+      'a missing billing field',
+      { ...FULL, address_2: '' },
+      'ShippingAddressScreen',
+      ['Please provide required information'],
+    ],
+  ])(
+    'a verified sync with %s opens the next screen and empties the guest ids',
+    async (_n, billing, route, texts) => {
+      const { c, pushed, toasts, shop } = proceedSetup(billing, { sync_cart_data: VERIFIED });
+      await c.proceed();
+      expect(sent(shop)).toEqual(['sync_cart_data']);
+      expect(pushed).toEqual([route]);
+      expect(toasts.map((x) => x[0])).toEqual(texts);
+      expect(readStored('localData')).toEqual([]);
+      expect(c.getState().spinner).toBe(false);
+    },
+  );
+
+  it('three fast taps send one sync', async () => {
+    const { c, shop, pushed } = proceedSetup(FULL, { sync_cart_data: { pending: true } });
+    const taps = [c.proceed(), c.proceed(), c.proceed()];
+    await settle();
+    expect(shop.count('sync_cart_data')).toBe(1);
+    shop
+      .pending('sync_cart_data')[0]
+      .respondJson({ status: 'success', verificationproduct: 'verified_succesfully' });
+    await Promise.all(taps);
+    expect(pushed).toEqual(['PersonalDetails']);
+    expect(shop.count('sync_cart_data')).toBe(1);
+  });
+
+  it.each<[string, Script, Partial<Record<'notice' | 'banner', string | null>>, string[]]>([
+    [
+      'not verified',
+      { sync_cart_data: { json: { status: 'success', verificationproduct: 'Out of stock: P1' } } },
+      { notice: 'Out of stock: P1', banner: null },
+      ['Out of stock: P1'],
+    ],
+    [
+      'a failed request',
+      { sync_cart_data: { fail: true } },
+      {
+        banner: 'Unable to sync cart with server. Please try again',
+        notice: 'Unable to sync cart with server. Please try again.',
+      },
+      [],
+    ],
+    [
+      'a reply without status',
+      { sync_cart_data: { json: { x: 1 } } },
+      { banner: null },
+      ['Unable to sync cart with server. Please try again'],
+    ],
+  ])('%s keeps the cart and its unit ids', async (_n, script, shown, texts) => {
+    const { c, pushed, toasts, lines } = proceedSetup(FULL, script);
+    await c.proceed();
+    expect(pushed).toEqual([]);
+    expect(c.getState()).toMatchObject({ spinner: false, ...shown });
+    expect(toasts.map((x) => x[0])).toEqual(texts);
+    expect(lines).toHaveLength(1);
+    expect(readStored('localData')).toEqual([1, 1, '2', 1, 3]);
   });
 });

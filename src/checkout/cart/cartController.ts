@@ -54,6 +54,19 @@ import {
   syncCartData,
 } from '../api/couponApi';
 import { amountBeforeCoupons } from './cartArithmetic';
+import { appData } from '../../app/storage';
+import {
+  PROCEED_TEXTS,
+  backorderIds,
+  isGuest,
+  noticeText,
+  proceedStep,
+  readBackorderReply,
+  serviceLineIds,
+  servicesText,
+  type BackorderReply,
+} from './proceedRules';
+import { checkBackorder } from '../api/cartApi';
 
 type Line = Record<string, unknown>;
 
@@ -65,6 +78,10 @@ export interface CartDeps {
   store: { getState(): CartStoreState; dispatch(action: { type: string }): unknown };
   toast?: (text: string, duration: ToastDuration) => void;
   timeoutMs?: () => number;
+  navigation?: {
+    push(name: 'LoginScreen'): void;
+    navigate(name: 'ShippingAddressScreen' | 'PersonalDetails'): void;
+  };
   /** Defers a step past the current one (the store's wish list is changed after the removal). */
   defer?: (step: () => void) => void;
 }
@@ -84,6 +101,8 @@ export interface CartState {
   banner: string | null;
   /** The codes of the applied coupons, in order: the applied box names the first. */
   couponCodes: string[];
+  /** Points the order would earn; the earn box shows while it is not 0. */
+  earnPoints: number;
 }
 
 const initialState: CartState = {
@@ -96,6 +115,7 @@ const initialState: CartState = {
   notice: null,
   banner: null,
   couponCodes: [],
+  earnPoints: 0,
 };
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -155,7 +175,100 @@ export class CartController implements ExternalStore<CartState> {
 
   /** The screen is built: the cart tells the log-in where to come back to. */
   build(): void {
+    void this.checkBackorders();
     writeStored('cartScreen', 1);
+  }
+
+  /** Asks the shop once per build whether a line ships on back-order, and what the order earns. */
+  private async checkBackorders(): Promise<void> {
+    let read: BackorderReply;
+    try {
+      const lines = this.lines();
+      read = readBackorderReply(
+        await withTimeout(checkBackorder(backorderIds(lines), lines), this.timeoutMs()),
+      );
+    } catch {
+      read = { kind: 'failed' };
+    }
+    if (read.kind === 'failed') this.patch({ notice: null });
+    else if (read.kind === 'none') this.patch({ notice: null, earnPoints: read.earn });
+    else this.patch({ notice: noticeText(read.message), earnPoints: read.earn });
+  }
+
+  private proceeding = false;
+
+  /**
+   * "Proceed": coupons below their minimum go, the cart is recounted, service products and guests
+   * are stopped, and a customer's cart replaces the server cart before the checkout opens. One
+   * press at a time: taps while a press is under way are ignored, so one sync goes out.
+   */
+  proceed = async (): Promise<void> => {
+    if (this.proceeding) return;
+    this.proceeding = true;
+    this.patch({ spinner: true });
+    try {
+      await this.proceedSteps();
+    } finally {
+      this.proceeding = false;
+      this.patch({ spinner: false });
+    }
+  };
+
+  get proceedBusy(): boolean {
+    return this.proceeding;
+  }
+
+  private async proceedSteps(): Promise<void> {
+    this.removeCouponsBelowMinimum();
+    this.updateCart();
+    const lines = this.lines();
+    if (lines.length === 0) return;
+    const services = serviceLineIds(lines, appData().record?.get_services_ids);
+    if (services.length > 0) {
+      this.toast(servicesText(services), 'long');
+      return;
+    }
+    const customer = storedCustomer();
+    if (!customer || isGuest(customer, readStored('gustLogin'))) {
+      writeStored('cartScreen', 1);
+      this.toast(PROCEED_TEXTS.login, 'short');
+      this.deps.navigation?.push('LoginScreen');
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await withTimeout(syncCartData(lines, customer.id as FieldValue), this.timeoutMs());
+    } catch {
+      this.patch({ banner: PROCEED_TEXTS.syncFailed, notice: PROCEED_TEXTS.syncFailedNotice });
+      return;
+    }
+    const read = readCartSyncReply(reply);
+    const step = proceedStep(reply, read, customer);
+    switch (step.kind) {
+      case 'address':
+      case 'review':
+        // The shop holds the whole cart now: the guest's unit ids must not bring it back at the next start.
+        writeStored('localData', []);
+        if (step.kind === 'address') {
+          this.deps.navigation?.navigate('ShippingAddressScreen');
+          this.toast(PROCEED_TEXTS.missingBilling, 'short');
+        } else {
+          this.deps.navigation?.navigate('PersonalDetails');
+        }
+        return;
+      case 'notVerified':
+        if (step.message !== '') this.toast(step.message, 'short');
+        this.patch({ notice: step.message === '' ? null : step.message });
+        return;
+      case 'deleted':
+        showAlert('Alert', step.message, [{ text: 'OK' }]);
+        return;
+      case 'noStatus':
+        this.toast(PROCEED_TEXTS.syncFailed, 'short');
+        return;
+      default:
+        return;
+    }
   }
 
   /**

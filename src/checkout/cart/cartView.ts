@@ -131,3 +131,8 @@ export function totalsView(subtotal: Paise, total: Paise, points: number): CartT
 export function couponOffText(subtotal: Paise, total: Paise): string {
   return `₹${twoDecimals(subtotal - total)} ${CART_TEXTS.off}`;
 }
+
+/** The earn box above Proceed. */
+export function earnText(points: number): string {
+  return `Complete your order and earn ${points} Points for a discount on a future purchase`;
+}

@@ -31,6 +31,7 @@ import {
   linePriceText,
   lineSku,
   couponOffText,
+  earnText,
   quantityChangeable,
   totalsView,
 } from '../cart/cartView';
@@ -135,7 +136,13 @@ export function CartScreen({ navigation }: CartScreenProps) {
   const navRef = useRef(navigation);
   navRef.current = navigation;
   const [controller] = useState(() => {
-    const c = new CartController({ store: appStore });
+    const c = new CartController({
+      store: appStore,
+      navigation: {
+        push: (name) => navRef.current.push(name),
+        navigate: (name) => navRef.current.navigate(name),
+      },
+    });
     c.build();
     return c;
   });
@@ -261,7 +268,17 @@ export function CartScreen({ navigation }: CartScreenProps) {
             </View>
           ))}
         </View>
-        <Pressable testID="cart-proceed" accessibilityRole="button" style={styles.primaryButton}>
+        {state.earnPoints !== 0 ? (
+          <Text testID="cart-earn" style={styles.earn}>
+            {earnText(state.earnPoints)}
+          </Text>
+        ) : null}
+        <Pressable
+          testID="cart-proceed"
+          accessibilityRole="button"
+          style={styles.primaryButton}
+          onPress={() => void controller.proceed()}
+        >
           <Text style={styles.primaryText}>{CART_TEXTS.proceed}</Text>
         </Pressable>
       </ScrollView>
@@ -372,4 +389,5 @@ const styles = StyleSheet.create({
   },
   removeButton: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#d32f2f', borderRadius: 4 },
   dimmed: { opacity: 0.4 },
+  earn: { marginHorizontal: 12, padding: 8, color: '#2e7d32', textAlign: 'center' },
 });
