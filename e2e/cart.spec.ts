@@ -89,3 +89,12 @@ test('a guest removes one line and moves the other to the wish list, with no req
   expect(await requestsTo(request, 'remove_product_cart')).toEqual([]);
   expect(await requestsTo(request, 'sync_wishlist_data')).toEqual([]);
 });
+
+test("a guest's Proceed asks for a log-in and opens it with the cart marked", async ({ page, request }) => {
+  await openCart(page, [recordOf(first, {})], [first.id]);
+  await shown(page, 'cart-proceed').click();
+  await expect(page.getByTestId('toast-text')).toHaveText('Please Login to Proceed!');
+  await expect.poll(() => routeName(page)).toBe('LoginScreen');
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cartScreen')))!)).toBe(1);
+  expect(await requestsTo(request, 'sync_cart_data')).toEqual([]);
+});
