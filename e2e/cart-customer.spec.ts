@@ -75,3 +75,16 @@ test('Proceed tapped three times fast sends one cart sync and opens the review',
   expect(await requestsTo(request, 'sync_cart_data')).toHaveLength(1);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('localData'))) ?? '[]')).toEqual([]);
 });
+
+test('points are applied to the cart and removed again', async ({ page, request }) => {
+  await openCustomerCart(page);
+  await shown(page, 'cart-points-offer').click();
+  await shown(page, 'cart-points-input').fill('10');
+  await shown(page, 'cart-points-apply').click();
+  await expect(shown(page, 'cart-points-applied')).toContainText('10 Kivo Points Applied');
+  await expect(shown(page, 'cart-points')).toHaveText('- ₹10.00');
+  expect(await requestsTo(request, 'kivo_native_apply_points')).toHaveLength(1);
+  await shown(page, 'cart-points-remove').click();
+  await expect(shown(page, 'cart-points-input')).toBeVisible();
+  await expect(shown(page, 'cart-points')).toHaveText('- ₹0.00');
+});

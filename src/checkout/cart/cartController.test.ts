@@ -3,7 +3,13 @@ import { readStored, writeStored } from '../../app/storage';
 import { createAppStore } from '../../app/store/AppStore';
 import { resetTransport } from '../../platform/http';
 import { useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
-import { installScriptedShop, settle, SUCCESS, type Script } from '../../app/startup/startupTestKit';
+import {
+  installScriptedShop,
+  settle,
+  SUCCESS,
+  type Answer,
+  type Script,
+} from '../../app/startup/startupTestKit';
 import { CartController, withoutLineUnits } from './cartController';
 import { CART_INSUFFICIENT_STOCK } from './cartArithmetic';
 
@@ -24,9 +30,11 @@ function line(id: number, extra: Line = {}): Line {
 
 const CUSTOMER = { id: 7, email: 'c@shop.in' };
 
-/** The endpoints asked for after the build's back-order check. */
+/** The endpoints asked for after the build's back-order and balance requests. */
 function sent(shop: { endpoints(): string[] }): string[] {
-  return shop.endpoints().filter((e) => e !== 'check_backorder_avail');
+  return shop
+    .endpoints()
+    .filter((e) => e !== 'check_backorder_avail' && e !== 'kivo_native_total_reward_points');
 }
 
 function setup(
@@ -560,5 +568,97 @@ describe('proceed', () => {
     expect(toasts.map((x) => x[0])).toEqual(texts);
     expect(lines).toHaveLength(1);
     expect(readStored('localData')).toEqual([1, 1, '2', 1, 3]);
+  });
+});
+
+describe('reward points', () => {
+  const VERIFIED = { json: { status: 'success', verificationproduct: 'verified_succesfully' } };
+  const BALANCE = { json: { status: 'success', balance: '150' } };
+
+  async function pointsSetup(script: Script = {}) {
+    const t = setup([line(1, { price: '300' })], {
+      customer: true,
+      script: { kivo_native_total_reward_points: BALANCE, sync_cart_data: VERIFIED, ...script },
+    });
+    await settle();
+    return t;
+  }
+
+  it.each<[string, Answer, number]>([
+    ['a balance', BALANCE, 150],
+    ['a zero balance', { json: { status: 'success', balance: 0 } }, 0],
+    ['a failure', { fail: true }, 0],
+    ['balance as junk', { json: { status: 'success', balance: 'lots' } }, 0],
+  ])('the section follows %s', async (_n, answer, balance) => {
+    const { c } = await pointsSetup({ kivo_native_total_reward_points: answer });
+    expect(c.getState().pointsBalance).toBe(balance);
+  });
+
+  it.each([
+    ['151', 'Points value should not be greater than 150.'],
+    ['0', 'Points should be greater than zero.'],
+    ['00', 'Points should be greater than zero.'],
+    ['12.5', 'Points should contain only numeric values.'],
+    ['-5', 'Points should contain only numeric values.'],
+    ['1 0', 'Points should contain only numeric values.'],
+  ])('%j is refused before any request', async (text, message) => {
+    const { c, toasts, shop } = await pointsSetup();
+    await c.applyPoints(text);
+    expect(toasts).toEqual([[message, 'short']]);
+    expect(sent(shop)).toEqual([]);
+  });
+
+  it('applies points up to the balance and takes them off the total; removing them restores it', async () => {
+    const { c, toasts, shop } = await pointsSetup({
+      kivo_native_apply_points: SUCCESS,
+      kivo_native_remove_points: SUCCESS,
+    });
+    await c.applyPoints('150');
+    expect(sent(shop)).toEqual(['login_native_website', 'sync_cart_data', 'kivo_native_apply_points']);
+    expect(readStored('kivoPoints')).toBe(150);
+    expect(c.getState()).toMatchObject({ points: 150, spinner: false });
+    await c.removePoints();
+    expect(readStored('kivoPoints')).toBe(0);
+    expect(c.getState().points).toBe(0);
+    expect(toasts.map((x) => x[0])).toEqual(['Points Applied Successfully', 'Points removed successfully']);
+  });
+
+  it.each<[string, Script, string[], string | null]>([
+    [
+      'shop refuses',
+      { kivo_native_apply_points: { json: { status: 'error' } } },
+      ['Failed to Apply Points'],
+      null,
+    ],
+    [
+      'apply fails',
+      { kivo_native_apply_points: { fail: true } },
+      [],
+      'Unable to apply points. Please try again',
+    ],
+    [
+      'session fails',
+      { login_native_website: { fail: true } },
+      [],
+      'Unable to apply points. Please try again',
+    ],
+  ])('%s: no points applied', async (_n, script, texts, banner) => {
+    const { c, toasts } = await pointsSetup(script);
+    await c.applyPoints('10');
+    expect(readStored('kivoPoints')).toBe(0);
+    expect(toasts.map((x) => x[0])).toEqual(texts);
+    expect(c.getState()).toMatchObject({ points: 0, spinner: false, banner });
+  });
+
+  it("a customer's removal that leaves less than the applied points removes them", async () => {
+    const t = setup([line(1, { price: '300' }), line(2, { price: '50' })], {
+      customer: true,
+      script: { remove_product_cart: SUCCESS, kivo_native_remove_points: SUCCESS },
+    });
+    writeStored('kivoPoints', 100);
+    await t.c.removeLine(1000);
+    await settle();
+    expect(t.shop.count('kivo_native_remove_points')).toBe(1);
+    expect(readStored('kivoPoints')).toBe(0);
   });
 });

@@ -67,6 +67,13 @@ import {
   type BackorderReply,
 } from './proceedRules';
 import { checkBackorder } from '../api/cartApi';
+import { POINTS_TEXTS, checkPointsText } from './proceedRules';
+import {
+  applyPointsOnServer,
+  readBalanceReply,
+  removePointsOnServer,
+  totalRewardPoints,
+} from '../api/pointsApi';
 
 type Line = Record<string, unknown>;
 
@@ -103,6 +110,10 @@ export interface CartState {
   couponCodes: string[];
   /** Points the order would earn; the earn box shows while it is not 0. */
   earnPoints: number;
+  /** The customer's points balance; the points section shows while it is above 0. */
+  pointsBalance: number;
+  /** The shopper chose to use points (nothing turns it off again). */
+  usePoints: boolean;
 }
 
 const initialState: CartState = {
@@ -116,6 +127,8 @@ const initialState: CartState = {
   banner: null,
   couponCodes: [],
   earnPoints: 0,
+  pointsBalance: 0,
+  usePoints: false,
 };
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -177,7 +190,120 @@ export class CartController implements ExternalStore<CartState> {
   build(): void {
     void this.checkBackorders();
     writeStored('cartScreen', 1);
+    if (this.lines().length > 0) void this.loadPointsBalance();
   }
+
+  /** The customer's balance: above 0 shows the points section, 0 or a failure hides it. */
+  loadPointsBalance = async (): Promise<void> => {
+    const customer = storedCustomer();
+    if (!customer) return;
+    let reply: unknown;
+    try {
+      reply = await withTimeout(
+        totalRewardPoints(customer.id as FieldValue, customer.email as FieldValue),
+        this.timeoutMs(),
+      );
+    } catch {
+      this.patch({ pointsBalance: 0 });
+      return;
+    }
+    const read = readBalanceReply(reply);
+    if (read.kind === 'balance') this.patch({ pointsBalance: Math.max(0, read.balance) });
+  };
+
+  choosePoints = (): void => {
+    this.patch({ usePoints: true });
+  };
+
+  private setAppliedPoints(points: number): void {
+    writeStored('kivoPoints', points);
+    this.patch({ points });
+  }
+
+  /** "Apply" of the points field: the checks, the session, the server cart replaced, the points applied. */
+  applyPoints = async (text: unknown): Promise<void> => {
+    const customer = storedCustomer();
+    if (!customer) {
+      this.toast(POINTS_TEXTS.guest, 'short');
+      return;
+    }
+    const checked = checkPointsText(text, this.getState().pointsBalance);
+    if (!checked.ok) {
+      this.toast(checked.message, 'short');
+      return;
+    }
+    if (this.getState().spinner) return;
+    void AnalyticsEvents.registerClickApplyPointsEvent(checked.text);
+    this.patch({ spinner: true });
+    type Step = 'syncFailed' | 'applyFailed' | { sync: unknown } | { sync: unknown; apply: unknown };
+    let outcome;
+    try {
+      outcome = await withSession(this.timeoutMs(), async (t): Promise<Step> => {
+        let sync: unknown;
+        try {
+          sync = await t.race(syncCartData(this.lines(), customer.id as FieldValue));
+        } catch {
+          return 'syncFailed';
+        }
+        if (readCartSyncReply(sync).kind !== 'verified') return { sync };
+        try {
+          return { sync, apply: await t.race(applyPointsOnServer(checked.text)) };
+        } catch {
+          return 'applyFailed';
+        }
+      });
+    } catch {
+      this.setAppliedPoints(0);
+      this.patch({ spinner: false, banner: POINTS_TEXTS.unable });
+      return;
+    }
+    this.patch({ spinner: false });
+    if (outcome.kind === 'refused') {
+      this.setAppliedPoints(0);
+      this.toast(POINTS_TEXTS.failed, 'short');
+      return;
+    }
+    const step = outcome.value;
+    if (step === 'syncFailed') return;
+    if (step === 'applyFailed') {
+      this.setAppliedPoints(0);
+      this.patch({ banner: POINTS_TEXTS.unable });
+      return;
+    }
+    if (!('apply' in step)) {
+      const sync = readCartSyncReply(step.sync);
+      if (sync.kind === 'notVerified' && sync.message !== '') this.toast(sync.message, 'short');
+      if (sync.kind === 'deleted') showAlert('Alert', sync.message, [{ text: 'OK' }]);
+      return;
+    }
+    if (readStatusReply(step.apply).kind === 'done') {
+      this.setAppliedPoints(checked.points);
+      this.toast(POINTS_TEXTS.applied, 'short');
+    } else {
+      this.setAppliedPoints(0);
+      this.toast(POINTS_TEXTS.failed, 'short');
+    }
+  };
+
+  /** "REMOVE" of the applied points: off the server cart, then off the totals. */
+  removePoints = async (): Promise<void> => {
+    this.patch({ spinner: true });
+    let ok = false;
+    try {
+      const outcome = await withSession(this.timeoutMs(), (t) => t.race(removePointsOnServer()));
+      ok = outcome.kind === 'done' && readStatusReply(outcome.value).kind === 'done';
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      this.patch({ spinner: false });
+      this.toast(POINTS_TEXTS.removeFailed, 'short');
+      return;
+    }
+    this.setAppliedPoints(0);
+    this.toast(POINTS_TEXTS.removed, 'short');
+    this.updateCart();
+  };
 
   /** Asks the shop once per build whether a line ships on back-order, and what the order earns. */
   private async checkBackorders(): Promise<void> {
@@ -374,6 +500,9 @@ export class CartController implements ExternalStore<CartState> {
       this.dropLine(cartId);
       this.removeCouponsBelowMinimum();
       this.updateCart();
+      // Points above what the cart still costs cannot stand.
+      const points = appliedPoints(readStored('kivoPoints'));
+      if (points > 0 && amountBeforeCoupons(this.lines()) < points * 100) void this.removePoints();
       this.closeSheet();
       this.patch({ spinner: false });
       this.toast(successText, 'long');

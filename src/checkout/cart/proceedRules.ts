@@ -139,3 +139,26 @@ export function noticeText(html: string): string {
   parser.end();
   return out.replace(/\s+/g, ' ').trim();
 }
+
+export const POINTS_TEXTS = {
+  guest: 'Please login to apply points',
+  numeric: 'Points should contain only numeric values.',
+  zero: 'Points should be greater than zero.',
+  failed: 'Failed to Apply Points',
+  unable: 'Unable to apply points. Please try again',
+  applied: 'Points Applied Successfully',
+  removeFailed: 'Failed to Remove Points',
+  removed: 'Points removed successfully',
+} as const;
+
+export type PointsCheck = { ok: true; points: number; text: string } | { ok: false; message: string };
+
+/** The typed points: digits only, not above the balance, above 0 (in that order). */
+export function checkPointsText(text: unknown, balance: number): PointsCheck {
+  const t = typeof text === 'string' ? text : '';
+  if (!/^[0-9]+$/.test(t)) return { ok: false, message: POINTS_TEXTS.numeric };
+  const points = Number(t);
+  if (balance < points) return { ok: false, message: `Points value should not be greater than ${balance}.` };
+  if (points <= 0) return { ok: false, message: POINTS_TEXTS.zero };
+  return { ok: true, points, text: t };
+}

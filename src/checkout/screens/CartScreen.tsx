@@ -148,6 +148,7 @@ export function CartScreen({ navigation }: CartScreenProps) {
   });
   const state = useExternalStore(controller);
   const [couponText, setCouponText] = useState('');
+  const [pointsText, setPointsText] = useState('');
 
   useEffect(() => {
     controller.updateCart();
@@ -246,6 +247,60 @@ export function CartScreen({ navigation }: CartScreenProps) {
             </Pressable>
           </View>
         )}
+        {state.pointsBalance > 0 ? (
+          <View testID="cart-points-section" style={styles.couponBox}>
+            <Text style={styles.name}>Kivo Points:</Text>
+            {state.points > 0 ? (
+              <View testID="cart-points-applied" style={styles.between}>
+                <View style={styles.rowBody}>
+                  <Text style={styles.name}>{`${state.points} Kivo Points Applied`}</Text>
+                  <Text style={styles.small}>{`- ₹${state.points}`}</Text>
+                </View>
+                <Pressable
+                  testID="cart-points-remove"
+                  accessibilityRole="button"
+                  style={styles.removeButton}
+                  onPress={() => void controller.removePoints()}
+                >
+                  <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
+                </Pressable>
+              </View>
+            ) : state.usePoints ? (
+              <View style={styles.between}>
+                <TextInput
+                  testID="cart-points-input"
+                  style={styles.couponInput}
+                  placeholder="Type to add Kivo points"
+                  keyboardType="numeric"
+                  value={pointsText.trim()}
+                  onChangeText={setPointsText}
+                />
+                <Pressable
+                  testID="cart-points-apply"
+                  accessibilityRole="button"
+                  disabled={pointsText === ''}
+                  style={[styles.applyButton, pointsText === '' ? styles.dimmed : null]}
+                  onPress={() => void controller.applyPoints(pointsText)}
+                >
+                  <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                testID="cart-points-offer"
+                accessibilityRole="radio"
+                accessibilityState={{ checked: false }}
+                style={styles.stepper}
+                onPress={controller.choosePoints}
+              >
+                <View style={styles.radio} />
+                <Text style={[styles.small, styles.rowBody]}>
+                  {`You have ${state.pointsBalance} kivo points in your account.Click to use kivo points.`}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
         {state.notice !== null ? (
           <Text testID="cart-notice" style={styles.notice}>
             {`${state.notice} `}
@@ -389,5 +444,6 @@ const styles = StyleSheet.create({
   },
   removeButton: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#d32f2f', borderRadius: 4 },
   dimmed: { opacity: 0.4 },
+  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: '#d32f2f', marginRight: 8 },
   earn: { marginHorizontal: 12, padding: 8, color: '#2e7d32', textAlign: 'center' },
 });
