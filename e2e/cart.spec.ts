@@ -98,3 +98,19 @@ test("a guest's Proceed asks for a log-in and opens it with the cart marked", as
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cartScreen')))!)).toBe(1);
   expect(await requestsTo(request, 'sync_cart_data')).toEqual([]);
 });
+
+test('a line on back-order brings the notice from the shop, shown as text', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('localData', JSON.stringify([1008]));
+    localStorage.setItem('customerData', JSON.stringify(''));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('cart-badge')).toHaveText('1', { timeout: 20_000 });
+  await page.getByTestId('tab-Cart').click();
+  const notice = shown(page, 'cart-notice');
+  await expect(notice).toContainText('The following products are on backorder and will be dispatched');
+  await expect(notice).toContainText('Voltrix ESP32-CAM with OV2640 Camera (Ships in 7 to 10 days)');
+  expect(await notice.evaluate((el) => el.querySelector('strong'))).toBeNull();
+});
