@@ -88,3 +88,17 @@ test('points are applied to the cart and removed again', async ({ page, request 
   await expect(shown(page, 'cart-points-input')).toBeVisible();
   await expect(shown(page, 'cart-points')).toHaveText('- ₹0.00');
 });
+
+test('Proceed with a billing field missing opens the address form', async ({ page }) => {
+  // The customer as the shop reports her at the start, with the second address line left empty.
+  await page.route('**/fetch_customer/', async (route) => {
+    const reply = await route.fetch();
+    const record = await reply.json();
+    record.billing = { ...record.billing, address_2: '' };
+    await route.fulfill({ response: reply, json: record });
+  });
+  await openCustomerCart(page);
+  await shown(page, 'cart-proceed').click();
+  await expect.poll(() => routeName(page)).toBe('ShippingAddressScreen');
+  await expect(page.getByTestId('toast-text')).toHaveText('Please provide required information');
+});
