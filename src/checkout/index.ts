@@ -1,5 +1,10 @@
 /** Cart and checkout: what other subsystems and the wiring use of it. */
+import type { ScreenRegistry } from '../app/navigation/routes';
+import { CartScreen } from './screens/CartScreen';
+
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
 export * from './money/paise';
 export * from './coupons/couponReplies';
+
+export const screens = { CartScreen } satisfies Partial<ScreenRegistry>;

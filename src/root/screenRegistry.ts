@@ -12,6 +12,7 @@ import { screens as catalogScreens } from '../catalog';
 import { screens as addressScreens } from '../addresses';
 import { screens as contentScreens } from '../content';
 import { screens as productScreens } from '../product';
+import { screens as checkoutScreens } from '../checkout';
 
 export type { ScreenName };
 
@@ -29,4 +30,5 @@ export const screenRegistry: ScreenRegistry = {
   ...addressScreens,
   ...contentScreens,
   ...productScreens,
+  ...checkoutScreens,
 };
