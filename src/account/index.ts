@@ -7,3 +7,10 @@ export * from './orders/orderDocuments';
 export * from './customer/signInReplies';
 export * from './sync/logInSync';
 export * from './menu/accountMenu';
+
+import type { ScreenRegistry } from '../app/navigation/routes';
+import { LoginScreen } from './login/LoginScreen';
+import { SettingsScreen } from './menu/SettingsScreen';
+
+/** The account's screens by screen name. */
+export const screens = { LoginScreen, SettingsScreen } satisfies Partial<ScreenRegistry>;

@@ -9,6 +9,7 @@ import { screenNamesOf, type ScreenName } from '../app/navigation/routeTables';
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { WebViewScreen } from '../app/webview/WebViewScreen';
 import { screens as catalogScreens } from '../catalog';
+import { screens as accountScreens } from '../account';
 
 export type { ScreenName };
 
@@ -23,4 +24,5 @@ export const screenRegistry: ScreenRegistry = {
   ...placeholders,
   ...frameScreens,
   ...catalogScreens,
+  ...accountScreens,
 };

@@ -9,7 +9,7 @@ import { CHROME_PREFIX, openURL } from '../../platform/linking';
 import { showToast } from '../../platform/toast';
 import { kv } from '../../platform/storage';
 import { settings } from '../config/settings';
-import { getCatBrand, getProductIdFromSlug } from './linkEndpoints';
+import { getCatBrand, getProductIdFromSlug } from '../api/linkEndpoints';
 import {
   openCategoryAction,
   planLinkClick,

@@ -3,7 +3,7 @@
  * holds (`toPaise`), computed as integers, and turned back into rupees only where they are shown or
  * written into a record.
  */
-import { toPaise } from '../../app/store/money';
+import { toPaise } from '../../app/money';
 
 export type Paise = number;
 

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addFault, enableTestHooks, fieldOf, requestsTo, resetShop, routeName, shown } from './support/app';
+
+const PRIYA = 'priya.sharma@example.in';
+const PRIYA_PASSWORD = 'Priya@Demo123';
+
+async function openAccount(page: Page) {
+  await page.goto('/');
+  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
+  await page.getByTestId('tab-Account').click();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+}
+
+async function openLogin(page: Page) {
+  await openAccount(page);
+  await expect(shown(page, 'settings-guest-header')).toBeVisible();
+  await shown(page, 'settings-tile-Login').click();
+  await expect.poll(() => routeName(page)).toBe('LOGIN');
+}
+
+async function typeLogin(page: Page, email: string, password: string) {
+  await shown(page, 'login-email').fill(email);
+  await shown(page, 'login-password').fill(password);
+}
+
+function stored(page: Page) {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetShop(request);
+  await enableTestHooks(page);
+});
+
+test('a guest logs in with the password from the account tab and logs out to a guest menu', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await expect(shown(page, 'login-submit')).toHaveCSS('opacity', '0.4');
+  await typeLogin(page, PRIYA, PRIYA_PASSWORD);
+  await shown(page, 'login-submit').click();
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
+  await expect(shown(page, 'settings-customer-header')).toBeVisible();
+  await expect(shown(page, 'settings-email')).toHaveText(PRIYA);
+  await expect(page.getByTestId(/^settings-tile-/).filter({ visible: true })).toHaveCount(13);
+  await expect(shown(page, 'settings-delete-link')).toHaveText('Click Here');
+
+  const login = (await requestsTo(request, 'login_new'))[0];
+  expect(Buffer.from(fieldOf(login, 'user_emailID')!, 'base64').toString()).toBe(PRIYA);
+  expect(fieldOf(login, 'user_mobile')).toBe('');
+  // The guest's empty cart only refills: the server cart and the wish list come in.
+  await expect.poll(async () => (await requestsTo(request, 'getuser_cart_data')).length).toBe(1);
+  await expect
+    .poll(async () => Number(await page.getByTestId('cart-badge').textContent()))
+    .toBeGreaterThan(0);
+
+  await shown(page, 'settings-tile-Log Out').click();
+  await expect(shown(page, 'settings-guest-header')).toBeVisible();
+  await expect(page.getByTestId(/^settings-tile-/).filter({ visible: true })).toHaveCount(9);
+  await expect(page.getByTestId('cart-badge')).toHaveText('0');
+  await expect
+    .poll(async () => {
+      const s = await stored(page);
+      return [s.customerData, s.cartProducts, s.wishListProducts, 'useraccesstoken' in s];
+    })
+    .toEqual(['""', '[]', '[]', false]);
+  const secrets = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('varnel-secure');
+        open.onsuccess = () => {
+          const names = open.result.objectStoreNames;
+          if (!names.contains('secrets')) return resolve(0);
+          const req = open.result.transaction('secrets').objectStore('secrets').getAllKeys();
+          req.onsuccess = () => resolve(req.result.length);
+        };
+        open.onerror = () => resolve(-1);
+      }),
+  );
+  expect(secrets).toBe(0);
+});
+
+test('a wrong password shows the shop message; a dropped connection says so, never a wrong password', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await typeLogin(page, PRIYA, 'wrong-password');
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'login-status')).toHaveText(/Invalid|incorrect|wrong/i);
+  await expect(shown(page, 'login-error-banner')).toHaveCount(0);
+
+  await addFault(request, { endpoint: 'login_new', fault: { kind: 'nonJson', status: 502 }, times: 1 });
+  await shown(page, 'login-password').fill(PRIYA_PASSWORD);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'login-status')).toHaveText(/Unable to connect/);
+  await expect(shown(page, 'login-error-banner')).toBeVisible();
+  await expect(shown(page, 'login-status')).not.toHaveText('Invalid Username or Password');
+  expect(await routeName(page)).toBe('LOGIN');
+});
+
+test('Google sign-in through the chooser signs the customer in; a closed chooser changes nothing', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await shown(page, 'login-google').click();
+  await page.getByTestId('demo-google-cancel').click();
+  await expect(shown(page, 'login-status')).toHaveCount(0);
+  expect(await routeName(page)).toBe('LOGIN');
+
+  await shown(page, 'login-google').click();
+  await page.getByTestId(`demo-google-account-${PRIYA}`).click();
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
+  await expect(shown(page, 'settings-email')).toHaveText(PRIYA);
+  const social = (await requestsTo(request, 'kivo_native_social_login'))[0];
+  expect(fieldOf(social, 'id_token')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+});
