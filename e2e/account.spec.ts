@@ -1,5 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addFault, enableTestHooks, fieldOf, requestsTo, resetShop, routeName, shown } from './support/app';
+import { demoSeedIds } from '../server/state/accounts';
+import { bundleStorage } from './support/storageBundle';
+import {
+  addFault,
+  enableTestHooks,
+  fieldOf,
+  openBlankPage,
+  pushRoute,
+  requestsTo,
+  resetShop,
+  routeName,
+  shown,
+} from './support/app';
+
+let storageBundle = '';
+
+test.beforeAll(async () => {
+  storageBundle = await bundleStorage('SeedKv');
+});
 
 const PRIYA = 'priya.sharma@example.in';
 const PRIYA_PASSWORD = 'Priya@Demo123';
@@ -116,4 +134,62 @@ test('Google sign-in through the chooser signs the customer in; a closed chooser
   await expect(shown(page, 'settings-email')).toHaveText(PRIYA);
   const social = (await requestsTo(request, 'kivo_native_social_login'))[0];
   expect(fieldOf(social, 'id_token')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+});
+
+test('a guest cart of two lines and a guest heart are kept through the log-in of the cart detour', async ({
+  page,
+  request,
+}) => {
+  const seed = demoSeedIds();
+  const [a, b] = seed.cart.map((c) => c.productId);
+  const heart = [a, b].find((id) => !seed.wishlist.includes(id)) ?? a;
+  await openBlankPage(page, '/seed-storage', storageBundle);
+  await page.evaluate(
+    async (values) => {
+      const { kv } = (window as any).SeedKv;
+      await kv.load();
+      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
+      await kv.flush();
+    },
+    {
+      customerData: '',
+      localData: [a, b, a],
+      cartScreen: 1,
+      wishListProducts: [{ id: heart, name: 'Heart' }],
+    },
+  );
+  await page.goto('/');
+  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
+  await page.getByTestId('tab-Cart').click();
+  await expect.poll(() => routeName(page)).toBe('CartScreen');
+  await pushRoute(page, 'LoginScreen');
+  await expect.poll(() => routeName(page)).toBe('LoginScreen');
+  await typeLogin(page, PRIYA, PRIYA_PASSWORD);
+  await shown(page, 'login-submit').click();
+  // back to the cart that asked for the log-in
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('CartScreen');
+
+  await expect.poll(async () => (await requestsTo(request, 'getuser_cart_data')).length).toBe(1);
+  const upload = (await requestsTo(request, 'sync_cart_data_local_to_server'))[0];
+  const lines = JSON.parse(fieldOf(upload, 'cart_data')!) as {
+    product: { id: number };
+    cartquantity: number;
+  }[];
+  expect(lines.map((l) => [l.product.id, l.cartquantity])).toEqual([
+    [a, 2],
+    [b, 1],
+  ]);
+  expect(fieldOf(upload, 'clear_cart')).toBe('no');
+  await expect
+    .poll(async () =>
+      (await requestsTo(request, 'sync_wishlist_data')).map((r) => [
+        fieldOf(r, 'type'),
+        fieldOf(r, 'prod_id'),
+      ]),
+    )
+    .toContainEqual(['add', String(heart)]);
+  expect((await requestsTo(request, 'sync_wishlist_data')).map((r) => fieldOf(r, 'type'))).toContain(
+    'products',
+  );
 });
