@@ -193,3 +193,78 @@ test('a guest cart of two lines and a guest heart are kept through the log-in of
     'products',
   );
 });
+
+async function smsCode(page: Page, mobile: string, purpose: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const sent = (await (await page.request.get('/__control/sms')).json()) as {
+        mobile: string;
+        purpose: string;
+        code: string;
+      }[];
+      code = sent.filter((m) => m.mobile === mobile && m.purpose === purpose).pop()?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+test('create account through the code view: countdown, a wrong code, then the right one', async ({
+  page,
+  request,
+}) => {
+  const mobile = '9988776655';
+  await openLogin(page);
+  await shown(page, 'login-create').click();
+  await expect.poll(() => routeName(page)).toBe('CreateAccountScreen');
+  await shown(page, 'signup-mobile').fill('998877665');
+  await shown(page, 'signup-email').fill('new.shopper@example.in');
+  await shown(page, 'signup-password').fill('Shopper@123');
+  await expect(shown(page, 'signup-get-otp')).toHaveCSS('opacity', '0.4');
+  await shown(page, 'signup-mobile').fill(mobile);
+  await shown(page, 'signup-get-otp').click();
+  await expect(shown(page, 'signup-code-view')).toBeVisible();
+  await expect(shown(page, 'signup-resend')).toHaveText(/^2\d sec$/);
+  await expect(shown(page, 'signup-resend')).toBeDisabled();
+  const code = await smsCode(page, mobile, 'signup');
+
+  // a code field takes digits only
+  await shown(page, 'signup-otp').fill('12ab');
+  await expect(shown(page, 'signup-otp')).toHaveValue('12');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await shown(page, 'signup-otp').fill(wrong);
+  await shown(page, 'signup-welcome').click();
+  await expect.poll(async () => (await requestsTo(request, 'register_new')).length).toBe(1);
+  await expect(shown(page, 'signup-code-view')).toBeVisible();
+  expect(await routeName(page)).toBe('CreateAccountScreen');
+
+  await shown(page, 'signup-otp').fill(code);
+  await shown(page, 'signup-welcome').click();
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
+  await expect(shown(page, 'settings-email')).toHaveText('new.shopper@example.in');
+  expect((await requestsTo(request, 'register_new')).length).toBe(2);
+  // no sync runs after an account is created
+  expect(await requestsTo(request, 'sync_cart_data_local_to_server')).toHaveLength(0);
+});
+
+test('forgot password: a code to the mobile number, a new password, and the customer is in', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await shown(page, 'login-forgot').click();
+  await expect.poll(() => routeName(page)).toBe('ForgotPasswordScreen');
+  await shown(page, 'forgot-mobile').fill('9876543210');
+  await shown(page, 'forgot-get-otp').click();
+  await expect(shown(page, 'forgot-otp-status')).toHaveText('OTP sent successfully');
+  await expect(shown(page, 'forgot-login')).toHaveCSS('opacity', '0.4');
+  const code = await smsCode(page, '9876543210', 'login');
+  await shown(page, 'forgot-otp').fill(code);
+  await shown(page, 'forgot-password').fill('Priya@New456');
+  await shown(page, 'forgot-login').click();
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
+  await expect(shown(page, 'settings-email')).toHaveText(PRIYA);
+  const login = (await requestsTo(request, 'login_new'))[0];
+  expect(Buffer.from(fieldOf(login, 'login_method')!, 'base64').toString()).toBe('forget');
+});

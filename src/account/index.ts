@@ -11,6 +11,13 @@ export * from './menu/accountMenu';
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { LoginScreen } from './login/LoginScreen';
 import { SettingsScreen } from './menu/SettingsScreen';
+import { CreateAccountScreen } from './signup/CreateAccountScreen';
+import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
 
 /** The account's screens by screen name. */
-export const screens = { LoginScreen, SettingsScreen } satisfies Partial<ScreenRegistry>;
+export const screens = {
+  LoginScreen,
+  SettingsScreen,
+  CreateAccountScreen,
+  ForgotPasswordScreen,
+} satisfies Partial<ScreenRegistry>;

@@ -14,7 +14,7 @@ import {
 import { fetchCustomer } from '../../app/api/sharedEndpoints';
 import { getPlatform } from '../../platform/device';
 import { readCustomerReply, type CustomerReply, type CustomerTest } from '../customer/customerRecord';
-import { readTokenReply, type TokenReply } from '../customer/signInReplies';
+import { readOtpReply, readTokenReply, type OtpReply, type TokenReply } from '../customer/signInReplies';
 import type { CartSyncLine } from '../sync/logInSync';
 
 export interface LogInFields {
@@ -111,4 +111,9 @@ export type StatusReply = { kind: 'done' } | { kind: 'refused' };
 
 export function readStatusReply(reply: ApiReply): StatusReply {
   return isSuccess(reply) ? { kind: 'done' } : { kind: 'refused' };
+}
+
+/** A code request's reply (`send_otp_new`), or no reply. */
+export function otpOutcome(p: Promise<ApiReply>): Promise<Answered<OtpReply>> {
+  return answered(p, readOtpReply);
 }

@@ -6,7 +6,7 @@
  * "settings-edit", "settings-initial", "settings-hello", "settings-email",
  * "settings-tile-<label>", "settings-delete-link".
  */
-import React from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
@@ -56,6 +56,9 @@ export function SettingsScreen({ navigation }: Props) {
   // Redrawn at every store change, so the menu follows log-in and log-out.
   const cartItems = useAppSelector(selectCartItems);
   void cartItems;
+  // ... and at every return to it: a sign-in that changed no list still changes the menu.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation.addListener('focus', redraw), [navigation]);
   const customer = readStored('customerData');
   const guest = isGuest(customer, readStored('gustLogin'));
   const rows = menuRows(guest);
