@@ -268,3 +268,49 @@ test('forgot password: a code to the mobile number, a new password, and the cust
   const login = (await requestsTo(request, 'login_new'))[0];
   expect(Buffer.from(fieldOf(login, 'login_method')!, 'base64').toString()).toBe('forget');
 });
+
+async function logInAsPriya(page: Page) {
+  await openLogin(page);
+  await typeLogin(page, PRIYA, PRIYA_PASSWORD);
+  await shown(page, 'login-submit').click();
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
+}
+
+test('orders list paged to its end, a failure and "Retry"', async ({ page, request }) => {
+  await logInAsPriya(page);
+  await shown(page, 'settings-tile-My Orders').click();
+  await expect.poll(() => routeName(page)).toBe('MyOrdersScreen');
+  await expect(shown(page, 'order-card-19')).toBeAttached();
+  const cards = () => page.getByTestId(/^order-card-\d+$/).filter({ visible: true });
+  await expect(cards()).toHaveCount(20);
+  const list = shown(page, 'orders-list');
+  const toEnd = async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 100_000);
+  };
+  await toEnd();
+  await shown(page, 'orders-load-more').click();
+  await expect(cards()).toHaveCount(40);
+
+  await addFault(request, {
+    endpoint: 'kivo_native_get_orders_statement',
+    fault: { kind: 'nonJson' },
+    times: 1,
+  });
+  await toEnd();
+  await shown(page, 'orders-load-more').click();
+  await expect(shown(page, 'orders-error')).toBeVisible();
+  await expect(shown(page, 'orders-error')).toContainText('Unable to fetch orders. Please try again');
+  await shown(page, 'orders-retry').click();
+  await expect(cards()).toHaveCount(45);
+  await toEnd();
+  await shown(page, 'orders-load-more').click();
+  await expect(shown(page, 'orders-load-more')).toHaveCount(0);
+  const offsets = (await requestsTo(request, 'kivo_native_get_orders_statement')).map((r) =>
+    fieldOf(r, 'offset'),
+  );
+  expect(offsets).toEqual(['0', '20', '40', '40', '60']);
+
+  await cards().first().click();
+  await expect.poll(() => routeName(page)).toBe('OrderDetail');
+});

@@ -13,6 +13,7 @@ import { LoginScreen } from './login/LoginScreen';
 import { SettingsScreen } from './menu/SettingsScreen';
 import { CreateAccountScreen } from './signup/CreateAccountScreen';
 import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
+import { MyOrdersScreen } from './orders/MyOrdersScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -20,4 +21,5 @@ export const screens = {
   SettingsScreen,
   CreateAccountScreen,
   ForgotPasswordScreen,
+  MyOrdersScreen,
 } satisfies Partial<ScreenRegistry>;
