@@ -314,3 +314,29 @@ test('orders list paged to its end, a failure and "Retry"', async ({ page, reque
   await cards().first().click();
   await expect.poll(() => routeName(page)).toBe('OrderDetail');
 });
+
+test('reward points: the balance and the history paged with Load More', async ({ page, request }) => {
+  await logInAsPriya(page);
+  await shown(page, 'settings-tile-Kivo Points').click();
+  await expect.poll(() => routeName(page)).toBe('KivoPoints');
+  await expect(shown(page, 'points-balance')).toHaveText(/^\d/);
+  await expect(shown(page, 'points-row-0')).toBeVisible();
+  const rows = () => page.getByTestId(/^points-row-\d+$/).filter({ visible: true });
+  // the demo customer has 27 events: a page of 20, then 7, then an empty page ends it
+  await expect(rows()).toHaveCount(20);
+  const toEnd = async () => {
+    await shown(page, 'points-list').hover();
+    await page.mouse.wheel(0, 100_000);
+  };
+  await toEnd();
+  await shown(page, 'points-load-more').click();
+  await expect(rows()).toHaveCount(27);
+  await toEnd();
+  await shown(page, 'points-load-more').click();
+  await expect(shown(page, 'points-load-more')).toHaveCount(0);
+  await expect(rows()).toHaveCount(27);
+  const offsets = (await requestsTo(request, 'kivo_native_total_reward_points')).map((r) =>
+    fieldOf(r, 'offset'),
+  );
+  expect(offsets).toEqual(['0', '20', '40']);
+});

@@ -14,6 +14,7 @@ import { SettingsScreen } from './menu/SettingsScreen';
 import { CreateAccountScreen } from './signup/CreateAccountScreen';
 import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
 import { MyOrdersScreen } from './orders/MyOrdersScreen';
+import { KivoPointsScreen } from './points/KivoPointsScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -22,4 +23,5 @@ export const screens = {
   CreateAccountScreen,
   ForgotPasswordScreen,
   MyOrdersScreen,
+  KivoPoints: KivoPointsScreen,
 } satisfies Partial<ScreenRegistry>;
