@@ -340,3 +340,23 @@ test('reward points: the balance and the history paged with Load More', async ({
   );
   expect(offsets).toEqual(['0', '20', '40']);
 });
+
+test('wish-list page: the synced hearts as cards, and the empty state after log-out', async ({ page }) => {
+  await logInAsPriya(page);
+  await shown(page, 'settings-tile-My Wish List').click();
+  await expect.poll(() => routeName(page)).toBe('MyFavorites');
+  await expect(shown(page, 'wishlist-grid')).toContainText('Your Wishlists');
+  await expect(
+    page
+      .getByTestId(/^product-card-\d+$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+  await shown(page, 'settings-tile-Log Out').click();
+  await shown(page, 'settings-tile-My Wish List').click();
+  await expect(shown(page, 'wishlist-empty')).toContainText('Your wish List is empty');
+  await shown(page, 'wishlist-shop-now').click();
+  await expect.poll(() => routeName(page)).toBe('Category');
+});

@@ -15,6 +15,7 @@ import { CreateAccountScreen } from './signup/CreateAccountScreen';
 import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
 import { MyOrdersScreen } from './orders/MyOrdersScreen';
 import { KivoPointsScreen } from './points/KivoPointsScreen';
+import { WishListScreen } from './wishlist/WishListScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -24,4 +25,5 @@ export const screens = {
   ForgotPasswordScreen,
   MyOrdersScreen,
   KivoPoints: KivoPointsScreen,
+  WishListScreen,
 } satisfies Partial<ScreenRegistry>;

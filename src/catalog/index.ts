@@ -27,3 +27,6 @@ export const screens = {
   SubCategoryScreen,
   TopCategories,
 } satisfies Partial<ScreenRegistry>;
+
+/** The product card, for the account's product lists (wish list, wait list). */
+export { ProductCard } from './card/ProductCard';
