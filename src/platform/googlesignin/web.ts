@@ -5,7 +5,7 @@
  * the token for the request, and the shop verifies the token itself. A closed chooser is a
  * cancel; a chooser that cannot be shown is a failure.
  */
-import { settings } from '../../app/config/settings';
+import { settings } from '../../lib/settings';
 import { loadScript } from '../scripts';
 import type { GoogleSignInConfig, GoogleSignInLayer, GoogleSignInResult } from './types';
 

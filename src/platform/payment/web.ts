@@ -4,7 +4,7 @@
  * and `open()`. The first of the three ends the call; a payment the sheet reports after a failure
  * goes to `onLatePayment`, so it is never lost.
  */
-import { settings } from '../../app/config/settings';
+import { settings } from '../../lib/settings';
 import { loadScript } from '../scripts';
 import type {
   CheckoutOptions,

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Text, View } from 'react-native';
-import { settings } from '../../app/config/settings';
+import { settings } from '../../lib/settings';
 import { embedUrl, startCommands } from './embed';
 import type { VideoPlayerProps } from './types';
 
