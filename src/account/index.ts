@@ -7,3 +7,23 @@ export * from './orders/orderDocuments';
 export * from './customer/signInReplies';
 export * from './sync/logInSync';
 export * from './menu/accountMenu';
+
+import type { ScreenRegistry } from '../app/navigation/routes';
+import { LoginScreen } from './login/LoginScreen';
+import { SettingsScreen } from './menu/SettingsScreen';
+import { CreateAccountScreen } from './signup/CreateAccountScreen';
+import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
+import { MyOrdersScreen } from './orders/MyOrdersScreen';
+import { KivoPointsScreen } from './points/KivoPointsScreen';
+import { WishListScreen } from './wishlist/WishListScreen';
+
+/** The account's screens by screen name. */
+export const screens = {
+  LoginScreen,
+  SettingsScreen,
+  CreateAccountScreen,
+  ForgotPasswordScreen,
+  MyOrdersScreen,
+  KivoPoints: KivoPointsScreen,
+  WishListScreen,
+} satisfies Partial<ScreenRegistry>;

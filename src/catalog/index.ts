@@ -31,3 +31,5 @@ export const screens = {
 // What the product page uses of the catalogue.
 export { ProductShelf } from './shelf';
 export { formatPrice, isNewProduct } from './product';
+/** The product card, for the account's product lists (wish list, wait list). */
+export { ProductCard } from './card/ProductCard';

@@ -13,6 +13,7 @@ import { screens as addressScreens } from '../addresses';
 import { screens as contentScreens } from '../content';
 import { screens as productScreens } from '../product';
 import { screens as checkoutScreens } from '../checkout';
+import { screens as accountScreens } from '../account';
 
 export type { ScreenName };
 
@@ -31,4 +32,5 @@ export const screenRegistry: ScreenRegistry = {
   ...contentScreens,
   ...productScreens,
   ...checkoutScreens,
+  ...accountScreens,
 };

@@ -1,0 +1,173 @@
+/**
+ * `MyOrdersScreen`: the customer's orders, 20 a page, with "Load More" at the end of the list.
+ * Everything it does lives in `OrdersController`; this file only draws.
+ *
+ * testIDs: "orders-screen", "orders-empty", "orders-shop-now", "orders-error", "orders-retry",
+ * "orders-loading", "orders-list", "order-card-<index>", "order-status-<index>", "orders-load-more".
+ */
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppTheme } from '../../app/config/AppTheme';
+import { Icon } from '../../app/components/Icon';
+import { SearchBarHeader } from '../../app/components/SearchBarHeader';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useExternalStore } from '../../lib/externalStore';
+import { LIST_TEXTS } from '../paging/accountPaging';
+import { amountText, statusColour, statusLabel } from './orderDocuments';
+import { OrdersController, type OrderRow } from './ordersController';
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function atEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - 10;
+}
+
+export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
+  const [controller] = useState(() => new OrdersController());
+  const s = useExternalStore(controller);
+  useEffect(() => {
+    void controller.start();
+    return () => controller.close();
+  }, [controller]);
+  const list = s.list;
+
+  let body: React.ReactNode;
+  if (list.failed) {
+    body = (
+      <View testID="orders-error" style={styles.centre}>
+        <Icon name="alert-circle" size={56} color="#9E9E9E" />
+        <Text style={styles.heading}>Something went wrong</Text>
+        <Text style={styles.muted}>{LIST_TEXTS.orders.failed}</Text>
+        <Pressable
+          testID="orders-retry"
+          accessibilityRole="button"
+          onPress={() => void controller.retry()}
+          style={styles.pill}
+        >
+          <Text style={styles.pillText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (list.items.length === 0 && !list.firstLoad) {
+    body = (
+      <View testID="orders-empty" style={styles.centre}>
+        <Icon name="shopping-basket" size={96} color="#BDBDBD" />
+        <Text style={styles.heading}>Your Order List is Empty</Text>
+        <Pressable
+          testID="orders-shop-now"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Category')}
+          style={styles.pill}
+        >
+          <Text style={styles.pillText}>Shop Now</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (list.firstLoad) {
+    body = (
+      <View testID="orders-loading" style={styles.centre}>
+        <ActivityIndicator size="large" color={AppTheme.purpleColor} />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="orders-list"
+        contentContainerStyle={styles.listBox}
+        scrollEventThrottle={100}
+        onScroll={(e) => {
+          if (atEnd(e)) controller.endReached();
+        }}
+      >
+        <Text style={styles.heading}>Your Orders</Text>
+        {list.items.map((order: OrderRow, i) => (
+          <Pressable
+            key={`${text(order.id)}:${i}`}
+            testID={`order-card-${i}`}
+            accessibilityRole="button"
+            onPress={() => navigation.push('OrderDetail', { data: order })}
+            style={styles.card}
+          >
+            <View style={styles.row}>
+              <Text style={styles.bold}>{'Order ID:' + text(order.number)}</Text>
+              <Text style={styles.small}>{'Order Date: ' + text(order.date_created)}</Text>
+            </View>
+            <View style={styles.row}>
+              <View>
+                <Text style={styles.muted}>Total Price</Text>
+                <Text style={styles.bold}>{amountText(order.total)}</Text>
+              </View>
+              <View style={styles.status}>
+                <Text style={styles.bold}>Status</Text>
+                <Text
+                  testID={`order-status-${i}`}
+                  style={[styles.bold, { color: statusColour(order.status) ?? AppTheme.textColor }]}
+                >
+                  {statusLabel(order.status)}
+                </Text>
+              </View>
+            </View>
+          </Pressable>
+        ))}
+        {controller.showsLoadMore() ? (
+          <Pressable
+            testID="orders-load-more"
+            accessibilityRole="button"
+            disabled={list.loading}
+            onPress={() => void controller.loadMore()}
+            style={styles.pill}
+          >
+            {list.loading ? (
+              <ActivityIndicator size="small" color="#fff" />
+            ) : (
+              <Text style={styles.pillText}>Load More</Text>
+            )}
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View testID="orders-screen" style={styles.root}>
+      <SearchBarHeader type="BackIcon" navigation={navigation} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginVertical: 12, color: AppTheme.textColor },
+  muted: { color: '#757575' },
+  listBox: { padding: 12, maxWidth: 900, width: '100%', alignSelf: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, marginBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  bold: { fontWeight: 'bold', color: AppTheme.textColor },
+  small: { fontSize: 12, color: AppTheme.textColor },
+  status: { alignItems: 'flex-end' },
+  pill: {
+    alignSelf: 'center',
+    backgroundColor: AppTheme.purpleColor,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    marginVertical: 12,
+    minWidth: 120,
+    alignItems: 'center',
+  },
+  pillText: { color: '#fff', fontWeight: 'bold' },
+});
