@@ -2,18 +2,24 @@
 // shop and measures cold loads in headless chromium on a phone-sized page with
 // the CPU slowed down 4x. Prints one line per figure.
 import { execSync } from 'node:child_process';
+import { HOME_SETTLED, measureCpuToFeatured, measureHomeAtRest } from './home';
 import {
   initialJsGzipBytes,
   jsHeapBytes,
   launch,
   line,
+  longestTask,
   markScript,
   median,
+  pageEntries,
+  perfEntriesScript,
   phonePage,
   spread,
   startShop,
+  taskLine,
 } from './lib';
 import { measureLongList } from './longList';
+import { clsOf } from './trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -25,7 +31,11 @@ export const SELECTORS = {
   tabs: '[data-testid="tab-Home"] && [data-testid="tab-Categories"] && [data-testid="tab-Cart"] && [data-testid="tab-Account"]',
   homeContent:
     '[data-testid="home-first-content"], [data-testid="home-promoted-row"] [data-testid^="home-promoted-"]',
+  settled: HOME_SETTLED,
 };
+
+/** Start-up lasts until this long after the home screen shows all its content. */
+const STARTUP_TAIL_MS = 1000;
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD)
@@ -36,17 +46,27 @@ async function main() {
     const tabs: number[] = [];
     const home: number[] = [];
     const heaps: number[] = [];
+    const shifts: number[] = [];
+    const startupTasks: number[] = [];
     for (let i = 0; i < runs; i++) {
       const page = await phonePage(browser, cpuRate);
+      await page.addInitScript(perfEntriesScript);
       await page.addInitScript(markScript(SELECTORS));
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.waitForFunction(() => (window as any).__marks?.homeContent !== undefined, null, {
         timeout: 120_000,
       });
+      await page.waitForFunction(() => (window as any).__marks?.settled !== undefined, null, {
+        timeout: 120_000,
+      });
+      await page.waitForTimeout(STARTUP_TAIL_MS);
       const marks = await page.evaluate(() => (window as any).__marks);
       tabs.push(marks.tabs);
       home.push(marks.homeContent);
-      await page.waitForTimeout(500);
+      const entries = await pageEntries(page);
+      const end = marks.settled + STARTUP_TAIL_MS;
+      shifts.push(clsOf(entries.shifts.filter((s) => s.time <= end)));
+      startupTasks.push(longestTask(entries, 0, end));
       heaps.push(await jsHeapBytes(page));
       await page.context().close();
     }
@@ -70,6 +90,18 @@ async function main() {
     );
     console.log(line('initial JS gzip', initialJsGzipBytes(distDir) / 1024, 'KB'));
     console.log(line('JS heap after start-up median', median(heaps) / (1024 * 1024), 'MB'));
+    console.log(
+      `startup layout shift (CLS) median: ${median(shifts).toFixed(3)} (max ${Math.max(...shifts).toFixed(3)})`,
+    );
+    console.log(
+      taskLine(
+        'startup longest task median',
+        median(startupTasks),
+        `(max ${Math.round(Math.max(...startupTasks))})`,
+      ),
+    );
+    for (const l of await measureCpuToFeatured(browser, port, runs)) console.log(l);
+    for (const l of await measureHomeAtRest(browser, port, cpuRate)) console.log(l);
 
     const page = await phonePage(browser, cpuRate);
     const list = await measureLongList(page, port);
