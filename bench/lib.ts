@@ -100,7 +100,9 @@ export const markScript = (selectors: Record<string, string>) => `
   (() => {
     const sel = ${JSON.stringify(selectors)};
     window.__marks = {};
+    let observer = null;
     const check = () => {
+      let missing = false;
       for (const [name, s] of Object.entries(sel)) {
         if (window.__marks[name] === undefined) {
           const all = s.split('&&').map((x) => x.trim());
@@ -108,11 +110,14 @@ export const markScript = (selectors: Record<string, string>) => `
             window.__marks[name] = performance.now();
             // The same moment in a trace of the page.
             performance.mark('bench:' + name);
-          }
+          } else missing = true;
         }
       }
+      // Once all are seen the page is left alone: the watch costs nothing at rest.
+      if (!missing && observer) observer.disconnect();
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
   })();
 `;
 
