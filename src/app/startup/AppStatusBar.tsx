@@ -1,15 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Dimensions, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
+import { loopStyle, type LoopSpec } from '../../platform/animation';
 import { getPlatform } from '../../platform/device';
 import { kv } from '../../platform/storage';
 import { topNotificationOf } from './appData';
@@ -17,37 +9,32 @@ import { topNotificationOf } from './appData';
 /** One pass of the notice across the strip. */
 export const TICKER_PASS_MS = 6000;
 
+/** One pass moves the row of two copies left by one copy's width, then starts again. */
+export function tickerLoop(textWidth: number): LoopSpec {
+  return {
+    from: { translateX: 0 },
+    to: { translateX: -textWidth },
+    durationMs: TICKER_PASS_MS,
+    direction: 'restart',
+  };
+}
+
 /**
  * The notice in a ticker: when it is wider than the strip it scrolls to the left in a loop, one
  * pass every 6000 ms, its copies following each other without a gap and without bouncing back.
+ * The platform runs the loop; the app only measures the text when it changes.
  */
 export function NoticeTicker({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
   const scrolls = boxWidth > 0 && textWidth > boxWidth;
-
-  useEffect(() => {
-    offset.setValue(0);
-    if (!scrolls) return;
-    const pass = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -textWidth,
-        duration: TICKER_PASS_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    pass.start();
-    return () => pass.stop();
-  }, [offset, scrolls, textWidth]);
 
   const onBox = (e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width);
   const onText = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
 
   return (
     <View style={styles.tickerBox} onLayout={onBox}>
-      <Animated.View style={[styles.tickerRow, { transform: [{ translateX: offset }] }]}>
+      <View style={[styles.tickerRow, scrolls ? loopStyle(tickerLoop(textWidth)) : null]}>
         <Text testID="top-notification-text" style={styles.noticeText} onLayout={onText}>
           {text}
         </Text>
@@ -56,7 +43,7 @@ export function NoticeTicker({ text }: { text: string }) {
             {text}
           </Text>
         )}
-      </Animated.View>
+      </View>
     </View>
   );
 }
