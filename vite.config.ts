@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // react-native resolves to react-native-web; platform files (.web.*) win over
 // the generic ones, in the app and in pre-bundled dependencies alike.
@@ -16,10 +17,22 @@ const extensions = [
   '.json',
 ];
 
+// The HTML renderer and its two engines ship CommonJS builds that require the whole react-native
+// export list; their ES module sources import only what they use, so the renderer's lazy chunk
+// keeps react-native-web's other pieces out of the first chunk.
+const esmSources = [
+  'react-native-render-html',
+  '@native-html/transient-render-engine',
+  '@native-html/css-processor',
+].map((name) => ({
+  find: new RegExp(`^${name.replace('/', '\\/')}$`),
+  replacement: fileURLToPath(new URL(`./node_modules/${name}/src/index.ts`, import.meta.url)),
+}));
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...esmSources],
     extensions,
   },
   define: {

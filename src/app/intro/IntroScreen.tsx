@@ -6,7 +6,7 @@ import { saveDefaultCurrency } from '../store/actions';
 import { kv } from '../../platform/storage';
 import { Icon } from '../components/Icon';
 import { PageSwiper } from '../components/PageSwiper';
-import { AppImages } from '../../screens/app_images';
+import { IntroImages } from '../../screens/app_images/intro';
 import { INTRO_SLIDES, type IntroSlide } from './introSlides';
 
 export interface IntroScreenProps {
@@ -38,7 +38,7 @@ function Slide({ slide, index }: { slide: IntroSlide; index: number }) {
   return (
     <View testID={`intro-slide-${index}`} style={{ width, flex: 1 }}>
       <Image
-        source={{ uri: AppImages.introBackground }}
+        source={{ uri: IntroImages.introBackground }}
         resizeMode="cover"
         style={[StyleSheet.absoluteFill, { width }]}
       />

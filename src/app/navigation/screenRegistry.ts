@@ -4,17 +4,36 @@
  * `HomeScreen: HomeScreen,`. Keep one line per screen, in alphabetical order, and keep the others.
  */
 import type React from 'react';
-import { AllBrands, BrandDetails, FeaturedBrands, ShopByBrands } from '../../catalog/brands';
 import { HomeScreen, HomeTempScreen } from '../../catalog/home/HomeScreen';
-import { ProductByCategoryTag } from '../../catalog/bytag/ProductByCategoryTag';
-import { CategoriesScreen } from '../../catalog/categories/CategoriesScreen';
-import { SubCategoryScreen } from '../../catalog/categories/SubCategoryScreen';
-import { TopCategories } from '../../catalog/categories/TopCategories';
-import { ProductListScreen } from '../../catalog/productlist/ProductListScreen';
-import { SearchScreen } from '../../catalog/search/SearchScreen';
-import { IntroScreen } from '../intro/IntroScreen';
-import { WebViewScreen } from '../webview/WebViewScreen';
+import { lazyScreen } from './lazyScreen';
 import { createPlaceholderScreen } from './PlaceholderScreen';
+
+// Only the home screen is on the first paint; every other screen is a chunk of its own, loaded on
+// demand (see lazyScreen.ts).
+const AllBrands = lazyScreen(() => import('../../catalog/brands').then((m) => m.AllBrands));
+const BrandDetails = lazyScreen(() => import('../../catalog/brands').then((m) => m.BrandDetails));
+const FeaturedBrands = lazyScreen(() => import('../../catalog/brands').then((m) => m.FeaturedBrands));
+const ShopByBrands = lazyScreen(() => import('../../catalog/brands').then((m) => m.ShopByBrands));
+const ProductByCategoryTag = lazyScreen(() =>
+  import('../../catalog/bytag/ProductByCategoryTag').then((m) => m.ProductByCategoryTag),
+);
+const CategoriesScreen = lazyScreen(() =>
+  import('../../catalog/categories/CategoriesScreen').then((m) => m.CategoriesScreen),
+);
+const SubCategoryScreen = lazyScreen(() =>
+  import('../../catalog/categories/SubCategoryScreen').then((m) => m.SubCategoryScreen),
+);
+const TopCategories = lazyScreen(() =>
+  import('../../catalog/categories/TopCategories').then((m) => m.TopCategories),
+);
+const ProductListScreen = lazyScreen(() =>
+  import('../../catalog/productlist/ProductListScreen').then((m) => m.ProductListScreen),
+);
+const SearchScreen = lazyScreen(() =>
+  import('../../catalog/search/SearchScreen').then((m) => m.SearchScreen),
+);
+const IntroScreen = lazyScreen(() => import('../intro/IntroScreen').then((m) => m.IntroScreen));
+const WebViewScreen = lazyScreen(() => import('../webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 export const screenRegistry = {
   AccountAddressScreen: createPlaceholderScreen('AccountAddressScreen'),

@@ -5,6 +5,7 @@ import { AppTheme } from '../config/AppTheme';
 import type { RootState } from '../store/AppStore';
 import { setStartupTimeoutMs } from '../api/ApiClient';
 import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
+import { prefetchLazyScreens, whenIdle } from '../navigation/lazyScreen';
 import { RootNavigator } from '../navigation/legacy/RootNavigator';
 import { configurePush, NotificationSetup, startForegroundMessageListener } from '../push/PushNotifications';
 import { kv } from '../../platform/storage';
@@ -44,7 +45,12 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
 
   useEffect(() => {
     setStartupTimeoutMs(startupRaceMs());
-    void controller.mount();
+    // Once the start-up has drawn the home screen's content, the other screens' code is fetched
+    // while the page is idle, so that opening one never waits for it.
+    void controller
+      .mount()
+      .then(() => controller.lastChainRun())
+      .finally(() => whenIdle(() => void prefetchLazyScreens()));
     const stops = pushStops.current;
     return () => {
       stops.splice(0).forEach((stop) => stop());
