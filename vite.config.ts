@@ -1,6 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { EARLY_APP_DATA } from './src/app/startup/earlyAppData';
+import { earlyRequestScript } from './src/platform/http/early';
 
 // react-native resolves to react-native-web; platform files (.web.*) win over
 // the generic ones, in the app and in pre-bundled dependencies alike.
@@ -29,8 +31,25 @@ const esmSources = [
   replacement: fileURLToPath(new URL(`./node_modules/${name}/src/index.ts`, import.meta.url)),
 }));
 
+// The app data is asked for by a script at the top of the page, while the app's code still loads.
+function earlyAppData(): Plugin {
+  let apiBase: string | null = null;
+  return {
+    name: 'early-app-data',
+    configResolved(config) {
+      const v = config.env.VITE_API_BASE_URL;
+      apiBase = typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+    },
+    transformIndexHtml() {
+      return [
+        { tag: 'script', children: earlyRequestScript(EARLY_APP_DATA, apiBase), injectTo: 'head' },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), earlyAppData()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...esmSources],
     extensions,
