@@ -3,6 +3,7 @@ import { Dimensions, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent }
 import { AppTheme } from '../config/AppTheme';
 import { loopStyle, type LoopSpec } from '../../platform/animation';
 import { getPlatform } from '../../platform/device';
+import { isSplashVisible } from '../../platform/splash';
 import { kv } from '../../platform/storage';
 import { topNotificationOf } from './appData';
 
@@ -62,11 +63,17 @@ export function AppStatusBar({ backgroundColor, barStyle }: AppStatusBarProps) {
   const ios = getPlatform() === 'ios';
   return (
     <View testID="app-status-bar">
-      {notice !== '' && (
+      {notice !== '' ? (
         <View testID="top-notification" style={[styles.notice, { backgroundColor: AppTheme.purpleColor }]}>
           <NoticeTicker text={notice} />
         </View>
-      )}
+      ) : isSplashVisible() ? (
+        // Under the launch splash the app data may still bring a notice: its strip's place is kept,
+        // so that the screen below does not move when the splash goes.
+        <View testID="top-notification-place" style={styles.notice} aria-hidden>
+          <Text style={[styles.noticeText, styles.unseen]}> </Text>
+        </View>
+      ) : null}
       <StatusBar backgroundColor={backgroundColor} barStyle={barStyle} />
       {ios && (
         <View
@@ -82,6 +89,7 @@ const styles = StyleSheet.create({
   notice: { paddingVertical: 4 },
   tickerBox: { overflow: 'hidden' },
   tickerRow: { flexDirection: 'row' },
+  unseen: { opacity: 0 },
   // One line at its full width, however long: the ticker moves it instead of wrapping it.
   noticeText: {
     flexShrink: 0,

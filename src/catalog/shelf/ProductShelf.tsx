@@ -23,6 +23,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useSelector } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
+import { cardHeight } from '../card/CardTwo';
 import { ProductCard } from '../card/ProductCard';
 import type { CardNavigation } from '../card/cardActions';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
@@ -150,7 +151,12 @@ export function ProductShelf(props: ProductShelfProps) {
 
   if (shown.length === 0) {
     const w = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
-    const h = placeholderCardHeight(AppTheme.singleRowCardWidth);
+    // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
+    // Featured row mostly holds one on sale), so that nothing below moves when they arrive.
+    const h =
+      dataName === 'Categories'
+        ? cardHeight(w, 'category')
+        : Math.max(placeholderCardHeight(w), cardHeight(w, 'product', true));
     const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
       <PlaceholderCard key={i} width={w} height={h} testID={`${testID}-placeholder-${i}`} />
     ));
