@@ -41,9 +41,7 @@ function earlyAppData(): Plugin {
       apiBase = typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
     },
     transformIndexHtml() {
-      return [
-        { tag: 'script', children: earlyRequestScript(EARLY_APP_DATA, apiBase), injectTo: 'head' },
-      ];
+      return [{ tag: 'script', children: earlyRequestScript(EARLY_APP_DATA, apiBase), injectTo: 'head' }];
     },
   };
 }
