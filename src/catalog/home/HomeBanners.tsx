@@ -158,7 +158,8 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
+        // The dots follow the slide in view; a scroll event every 50 ms (and the final one) does.
+        scrollEventThrottle={50}
         onScroll={onScroll}
         testID={`${testID}-pager`}
       >
