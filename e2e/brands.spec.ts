@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { brands, products, seedCatalog } from '../server/fixtures/catalog';
+import { addFault, enableTestHooks, fieldOf, requestsTo, resetShop } from './support/app';
 
 // The demo catalogue the server serves.
 seedCatalog();
@@ -7,28 +8,14 @@ seedCatalog();
 const BRAND_LIST = 'kivo_native_get_all_brands_or_tags';
 const BRAND_PRODUCTS = 'kivo_native_get_products_by_brand_or_tag';
 
-interface Recorded {
-  path: string;
-  fields: [string, string][];
-}
-
-async function requestsTo(request: APIRequestContext, endpoint: string): Promise<Recorded[]> {
-  const all = (await (await request.get('/__control/requests')).json()) as Recorded[];
-  return all.filter((r) => r.path.replace(/\/$/, '').endsWith(`/${endpoint}`));
-}
-
-function field(r: Recorded, name: string): string | undefined {
-  return r.fields.find((f) => f[0] === name)?.[1];
-}
-
 async function offsetsOf(request: APIRequestContext, endpoint: string, featured?: string) {
   return (await requestsTo(request, endpoint))
-    .filter((r) => featured === undefined || field(r, 'featured') === featured)
-    .map((r) => Number(field(r, 'offset')));
+    .filter((r) => featured === undefined || fieldOf(r, 'featured') === featured)
+    .map((r) => Number(fieldOf(r, 'offset')));
 }
 
 async function failNext(request: APIRequestContext, endpoint: string, fault: object) {
-  await request.post('/__control/faults', { data: { endpoint, fault, times: 1 } });
+  await addFault(request, { endpoint, fault, times: 1 });
 }
 
 /** Scrolls a list to its very end, as the shopper's finger would. */
@@ -60,10 +47,8 @@ function productsOfBrandCount(id: number): number {
 const byName = [...brands].sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  await page.addInitScript(() => {
-    (window as any).__VARNEL_E2E__ = true;
-  });
+  await resetShop(request);
+  await enableTestHooks(page);
   page.on('dialog', (d) => {
     throw new Error(`a dialog opened: ${d.message()}`);
   });
@@ -120,7 +105,7 @@ test('from the brand lists to a brand page, paging both', async ({ page, request
   const grid = page.getByTestId('brand-details-grid');
   await expect(grid.getByTestId(/^product-card-\d+$/).first()).toBeVisible();
   expect(await offsetsOf(request, BRAND_PRODUCTS)).toEqual([0]);
-  expect(field((await requestsTo(request, BRAND_PRODUCTS))[0], 'brand_or_tag_id')).toBe(String(sensors.id));
+  expect(fieldOf((await requestsTo(request, BRAND_PRODUCTS))[0], 'brand_or_tag_id')).toBe(String(sensors.id));
   await loadMore(page, grid, 'brand-details-load-more');
   await expect.poll(() => offsetsOf(request, BRAND_PRODUCTS)).toEqual([0, 20]);
   await loadMore(page, grid, 'brand-details-load-more');

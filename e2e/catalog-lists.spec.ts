@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { enableTestHooks, recordedRequests, resetShop, shown } from './support/app';
 
 // Demo shop: "Sensors & Modules" (20) has five children, among them "Motion & Distance" (22,
 // 15 products, no children); the category itself lists 52 products (three pages of 20).
@@ -6,26 +7,13 @@ const SENSORS = 20;
 const MOTION = 22;
 const SENSOR_CHILDREN = [21, 22, 23, 24, 19];
 
-interface Recorded {
-  path: string;
-  fields: [string, string][];
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  await page.addInitScript(() => {
-    (window as any).__VARNEL_E2E__ = true;
-  });
+  await resetShop(request);
+  await enableTestHooks(page);
 });
 
-/** The one element of that testID on the screen shown (screens beneath stay in the page). */
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
 async function listRequests(request: APIRequestContext): Promise<Record<string, string>[]> {
-  const all = (await (await request.get('/__control/requests')).json()) as Recorded[];
-  return all
+  return (await recordedRequests(request))
     .filter((r) => r.path.includes('/get_product_by_category'))
     .map((r) => Object.fromEntries(r.fields));
 }
@@ -182,7 +170,7 @@ test('the "All" list pages by 40 without overlap and ends at its empty page', as
   await expect(shown(page, 'product-list-load-more')).toHaveCount(0);
   await expect(page.getByTestId('toast-text')).toHaveCount(0);
 
-  const all = (await (await request.get('/__control/requests')).json()) as Recorded[];
+  const all = await recordedRequests(request);
   const asked = all
     .filter((r) => r.path.includes('/customfeaturedproduct'))
     .map((r) => Object.fromEntries(r.fields));

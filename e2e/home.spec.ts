@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { appData, categories, seedCatalog } from '../server/fixtures/catalog';
+import { currentRoute, enableTestHooks, resetShop } from './support/app';
 
 // The demo catalogue the server serves.
 seedCatalog();
@@ -10,15 +11,6 @@ const banners: { type: string; product_id: string; slugs: string }[] = JSON.pars
 // the demo shop directly; should a build point it here, the test answers the API from the demo
 // shop as well, and gives every other page of the site a small page of its own.
 const SHOP_WEB = 'https://www.varnel.in';
-
-interface Route {
-  name: string;
-  params?: Record<string, any>;
-}
-
-function currentRoute(page: Page): Promise<Route | undefined> {
-  return page.evaluate(() => (window as any).__varnelNavigation?.currentRoute());
-}
 
 async function serveShopWebSite(context: BrowserContext, appOrigin: string) {
   await context.route(`${SHOP_WEB}/**`, async (route) => {
@@ -59,10 +51,8 @@ function categoryRoute(id: string): string {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  await page.addInitScript(() => {
-    (window as any).__VARNEL_E2E__ = true;
-  });
+  await resetShop(request);
+  await enableTestHooks(page);
 });
 
 test('home shows its sections, with the banner carousel turning by itself', async ({ page }) => {

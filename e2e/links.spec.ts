@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { brands, categories, products, seedCatalog, tags } from '../server/fixtures/catalog';
+import { currentRoute, enableTestHooks, resetShop, routeName } from './support/app';
 
 // The demo catalogue the server serves: pick real slugs from it.
 seedCatalog();
@@ -11,25 +12,9 @@ const parentWithChildren = categories.find((c) => Number(c.parent) === 0 && hasC
 const brand = brands[0];
 const tag = tags[0];
 
-interface Route {
-  name: string;
-  params?: Record<string, any>;
-}
-
-function currentRoute(page: Page): Promise<Route | undefined> {
-  return page.evaluate(() => (window as any).__varnelNavigation?.currentRoute());
-}
-
-async function routeName(page: Page): Promise<string | undefined> {
-  return (await currentRoute(page))?.name;
-}
-
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  // Lets the test read the navigation state; the app exposes it only when asked.
-  await page.addInitScript(() => {
-    (window as any).__VARNEL_E2E__ = true;
-  });
+  await resetShop(request);
+  await enableTestHooks(page);
 });
 
 test('a launch link to a product opens its product page', async ({ page, request }) => {

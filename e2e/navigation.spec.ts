@@ -1,19 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { enableTestHooks, navigateTo, pushRoute, resetShop, routeName } from './support/app';
 
 // The tree is read and driven through the app's browser-test hook (only a page that sets
 // __VARNEL_E2E__ gets it); taps and the browser's back button are real.
-interface Route {
-  name: string;
-  params?: Record<string, unknown>;
-}
-
-function currentRoute(page: Page): Promise<Route | undefined> {
-  return page.evaluate(() => (window as any).__varnelNavigation?.currentRoute());
-}
-
-async function routeName(page: Page): Promise<string | undefined> {
-  return (await currentRoute(page))?.name;
-}
 
 /** The focused tab and the route names of every open tab stack. */
 function tree(page: Page): Promise<{ focused: string; stacks: Record<string, string[] | null> }> {
@@ -26,16 +15,8 @@ function tree(page: Page): Promise<{ focused: string; stacks: Record<string, str
   });
 }
 
-function navigate(page: Page, name: string, params?: object) {
-  return page.evaluate(([n, p]) => (window as any).__varnelNavigation.navigate(n, p), [
-    name,
-    params,
-  ] as const);
-}
-
-function push(page: Page, name: string, params?: object) {
-  return page.evaluate(([n, p]) => (window as any).__varnelNavigation.push(n, p), [name, params] as const);
-}
+const navigate = navigateTo;
+const push = pushRoute;
 
 async function openApp(page: Page) {
   await page.goto('/');
@@ -43,10 +24,8 @@ async function openApp(page: Page) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  await page.addInitScript(() => {
-    (window as any).__VARNEL_E2E__ = true;
-  });
+  await resetShop(request);
+  await enableTestHooks(page);
 });
 
 test('the four tabs switch, and the focused one is drawn in orange', async ({ page }) => {

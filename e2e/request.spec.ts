@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { PRIYA } from '../server/fixtures/customers';
 import { demoSeedIds } from '../server/state/accounts';
+import { openBlankPage, recordedRequests, resetShop } from './support/app';
 
 /**
  * The request convention through the browser's own network client: what Chromium puts on the
@@ -32,6 +33,7 @@ test.beforeAll(async () => {
           id === ENTRY
             ? [
                 `export * from ${src('app/api/ApiClient.ts')};`,
+                `export * from ${src('app/api/session.ts')};`,
                 `export * as shared from ${src('app/api/sharedEndpoints.ts')};`,
                 `export { kv } from ${src('platform/storage/index.ts')};`,
               ].join('\n')
@@ -64,7 +66,7 @@ interface Recorded {
 }
 
 async function lastTo(request: APIRequestContext, name: string): Promise<Recorded> {
-  const all: Recorded[] = await (await request.get('/__control/requests')).json();
+  const all = await recordedRequests(request);
   const hits = all.filter((r) => r.path === `/wp-kivo-custom/api/${name}/`);
   expect(hits.length, name).toBeGreaterThan(0);
   return hits[hits.length - 1];
@@ -74,11 +76,7 @@ const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
 /** A blank page of the app's origin holding the request module, with the demo customer stored. */
 async function openBlank(page: Page) {
-  await page.route('**/request-test', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>t</p>' }),
-  );
-  await page.goto('/request-test');
-  await page.addScriptTag({ content: bundle });
+  await openBlankPage(page, '/request-test', bundle);
   await page.evaluate(
     async ({ customer, token }) => {
       const { kv } = (window as any).ReqUnderTest;
@@ -91,7 +89,7 @@ async function openBlank(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__control/reset');
+  await resetShop(request);
 });
 
 test('a session check opens the web session that the server cart then relies on', async ({

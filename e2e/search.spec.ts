@@ -1,34 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedCatalog } from '../server/fixtures/catalog';
 import { SUGGEST_PATH, searchProducts, suggestions } from '../server/endpoints/catalog';
+import { currentRoute, enableTestHooks, requestsToPath, resetShop } from './support/app';
 
 // The demo catalogue the server serves.
 seedCatalog();
 
 const TERM = 'motor';
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  rawBody: string;
-  fields: [string, string][];
-}
-
-async function recorded(request: APIRequestContext): Promise<Recorded[]> {
-  return (await request.get('/__control/requests')).json();
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  return (await recorded(request)).filter((r) => r.path === path || r.path === `${path}/`);
-}
+const requestsTo = requestsToPath;
 
 const SEARCH_QUERY = '/wp-kivo-custom/api/search_products_query';
-
-function currentRoute(page: Page): Promise<{ name: string; params?: any } | undefined> {
-  return page.evaluate(() => (window as any).__varnelNavigation?.currentRoute());
-}
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -47,10 +29,8 @@ async function leaveSearch(page: Page) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  await page.addInitScript(() => {
-    (window as any).__VARNEL_E2E__ = true;
-  });
+  await resetShop(request);
+  await enableTestHooks(page);
 });
 
 test('suggestions while typing, a full search, then the history row searched again and removed', async ({

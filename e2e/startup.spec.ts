@@ -3,6 +3,7 @@ import { appData } from '../server/fixtures/catalog';
 import { PRIYA } from '../server/fixtures/customers';
 import { demoSeedIds } from '../server/state/accounts';
 import { bundleStorage } from './support/storageBundle';
+import { addFault, openBlankPage, resetShop } from './support/app';
 
 /**
  * The app's start in a real browser against the demo shop: the launch splash, the tabs, the
@@ -20,21 +21,16 @@ test.beforeAll(async () => {
 });
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__control/reset');
+  await resetShop(request);
 });
 
 async function fault(page: Page, rule: { endpoint: string; fault: Record<string, unknown>; times?: number }) {
-  const res = await page.request.post('/__control/faults', { data: rule });
-  expect(res.ok()).toBe(true);
+  expect(await addFault(page.request, rule)).toBe(true);
 }
 
 /** Writes entries into the device storage of the app's origin, as an earlier run would have. */
 async function seedStorage(page: Page, entries: Record<string, unknown>) {
-  await page.route('**/seed-storage', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>seed</p>' }),
-  );
-  await page.goto('/seed-storage');
-  await page.addScriptTag({ content: storageBundle });
+  await openBlankPage(page, '/seed-storage', storageBundle);
   await page.evaluate(async (values) => {
     const { kv } = (window as any).SeedKv;
     await kv.load();

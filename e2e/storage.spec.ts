@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bundleStorage } from './support/storageBundle';
+import { openBlankPage } from './support/app';
 
 /**
  * The key-value store and the secure store in a real browser: localStorage under AsyncStorage,
@@ -14,11 +15,7 @@ test.beforeAll(async () => {
 });
 
 async function openBlank(page: Page) {
-  await page.route('**/storage-test', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>t</p>' }),
-  );
-  await page.goto('/storage-test');
-  await page.addScriptTag({ content: bundle });
+  await openBlankPage(page, '/storage-test', bundle);
 }
 
 async function sealedSecrets(page: Page): Promise<Record<string, string>> {

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { App } from './app/App';
+import { App } from './root/App';
 import { AppManifest } from './app/config/AppManifest';
 import { registerBackgroundPushHandler } from './app/push/PushNotifications';
 

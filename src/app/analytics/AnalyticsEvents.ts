@@ -81,10 +81,11 @@ export class AnalyticsEvents {
     return logWith(false, 'search', () => ({ search_term: term, value: jsonText(result) }));
   }
 
-  static registerPromotedCategories(category: any): Promise<void> {
+  static registerPromotedCategories(category: { id?: unknown; title?: unknown } | undefined): Promise<void> {
+    // A missing record fails inside logWith, which logs and swallows it like any analytics fault.
     return logWith(true, 'visit_promoted_categories', () => ({
-      promoted_cat_id: jsonText(category.id),
-      promoted_cat_title: category.title,
+      promoted_cat_id: jsonText(category!.id),
+      promoted_cat_title: category!.title,
     }));
   }
 
@@ -110,7 +111,7 @@ export class AnalyticsEvents {
       const service = getAnalytics();
       service.setAnalyticsCollectionEnabled(true).catch(ignore);
       const order = JSON.parse(orderJson);
-      const items = (order.line_items as any[]).map((entry) =>
+      const items = (order.line_items as { id?: unknown; name?: unknown }[]).map((entry) =>
         params({ item_id: wholeNumberOf(entry.id), item_name: entry.name, content_type: 'product' }),
       );
       const purchase = params({
@@ -189,6 +190,7 @@ export class AnalyticsEvents {
   }
 
   /** The order object of the order registration's answer. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the order reply is read field by field, guarded by run()
   static registerPaymentEvent(order: any): Promise<void> {
     return run(async () => {
       const service = getAnalytics();

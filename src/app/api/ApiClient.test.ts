@@ -5,22 +5,20 @@ import {
   apiUrl,
   apiUserAgent,
   b64Text,
-  checkSession,
   flowTimer,
   formEncode,
   getJson,
   isSuccess,
   postForm,
   postMultipart,
-  resetStartupCounters,
   runFlow,
-  startupCounters,
   textForm,
-  withStartupTimeout,
   withTimeout,
   type Fields,
   type FieldValue,
 } from './ApiClient';
+import { checkSession } from './session';
+import { resetStartupCounters, startupCounters, withStartupTimeout } from '../startup/startupCounters';
 import { AppTheme } from '../config/AppTheme';
 import { useMemoryKeyValueStore } from '../../platform/storage';
 import { resetDevice, setOsVersion, setPlatform } from '../../platform/device';
@@ -227,14 +225,14 @@ describe('replies', () => {
     ['a PHP warning before the JSON', textResponse('<b>Warning</b>{"status":"success"}'), 'unreadable'],
   ])('%s fails as %s', async (_label, res, kind) => {
     fake.setHandler(() => res);
-    const err = await postForm('x', []).catch((e) => e);
+    const err: any = await postForm('x', []).catch((e: any) => e);
     expect(err).toBeInstanceOf(ApiFailure);
     expect(err.kind).toBe(kind);
   });
 
   it('turns a transport error into a transport failure', async () => {
     fake.setHandler(() => Promise.reject(new TypeError('Failed to fetch')));
-    const err = await getJson('kivo_native_app_data').catch((e) => e);
+    const err: any = await getJson('kivo_native_app_data').catch((e: any) => e);
     expect(err).toBeInstanceOf(ApiFailure);
     expect(err.kind).toBe('transport');
   });
@@ -268,7 +266,7 @@ describe('withTimeout', () => {
     const onReply = vi.fn();
     const result = withTimeout(postForm('getuser_cart_data', []), 5000).then(onReply, (e) => e);
     await vi.advanceTimersByTimeAsync(5000);
-    const err = await result;
+    const err: any = await result;
     expect(err).toBeInstanceOf(ApiFailure);
     expect(err.kind).toBe('timeout');
     expect(fake.calls[0].aborted).toBe(true);
@@ -286,14 +284,14 @@ describe('withTimeout', () => {
   });
 
   it('passes a failure through as it is', async () => {
-    const result = withTimeout(postForm('x', []), 5000).catch((e) => e);
+    const result: Promise<any> = withTimeout(postForm('x', []), 5000).catch((e: any) => e);
     fake.calls[0].respond(textResponse('<html>'));
     expect((await result).kind).toBe('unreadable');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('never fires at once for a delay beyond the 32-bit timer range', async () => {
-    const result = withTimeout(postForm('x', []), 3_000_000_000).catch((e) => e);
+    const result = withTimeout(postForm('x', []), 3_000_000_000).catch((e: any) => e);
     await vi.advanceTimersByTimeAsync(1000);
     fake.calls[0].respondJson({ ok: 1 });
     expect(await result).toEqual({ ok: 1 });
@@ -309,14 +307,14 @@ describe('flowTimer', () => {
       const session = await timer.race(checkSession('a@b.in', 'tok'));
       if (!isSuccess(session)) return 'refused';
       return timer.race(postForm('getuser_cart_data', []));
-    })().catch((e) => e);
+    })().catch((e: any) => e);
     await vi.advanceTimersByTimeAsync(6000);
     fake.calls[0].respondJson({ status: 'success' });
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.calls).toHaveLength(2);
     // The second request gets what is left of the flow's 10 s, not 10 s of its own.
     await vi.advanceTimersByTimeAsync(4000);
-    const err = await flow;
+    const err: any = await flow;
     expect(err).toBeInstanceOf(ApiFailure);
     expect(err.kind).toBe('timeout');
     expect(fake.calls[1].aborted).toBe(true);
@@ -358,7 +356,7 @@ describe('withStartupTimeout', () => {
       await vi.advanceTimersByTimeAsync(119999);
       expect(startupCounters.countCategories).toBe(before);
       await vi.advanceTimersByTimeAsync(1);
-      const err = await step;
+      const err: any = await step;
       expect(err).toMatchObject({ kind: 'timeout' });
       expect(startupCounters.countCategories).toBe(expected);
     }
@@ -378,10 +376,10 @@ describe('withStartupTimeout', () => {
   });
 
   it('bounds a whole flow with one timer and counts one firing', async () => {
-    const step = withStartupTimeout(async (t) => {
+    const step: Promise<any> = withStartupTimeout(async (t) => {
       await t.race(checkSession());
       return t.race(postForm('getuser_cart_data', []));
-    }, 'countSyncCart').catch((e) => e);
+    }, 'countSyncCart').catch((e: any) => e);
     await vi.advanceTimersByTimeAsync(100000);
     fake.calls[0].respondJson({ status: 'success' });
     await vi.advanceTimersByTimeAsync(20000);

@@ -9,9 +9,11 @@
  * unreadable (non-JSON) body apart. Nothing else is thrown from here.
  */
 import { AppTheme } from '../config/AppTheme';
-import { kv } from '../../platform/storage';
 import { getOsVersion, getPlatform } from '../../platform/device';
 import { getTransport, type HttpBody, type HttpRequest } from '../../platform/http';
+import { numberToDecimalText } from '../money';
+import { appData } from '../storage/appData';
+import { isRecord } from '../../lib/records';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[];
 export type Fields = [string, FieldValue][];
@@ -26,7 +28,7 @@ export interface RequestOptions {
 }
 
 /** The parsed JSON value of a reply: an object with `status`, a bare list, a bare text, or "" for nothing found. */
-export type ApiReply = any;
+export type ApiReply = unknown;
 
 export type ApiFailureKind = 'timeout' | 'transport' | 'unreadable';
 
@@ -86,26 +88,6 @@ function addressOf(nameOrPath: string): string {
 // ---------------------------------------------------------------------------
 // Text forms and encodings
 
-/** A number as its shortest plain decimal text: 20, 1.5, -1, 0.0000001 (never an exponent). */
-function numberText(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  if (Object.is(n, -0)) return '0';
-  const s = String(n);
-  const e = s.indexOf('e');
-  if (e < 0) return s;
-  const negative = s.startsWith('-');
-  const mantissa = s.slice(negative ? 1 : 0, e);
-  const exponent = Number(s.slice(e + 1));
-  const dot = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const point = (dot < 0 ? mantissa.length : dot) + exponent;
-  let out: string;
-  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
-  else out = digits.slice(0, point) + '.' + digits.slice(point);
-  return (negative ? '-' : '') + out;
-}
-
 /**
  * The text a field value travels as. A missing value travels as the empty
  * text: sending the word "undefined" would reach the server as if it were data.
@@ -113,7 +95,7 @@ function numberText(n: number): string {
 export function textForm(value: FieldValue): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'number') return numberToDecimalText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return value.map(textForm).join(',');
   return String(value);
@@ -229,7 +211,7 @@ export function getJson(nameOrPath: string, opts?: RequestOptions): Promise<ApiR
 
 /** The reply's `status` is exactly "success". */
 export function isSuccess(reply: ApiReply): boolean {
-  return reply != null && typeof reply === 'object' && reply.status === 'success';
+  return isRecord(reply) && reply.status === 'success';
 }
 
 /** The reply means nothing found: the empty text, an empty list, or no value. */
@@ -340,146 +322,11 @@ export async function runFlow<T>(ms: number, flow: (timer: FlowTimer) => Promise
   }
 }
 
-const DEFAULT_API_TIMEOUT_MS = 30000;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /**
  * The screens' request time-out: AppData `api_timeout` in ms. Without app
  * data, or with a value that is no positive number, 30000 ms (rather than a
  * timer that fires at once and fails every request).
  */
 export function apiTimeoutMs(): number {
-  let data: any = kv.getItem('kivo_native_app_data');
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      data = undefined;
-    }
-  }
-  const raw = data && typeof data === 'object' ? data.api_timeout : undefined;
-  let ms = NaN;
-  if (typeof raw === 'number') ms = raw;
-  else if (typeof raw === 'string' && DECIMAL.test(raw.trim())) ms = Number(raw.trim());
-  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_API_TIMEOUT_MS;
-}
-
-// ---------------------------------------------------------------------------
-// Counted start-up steps
-
-export const STARTUP_TIMEOUT_MS = 120000;
-let startupMs = STARTUP_TIMEOUT_MS;
-
-/** The start-up race length (120000 ms; test builds may shorten it). */
-export function startupTimeoutMs(): number {
-  return startupMs;
-}
-
-export function setStartupTimeoutMs(ms: number): void {
-  startupMs = ms;
-}
-
-/** How many times each start-up step has timed out in this process run (at most 3 are counted). */
-export const startupCounters = {
-  countCategories: 0,
-  countFeatured: 0,
-  countProducts: 0,
-  countSyncCart: 0,
-  countSyncWishlist: 0,
-  countSyncWaitlist: 0,
-};
-
-export type StartupCounter = keyof typeof startupCounters;
-
-export const STARTUP_COUNT_LIMIT = 3;
-
-/** Raises a counter by 1 while it is below the limit; true when it rose. */
-export function raiseStartupCounter(counter: StartupCounter): boolean {
-  if (startupCounters[counter] >= STARTUP_COUNT_LIMIT) return false;
-  startupCounters[counter] += 1;
-  return true;
-}
-
-export function resetStartupCounters(): void {
-  for (const k of Object.keys(startupCounters) as StartupCounter[]) startupCounters[k] = 0;
-  startupMs = STARTUP_TIMEOUT_MS;
-}
-
-/**
- * Races a start-up step (one request, or a flow given as a function of its
- * timer) against the start-up time-out. Each firing raises the step's counter
- * while it is below 3 and fails the step with the time-out. The step fails
- * even once the counter is spent, so that it never hangs and its Retry stays
- * possible.
- */
-export function withStartupTimeout<T>(
-  step: Promise<T> | ((timer: FlowTimer) => Promise<T>),
-  counter: StartupCounter,
-): Promise<T> {
-  const timer = flowTimer(startupMs, () => {
-    if (!raiseStartupCounter(counter)) console.log(`start-up step ${counter} timed out again`);
-  });
-  const p = typeof step === 'function' ? step(timer) : step;
-  const raced = timer.race(p);
-  raced.then(
-    () => timer.clear(),
-    () => timer.clear(),
-  );
-  return raced;
-}
-
-// ---------------------------------------------------------------------------
-// The stored customer and the session check
-
-export interface StoredCustomer {
-  id?: unknown;
-  email?: unknown;
-  [field: string]: unknown;
-}
-
-/** The logged-in customer's record, or undefined for a guest ("" or nothing stored). */
-export function storedCustomer(): StoredCustomer | undefined {
-  const c = kv.getItem('customerData');
-  return c && typeof c === 'object' && !Array.isArray(c) ? (c as StoredCustomer) : undefined;
-}
-
-function asField(v: unknown): FieldValue {
-  if (v === null || v === undefined) return undefined;
-  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
-  return String(v);
-}
-
-export function storedCustomerEmail(): FieldValue {
-  return asField(storedCustomer()?.email);
-}
-
-export function storedCustomerId(): FieldValue {
-  return asField(storedCustomer()?.id);
-}
-
-/** The access token, read through kv, which keeps it in the secure store. */
-export function storedAccessToken(): FieldValue {
-  return asField(kv.getItem('useraccesstoken'));
-}
-
-/** The fields of `login_native_website`, in the order they are sent. */
-export function sessionFields(email: FieldValue, token: FieldValue): Fields {
-  return [
-    ['user_emailID', b64Text(email)],
-    ['useraccesstoken', token],
-    ['user_platform', getPlatform()],
-  ];
-}
-
-/**
- * Opens the server's web session for the customer (e-mail and access token,
- * the stored ones unless given). `status` "success" means the session is open
- * and the following calls of the flow may go on.
- */
-export function checkSession(email?: string, token?: string, opts?: RequestOptions): Promise<ApiReply> {
-  return postForm(
-    'login_native_website',
-    sessionFields(email ?? storedCustomerEmail(), token ?? storedAccessToken()),
-    opts,
-  );
+  return appData().apiTimeoutMs;
 }

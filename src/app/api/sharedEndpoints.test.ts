@@ -17,7 +17,8 @@ import { useMemoryKeyValueStore } from '../../platform/storage';
 import { resetDevice, setPlatform } from '../../platform/device';
 import { resetTransport, setTransport } from '../../platform/http';
 import { createNodeTransport, type NodeTransport } from '../../platform/http/node';
-import { ApiFailure, b64Text, checkSession, isSuccess, postForm, withTimeout } from './ApiClient';
+import { ApiFailure, b64Text, isSuccess, postForm, withTimeout } from './ApiClient';
+import { checkSession } from './session';
 import {
   fetchCustomer,
   getUserCartData,
@@ -176,7 +177,7 @@ describe('fetch_customer', () => {
   });
 
   it('answers an empty id for an unknown customer, decoding text beyond ASCII', async () => {
-    const reply = await fetchCustomer('प्रिया@उदाहरण.भारत');
+    const reply: any = await fetchCustomer('प्रिया@उदाहरण.भारत');
     expect(decode(seen('fetch_customer').fields[0][1])).toBe('प्रिया@उदाहरण.भारत');
     expect(isFoundCustomer(reply)).toBe(false);
     expect(reply.id).toBe('');
@@ -298,7 +299,7 @@ describe('bad replies from the shop', () => {
     ['a dropped connection', { kind: 'transport' }, 'transport'],
   ] as const)('%s fails as %s', async (_label, fault, kind) => {
     shop.faults.push({ endpoint: 'fetch_customer', fault, times: 1 });
-    const err = await fetchCustomer().catch((e) => e);
+    const err: any = await fetchCustomer().catch((e: any) => e);
     expect(err).toBeInstanceOf(ApiFailure);
     expect(err.kind).toBe(kind);
   });
@@ -313,7 +314,7 @@ describe('bad replies from the shop', () => {
 
   it('abandons a reply that comes after its time-out', async () => {
     shop.faults.push({ endpoint: 'login_native_website', fault: { kind: 'delay', ms: 300 }, times: 1 });
-    const err = await withTimeout(checkSession(), 50).catch((e) => e);
+    const err: any = await withTimeout(checkSession(), 50).catch((e: any) => e);
     expect(err).toMatchObject({ kind: 'timeout' });
     await new Promise((r) => setTimeout(r, 400));
     // The late reply set no cookie: the transfer was abandoned before it came.

@@ -10,13 +10,13 @@ import {
   b64Text,
   postForm,
   postMultipart,
-  sessionFields,
-  storedCustomerEmail,
-  storedCustomerId,
   type ApiReply,
   type FieldValue,
   type RequestOptions,
 } from './ApiClient';
+import { sessionFields, storedCustomerEmail, storedCustomerId } from './session';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Rec => isRecordOf<Rec>(v);
 
 export interface CustomerRef {
   id?: FieldValue;
@@ -141,11 +141,7 @@ export function waitlistToggle(
 // ---------------------------------------------------------------------------
 // Reply readers
 
-type Rec = Record<string, any>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+type Rec = Record<string, unknown>;
 
 /** The product records of a `kivo_native_related_product` reply; [] for nothing found or any other shape. */
 export function productsOf(reply: ApiReply): Rec[] {
@@ -153,7 +149,7 @@ export function productsOf(reply: ApiReply): Rec[] {
 }
 
 /** A `fetch_customer` reply that names a customer (non-empty `id`). */
-export function isFoundCustomer(reply: ApiReply): boolean {
+export function isFoundCustomer(reply: ApiReply): reply is Rec {
   return (
     isRecord(reply) && reply.id !== undefined && reply.id !== null && reply.id !== '' && reply.id !== false
   );
@@ -187,7 +183,9 @@ export function readServerCart(reply: ApiReply): ServerCartReply {
 /** The product records of a wish-list read reply (each entry's `product`). */
 export function wishlistProductsOf(reply: ApiReply): Rec[] {
   if (!isRecord(reply) || !Array.isArray(reply.products)) return [];
-  return reply.products.filter((e: unknown) => isRecord(e) && isRecord(e.product)).map((e: Rec) => e.product);
+  return reply.products
+    .filter((e: unknown) => isRecord(e) && isRecord(e.product))
+    .map((e) => (e as Rec).product as Rec);
 }
 
 /** The entries of a wait-list view reply (`pids`). */

@@ -1,23 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../store/AppStore';
 import { AppTheme } from '../config/AppTheme';
-import { kv } from '../../platform/storage';
 import { share } from '../../platform/share';
 import { showAlert } from '../../platform/alert';
 import { Icon } from './Icon';
+import type { NavigationWith } from '../navigation/routes';
+import { readStored } from '../storage';
+import { useAppSelector, selectCartQuantity } from '../store/hooks';
 
 // Buttons for a stack header. The live stacks draw no header, so these only stand behind the header
 // options that name them.
 
-interface HeaderNavigation {
-  navigate?(name: string, params?: object): void;
-  openDrawer?(): void;
-}
-
-export function CartIcon({ navigation }: { navigation?: HeaderNavigation }) {
-  const quantity = useSelector((s: RootState) => s.cartItems?.cartquantity ?? 0);
+export function CartIcon({ navigation }: { navigation?: NavigationWith<never, 'navigate' | 'openDrawer'> }) {
+  const quantity = useAppSelector((s) => selectCartQuantity(s) ?? 0);
   return (
     <Pressable
       testID="header-cart"
@@ -36,8 +31,12 @@ export function CartIcon({ navigation }: { navigation?: HeaderNavigation }) {
   );
 }
 
-export function DrawerButton({ navigation }: { navigation?: HeaderNavigation }) {
-  if (kv.getItem('bottom')) return null;
+export function DrawerButton({
+  navigation,
+}: {
+  navigation?: NavigationWith<never, 'navigate' | 'openDrawer'>;
+}) {
+  if (readStored('bottom')) return null;
   return (
     <Pressable
       testID="header-drawer"
@@ -56,7 +55,7 @@ export function appStorePageUrl(packageName: string = AppTheme.packageName): str
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 
-export function ShareAppButton(_props: { navigation?: HeaderNavigation }) {
+export function ShareAppButton(_props: { navigation?: NavigationWith<never, 'navigate' | 'openDrawer'> }) {
   const onPress = () => {
     share({ message: appStorePageUrl() }).catch((e: unknown) =>
       showAlert(e instanceof Error ? e.message : String(e)),

@@ -47,7 +47,7 @@ describe('Icon', () => {
     'calendar',
     'thumbs-o-up',
     'exclamationcircleo',
-  ])('%s', (name) => {
+  ] as const)('%s', (name) => {
     render(<Icon name={name} testID="i" />);
     const svg = svgOf('i');
     expect(svg.getAttribute('data-icon')).toBe(name);
@@ -64,7 +64,7 @@ describe('Icon', () => {
   it.each([['no-such-glyph'], [''], [undefined as unknown as string]])(
     'draws a ring for an unknown name %j',
     (name) => {
-      render(<Icon name={name} size={Number.NaN} testID="i" />);
+      render(<Icon name={name as never} size={Number.NaN} testID="i" />);
       const svg = svgOf('i');
       expect(svg.getAttribute('data-icon')).toBe('unknown');
       expect(svg.getAttribute('width')).toBe('24');

@@ -1,9 +1,11 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { FALLBACK_SHAPES, iconShapes, type IconShape } from './iconShapes';
+import { FALLBACK_SHAPES, iconShapes, type IconName, type IconShape } from './iconShapes';
+
+export type { IconName } from './iconShapes';
 
 export interface IconProps {
-  name: string;
+  name: IconName;
   size?: number;
   color?: string;
   testID?: string;

@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { getPlatform } from '../../platform/device';
-import { kv } from '../../platform/storage';
 import {
   clampPage,
   dotsReversed,
@@ -25,6 +24,7 @@ import {
   startPage,
   swiperFrame,
 } from './pageSwiperModel';
+import { readStored } from '../storage';
 
 // Read once, like the phone's window size when this code is loaded.
 const WINDOW = Dimensions.get('window');
@@ -117,7 +117,7 @@ export function PageSwiper(props: PageSwiperProps) {
   const onStartNow = () => {
     StatusBar.setBackgroundColor?.(AppTheme.StatusBarColor);
     StatusBar.setHidden?.(false);
-    if (kv.getItem('showIntroPage') !== '0') navigation?.navigate('App');
+    if (readStored('showIntroPage') !== '0') navigation?.navigate('App');
   };
 
   if (frame === 'empty') {

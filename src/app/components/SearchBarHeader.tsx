@@ -2,21 +2,16 @@ import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { Icon } from './Icon';
-
-/** The part of a screen's navigator the bar uses. */
-export interface SearchBarNavigation {
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-}
+import type { NavigationWith } from '../navigation/routes';
 
 export interface SearchBarHeaderProps {
   /** "noBackIcon" draws the bar without a back button; anything else (callers pass "BackIcon") with one. */
   type?: string;
-  navigation?: SearchBarNavigation;
+  navigation?: NavigationWith<'navigate' | 'goBack'>;
   testID?: string;
 }
 
-function openSearch(navigation?: SearchBarNavigation) {
+function openSearch(navigation?: NavigationWith<'navigate' | 'goBack'>) {
   // The navigator returns to a SearchScreen already in the stack instead of opening a second one.
   navigation?.navigate('SearchScreen');
 }

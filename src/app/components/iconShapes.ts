@@ -22,7 +22,7 @@ const HEART =
   'C12.9 4.8 14.4 3.8 16.2 3.8 C18.8 3.8 21 5.9 21 8.8 C21 14.5 12 20.5 12 20.5 Z';
 const STAR = starPath(12, 12.6, 9.5, 4);
 
-const shapes: Record<string, IconShape[]> = {
+const shapes = {
   home: [{ d: 'M3 11 L12 3 L21 11' }, { d: 'M5.5 9.5 V21 H10 V15 H14 V21 H18.5 V9.5' }],
   grid: [
     { rect: [3.5, 3.5, 7, 7, 1] },
@@ -132,10 +132,10 @@ const shapes: Record<string, IconShape[]> = {
   ],
   wallet: [{ rect: [3, 6, 18, 14, 2] }, { d: 'M16 13 H21' }, { d: 'M5 6 L16 3 V6' }],
   logout: [{ d: 'M10 4 H5 V20 H10' }, { d: 'M9 12 H20' }, { d: 'M16 8 L20 12 L16 16' }],
-};
+} satisfies Record<string, IconShape[]>;
 
 /** Other names the screens use for the same pictures. */
-const aliases: Record<string, string> = {
+const aliases = {
   categories: 'grid',
   'appstore-o': 'grid',
   user: 'person',
@@ -159,14 +159,23 @@ const aliases: Record<string, string> = {
   'favorite-border': 'heart-outline',
   'time-outline': 'history',
   'cloud-offline': 'wifi-off',
-};
+} satisfies Record<string, keyof typeof shapes>;
+
+/** Every name the icon set draws: its own names and the other names screens use for them. */
+export type IconName = keyof typeof shapes | keyof typeof aliases;
+
+const shapesByName: Record<string, IconShape[]> = shapes;
+const aliasesByName: Record<string, string> = aliases;
 
 /** The picture for a name; a name the set lacks gets a plain ring rather than nothing. */
 export function iconShapes(name: string): IconShape[] | null {
   const key = typeof name === 'string' ? name : '';
-  return shapes[key] ?? shapes[aliases[key] ?? ''] ?? null;
+  return shapesByName[key] ?? shapesByName[aliasesByName[key] ?? ''] ?? null;
 }
 
 export const FALLBACK_SHAPES: IconShape[] = [{ circle: [12, 12, 8] }];
 
-export const iconNames = (): string[] => [...Object.keys(shapes), ...Object.keys(aliases)];
+export const iconNames = (): IconName[] => [
+  ...(Object.keys(shapes) as (keyof typeof shapes)[]),
+  ...(Object.keys(aliases) as (keyof typeof aliases)[]),
+];

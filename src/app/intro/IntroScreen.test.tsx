@@ -34,7 +34,7 @@ describe('IntroScreen', () => {
     const store = createAppStore();
     render(
       <Provider store={store}>
-        <IntroScreen navigation={{ navigate: vi.fn() }} />
+        <IntroScreen navigation={{ navigate: vi.fn() } as never} />
       </Provider>,
     );
     expect(INTRO_SLIDES.map((s) => s.title)).toEqual([

@@ -1,17 +1,16 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Dimensions, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppTheme } from '../config/AppTheme';
 import { saveDefaultCurrency } from '../store/actions';
-import { kv } from '../../platform/storage';
 import { Icon } from '../components/Icon';
 import { PageSwiper } from '../components/PageSwiper';
 import { IntroImages } from '../../screens/app_images/intro';
 import { INTRO_SLIDES, type IntroSlide } from './introSlides';
+import type { ScreenProps } from '../navigation/routes';
+import { readStored, writeStored } from '../storage';
+import { useAppDispatch } from '../store/hooks';
 
-export interface IntroScreenProps {
-  navigation?: { navigate(name: string, params?: object): void };
-}
+export type IntroScreenProps = Partial<ScreenProps<'IntroScreen'>>;
 
 /** The options the intro's route is registered with. */
 export const introScreenOptions = {
@@ -25,8 +24,8 @@ export function runIntroFirstShow(
   dispatch: (action: { type: string }) => unknown,
   navigation?: { navigate(name: string, params?: object): void },
 ): void {
-  if (kv.getItem('showIntroPage') === undefined) {
-    kv.setItem('showIntroPage', '0');
+  if (readStored('showIntroPage') === undefined) {
+    writeStored('showIntroPage', '0');
     dispatch(saveDefaultCurrency());
   } else {
     navigation?.navigate('App');
@@ -69,10 +68,11 @@ function Slide({ slide, index }: { slide: IntroSlide; index: number }) {
 
 /** The first-run intro: five slides in the paging swiper. */
 export function IntroScreen({ navigation }: IntroScreenProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
+  // once per mount: the screen is shown once, with what it was first given
+  const first = useRef({ dispatch, navigation });
   useEffect(() => {
-    // once per mount: the screen is shown once
-    runIntroFirstShow(dispatch, navigation);
+    runIntroFirstShow(first.current.dispatch, first.current.navigation);
   }, []);
   return (
     <View testID="IntroScreen" style={[styles.screen, { backgroundColor: AppTheme.backgroundColor }]}>

@@ -1,8 +1,9 @@
 import { IntroImages } from '../../screens/app_images/intro';
+import type { IconName } from '../components/Icon';
 
 export interface IntroSlide {
   picture: string;
-  icon: string;
+  icon: IconName;
   title: string;
   description: string;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '../store/AppStore';
-import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
+import { BottomTabNavigation } from '../../root/BottomTabNavigation';
 import * as NavigationService from '../navigation/NavigationService';
 import { installBackHandlerDouble } from '../../platform/backhandler';
 import { installLinkingDouble, resetLinkingLayer, type LinkingDouble } from '../../platform/linking';
@@ -14,12 +14,13 @@ import { createFakeTransport, jsonResponse } from '../../platform/http/fake';
 import { installAnalyticsDouble, resetAnalytics } from '../../platform/analytics';
 import { settings } from '../config/settings';
 import { resetLaunchLinkForTests } from './LinkRouter';
+import { fieldOf } from '../../platform/http/shopTestKit';
 
 const SHOP = settings.shopWebUrl;
 const relay = { id: 301, slug: 'relay-board', title: 'Relay board' };
 
 function answer(req: HttpRequest) {
-  const body = req.body?.kind === 'form' ? new URLSearchParams(req.body.text) : new URLSearchParams();
+  const body = { get: (name: string) => fieldOf(req, name) };
   if (req.url.includes('/kivo_native_get_product_id_from_slug/')) {
     return jsonResponse(body.get('slug') === 'relay-board' ? [relay] : []);
   }

@@ -12,6 +12,7 @@ import {
 } from '../../platform/http/fake';
 import { resetDevice } from '../../platform/device';
 import { LinkRouter, resetLaunchLinkForTests } from './LinkRouter';
+import { fieldOf } from '../../platform/http/shopTestKit';
 
 const SHOP = 'https://www.varnel.in';
 const context = () => ({ shopWebUrl: SHOP, ownOrigin: 'http://127.0.0.1:8791' });
@@ -22,7 +23,7 @@ const voltrix = { id: 3, name: 'Voltrix' };
 
 /** The demo answers: one product, one category, one brand, one tag. */
 function shopAnswer(req: HttpRequest): HttpResponse | undefined {
-  const body = req.body?.kind === 'form' ? new URLSearchParams(req.body.text) : new URLSearchParams();
+  const body = { get: (name: string) => fieldOf(req, name) };
   if (req.url.includes('/kivo_native_get_product_id_from_slug/')) {
     return jsonResponse(body.get('slug') === 'relay-board' ? [relay] : []);
   }

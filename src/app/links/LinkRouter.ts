@@ -5,10 +5,9 @@
  */
 import { AnalyticsEvents } from '../analytics/AnalyticsEvents';
 import { settings } from '../config/settings';
-import { kv } from '../../platform/storage';
 import { addLinkListener, getInitialURL, openInChrome } from '../../platform/linking';
 import { showToast } from '../../platform/toast';
-import { getCatBrand, getProductIdFromSlug } from './linkEndpoints';
+import { getCatBrand, getProductIdFromSlug } from '../api/linkEndpoints';
 import {
   LOGIN_TOAST,
   categoryList,
@@ -20,14 +19,12 @@ import {
   type TermType,
   type TrackingCall,
 } from './linkRouting';
-
-export interface RouterNavigation {
-  navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
-}
+import type { NavigationWith } from '../navigation/routes';
+import { isRecord } from '../../lib/records';
+import { readStored } from '../storage';
 
 export interface LinkRouterOptions {
-  navigation: RouterNavigation;
+  navigation: NavigationWith<'navigate' | 'push'>;
   /** The store's category list at the moment it is needed. */
   storeCategories?: () => unknown;
   /** Where links count as the shop's own; defaults to the settings and the page's origin. */
@@ -63,8 +60,8 @@ function defaultContext(): Omit<LinkContext, 'loggedIn'> {
 }
 
 function customerLoggedIn(): boolean {
-  const customer = kv.getItem('customerData');
-  return typeof customer === 'object' && customer !== null && !Array.isArray(customer);
+  const customer = readStored('customerData');
+  return isRecord(customer);
 }
 
 export class LinkRouter {
@@ -77,7 +74,7 @@ export class LinkRouter {
   /** Starts listening for links; returns the function that stops. */
   start(): () => void {
     this.stopped = false;
-    this.unsubscribe = addLinkListener((url) => this.handleDeepLink(url));
+    this.unsubscribe = addLinkListener((url) => void this.handleDeepLink(url));
     return () => this.stop();
   }
 
@@ -132,7 +129,7 @@ export class LinkRouter {
   }
 
   private categories(): unknown[] {
-    return categoryList(this.options.storeCategories?.(), kv.getItem('allcategories'));
+    return categoryList(this.options.storeCategories?.(), readStored('allcategories'));
   }
 
   /** A brand, category or tag by slug: its page when found, the link outside the app when not. */

@@ -6,6 +6,11 @@
  * follows), its first path segment picks the case, and its last valid segment names the product,
  * category, brand or tag to look up.
  */
+import { nestedNewestScreenParams, productDetailsParams, subCategoryParams } from '../navigation/routeParams';
+import type { RouteTarget } from '../navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 /** Query keys of advertising links, in the order they are checked. */
 export const TRACKING_KEYS = ['gclid', 'utm_source', 'utm_medium', 'utm_campaign', 'gad_source'] as const;
@@ -22,8 +27,8 @@ export type TermKind = 'brand' | 'product-category' | 'product-tag';
 
 /** What one link asks the router to do. */
 export type LinkAction =
-  | { kind: 'navigate'; name: string; params?: Record<string, unknown> }
-  | { kind: 'push'; name: string; params?: Record<string, unknown> }
+  | ({ kind: 'navigate' } & RouteTarget)
+  | ({ kind: 'push' } & RouteTarget)
   | { kind: 'loginFirst' }
   | { kind: 'lookupTerm'; slug: string; termType: TermType; link: string }
   | { kind: 'lookupProduct'; slug: string }
@@ -276,11 +281,7 @@ function termLookup(slug: string, kind: TermKind, link: string): LinkAction {
 // ---------------------------------------------------------------------------
 // After a lookup
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function hasId(record: Record<string, any>): boolean {
+function hasId(record: Record<string, unknown>): boolean {
   return record.id !== undefined && record.id !== null && record.id !== '';
 }
 
@@ -292,7 +293,7 @@ export function categoryList(storeList: unknown, storedList: unknown): unknown[]
 }
 
 /** A category with children opens its sub-categories; one without opens its product list. */
-export function openSubCategoriescustom(record: Record<string, any>, categories: unknown[]): LinkAction {
+export function openSubCategoriescustom(record: Record<string, unknown>, categories: unknown[]): LinkAction {
   const id = String(record.id);
   const children = categories.filter(
     (c) => isRecord(c) && c.parent != null && String(c.parent) === id,
@@ -301,20 +302,13 @@ export function openSubCategoriescustom(record: Record<string, any>, categories:
     return {
       kind: 'navigate',
       name: 'NewestScreen',
-      params: { screen: 'NewestScreen', params: { id: record.id, name: record.title, sortOrder: 'newest' } },
+      params: nestedNewestScreenParams(record.id, record.title),
     };
   }
   return {
     kind: 'navigate',
     name: 'SubCategory',
-    params: {
-      parentId: record.id,
-      noOfCol: 2,
-      categoryPage: 1,
-      separator: false,
-      screenName: 'promoted',
-      allCategories: categories,
-    },
+    params: subCategoryParams(record.id, categories, { separator: false, screenName: 'promoted' }),
   };
 }
 
@@ -350,6 +344,6 @@ export function productReplyAction(reply: unknown): LinkAction {
   return {
     kind: 'navigate',
     name: 'ProductDetails',
-    params: { objectArray: first, is_deeplink: 'simplelink' },
+    params: productDetailsParams(first, 'simplelink'),
   };
 }

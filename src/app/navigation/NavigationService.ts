@@ -15,6 +15,8 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
+import { createListeners } from '../../lib/externalStore';
+import type { RouteName, RouteParams } from './routes';
 
 export type NavigationHandle = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -55,22 +57,22 @@ export function isNavigationReady(): boolean {
 }
 
 /** Returns to the topmost entry of that name in the focused stack, or adds one. */
-export function navigate(name: string, params?: object): void {
+export function navigate<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   run('navigate', (h) => h.dispatch(CommonActions.navigate(name, params)));
 }
 
 /** Adds a new entry on top, even when entries of that name exist. */
-export function push(name: string, params?: object): void {
+export function push<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   run('push', (h) => h.dispatch(StackActions.push(name, params)));
 }
 
 /** Puts a new entry in place of the focused stack's top entry. */
-export function replace(name: string, params?: object): void {
+export function replace<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   run('replace', (h) => h.dispatch(StackActions.replace(name, params)));
 }
 
 /** Rebuilds the focused stack from these entries; `index` names the one shown. */
-export function reset(state: { index?: number; routes: { name: string; params?: object }[] }): void {
+export function reset(state: { index?: number; routes: { name: RouteName; params?: object }[] }): void {
   run('reset', (h) => {
     const routes = state.routes.map((r) => ({ name: r.name, params: r.params }));
     const index = state.index ?? routes.length - 1;
@@ -110,8 +112,7 @@ export function getCurrentRoute(): { key: string; name: string; params?: object 
 }
 
 // The container's ready signal, for code mounted with it (the link router).
-type ReadyListener = () => void;
-const readyListeners = new Set<ReadyListener>();
+const readyListeners = createListeners();
 
 /**
  * Calls `cb` each time a navigation container has built its first state and is ready. It does not
@@ -119,19 +120,17 @@ const readyListeners = new Set<ReadyListener>();
  * function that stops listening.
  */
 export function onNavigationReady(cb: () => void): () => void {
-  readyListeners.add(cb);
-  return () => {
-    readyListeners.delete(cb);
-  };
-}
-
-/** The container says it is ready (BottomTabNavigation's container calls this once). */
-export function notifyNavigationReady(): void {
-  for (const cb of Array.from(readyListeners)) {
+  const guarded = () => {
     try {
       cb();
     } catch (e) {
       console.error('navigation ready listener failed', e);
     }
-  }
+  };
+  return readyListeners.add(guarded);
+}
+
+/** The container says it is ready (BottomTabNavigation's container calls this once). */
+export function notifyNavigationReady(): void {
+  readyListeners.emit();
 }

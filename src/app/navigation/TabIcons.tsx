@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { Icon } from '../components/Icon';
+import { Icon, type IconName } from '../components/Icon';
 import { AppTheme } from '../config/AppTheme';
-import type { RootState } from '../store/AppStore';
+import { useAppSelector, selectCartQuantity } from '../store/hooks';
 
 export const TAB_ICON_SIZE = 27;
 
 /** A tab's glyph in the tab's tint colour. */
-export function TabIcon({ iconName, color, testID }: { iconName: string; color: string; testID?: string }) {
+export function TabIcon({ iconName, color, testID }: { iconName: IconName; color: string; testID?: string }) {
   return <Icon name={iconName} size={TAB_ICON_SIZE} color={color} testID={testID} />;
 }
 
@@ -24,7 +23,7 @@ export function badgeText(cartquantity: unknown): string {
  * marks the copy the tab bar shows (it draws one per colour), the one that carries the test ids.
  */
 export function CartTabIcon({ color, shown = true }: { color: string; shown?: boolean }) {
-  const cartquantity = useSelector((s: RootState) => s.cartItems?.cartquantity);
+  const cartquantity = useAppSelector(selectCartQuantity);
   return (
     <View style={styles.cart} testID={shown ? 'tab-icon-Cart' : undefined}>
       <Icon name="shoppingcart" size={TAB_ICON_SIZE} color={color} />

@@ -5,8 +5,14 @@
  * A chunk that fails to load is asked again at the next drawing.
  */
 import React, { Suspense } from 'react';
+import type { ScreenName } from './routeTables';
+import type { ScreenComponent, ScreenRegistry } from './routes';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props pass through
 type Screen = React.ComponentType<any>;
+
+/** How a subsystem offers a screen loaded on demand: a function that imports its module. */
+export type ScreenLoaders = { [S in ScreenName]: () => Promise<ScreenComponent<S>> };
 
 interface LazyEntry {
   load(): Promise<Screen>;
@@ -63,6 +69,13 @@ export function lazyScreen(load: () => Promise<Screen>): Screen {
 
 function Empty() {
   return null;
+}
+
+/** A lazy screen for each loader. */
+export function lazyScreens<S extends ScreenName>(loaders: Pick<ScreenLoaders, S>): Pick<ScreenRegistry, S> {
+  const out: Partial<Record<ScreenName, Screen>> = {};
+  for (const name of Object.keys(loaders) as S[]) out[name] = lazyScreen(loaders[name]);
+  return out as Pick<ScreenRegistry, S>;
 }
 
 /** Fetches every lazy screen's chunk not fetched yet; a chunk that fails is left for its first drawing. */

@@ -11,7 +11,7 @@ import {
   type StackLike,
 } from './navigationModel';
 import { NEWEST_STACK, NEWEST_STACK_TABLE, STACK_TABLES, TAB_NAMES, routeNamesOf } from './routeTables';
-import { screenRegistry } from './screenRegistry';
+import { screenRegistry } from '../../root/screenRegistry';
 
 const REGISTERED = ['Home1Screen', 'SearchScreen', 'ProductDetails', 'WebViewScreen', 'NewestScreen'];
 

@@ -82,21 +82,22 @@ const CARRIED_ACTIONS = new Set(['NAVIGATE', 'PUSH', 'REPLACE', 'RESET']);
 
 export interface ActionLike {
   type: string;
-  payload?: any;
+  payload?: unknown;
   source?: string;
   target?: string;
 }
 
 /** The route names an action needs a stack to register (for a reset: all of its names). */
 export function routeNamesNeeded(action: ActionLike): string[] | null {
-  if (!CARRIED_ACTIONS.has(action.type) || !action.payload) return null;
+  const payload = action.payload as { routes?: unknown; name?: unknown } | undefined;
+  if (!CARRIED_ACTIONS.has(action.type) || !payload) return null;
   if (action.type === 'RESET') {
-    const routes = action.payload.routes;
+    const routes = payload.routes;
     if (!Array.isArray(routes) || routes.length === 0) return null;
     const names = routes.map((r: { name?: unknown }) => r?.name);
     return names.every((n: unknown) => typeof n === 'string') ? names : null;
   }
-  return typeof action.payload.name === 'string' ? [action.payload.name] : null;
+  return typeof payload.name === 'string' ? [payload.name] : null;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,23 +1,90 @@
 /**
  * The route tables of the four tab stacks: for each stack, its route names and the screen each name
- * shows there (a screen name of screenRegistry.ts, or the nested `NewestStack`). The same name can
+ * shows there (a screen name of `ScreenRoutes`, or the nested `NewestStack`). The same name can
  * show different screens in different stacks, and one screen can stand under several names.
  * Registration order carries no meaning, except that the Home stack starts at its first route.
+ * The parameters of each route name are in routes.ts.
  */
+import type { RouteName } from './routes';
+
+/**
+ * Every screen the tables name, with the route names it stands under in any stack. A table row
+ * that pairs a screen with a name not listed here does not compile, so a screen's props type
+ * (`ScreenProps<ScreenRoutes[S]>`) always covers every route it is shown under.
+ */
+export interface ScreenRoutes {
+  AccountAddressScreen: 'MyAccountScreen';
+  AllBrands: 'AllBrands';
+  AllComments: 'AllComments';
+  BlogDetails: 'BlogDetails';
+  Blogs: 'Blogs';
+  BrandDetails: 'BrandDetails';
+  CartScreen: 'CartScreen';
+  CategoriesScreen: 'Category' | 'Category1';
+  ContectUsScreen: 'ContectUsScreen';
+  CreateAccountScreen: 'CreateAccountScreen';
+  DeleteAccountScreen: 'DeleteAccountScreen';
+  FeaturedBrands: 'FeaturedBrands';
+  ForgotPasswordScreen: 'ForgotPasswordScreen';
+  HomeScreen: 'Home1Screen';
+  HomeTempScreen: 'Home1Screen';
+  IntroScreen: 'IntroScreen';
+  KivoCODMethod: 'KivoCODMethod';
+  KivoPoints: 'KivoPoints';
+  KivoWallet: 'KivoWallet';
+  KivoWalletGateway: 'KivoWalletGateway';
+  LoginScreen: 'LoginScreen' | 'LOGIN';
+  MyOrdersScreen: 'MyOrdersScreen';
+  OrderDetailScreen: 'OrderDetail';
+  OrderScreen: 'OrderScreen';
+  PersonalDetails: 'PersonalDetails';
+  PlayProductYoutubeVideo: 'PlayProductYoutubeVideo';
+  ProductByCategoryTag: 'ProductByCategoryTag';
+  ProductDetails: 'ProductDetails';
+  ProductListScreen: 'NewestScreen' | 'NewestScreen1';
+  RatingAndReviewScreen: 'RatingAndReviewScreen';
+  RazorPayGateway: 'RazorPayGateway';
+  SearchFilterClass: 'SearchFilterClass';
+  SearchScreen: 'SearchScreen';
+  SettingsScreen: 'SettingsScreen';
+  ShippingAddressScreen: 'ShippingAddressScreen';
+  ShippingMethodScreen: 'ShippingMethodScreen';
+  ShopByBrands: 'ShopByBrands' | 'CategoryShopByBrands' | 'CartShopByBrands' | 'SettingsShopByBrands';
+  SubCategoryScreen: 'SubCategory';
+  ThankUScreen: 'ThankUScreen';
+  TopCategories: 'Category' | 'Category1Screen';
+  WaitlistScreen: 'WaitlistScreen';
+  WebViewScreen: 'WebViewScreen';
+  WishListScreen: 'MyFavorites';
+  YoutubeChannel: 'YoutubeChannel';
+  YoutubePlayListWiseVideos: 'YoutubePlayListWiseVideos';
+  YoutubeShortVideoTab: 'YoutubeShortVideoTab';
+  YoutubeVideoPlay: 'YoutubeVideoPlay';
+  YoutubeVideoTab: 'YoutubeVideoTab';
+  YoutubeVideoTabLayout: 'YoutubeVideoTabLayout';
+}
+
+export type ScreenName = keyof ScreenRoutes;
+
 export type TabName = 'Home' | 'Categories' | 'Cart' | 'Account';
 
 /** The tabs in bar order. */
 export const TAB_NAMES: readonly TabName[] = ['Home', 'Categories', 'Cart', 'Account'];
 
 /** The nested stack that only the Cart stack shows, under its route `NewestScreen`. */
-export const NEWEST_STACK = 'NewestStack';
+export const NEWEST_STACK = 'NewestStack' as const;
 
-export type RouteTable = readonly (readonly [routeName: string, screenName: string])[];
+/** One row of a route table: a route name and the screen it shows (or the nested product list stack). */
+export type RouteRow =
+  | { [S in ScreenName]: readonly [routeName: ScreenRoutes[S], screenName: S] }[ScreenName]
+  | readonly [routeName: 'NewestScreen', screenName: typeof NEWEST_STACK];
+
+export type RouteTable = readonly RouteRow[];
 
 export interface StackTable {
   /** The stack's name in the tree (HomeTabStack, ...). */
   stackName: string;
-  initialRouteName: string;
+  initialRouteName: RouteName;
   routes: RouteTable;
 }
 
@@ -131,6 +198,15 @@ export const NEWEST_STACK_TABLE: StackTable = {
 };
 
 /** The route names a tab's stack registers. */
-export function routeNamesOf(tab: TabName): string[] {
+export function routeNamesOf(tab: TabName): RouteName[] {
   return STACK_TABLES[tab].routes.map(([name]) => name);
+}
+
+/** Every screen name the tables show, each once (the nested stack left out). */
+export function screenNamesOf(tables: readonly StackTable[] = Object.values(STACK_TABLES)): ScreenName[] {
+  const names = new Set<ScreenName>();
+  for (const table of tables) {
+    for (const [, screen] of table.routes) if (screen !== NEWEST_STACK) names.add(screen);
+  }
+  return [...names].sort();
 }

@@ -19,8 +19,16 @@ export function appStackRouter<Action extends NavigationAction>(
 ): Partial<Router<StackState, Action>> {
   return {
     getStateForAction(state, action, options) {
-      if (action.type === 'NAVIGATE' && action.payload && typeof (action.payload as any).name === 'string') {
-        const next = navigateInStack(state as any, action.payload as NavigatePayload, newKey);
+      if (
+        action.type === 'NAVIGATE' &&
+        action.payload &&
+        typeof (action.payload as { name?: unknown }).name === 'string'
+      ) {
+        const next = navigateInStack(
+          state as unknown as Parameters<typeof navigateInStack>[0],
+          action.payload as NavigatePayload,
+          newKey,
+        );
         if (next === null) return null;
         // A screen that comes back to the top is no longer a preloaded one.
         const top = next.routes[next.index];

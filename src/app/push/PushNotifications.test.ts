@@ -18,6 +18,7 @@ import {
   resetPushForTests,
   startForegroundMessageListener,
 } from './PushNotifications';
+import { fieldMap } from '../../platform/http/shopTestKit';
 
 let push: PushDouble;
 let transport: FakeTransport;
@@ -27,8 +28,8 @@ async function settle(): Promise<void> {
 }
 
 function sentFields(i = 0): Record<string, string> {
-  const body = transport.requests[i]?.body;
-  return body?.kind === 'form' ? Object.fromEntries(new URLSearchParams(body.text)) : {};
+  const req = transport.requests[i];
+  return req?.body?.kind === 'form' ? fieldMap(req) : {};
 }
 
 beforeEach(() => {

@@ -7,7 +7,9 @@
  * `NotificationSetup()` when it mounts (both give back the function that removes their listeners);
  * the entry calls `registerBackgroundPushHandler()`.
  */
-import { postForm, storedCustomer, type Fields } from '../api/ApiClient';
+import { type Fields } from '../api/ApiClient';
+import { updateFcmToken } from '../api/appEndpoints';
+import { storedCustomer } from '../api/session';
 import { AppManifest } from '../config/AppManifest';
 import { settings } from '../config/settings';
 import { getOsVersion, getPlatform } from '../../platform/device';
@@ -70,7 +72,7 @@ export async function onRegister(token: unknown): Promise<void> {
     // unreadable store: registered as a guest
   }
   try {
-    await postForm('kivo_native_update_fcm_token', tokenFields(value), { noCache: true });
+    await updateFcmToken(tokenFields(value));
   } catch {
     console.log('push token registration failed');
   }

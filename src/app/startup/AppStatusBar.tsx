@@ -4,8 +4,8 @@ import { AppTheme } from '../config/AppTheme';
 import { loopStyle, type LoopSpec } from '../../platform/animation';
 import { getPlatform } from '../../platform/device';
 import { isSplashVisible } from '../../platform/splash';
-import { kv } from '../../platform/storage';
 import { topNotificationOf } from './appData';
+import { appData } from '../storage/appData';
 
 /** One pass of the notice across the strip. */
 export const TICKER_PASS_MS = 6000;
@@ -59,7 +59,7 @@ export interface AppStatusBarProps {
  * system status bar in the given colour (on iOS a block of that colour stands for its area).
  */
 export function AppStatusBar({ backgroundColor, barStyle }: AppStatusBarProps) {
-  const notice = topNotificationOf(kv.getItem('kivo_native_app_data'));
+  const notice = topNotificationOf(appData().record);
   const ios = getPlatform() === 'ios';
   return (
     <View testID="app-status-bar">

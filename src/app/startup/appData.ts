@@ -3,12 +3,11 @@
  * app-data reply, the banner and service lists held as JSON texts, the notice text and the
  * update offer.
  */
+import { isRecord as isRecordOf } from '../../lib/records';
 
-export type AppData = Record<string, any>;
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export type AppData = Record<string, unknown>;
 
 export type AppDataReply = { ok: true; appData: AppData | undefined } | { ok: false; reason: string };
 
@@ -34,7 +33,7 @@ export function isEmptyAppData(appData: AppData | undefined): boolean {
  * or JSON that is not a list, gives the empty list and a console line: a broken banner setting
  * must not keep the shopper out of the app. A list sent as such is taken as it is.
  */
-export function parseListSetting(value: unknown, field: string): any[] {
+export function parseListSetting(value: unknown, field: string): unknown[] {
   if (Array.isArray(value)) return value;
   if (value === undefined || value === null || value === '') return [];
   if (typeof value !== 'string') {
@@ -56,12 +55,12 @@ export function parseListSetting(value: unknown, field: string): any[] {
 }
 
 /** The banner records of `image_url`. */
-export function bannersOf(appData: AppData): any[] {
+export function bannersOf(appData: AppData): unknown[] {
   return parseListSetting(appData.image_url, 'image_url');
 }
 
 /** The service records of `kivo_services`. */
-export function servicesOf(appData: AppData): any[] {
+export function servicesOf(appData: AppData): unknown[] {
   return parseListSetting(appData.kivo_services, 'kivo_services');
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStartupCounters } from '../api/ApiClient';
+import { resetStartupCounters } from './startupCounters';
 import { AppTheme } from '../config/AppTheme';
 import { createAppStore } from '../store/AppStore';
 import { installAlertDouble, resetAlertLayer } from '../../platform/alert';

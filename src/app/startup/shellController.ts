@@ -3,7 +3,8 @@
  * app-data request with its in-app splash states, the update check and the start of the chain.
  * `AppShell` draws from `getState()` and redraws on `subscribe`.
  */
-import { getJson, withTimeout, type ApiReply } from '../api/ApiClient';
+import { withTimeout, type ApiReply } from '../api/ApiClient';
+import { appDataRequest } from '../api/appEndpoints';
 import * as actions from '../store/actions';
 import type { RootState } from '../store/AppStore';
 import { kv } from '../../platform/storage';
@@ -18,6 +19,9 @@ import {
 } from './startupDefaults';
 import { checkupdate } from './updateCheck';
 import { startupRaceMs } from './testHooks';
+import { createExternalStore } from '../../lib/externalStore';
+import { appData as storedAppData } from '../storage/appData';
+import { writeStored } from '../storage';
 
 export const LOADING_TEXT = 'Loading Data, Please Wait....';
 export const TIMEOUT_TEXT = 'Timeout occurred! Please try again! ';
@@ -57,26 +61,24 @@ export interface ShellController {
 }
 
 export function createShellController(deps: ShellDeps): ShellController {
-  let state: ShellState = {
+  const store = createExternalStore<ShellState>({
     loadingState: 'loading',
     loadingText: LOADING_TEXT,
     newsplashScreen: false,
     hideSplashScreen: false,
     kvReady: false,
-  };
-  const listeners = new Set<() => void>();
+  });
   let chainRun: Promise<void> = Promise.resolve();
   let mounting: Promise<void> | null = null;
 
   function set(patch: Partial<ShellState>): void {
-    state = { ...state, ...patch };
-    for (const l of [...listeners]) l();
+    store.setState({ ...store.getState(), ...patch });
   }
 
   const chain = createStartupChain({
     dispatch: deps.dispatch,
     getState: deps.getState,
-    splashHidden: () => state.hideSplashScreen,
+    splashHidden: () => store.getState().hideSplashScreen,
     failureSnackbar: deps.failureSnackbar,
     alert: deps.alert,
   });
@@ -90,10 +92,10 @@ export function createShellController(deps: ShellDeps): ShellController {
   }
 
   function storeData(appData: AppData): void {
-    kv.setItem('kivo_native_app_data', appData);
+    writeStored('kivo_native_app_data', appData);
     set({ hideSplashScreen: true });
     try {
-      checkUpdate(kv.getItem('kivo_native_app_data'));
+      checkUpdate(storedAppData().record ?? appData);
     } catch (e) {
       console.error('update check failed', e);
     }
@@ -133,13 +135,8 @@ export function createShellController(deps: ShellDeps): ShellController {
 
   const controller: ShellController = {
     chain,
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     lastChainRun: () => chainRun,
 
     mount() {
@@ -152,7 +149,7 @@ export function createShellController(deps: ShellDeps): ShellController {
       const ms = deps.timeoutMs ? deps.timeoutMs() : startupRaceMs();
       let reply: ApiReply;
       try {
-        reply = await withTimeout(getJson('kivo_native_app_data', { noCache: true }), ms);
+        reply = await withTimeout(appDataRequest(), ms);
       } catch (e) {
         failed(e instanceof Error ? e.message : String(e));
         return;

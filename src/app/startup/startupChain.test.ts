@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStartupCounters, startupCounters } from '../api/ApiClient';
+import { resetStartupCounters, startupCounters } from './startupCounters';
 import { AppTheme } from '../config/AppTheme';
 import { createAppStore } from '../store/AppStore';
 import { categoriesSettled } from '../store/cartItemsReducer';
@@ -308,7 +308,7 @@ describe('a logged-in customer', () => {
     expect(lines(cart())).toEqual([[1, 2]]);
     expect(cart().cartquantity).toBe(2);
     expect(cart().wishListProducts.map((p) => p.id)).toEqual([2]);
-    expect(kv.getItem('wishListProducts').map((p: any) => p.id)).toEqual([2]);
+    expect((kv.getItem('wishListProducts') as any[]).map((p: any) => p.id)).toEqual([2]);
     expect(cart().waitListProducts.map((p) => p.id)).toEqual([3, 4]);
     const seenCalls = shop.seen();
     const session = seenCalls.filter((s) => s.endpoint === 'login_native_website');
@@ -380,7 +380,7 @@ describe('a logged-in customer', () => {
     expect(lines(cart())).toEqual([[1, 2]]);
     expect(cart().wishListProducts.map((p) => p.id)).toEqual([2]);
     expect(cart().waitListProducts.map((p) => p.id)).toEqual([3, 4]);
-    expect(kv.getItem('waitListProducts').map((p: any) => p.id)).toEqual([3, 4]);
+    expect((kv.getItem('waitListProducts') as any[]).map((p: any) => p.id)).toEqual([3, 4]);
   });
 
   it('an empty server wait list empties the stored one', async () => {

@@ -8,15 +8,10 @@
  * silently. Each step's promise settles once the step and the steps it started are done, so
  * tests can wait for a whole run; the shell does not wait.
  */
-import {
-  checkSession,
-  getJson,
-  isSuccess,
-  raiseStartupCounter,
-  storedCustomer,
-  withStartupTimeout,
-  type ApiReply,
-} from '../api/ApiClient';
+import { isSuccess, type ApiReply } from '../api/ApiClient';
+import { featuredProducts, startupCategoryData } from '../api/appEndpoints';
+import { storedCustomer, withSession, type SessionOutcome, type SessionStage } from '../api/session';
+import { raiseStartupCounter, withStartupTimeout } from './startupCounters';
 import {
   fetchCustomer,
   getUserCartData,
@@ -33,17 +28,19 @@ import * as actions from '../store/actions';
 import type { RootState } from '../store/AppStore';
 import { checkCart } from '../store/cartRules';
 import { SnackbarHelper } from '../components/SnackbarHelper';
-import { kv } from '../../platform/storage';
 import { showAlert } from '../../platform/alert';
 import { showSnackBarError } from './startupSnackbar';
+import { isRecord as isRecordOf } from '../../lib/records';
+import { readStored, writeStored } from '../storage';
+const isRecord = (v: unknown): v is AnyRecord => isRecordOf<AnyRecord>(v);
 
 export const UNAUTHORIZED = 'Verification Failed. Unauthorized access';
 export const WAITLIST_FAILURE_TEXT = 'Request timed out. Please try again.';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export interface StartupChainDeps {
-  dispatch: (action: any) => unknown;
+  dispatch(action: { type: string }): unknown;
   getState: () => RootState;
   /** True once this run's app data is stored; failures are reported only then. */
   splashHidden: () => boolean;
@@ -63,16 +60,13 @@ export interface StartupChain {
   getProductDataFromID(ids: unknown[]): Promise<void>;
 }
 
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function messageOf(reply: ApiReply): unknown {
   return isRecord(reply) ? reply.message : undefined;
 }
 
-function listOf(v: unknown, what: string): any[] {
-  if (Array.isArray(v)) return v;
+function listOf(v: unknown, what: string): AnyRecord[] {
+  // The lists travel as the server sent them (their entries are read where they are used).
+  if (Array.isArray(v)) return v as AnyRecord[];
   console.warn(`start-up: ${what} is not a list, taken as empty`);
   return [];
 }
@@ -171,7 +165,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     const left = getState().cartItems.wishListProducts;
     if (left.length > 0) {
       left.splice(0);
-      kv.setItem('wishListProducts', left);
+      writeStored('wishListProducts', left);
     }
   }
 
@@ -179,7 +173,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     async getAllCategories() {
       let reply: ApiReply;
       try {
-        reply = await withStartupTimeout(getJson('categorydata', { noCache: true }), 'countCategories');
+        reply = await withStartupTimeout(startupCategoryData(), 'countCategories');
       } catch (e) {
         reportFailure('categories', chain.getAllCategories, e);
         return;
@@ -188,8 +182,8 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         reportRefusal('categories', reply, chain.getAllCategories);
         return;
       }
-      const list = listOf(reply.categories, 'categories');
-      kv.setItem('allcategories', list);
+      const list = listOf(isRecord(reply) ? reply.categories : undefined, 'categories');
+      writeStored('allcategories', list);
       dispatch(actions.addCategories(list));
       dispatch(actions.getAllCategories());
       dispatch(actions.addCategories(list));
@@ -199,7 +193,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     async getFeaturedData() {
       let reply: ApiReply;
       try {
-        reply = await withStartupTimeout(getJson('featuredproduct', { noCache: true }), 'countFeatured');
+        reply = await withStartupTimeout(featuredProducts(), 'countFeatured');
       } catch (e) {
         reportFailure('featured', chain.getFeaturedData, e);
         return;
@@ -208,7 +202,9 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         reportRefusal('featured', reply, chain.getFeaturedData);
         return;
       }
-      dispatch(actions.addFeatured(listOf(reply.featuredproduct, 'featuredproduct')));
+      dispatch(
+        actions.addFeatured(listOf(isRecord(reply) ? reply.featuredproduct : undefined, 'featuredproduct')),
+      );
       const started: Promise<void>[] = [];
       if (storedCustomer()) {
         started.push(chain.updateCustomerData());
@@ -224,35 +220,37 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
       try {
         const reply = await fetchCustomer();
         if (!isFoundCustomer(reply)) return;
-        kv.setItem('customerData', reply);
-        kv.setItem('gustLogin', false);
-        const cartScreen = kv.getItem('cartScreen');
-        if (cartScreen === 1 || cartScreen === '1') kv.setItem('cartScreen', 0);
+        writeStored('customerData', reply);
+        writeStored('gustLogin', false);
+        const cartScreen = readStored('cartScreen');
+        if (cartScreen === 1 || cartScreen === '1') writeStored('cartScreen', 0);
       } catch (e) {
         console.log('start-up: the customer record could not be refreshed:', describe(e));
       }
     },
 
     async SyncCartDataServer() {
-      let stage: 'session' | 'cart' = 'session';
-      let session: ApiReply;
-      let cart: ApiReply;
+      let stage: SessionStage = 'session';
+      let flow: SessionOutcome<ApiReply>;
       try {
-        await withStartupTimeout(async (timer) => {
-          session = await timer.race(checkSession(undefined, undefined, { noCache: true }));
-          if (!isSuccess(session)) return;
-          stage = 'cart';
-          cart = await timer.race(getUserCartData());
-        }, 'countSyncCart');
+        flow = await withStartupTimeout(
+          (timer) =>
+            withSession(timer, (t) => t.race(getUserCartData()), {
+              request: { noCache: true },
+              onStage: (s) => (stage = s),
+            }),
+          'countSyncCart',
+        );
       } catch (e) {
         if (stage === 'session') reportFailure('syncCart', chain.SyncCartDataServer, e);
         else cartRequestFailed(e);
         return;
       }
-      if (!isSuccess(session)) {
-        reportRefusal('syncCart', session, chain.SyncCartDataServer);
+      if (flow.kind === 'refused') {
+        reportRefusal('syncCart', flow.reply, chain.SyncCartDataServer);
         return;
       }
+      const cart = flow.value;
       const read = readServerCart(cart);
       if (read.kind === 'unreadable') {
         cartRequestFailed(new Error('getuser_cart_data reply without data'));
@@ -263,26 +261,24 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
         return;
       }
       const next = chain.SyncWishlistDataServer();
-      for (const line of read.lines) dispatch(actions.addItemToCart(line.product, line.quantity as any));
+      for (const line of read.lines)
+        dispatch(actions.addItemToCart(line.product, line.quantity as number | string));
       await next;
     },
 
     async SyncWishlistDataServer() {
-      let stage: 'session' | 'list' = 'session';
-      let session: ApiReply;
-      let list: ApiReply;
+      let flow: SessionOutcome<ApiReply>;
       try {
-        await withStartupTimeout(async (timer) => {
-          session = await timer.race(checkSession());
-          if (!isSuccess(session)) return;
-          stage = 'list';
-          list = await timer.race(syncWishlistRead(undefined, { noCache: true }));
-        }, 'countSyncWishlist');
+        flow = await withStartupTimeout(
+          (timer) => withSession(timer, (t) => t.race(syncWishlistRead(undefined, { noCache: true }))),
+          'countSyncWishlist',
+        );
       } catch (e) {
         reportFailure('syncWishlist', chain.SyncWishlistDataServer, e);
         return;
       }
-      if (stage === 'session') return; // the session check was refused: nothing to show
+      if (flow.kind === 'refused') return; // the session check was refused: nothing to show
+      const list = flow.value;
       if (!isSuccess(list)) {
         reportRefusal('syncWishlist', list, chain.SyncWishlistDataServer);
         return;
@@ -293,21 +289,20 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
     },
 
     async SyncWaitListData() {
-      let session: ApiReply;
-      let view: ApiReply;
+      let flow: SessionOutcome<ApiReply>;
       try {
-        await withStartupTimeout(async (timer) => {
-          session = await timer.race(checkSession());
-          if (!isSuccess(session)) return;
-          view = await timer.race(waitlistView(undefined, { noCache: true }));
-        }, 'countSyncWaitlist');
+        flow = await withStartupTimeout(
+          (timer) => withSession(timer, (t) => t.race(waitlistView(undefined, { noCache: true }))),
+          'countSyncWaitlist',
+        );
       } catch (e) {
         console.log('start-up step syncWaitlist failed:', describe(e));
         if (deps.splashHidden())
           SnackbarHelper.showSnackBar(WAITLIST_FAILURE_TEXT, () => void chain.SyncWaitListData());
         return;
       }
-      if (!isSuccess(session)) return;
+      if (flow.kind === 'refused') return;
+      const view = flow.value;
       if (!isRecord(view) || !Array.isArray(view.pids)) return;
       // The server's list is the whole wait list: it takes the place of what the store holds, so a
       // second run does not add every entry again.
@@ -317,11 +312,11 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
       const left = getState().cartItems.waitListProducts;
       if (left.length > 0) left.splice(0);
       for (const entry of entries) dispatch(actions.addWaitlist(entry));
-      if (entries.length === 0) kv.setItem('waitListProducts', getState().cartItems.waitListProducts);
+      if (entries.length === 0) writeStored('waitListProducts', getState().cartItems.waitListProducts);
     },
 
     async getLocalDataFromIDs() {
-      const ids = localCartIds(kv.getItem('localData'));
+      const ids = localCartIds(readStored('localData'));
       if (!ids || ids.length === 0) return;
       if (ids.length <= getState().cartItems.cartProductArray.length) return;
       emptyCart();

@@ -3,7 +3,7 @@
  * loaded.
  */
 import { AppTheme } from '../config/AppTheme';
-import { kv } from '../../platform/storage';
+import { readStored, writeStored } from '../storage';
 
 const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(|hsla?\()/i;
 
@@ -16,8 +16,8 @@ function isColourText(v: unknown): v is string {
  * AppTheme take part, so a stored theme can never change the API address, the application id or
  * any other setting.
  */
-export function applyStoredThemeStyle(theme: Record<string, any> = AppTheme): void {
-  const style = kv.getItem('themeStyle');
+export function applyStoredThemeStyle(theme: Record<string, unknown> = AppTheme): void {
+  const style = readStored('themeStyle');
   if (!style || typeof style !== 'object' || Array.isArray(style)) return;
   for (const [key, value] of Object.entries(style)) {
     if (!Object.prototype.hasOwnProperty.call(theme, key)) continue;
@@ -26,29 +26,29 @@ export function applyStoredThemeStyle(theme: Record<string, any> = AppTheme): vo
   }
 }
 
-const STORED_COLOURS: [key: string, fallback: string][] = [
+const STORED_COLOURS: [key: 'backgroundColor' | 'textContrast' | 'textColor', fallback: string][] = [
   ['backgroundColor', '#fdfdfd'],
   ['textContrast', '#000000'],
   ['textColor', '#000000'],
 ];
 
 /** The three page colours: the stored value of each key, else its default. */
-export function applyStoredColours(theme: Record<string, any> = AppTheme): void {
+export function applyStoredColours(theme: Record<string, unknown> = AppTheme): void {
   for (const [key, fallback] of STORED_COLOURS) {
-    const stored = kv.getItem(key);
+    const stored = readStored(key);
     theme[key] = isColourText(stored) ? stored : fallback;
   }
 }
 
 /** Written before the app data is asked for: a guest unless a customer is stored, and the tab root on. */
 export function writeEarlyDefaults(): void {
-  if (kv.getItem('customerData') === undefined) kv.setItem('customerData', '');
-  kv.setItem('bottom', true);
+  if (readStored('customerData') === undefined) writeStored('customerData', '');
+  writeStored('bottom', true);
 }
 
 /** Written right after the app data was asked for. Applied reward points never outlive a restart. */
 export function writeLateDefaults(): void {
-  if (kv.getItem('searchedData') === undefined) kv.setItem('searchedData', []);
-  if (kv.getItem('getProductId') === undefined) kv.setItem('getProductId', []);
-  kv.setItem('kivoPoints', 0);
+  if (readStored('searchedData') === undefined) writeStored('searchedData', []);
+  if (readStored('getProductId') === undefined) writeStored('getProductId', []);
+  writeStored('kivoPoints', 0);
 }

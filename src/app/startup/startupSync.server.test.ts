@@ -10,7 +10,7 @@ import { createShop } from '../../../server/app';
 import type { ShopServer } from '../../../server/core';
 import { PRIYA } from '../../../server/fixtures/customers';
 import { demoSeedIds } from '../../../server/state/accounts';
-import { resetStartupCounters } from '../api/ApiClient';
+import { resetStartupCounters } from './startupCounters';
 import { AppTheme } from '../config/AppTheme';
 import { createAppStore } from '../store/AppStore';
 import { installAlertDouble, resetAlertLayer } from '../../platform/alert';
@@ -84,7 +84,7 @@ describe('start-up against the demo shop', () => {
     expect(cart.cartquantity).toBe(seed.cart.reduce((n, c) => n + c.quantity, 0));
     expect(idsOf(cart.wishListProducts)).toEqual(seed.wishlist);
     expect(idsOf(cart.waitListProducts)).toEqual(seed.waitlist);
-    expect(kv.getItem('customerData').first_name).toBe(PRIYA.record.first_name);
+    expect((kv.getItem('customerData') as any).first_name).toBe(PRIYA.record.first_name);
     expect(kv.getItem('gustLogin')).toBe(false);
     expect(store.getState().sharedData.tab5.length).toBeGreaterThan(0);
     expect(store.getState().sharedData.tab3.length).toBeGreaterThan(0);

@@ -3,7 +3,10 @@
  * from a script entry: a JSON value, a raw text, a transport failure, or a call left pending.
  */
 import { createFakeTransport, type FakeCall, type FakeTransport } from '../../platform/http/fake';
-import { setTransport, type HttpRequest } from '../../platform/http';
+import { setTransport } from '../../platform/http';
+import { endpointOf, seen, type SeenRequest } from '../../platform/http/shopTestKit';
+
+export { b64, endpointOf, seen, unb64, type SeenRequest } from '../../platform/http/shopTestKit';
 
 export type Answer =
   | { json: unknown }
@@ -13,51 +16,6 @@ export type Answer =
   | { pending: true };
 
 export type Script = Record<string, Answer | ((req: SeenRequest) => Answer)>;
-
-export interface SeenRequest {
-  endpoint: string;
-  method: string;
-  headers: Record<string, string>;
-  fields: Record<string, string>;
-  /** Field names in the order sent. */
-  order: string[];
-  req: HttpRequest;
-}
-
-export function endpointOf(url: string): string {
-  const m = /\/wp-kivo-custom\/api\/([^/?#]+)\/?/.exec(url);
-  return m ? m[1] : new URL(url).pathname;
-}
-
-function fieldsOf(req: HttpRequest): [string, string][] {
-  if (!req.body) return [];
-  if (req.body.kind === 'multipart') return req.body.parts;
-  if (!req.body.text) return [];
-  return req.body.text.split('&').map((pair) => {
-    const i = pair.indexOf('=');
-    return [decodeURIComponent(pair.slice(0, i)), decodeURIComponent(pair.slice(i + 1))] as [string, string];
-  });
-}
-
-export function seen(req: HttpRequest): SeenRequest {
-  const fields = fieldsOf(req);
-  return {
-    endpoint: endpointOf(req.url),
-    method: req.method,
-    headers: req.headers,
-    fields: Object.fromEntries(fields),
-    order: fields.map((f) => f[0]),
-    req,
-  };
-}
-
-export function b64(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64');
-}
-
-export function unb64(text: string | undefined): string {
-  return Buffer.from(text ?? '', 'base64').toString('utf8');
-}
 
 export interface ScriptedShop {
   transport: FakeTransport;
@@ -101,7 +59,7 @@ export async function settle(rounds = 20): Promise<void> {
 export const SUCCESS = { json: { status: 'success' } };
 
 /** A small simple product record. */
-export function product(id: number, extra: Record<string, unknown> = {}): Record<string, any> {
+export function product(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id,
     name: `Product ${id}`,

@@ -5,7 +5,7 @@
  *
  * Only a shorter start-up race can be asked for; nothing else is read from the flag.
  */
-import { STARTUP_TIMEOUT_MS } from '../api/ApiClient';
+import { STARTUP_TIMEOUT_MS } from './startupCounters';
 
 interface TestHooks {
   startupTimeoutMs?: unknown;

@@ -3,7 +3,7 @@
  * action, in this order: cartItems, sharedData, Config, network. The root state is a new
  * record only when some slice returned a new record.
  */
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { createNetworkMiddleware, networkReducer, type NetworkState } from '../../platform/network/state';
 import { cartItemsReducer, type CartItemsState } from './cartItemsReducer';
@@ -22,7 +22,7 @@ export interface RootState {
   network: NetworkState;
 }
 
-export function rootReducer(state: RootState | undefined, action: any): RootState {
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   const cartItems = cartItemsReducer(state?.cartItems, action);
   const sharedData = sharedDataReducer(state?.sharedData, action);
   const Config = configReducer(state?.Config, action);

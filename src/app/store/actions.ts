@@ -5,7 +5,7 @@
  */
 import * as T from './actionTypes';
 
-export type AnyRecord = Record<string, any>;
+export type AnyRecord = Record<string, unknown>;
 
 // --- cartItems ---
 

@@ -7,8 +7,7 @@
  * keeps that change, while a field it assigned lasts only until the next handled action.
  * Screens rely on this (the cart and payment screens empty the lists in place).
  */
-import { kv } from '../../platform/storage';
-import { getJson } from '../api/ApiClient';
+import { categoryData } from '../api/appEndpoints';
 import * as T from './actionTypes';
 import {
   alreadyInCart,
@@ -23,7 +22,8 @@ import {
   sameId,
   type AnyRecord,
 } from './cartRules';
-import { multiplyExact, sumExact } from './money';
+import { paiseToRupees, priceTimesQuantity, sumExact, sumPaise, toPaise } from '../money';
+import { readStored, writeStored } from '../storage';
 
 export interface CartItemsState {
   wishListProducts: AnyRecord[];
@@ -77,14 +77,14 @@ function cartTotalItems(s: CartItemsState): void {
 
 function productsTotal(s: CartItemsState): void {
   for (const line of s.cartProductArray) {
-    line.subTotal = multiplyExact(lineQuantity(line.quantity), line.price);
+    line.subTotal = paiseToRupees(priceTimesQuantity(line.price, lineQuantity(line.quantity)));
     line.cartquantity = line.quantity;
   }
-  s.totalSumPrice = sumExact(s.cartProductArray.map((l) => l.subTotal));
+  s.totalSumPrice = paiseToRupees(sumPaise(s.cartProductArray.map((l) => toPaise(l.subTotal) ?? 0)));
 }
 
 function storeCart(s: CartItemsState): void {
-  kv.setItem('cartProducts', s.cartProductArray);
+  writeStored('cartProducts', s.cartProductArray);
 }
 
 function updateCartData(s: CartItemsState): void {
@@ -95,7 +95,17 @@ function updateCartData(s: CartItemsState): void {
 
 // --- the cart ---
 
-function addToCart(s: CartItemsState, action: AnyRecord): void {
+/** An action as the slice reads it: every field is checked before it is used. */
+export interface CartItemsAction {
+  type?: unknown;
+  product?: AnyRecord;
+  waitlist?: AnyRecord;
+  index?: number;
+  index1?: number;
+  [field: string]: unknown;
+}
+
+function addToCart(s: CartItemsState, action: CartItemsAction): void {
   const product: AnyRecord = action.product && typeof action.product === 'object' ? action.product : {};
   const q = requestedQuantity(action.cartProductQuantity);
   if (checkCart(product, q)) {
@@ -134,7 +144,7 @@ function removeLine(s: CartItemsState, product: unknown): void {
 }
 
 function saveLocalDataIntoArrays(s: CartItemsState): void {
-  const stored = kv.getItem('cartProducts');
+  const stored = readStored('cartProducts');
   // Copy first: the stored list may be the very list that is about to be emptied.
   const lines = Array.isArray(stored) ? stored.slice() : [];
   s.cartProductArray.length = 0;
@@ -172,33 +182,33 @@ function removeWishList(s: CartItemsState, product: unknown): void {
       sameId(e?.product_id, p.product_id) ||
       sameId(e?.id, p.product_id),
   );
-  if (removed) kv.setItem('wishListProducts', s.wishListProducts);
+  if (removed) writeStored('wishListProducts', s.wishListProducts);
 }
 
 function removeWishListCart(s: CartItemsState, product: unknown): void {
   const p = asRecord(product);
   removeInPlace(s.wishListProducts, (e) => sameId(e?.id, p.product_id));
-  kv.setItem('wishListProducts', s.wishListProducts);
+  writeStored('wishListProducts', s.wishListProducts);
 }
 
 function removefromWaitList(s: CartItemsState, entry: unknown): void {
   const id = asRecord(entry).id;
   if (!s.waitListProducts.some((e) => sameId(e?.id, id))) return;
   s.waitListProducts = s.waitListProducts.filter((e) => !sameId(e?.id, id));
-  kv.setItem('waitListProducts', s.waitListProducts);
+  writeStored('waitListProducts', s.waitListProducts);
 }
 
 function addToRecent(s: CartItemsState, product: unknown): void {
   const id = asRecord(product).id;
   if (s.recentViewedProducts.some((e) => sameId(e?.id, id))) return;
   s.recentViewedProducts.push(product as AnyRecord);
-  kv.setItem('recentViewedProducts', s.recentViewedProducts);
+  writeStored('recentViewedProducts', s.recentViewedProducts);
 }
 
 function removeRecent(s: CartItemsState, product: unknown): void {
   const id = asRecord(product).id;
   removeInPlace(s.recentViewedProducts, (e) => sameId(e?.id, id));
-  kv.setItem('recentViewedProducts', s.recentViewedProducts);
+  writeStored('recentViewedProducts', s.recentViewedProducts);
 }
 
 // --- categories ---
@@ -224,7 +234,7 @@ function emptied<X>(
     return list as X[];
   }
   const fresh: X[] = [];
-  (s as any)[field] = fresh;
+  (s as unknown as Record<string, unknown>)[field] = fresh;
   return fresh;
 }
 
@@ -252,7 +262,7 @@ export function applyCategoryReply(s: CartItemsState, reply: unknown): void {
 }
 
 function getAllCategories(s: CartItemsState): void {
-  categoryFetch = getJson('categorydata').then(
+  categoryFetch = categoryData().then(
     (reply) => applyCategoryReply(s, reply),
     (err) => {
       console.error('categories: request failed', err?.kind ?? '');
@@ -264,13 +274,13 @@ function getAllCategories(s: CartItemsState): void {
 
 /** The stored wish list and recent list replace the slice's at every action. */
 function reloadStep(s: CartItemsState): void {
-  const recent = kv.getItem('recentViewedProducts');
+  const recent = readStored('recentViewedProducts');
   if (Array.isArray(recent)) s.recentViewedProducts = recent;
-  const wish = kv.getItem('wishListProducts');
+  const wish = readStored('wishListProducts');
   if (Array.isArray(wish)) s.wishListProducts = wish;
 }
 
-export function cartItemsReducer(state: CartItemsState | undefined, action: AnyRecord): CartItemsState {
+export function cartItemsReducer(state: CartItemsState | undefined, action: CartItemsAction): CartItemsState {
   const s = state ?? initialCartItems();
   reloadStep(s);
   switch (action.type) {
@@ -287,10 +297,11 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       removeLine(s, action.product);
       break;
     case T.SPLICE:
-      if (Number.isInteger(action.index) && action.index >= 0) s.cartProductArray.splice(action.index, 1);
+      if (typeof action.index === 'number' && Number.isInteger(action.index) && action.index >= 0)
+        s.cartProductArray.splice(action.index, 1);
       break;
     case T.UPDATE_PRODUCTS:
-      s.cartProductArray = [action.product];
+      s.cartProductArray = [action.product as AnyRecord];
       break;
     case T.CART_TOTAL_ITEMS:
       cartTotalItems(s);
@@ -303,8 +314,8 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       break;
     case T.ADD_WISHLIST_PRODUCTS:
     case T.ADD_WISHLIST_PRODUCTS_Cart:
-      s.wishListProducts.push(action.product);
-      kv.setItem('wishListProducts', s.wishListProducts);
+      s.wishListProducts.push(action.product as AnyRecord);
+      writeStored('wishListProducts', s.wishListProducts);
       break;
     case T.REMOVE_WISHLIST_PRODUCTS:
       removeWishList(s, action.product);
@@ -313,8 +324,8 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       removeWishListCart(s, action.product);
       break;
     case T.ADD_WAITLIST:
-      s.waitListProducts.push(action.waitlist);
-      kv.setItem('waitListProducts', s.waitListProducts);
+      s.waitListProducts.push(action.waitlist as AnyRecord);
+      writeStored('waitListProducts', s.waitListProducts);
       break;
     case T.REMOVE_WAITLIST:
       removefromWaitList(s, action.waitlist);
@@ -332,7 +343,8 @@ export function cartItemsReducer(state: CartItemsState | undefined, action: AnyR
       s.spinerTemp = action.value;
       break;
     case T.MY_SPINNER:
-      if (Number.isInteger(action.index1) && action.index1 >= 0) s.spinnerArray[action.index1] = action.value;
+      if (typeof action.index1 === 'number' && Number.isInteger(action.index1) && action.index1 >= 0)
+        s.spinnerArray[action.index1] = action.value;
       break;
     case T.REMOVE_SPINNER:
       s.spinnerArray.fill('');

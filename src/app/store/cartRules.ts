@@ -2,9 +2,9 @@
  * The cart's rules as plain functions: the stock test, which line an add joins, how a new line
  * is built, the variation name and the HTML entity clean-up of category titles.
  */
-import { multiplyExact, readNumber } from './money';
+import { paiseToRupees, priceTimesQuantity, readNumber } from '../money';
 
-export type AnyRecord = Record<string, any>;
+export type AnyRecord = Record<string, unknown>;
 
 /** Present and not the empty text. */
 export function isSet(v: unknown): boolean {
@@ -150,8 +150,8 @@ export function buildCartLine(
   line.tax_class = product.tax_class;
   line.tax_status = product.tax_status;
   line.price = product.price;
-  line.subtotal = multiplyExact(product.price, quantity);
-  line.total = multiplyExact(product.price, quantity);
+  line.subtotal = paiseToRupees(priceTimesQuantity(product.price, quantity));
+  line.total = paiseToRupees(priceTimesQuantity(product.price, quantity));
   for (const f of JSON_FIELDS) {
     if (product[f] !== undefined) line[f] = JSON.stringify(product[f]);
   }

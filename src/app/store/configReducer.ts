@@ -4,10 +4,10 @@
  * the store are absent then.
  */
 import { I18nManager } from 'react-native';
-import { kv } from '../../platform/storage';
 import { AppTheme } from '../config/AppTheme';
 import { a2, languageTable, type PhraseTable } from '../i18n';
 import * as T from './actionTypes';
+import { readStored, writeStored } from '../storage';
 
 export { languageTable };
 
@@ -22,16 +22,16 @@ export function computeInitialConfig() {
   const rtl = I18nManager.isRTL;
   const url = secureUrl(AppTheme.url);
   return {
-    languageJson: languageTable(kv.getItem('languageCode')) as PhraseTable,
+    languageJson: languageTable(readStored('languageCode')) as PhraseTable,
     url,
     showIntroPage: 1,
     appInProduction: false,
-    languageCode: kv.getItem('languageCode'),
-    languageDirection: kv.getItem('languageDirection'),
-    appDirection: kv.getItem('languageDirection'),
-    currency: kv.getItem('currency'),
-    currencyPos: kv.getItem('currencyPos'),
-    productsArguments: { lang: rtl ? 'ar' : 'en', currency: kv.getItem('currencyCode') } as Record<
+    languageCode: readStored('languageCode'),
+    languageDirection: readStored('languageDirection'),
+    appDirection: readStored('languageDirection'),
+    currency: readStored('currency'),
+    currencyPos: readStored('currencyPos'),
+    productsArguments: { lang: rtl ? 'ar' : 'en', currency: readStored('currencyCode') } as Record<
       string,
       unknown
     >,
@@ -114,35 +114,35 @@ export function initialConfig(): ConfigState {
 }
 
 function languageStep(s: ConfigState): void {
-  s.languageJson = languageTable(kv.getItem('languageCode'));
-  s.productsArguments = { lang: kv.getItem('languageCode'), currency: kv.getItem('currencyCode') };
+  s.languageJson = languageTable(readStored('languageCode'));
+  s.productsArguments = { lang: readStored('languageCode'), currency: readStored('currencyCode') };
 }
 
 /** First start: the default language, currency and theme go into the device store. */
 function firstSetting(): void {
-  if (kv.getItem('languageCode') !== undefined) return;
+  if (readStored('languageCode') !== undefined) return;
   const rtl = I18nManager.isRTL;
-  kv.setItem('currencyPos', 'right');
-  kv.setItem('languageDirection', rtl ? 'rtl' : 'ltr');
-  kv.setItem('themeStyle', AppTheme);
-  kv.setItem('languageCode', rtl ? AppTheme.rtllanguageCode : AppTheme.ltrlanguageCode);
-  kv.setItem('currency', AppTheme.defaultCurrency);
-  kv.setItem('currencyCode', AppTheme.currencyCode);
-  kv.setItem('decimals', AppTheme.priceDecimals);
-  kv.setItem('bottom', AppTheme.bottomNavigation);
-  kv.setItem('defaultIcons', false);
+  writeStored('currencyPos', 'right');
+  writeStored('languageDirection', rtl ? 'rtl' : 'ltr');
+  writeStored('themeStyle', AppTheme);
+  writeStored('languageCode', rtl ? AppTheme.rtllanguageCode : AppTheme.ltrlanguageCode);
+  writeStored('currency', AppTheme.defaultCurrency);
+  writeStored('currencyCode', AppTheme.currencyCode);
+  writeStored('decimals', AppTheme.priceDecimals);
+  writeStored('bottom', AppTheme.bottomNavigation);
+  writeStored('defaultIcons', false);
   // Only an absent cart is initialised: a cart already stored must not be wiped.
-  if (kv.getItem('cartProducts') === undefined) kv.setItem('cartProducts', []);
+  if (readStored('cartProducts') === undefined) writeStored('cartProducts', []);
 }
 
 function saveDefaultCurrency(): void {
-  if (kv.getItem('appStartFirstTime') !== undefined) return;
-  kv.setItem('currencyDefault', kv.getItem('currency'));
-  kv.setItem('currencyCodeDefault', kv.getItem('currencyCode'));
-  kv.setItem('currencyPosDefault', kv.getItem('currencyPos'));
-  kv.setItem('decimalsDefault', kv.getItem('decimals'));
-  kv.setItem('defaultIcons', false);
-  kv.setItem('appStartFirstTime', 'started');
+  if (readStored('appStartFirstTime') !== undefined) return;
+  writeStored('currencyDefault', readStored('currency'));
+  writeStored('currencyCodeDefault', readStored('currencyCode'));
+  writeStored('currencyPosDefault', readStored('currencyPos'));
+  writeStored('decimalsDefault', readStored('decimals'));
+  writeStored('defaultIcons', false);
+  writeStored('appStartFirstTime', 'started');
 }
 
 const PAGE_FIELDS: [keyof ConfigState, keyof ConfigState][] = [
@@ -157,12 +157,13 @@ function aboutUsSettings(s: ConfigState, pages: unknown): void {
   for (const page of pages) {
     if (!page || typeof page !== 'object') continue;
     for (const [idField, textField] of PAGE_FIELDS) {
-      if (String(page.id) === String(s[idField])) (s as any)[textField] = page.content?.rendered;
+      if (String(page.id) === String(s[idField]))
+        (s as unknown as Record<string, unknown>)[textField] = page.content?.rendered;
     }
   }
 }
 
-export function configReducer(state: ConfigState | undefined, action: Record<string, any>): ConfigState {
+export function configReducer(state: ConfigState | undefined, action: Record<string, unknown>): ConfigState {
   const s = state ?? initialConfig();
   switch (action.type) {
     case T.SAVE_DEFAULT_CURRENCY:
@@ -186,7 +187,7 @@ export function configReducer(state: ConfigState | undefined, action: Record<str
       s.card_style = action.payload;
       break;
     case T.LANGUAGE_JSON:
-      s.languageJson = kv.getItem('languageCode') === 'en' ? a2 : languageTable(undefined);
+      s.languageJson = readStored('languageCode') === 'en' ? a2 : languageTable(undefined);
       break;
     default:
       return s;

@@ -2,17 +2,17 @@
 import * as T from './actionTypes';
 
 export interface SharedDataState {
-  banners: any[];
-  services: any[];
-  tab1: any[];
-  tab2: any[];
-  tab3: any[];
-  tab4: any[];
-  tab5: any[];
-  vendorData: any;
-  products: any[];
+  banners: Record<string, unknown>[];
+  services: Record<string, unknown>[];
+  tab1: Record<string, unknown>[];
+  tab2: Record<string, unknown>[];
+  tab3: Record<string, unknown>[];
+  tab4: Record<string, unknown>[];
+  tab5: Record<string, unknown>[];
+  vendorData: unknown;
+  products: Record<string, unknown>[];
   deepTemp: boolean;
-  pointsData: any[];
+  pointsData: Record<string, unknown>[];
 }
 
 export function initialSharedData(): SharedDataState {
@@ -47,14 +47,16 @@ const SETTERS: Record<string, [string, keyof SharedDataState]> = {
 
 export function sharedDataReducer(
   state: SharedDataState | undefined,
-  action: Record<string, any>,
+  action: Record<string, unknown>,
 ): SharedDataState {
   const s = state ?? initialSharedData();
-  const setter = Object.prototype.hasOwnProperty.call(SETTERS, action.type)
-    ? SETTERS[action.type]
-    : undefined;
+  const type = action.type;
+  const setter =
+    typeof type === 'string' && Object.prototype.hasOwnProperty.call(SETTERS, type)
+      ? SETTERS[type]
+      : undefined;
   if (!setter) return s;
   const [from, to] = setter;
-  (s as any)[to] = action[from];
+  (s as unknown as Record<string, unknown>)[to] = action[from];
   return { ...s };
 }

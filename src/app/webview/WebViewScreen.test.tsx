@@ -14,7 +14,7 @@ let shares: ShareDouble;
 const goBack = vi.fn();
 
 function screenWith(params: { url?: unknown; title?: unknown }) {
-  return <WebViewScreen navigation={{ goBack }} route={{ params }} />;
+  return <WebViewScreen navigation={{ goBack } as never} route={{ params: params as never }} />;
 }
 const frame = () => document.querySelector('iframe');
 const overlayShown = () => screen.queryByTestId('webview-loading') !== null;

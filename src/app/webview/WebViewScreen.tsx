@@ -7,11 +7,9 @@ import { WebView } from '../../platform/webview';
 import { share } from '../../platform/share';
 import { openInChrome } from '../../platform/linking';
 import { removeHyphenfromTile, shopDomain } from './webViewTitle';
+import type { ScreenProps } from '../navigation/routes';
 
-export interface WebViewScreenProps {
-  navigation?: { goBack(): void };
-  route?: { params?: { url?: unknown; title?: unknown } };
-}
+export type WebViewScreenProps = Partial<ScreenProps<'WebViewScreen'>>;
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v == null ? '' : String(v);

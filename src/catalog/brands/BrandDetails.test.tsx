@@ -55,7 +55,7 @@ function open(shop: BrandShop, params: Record<string, unknown> = { branddata: VO
   );
   const navigation = { ...fakeNavigation(), setParams: (p: object) => setParamsCalls.push(p) };
   const setParamsCalls: object[] = [];
-  const utils = renderWithStore(<BrandDetails navigation={navigation} route={{ params }} />);
+  const utils = renderWithStore(<BrandDetails navigation={navigation} route={{ params: params as never }} />);
   return { ...utils, navigation, setParamsCalls, toast: doubles.toast, doubles };
 }
 

@@ -17,7 +17,7 @@ import { ProductCard } from '../card/ProductCard';
 import { drawableProducts, gridKeyOf } from '../grid';
 import type { ProductRecord } from '../product/ProductRecord';
 import { usePagedList } from '../paging';
-import { fetchBrandProductsPage } from './brandEndpoints';
+import { fetchBrandProductsPage } from '../api/brands';
 import { openBrandLink } from './brandLinks';
 import {
   BRAND_FIRST_PAGE,
@@ -28,15 +28,12 @@ import {
   noImageFoundPicture,
   type BrandRecord,
 } from './brandRules';
-import type { BrandNavigation } from './BrandListPage';
 import { LazyHtml } from './LazyHtml';
 import { PagedLoadMorePill, PillSpinner } from './LoadMorePill';
 import { PagedGrid } from './PagedGrid';
+import type { ScreenProps } from '../../app/navigation/routes';
 
-export interface BrandDetailsProps {
-  navigation: BrandNavigation;
-  route?: { params?: { branddata?: BrandRecord; reloadPage?: string } & Record<string, unknown> };
-}
+export type BrandDetailsProps = ScreenProps<'BrandDetails'>;
 
 const NAME_STYLES = { h3: { color: '#000000' } };
 const NO_BRAND: BrandRecord = {};

@@ -12,7 +12,7 @@ import { apiTimeoutMs } from '../../app/api/ApiClient';
 import { Icon } from '../../app/components/Icon';
 import { showToast } from '../../platform/toast';
 import { usePagedList } from '../paging';
-import { fetchBrandListPage } from './brandEndpoints';
+import { fetchBrandListPage } from '../api/brands';
 import {
   BRAND_FIRST_PAGE,
   BRAND_LISTS,
@@ -26,17 +26,11 @@ import {
 import { BrandCell } from './BrandCell';
 import { PagedLoadMorePill } from './LoadMorePill';
 import { PagedGrid } from './PagedGrid';
-
-export interface BrandNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-  goBack(): void;
-  setParams?(params: object): void;
-}
+import type { NavigationWith } from '../../app/navigation/routes';
 
 export interface BrandListPageProps {
   kind: BrandListKind;
-  navigation: BrandNavigation;
+  navigation: NavigationWith<'navigate' | 'goBack', 'push' | 'setParams'>;
   route?: unknown;
   testID?: string;
 }

@@ -1,10 +1,10 @@
 import React from 'react';
-import { BrandListPage, type BrandNavigation } from './BrandListPage';
+import { BrandListPage } from './BrandListPage';
+import type { ScreenRoutes } from '../../app/navigation/routeTables';
+import type { ScreenProps } from '../../app/navigation/routes';
 
-export interface BrandPageScreenProps {
-  navigation: BrandNavigation;
-  route?: unknown;
-}
+/** Shown under their own routes, and as the pages of `ShopByBrands`. */
+export type BrandPageScreenProps = ScreenProps<ScreenRoutes['FeaturedBrands' | 'AllBrands' | 'ShopByBrands']>;
 
 /** The featured brands, 20 at a time. */
 export function FeaturedBrands({ navigation, route }: BrandPageScreenProps) {

@@ -27,8 +27,9 @@ type RenderHtmlComponent = React.ComponentType<RenderHTMLProps>;
 // The package is CommonJS: depending on the bundler the component is the default export or the
 // default export's own default.
 function componentOf(mod: unknown): RenderHtmlComponent {
-  let m: any = mod;
-  for (let i = 0; i < 3 && m && typeof m === 'object' && 'default' in m; i++) m = m.default;
+  let m: unknown = mod;
+  for (let i = 0; i < 3 && m && typeof m === 'object' && 'default' in m; i++)
+    m = (m as { default: unknown }).default;
   return m as RenderHtmlComponent;
 }
 

@@ -17,8 +17,9 @@ import {
 } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
-import type { BrandNavigation } from './BrandListPage';
 import { AllBrands, FeaturedBrands } from './FeaturedBrands';
+import type { ScreenRoutes } from '../../app/navigation/routeTables';
+import type { ScreenProps } from '../../app/navigation/routes';
 
 export interface BrandTab {
   key: 'tab1' | 'tab2';
@@ -33,10 +34,7 @@ export const BRAND_TABS: readonly BrandTab[] = [
 /** A swipe is taken to have come to rest when no scroll event followed for this long. */
 const SCROLL_REST_MS = 120;
 
-export interface ShopByBrandsProps {
-  navigation: BrandNavigation;
-  route?: unknown;
-}
+export type ShopByBrandsProps = ScreenProps<ScreenRoutes['ShopByBrands']>;
 
 /** The page of a tab key. */
 export function renderScene(key: BrandTab['key'], props: ShopByBrandsProps): React.ReactElement {

@@ -4,10 +4,11 @@
  * web addresses open outside the app. Anything that is not a web address (javascript:, data:,
  * file: ...) is ignored: markup from the server is shown, never run.
  */
-import { LinkRouter, pageOrigin, type RouterNavigation } from '../../app/links/LinkRouter';
+import { LinkRouter, pageOrigin } from '../../app/links/LinkRouter';
 import { isOwnLink } from '../../app/links/linkRouting';
 import { settings } from '../../app/config/settings';
 import { openInChrome } from '../../platform/linking';
+import type { NavigationWith } from '../../app/navigation/routes';
 
 export type BrandLinkAction =
   { kind: 'inApp'; link: string } | { kind: 'outside'; link: string } | { kind: 'ignore' };
@@ -33,7 +34,10 @@ export function planBrandLink(
 }
 
 /** Carries out a tapped link with the screen's own navigator. Never throws. */
-export async function openBrandLink(href: unknown, navigation: Partial<RouterNavigation>): Promise<void> {
+export async function openBrandLink(
+  href: unknown,
+  navigation: Partial<NavigationWith<'navigate' | 'push'>>,
+): Promise<void> {
   const action = planBrandLink(href);
   try {
     if (action.kind === 'inApp') {

@@ -3,10 +3,11 @@
  * reply is read, which picture a brand shows and when the end of a list has been reached.
  */
 import type { NativeScrollEvent } from 'react-native';
-import { kv } from '../../platform/storage';
 import type { Fields } from '../../app/api/ApiClient';
 import { pageOffset, type PageResult } from '../paging';
 import { decodeEntities } from '../product/ProductRecord';
+import { isRecord } from '../../lib/records';
+import { appData } from '../../app/storage';
 
 /** Brands and brand products both come 20 at a time, pages counted from 0. */
 export const BRAND_PAGE_SIZE = 20;
@@ -22,7 +23,7 @@ export const FEATURED_BRANDS_FAILURE = 'Unable to fetch featured brand data from
 export const ALL_BRANDS_FAILURE = 'Unable to fetch brand data from server. Please try again.';
 export const BRAND_PRODUCTS_FAILURE = 'Unable to fetch brand data from the server. Please try again';
 
-export type BrandRecord = Record<string, any>;
+export type BrandRecord = Record<string, unknown>;
 
 export type BrandListKind = 'featured' | 'all';
 
@@ -31,8 +32,8 @@ export const BRAND_LISTS: Record<BrandListKind, { featured: 'yes' | 'no'; failur
   all: { featured: 'no', failureText: ALL_BRANDS_FAILURE },
 };
 
-export function isObjectRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+export function isObjectRecord(v: unknown): v is Record<string, unknown> {
+  return isRecord<Record<string, unknown>>(v);
 }
 
 /** The offset of a page of 20, pages counted from 0: 0, 20, 40 ... */
@@ -83,7 +84,7 @@ export function readBrandListReply(reply: unknown): BrandPageResult<BrandRecord>
 }
 
 /** A brand page reply: its `data` list of products; an empty list ends paging; anything else fails. */
-export function readBrandProductsReply(reply: unknown): PageResult<Record<string, any>> {
+export function readBrandProductsReply(reply: unknown): PageResult<Record<string, unknown>> {
   const data = isObjectRecord(reply) ? reply.data : undefined;
   if (!Array.isArray(data)) return { kind: 'failed', error: new Error('reply without a data list') };
   if (data.length === 0) return { kind: 'end' };
@@ -92,16 +93,7 @@ export function readBrandProductsReply(reply: unknown): PageResult<Record<string
 
 /** The stored app data's picture for "no picture". */
 export function noImageFoundPicture(): string | undefined {
-  let data: unknown = kv.getItem('kivo_native_app_data');
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      data = undefined;
-    }
-  }
-  const v = isObjectRecord(data) ? data.no_image_found : undefined;
-  return typeof v === 'string' && v !== '' ? v : undefined;
+  return appData().noImageFound;
 }
 
 function nonEmptyText(v: unknown): v is string {

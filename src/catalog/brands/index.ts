@@ -3,6 +3,6 @@ export { FeaturedBrands, AllBrands } from './FeaturedBrands';
 export { BrandListPage } from './BrandListPage';
 export { BrandDetails } from './BrandDetails';
 export * from './brandRules';
-export { fetchBrandListPage, fetchBrandProductsPage } from './brandEndpoints';
+export { fetchBrandListPage, fetchBrandProductsPage } from '../api/brands';
 export { LazyHtml, htmlToPlainText } from './LazyHtml';
 export { openBrandLink, planBrandLink } from './brandLinks';

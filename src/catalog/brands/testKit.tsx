@@ -6,7 +6,7 @@
 import { fireEvent } from '@testing-library/react';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http';
-import { fieldsOf } from '../shared/testing';
+import { endpointOf, fieldsOf } from '../shared/testing';
 
 export type PageFault = 'transport' | 'hang' | 'nonJson' | 'refuse' | 'noList';
 
@@ -49,11 +49,6 @@ const ENDPOINTS: Record<string, 'brands' | 'products'> = {
   kivo_native_get_all_brands_or_tags: 'brands',
   kivo_native_get_products_by_brand_or_tag: 'products',
 };
-
-function endpointOf(url: string): string {
-  const m = /\/wp-kivo-custom\/api\/([^/]+)\/?$/.exec(url);
-  return m ? m[1] : url;
-}
 
 export function createBrandShop(data: {
   featured?: Record<string, unknown>[];

@@ -35,7 +35,9 @@ const calls = (): FakeCall[] => doubles.http.calls;
 const last = () => calls()[calls().length - 1];
 
 function open(params: unknown = { id: 403, name: 'Robotics', type: 'tag', slug: 'robotics' }) {
-  return renderWithStore(<ProductByCategoryTag navigation={fakeNavigation() as never} route={{ params }} />);
+  return renderWithStore(
+    <ProductByCategoryTag navigation={fakeNavigation() as never} route={{ params: params as never }} />,
+  );
 }
 
 async function answer(call: FakeCall, reply: unknown) {

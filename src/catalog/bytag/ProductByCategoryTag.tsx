@@ -13,20 +13,18 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
-import { SearchBarHeader, type SearchBarNavigation } from '../../app/components/SearchBarHeader';
-import type { CardNavigation } from '../card/cardActions';
+import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import { ProductGrid } from '../grid/ProductGrid';
 import { usePagedList } from '../paging/usePagedList';
 import type { ProductRecord } from '../product/ProductRecord';
-import { TAG_FIRST_PAGE, fetchTagPage, readTagRoute, type TagListRoute } from './tagListRules';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { TAG_FIRST_PAGE, readTagRoute, type TagListRoute } from './tagListRules';
+import { fetchTagPage } from '../api/lists';
 
 /** The end of the grid is in view once the visible bottom is within this of it. */
 export const END_IN_VIEW_UNITS = 1;
 
-export interface ProductByCategoryTagProps {
-  navigation: CardNavigation & SearchBarNavigation;
-  route?: { params?: unknown };
-}
+export type ProductByCategoryTagProps = ScreenProps<'ProductByCategoryTag'>;
 
 export function ProductByCategoryTag({ navigation, route }: ProductByCategoryTagProps) {
   const { width } = useWindowDimensions();

@@ -6,9 +6,11 @@
  *   readTagPage(reply)             PageResult: products, the end (an empty list), or a failure
  *   fetchTagPage(route, page)
  */
-import { postForm, type Fields } from '../../app/api/ApiClient';
+import type { Fields } from '../../app/api/ApiClient';
 import { pageOffset, type PageResult } from '../paging/paging';
 import type { ProductRecord } from '../product/ProductRecord';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export const TAG_PAGE_SIZE = 20;
 export const TAG_FIRST_PAGE = 0;
@@ -17,10 +19,6 @@ export interface TagListRoute {
   id: string | number;
   name: string;
   type: string;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function readTagRoute(params: unknown): TagListRoute {
@@ -50,15 +48,4 @@ export function tagPageFields(route: TagListRoute, page: number): Fields {
 export function readTagPage(reply: unknown): PageResult<ProductRecord> {
   if (!isRecord(reply) || !Array.isArray(reply.data)) return { kind: 'failed' };
   return reply.data.length > 0 ? { kind: 'items', items: reply.data } : { kind: 'end' };
-}
-
-export async function fetchTagPage(route: TagListRoute, page: number): Promise<PageResult<ProductRecord>> {
-  try {
-    const result = readTagPage(await postForm('get_product_by_category', tagPageFields(route, page)));
-    if (result.kind === 'failed') console.error('tag list: the reply holds no product list');
-    return result;
-  } catch (error) {
-    console.error('tag list: request failed', (error as { kind?: string })?.kind ?? '');
-    return { kind: 'failed', error };
-  }
 }

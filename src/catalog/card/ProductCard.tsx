@@ -21,8 +21,6 @@
  * next store change.
  */
 import React, { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { kv } from '../../platform/storage';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import {
@@ -36,11 +34,20 @@ import {
   type ProductRecord,
 } from '../product/ProductRecord';
 import { CardTwo } from './CardTwo';
-import { changeWishlist, openCardTarget, openFromTick, type CardNavigation } from './cardActions';
+import { changeWishlist, openCardTarget, openFromTick } from './cardActions';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { appData } from '../../app/storage';
+import {
+  useAppSelector,
+  useAppDispatch,
+  selectCartLines,
+  selectWishList,
+  selectNewProductDuration,
+} from '../../app/store/hooks';
 
 export interface ProductCardProps {
   objectArray: ProductRecord;
-  navigation: CardNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   width?: number;
   wishlistBtn?: boolean;
   deleteButton?: boolean;
@@ -53,22 +60,18 @@ export interface ProductCardProps {
   testID?: string;
 }
 
-type AnyState = Record<string, any> | undefined;
-
 function noImagePicture(): string | undefined {
-  const data = kv.getItem('kivo_native_app_data');
-  const v = data && typeof data === 'object' ? data.no_image_found : undefined;
-  return typeof v === 'string' ? v : undefined;
+  return appData().noImageFound;
 }
 
 function ProductCardView(props: ProductCardProps) {
   const { objectArray: record, navigation, allcatarray, wishlistBtn, deleteButton } = props;
-  const inCart = useSelector((s: AnyState) => isInCart(record, s?.cartItems?.cartProductArray));
-  const inWishList = useSelector((s: AnyState) => isInWishList(record, s?.cartItems?.wishListProducts));
-  const newDays = useSelector((s: AnyState) => s?.Config?.newProductDuration);
+  const inCart = useAppSelector((s) => isInCart(record, selectCartLines(s)));
+  const inWishList = useAppSelector((s) => isInWishList(record, selectWishList(s)));
+  const newDays = useAppSelector(selectNewProductDuration);
   // Redraws the card when the record itself was changed in place (a variation chosen on the product page).
-  useSelector(() => cardSignature(record));
-  const dispatch = useDispatch();
+  useAppSelector(() => cardSignature(record));
+  const dispatch = useAppDispatch();
   const [isLoading, setLoading] = useState(false);
 
   const onOpen = useCallback(() => {

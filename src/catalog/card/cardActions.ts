@@ -5,19 +5,22 @@
  *   rememberRecentProduct(key)                         RecentProductIds (`getProductId`)
  *   changeWishlist('add' | 'delete', record, deps)     the heart and the delete icon
  */
-import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
-import { apiTimeoutMs, isSuccess, storedCustomer, withTimeout } from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, withTimeout, type FieldValue } from '../../app/api/ApiClient';
+import { storedCustomer } from '../../app/api/session';
 import { syncWishlistChange } from '../../app/api/sharedEndpoints';
 import { addWishlistProduct, removeWishListProduct } from '../../app/store/actions';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { cardKindOf, isBlank, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { openCategory, topCategoryKey } from '../shared/openCategory';
-
-export interface CardNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-}
+import {
+  newestScreenParams,
+  productDetailsParams,
+  subCategoryParams,
+} from '../../app/navigation/routeParams';
+import type { RouteName, RouteParams } from '../../app/navigation/routes';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { readStored, writeStored } from '../../app/storage';
 
 export const RECENT_PRODUCT_IDS_KEY = 'getProductId';
 export const RECENT_PRODUCT_IDS_MAX = 5;
@@ -42,21 +45,25 @@ function track(run: () => unknown): void {
  * equality). An id already listed keeps its place. Returns the list now stored.
  */
 export function rememberRecentProduct(key: unknown): unknown[] {
-  const stored = kv.getItem(RECENT_PRODUCT_IDS_KEY);
+  const stored = readStored(RECENT_PRODUCT_IDS_KEY);
   if (!Array.isArray(stored) || stored.length === 0) {
     const fresh = [key];
-    kv.setItem(RECENT_PRODUCT_IDS_KEY, fresh);
+    writeStored(RECENT_PRODUCT_IDS_KEY, fresh);
     return fresh;
   }
   if (stored.includes(key)) return stored;
   const next = stored.slice();
   while (next.length >= RECENT_PRODUCT_IDS_MAX) next.shift();
   next.push(key);
-  kv.setItem(RECENT_PRODUCT_IDS_KEY, next);
+  writeStored(RECENT_PRODUCT_IDS_KEY, next);
   return next;
 }
 
-function pushRoute(navigation: CardNavigation, name: string, params: object): void {
+function pushRoute<N extends RouteName>(
+  navigation: NavigationWith<'navigate', 'push'>,
+  name: N,
+  params: RouteParams[N],
+): void {
   if (typeof navigation.push === 'function') navigation.push(name, params);
   else navigation.navigate(name, params);
 }
@@ -67,7 +74,7 @@ function pushRoute(navigation: CardNavigation, name: string, params: object): vo
  */
 export function openCardTarget(
   record: ProductRecord,
-  navigation: CardNavigation,
+  navigation: NavigationWith<'navigate', 'push'>,
   allcatarray?: unknown,
 ): 'NewestScreen' | 'SubCategory' | 'ProductDetails' | null {
   if (!record || typeof record !== 'object') return null;
@@ -80,18 +87,18 @@ export function openCardTarget(
       navigation,
       categoryId: parentKey,
       categories: list,
-      newestParams: { id: parentKey, name: '', sortOrder: 'newest' },
-      subCategoryParams: { parentId: parentKey, allCategories: list },
+      newestParams: newestScreenParams(parentKey, ''),
+      subCategoryParams: subCategoryParams(parentKey, list, { gridValues: false }),
     });
   }
   if (!isBlank(key)) rememberRecentProduct(key);
-  pushRoute(navigation, 'ProductDetails', { objectArray: record });
+  pushRoute(navigation, 'ProductDetails', productDetailsParams(record));
   return 'ProductDetails';
 }
 
 /** A tap on the in-cart tick: the product page of the record (only product cards show the tick). */
-export function openFromTick(record: ProductRecord, navigation: CardNavigation): void {
-  navigation.navigate('ProductDetails', { objectArray: record });
+export function openFromTick(record: ProductRecord, navigation: NavigationWith<'navigate', 'push'>): void {
+  navigation.navigate('ProductDetails', productDetailsParams(record));
 }
 
 export interface WishlistDeps {
@@ -146,7 +153,10 @@ export async function changeWishlist(
   let reply: unknown;
   try {
     reply = await withTimeout(
-      syncWishlistChange(productId, type, { id: customer.id as any, email: customer.email as any }),
+      syncWishlistChange(productId as FieldValue, type, {
+        id: customer.id as FieldValue,
+        email: customer.email as FieldValue,
+      }),
       apiTimeoutMs(),
     );
   } catch (e) {

@@ -10,19 +10,18 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
-import { SearchBarHeader, type SearchBarNavigation } from '../../app/components/SearchBarHeader';
+import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import type { CategoryRecord } from '../product/ProductRecord';
 import { CategoryTile, TILE_PICTURE_HEIGHT, tileWidth } from './CategoryTile';
-import { CATEGORY_PLACEHOLDER_COUNT, openFromGrid, openViewAll, type GridNavigation } from './categoryRules';
-
-export type CategoryGridNavigation = GridNavigation & SearchBarNavigation;
+import { CATEGORY_PLACEHOLDER_COUNT, openFromGrid, openViewAll } from './categoryRules';
+import type { NavigationWith } from '../../app/navigation/routes';
 
 export interface CategoryGridProps {
   categories: CategoryRecord[];
   /** Where children are counted, and what a sub-category screen receives. */
   lookup: CategoryRecord[];
-  navigation: CategoryGridNavigation;
+  navigation: NavigationWith<'navigate' | 'push' | 'goBack'>;
   kind: 'Category' | 'Subcategory';
   /** With a parent, "View All" closes the grid and opens that category's products. */
   viewAllParent?: unknown;

@@ -9,14 +9,15 @@
  * testIDs: "sub-categories" (the grid's scrolled area), "sub-categories-view-all".
  */
 import React, { useEffect, useMemo } from 'react';
-import { kv } from '../../platform/storage';
 import { CategoryGrid } from './CategoryGrid';
 import { childrenOf, subCategorySource } from './categoryRules';
 import { logScreenVisit, type CategoryScreenProps } from './TopCategories';
+import type { SubCategoryParams } from '../../app/navigation/routes';
+import { readStored } from '../../app/storage';
 
-function paramsOf(route: CategoryScreenProps['route']): Record<string, unknown> {
+function paramsOf(route: CategoryScreenProps['route']): Partial<SubCategoryParams> {
   const p = route?.params;
-  return p && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+  return p && typeof p === 'object' ? p : {};
 }
 
 export function SubCategoryScreen({ navigation, route }: CategoryScreenProps) {
@@ -24,8 +25,10 @@ export function SubCategoryScreen({ navigation, route }: CategoryScreenProps) {
   const parentId = params.parentId;
   const routeList = params.allCategories;
   const lookup = useMemo(
-    () => subCategorySource(routeList, kv.getItem('allcategories')),
-    // Collected again only when the route hands over another parent or list.
+    () => subCategorySource(routeList, readStored('allcategories')),
+    // Collected again only when the route hands over another parent or list (the stored list
+    // may have been refilled in the meantime).
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- parentId is the trigger, not an input
     [routeList, parentId],
   );
   const children = useMemo(() => childrenOf(lookup, parentId), [lookup, parentId]);

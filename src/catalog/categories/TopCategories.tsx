@@ -6,17 +6,19 @@
  * testIDs: "top-categories" (the grid's scrolled area), tiles "category-tile-<id>".
  */
 import React, { useEffect, useReducer } from 'react';
-import { useSelector } from 'react-redux';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { categoriesSettled } from '../../app/store/cartItemsReducer';
 import type { CategoryRecord } from '../product/ProductRecord';
-import { CategoryGrid, type CategoryGridNavigation } from './CategoryGrid';
+import { CategoryGrid } from './CategoryGrid';
 import { mainCategories } from './categoryRules';
+import type { ScreenRoutes } from '../../app/navigation/routeTables';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useAppSelector, selectCartItems } from '../../app/store/hooks';
 
-export interface CategoryScreenProps {
-  navigation: CategoryGridNavigation;
-  route?: { params?: unknown };
-}
+/** The category screens: the top categories under their routes, and a sub-category level. */
+export type CategoryScreenProps = ScreenProps<
+  ScreenRoutes['CategoriesScreen' | 'TopCategories' | 'SubCategoryScreen']
+>;
 
 const EMPTY: CategoryRecord[] = [];
 
@@ -31,7 +33,7 @@ export function logScreenVisit(screen: string): void {
 export function TopCategories({ navigation }: CategoryScreenProps) {
   // The slice record is new after every handled action, so the grid is drawn again at each one;
   // the list itself is filled in place.
-  const cartItems = useSelector((s: any) => s?.cartItems);
+  const cartItems = useAppSelector(selectCartItems);
   const all: CategoryRecord[] = Array.isArray(cartItems?.allCategories) ? cartItems.allCategories : EMPTY;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Taken afresh at every drawing: the list may have been refilled in place.

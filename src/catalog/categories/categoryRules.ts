@@ -9,21 +9,17 @@
  *   openFromGrid(navigation, id, name, lookup)   a tile's tap: product list or one level down
  *   openViewAll(navigation, parentId)     "View All" under a sub-category grid
  */
-import { kv } from '../../platform/storage';
 import { displayName, isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories } from '../shared/openCategory';
+import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+import { appData } from '../../app/storage';
 
-export interface GridNavigation {
-  navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
-}
+const isRecord = (v: unknown): v is CategoryRecord => isRecordOf<CategoryRecord>(v);
 
 export const GRID_COLUMNS = 2;
 export const CATEGORY_PLACEHOLDER_COUNT = 10;
-
-function isRecord(v: unknown): v is CategoryRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function recordsOf(list: unknown): CategoryRecord[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
@@ -62,9 +58,7 @@ export function tilePicture(record: CategoryRecord, noImageFound: unknown): stri
 }
 
 export function storedNoImagePicture(): string | undefined {
-  const data = kv.getItem('kivo_native_app_data');
-  const v = data && typeof data === 'object' ? (data as Record<string, unknown>).no_image_found : undefined;
-  return typeof v === 'string' ? v : undefined;
+  return appData().noImageFound;
 }
 
 /**
@@ -72,32 +66,22 @@ export function storedNoImagePicture(): string | undefined {
  * children opens a new sub-category level on top of the stack (Back then returns level by level).
  */
 export function openFromGrid(
-  navigation: GridNavigation,
+  navigation: NavigationWith<'navigate' | 'push'>,
   id: unknown,
   name: unknown,
   lookup: CategoryRecord[],
 ): 'NewestScreen' | 'SubCategory' {
   if (hasChildCategories(lookup, id)) {
-    navigation.push('SubCategory', {
-      parentId: id,
-      noOfCol: GRID_COLUMNS,
-      categoryPage: 1,
-      separator: false,
-      screenName: 'category',
-      allCategories: lookup,
-    });
+    navigation.push(
+      'SubCategory',
+      subCategoryParams(id, lookup, { separator: false, screenName: 'category' }),
+    );
     return 'SubCategory';
   }
-  navigation.navigate('NewestScreen', {
-    screen: 'NewestScreen',
-    params: { id, name, sortOrder: 'newest' },
-  });
+  navigation.navigate('NewestScreen', nestedNewestScreenParams(id, name));
   return 'NewestScreen';
 }
 
-export function openViewAll(navigation: GridNavigation, parentId: unknown): void {
-  navigation.navigate('NewestScreen', {
-    screen: 'NewestScreen',
-    params: { id: parentId, sortOrder: 'newest' },
-  });
+export function openViewAll(navigation: NavigationWith<'navigate' | 'push'>, parentId: unknown): void {
+  navigation.navigate('NewestScreen', nestedNewestScreenParams(parentId));
 }

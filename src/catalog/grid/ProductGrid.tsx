@@ -26,13 +26,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ProductCard } from '../card/ProductCard';
-import type { CardNavigation } from '../card/cardActions';
 import { recordKey, type ProductRecord } from '../product/ProductRecord';
 import { VirtualGrid } from './VirtualGrid';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is ProductRecord => isRecordOf<ProductRecord>(v);
 
 export interface ProductGridProps {
   products: readonly unknown[];
-  navigation: CardNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   cardWidth: number;
   onEndReached?: () => void;
   nearEndUnits?: number;
@@ -45,10 +48,6 @@ export interface ProductGridProps {
 export const GRID_COLUMNS = 2;
 /** Rows drawn before the list view knows its size. */
 const INITIAL_ROWS = 6;
-
-function isRecord(v: unknown): v is ProductRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The records a grid can draw: plain objects only. */
 export function drawableProducts(list: readonly unknown[] | null | undefined): ProductRecord[] {

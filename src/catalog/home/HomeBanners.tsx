@@ -18,20 +18,21 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 import { PlaceholderBlock } from '../shared/Placeholders';
-import { handleBannerTap, type BannerNavigation } from './bannerActions';
+import { handleBannerTap } from './bannerActions';
 import { bannerPictureUri, type BannerRecord } from './bannerRules';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { useAppSelector, useAppStore, selectBanners } from '../../app/store/hooks';
 
 export const SLIDE_HEIGHT = 200;
 export const DOT_COLOR = 'rgba(0,0,0,0.2)';
 
 export interface HomeBannersProps {
-  navigation: BannerNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   testID?: string;
 }
 
@@ -51,9 +52,9 @@ export function nextSlide(index: number, count: number, loop: boolean): number |
 const EMPTY: BannerRecord[] = [];
 
 export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBannersProps) {
-  const stored = useSelector((s: any) => s?.sharedData?.banners);
+  const stored = useAppSelector(selectBanners);
   const banners: BannerRecord[] = Array.isArray(stored) ? stored : EMPTY;
-  const store = useStore<any>();
+  const store = useAppStore();
   const { width } = useWindowDimensions();
   const [overlay, setOverlay] = useState(false);
   const [index, setIndex] = useState(0);

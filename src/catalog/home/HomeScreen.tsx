@@ -14,113 +14,57 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
-import { getJson, storedCustomer } from '../../app/api/ApiClient';
+import { loadPromotedCategories } from '../api/home';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { AppTheme } from '../../app/config/AppTheme';
-import { settings } from '../../app/config/settings';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
-import { showAlert } from '../../platform/alert';
-import { addBackListener, exitApp } from '../../platform/backhandler';
+import { addBackListener } from '../../platform/backhandler';
 import { getPlatform } from '../../platform/device';
-import { openInChrome, openURL } from '../../platform/linking';
-import { kv } from '../../platform/storage';
+import { openInChrome } from '../../platform/linking';
 import { decodeEntities, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
 import { ProductShelf } from '../shelf/ProductShelf';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { HomeBanners } from './HomeBanners';
+import { checkUpdate, confirmExit, logged, openVideoChannel } from './homeActions';
 import {
-  EXIT_PROMPT,
   SERVICE_CARD_LIMIT,
-  UPDATE_MESSAGE,
-  UPDATE_TITLE,
-  appDataOf,
   createExitRule,
-  emptyCustomerLists,
-  promotedFromReply,
+  firstContentSection,
+  homeAppDataFields,
+  type HomeSection,
   promotedLabel,
   promotedPicture,
   promotedTargetOf,
   restrictServices,
   serviceBullets,
-  updatePromptOf,
   type ServiceRecord,
 } from './homeRules';
+import { newestScreenParams } from '../../app/navigation/routeParams';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { appData as appDataView } from '../../app/storage';
+import {
+  useAppSelector,
+  useAppStore,
+  selectCartItems,
+  selectConfig,
+  selectSharedData,
+} from '../../app/store/hooks';
 
-/** The part of React Navigation's handle the home screen uses. */
-export interface HomeNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-  goBack(): void;
-  isFocused?(): boolean;
-  getParent?(): { isFocused?(): boolean } | undefined;
-}
-
-export interface HomeScreenProps {
-  navigation: HomeNavigation;
-  route?: unknown;
-}
+export type HomeScreenProps = ScreenProps<'Home1Screen'>;
 
 const EMPTY: ProductRecord[] = [];
 
 export const FIRST_CONTENT_TEST_ID = 'home-first-content';
-type HomeSection = 'promoted' | 'banners' | 'featured' | 'categories';
-
-function storedAppData() {
-  return appDataOf(kv.getItem('kivo_native_app_data'));
-}
-
-function logged(run: () => unknown): void {
-  try {
-    const p = run() as Promise<unknown> | undefined;
-    p?.catch?.(() => undefined);
-  } catch {
-    // analytics never breaks the screen
-  }
-}
-
-function isCustomerLoggedIn(): boolean {
-  return storedCustomer() !== undefined;
-}
-
-/** Leaves the app; a logged-in customer's cart, wish list, categories and coupons are emptied first. */
-export function exitApplication(liveCartItems: Record<string, unknown> | undefined): void {
-  if (isCustomerLoggedIn()) {
-    emptyCustomerLists(liveCartItems);
-    kv.setItem('kivoPoints', 0);
-  }
-  exitApp();
-}
-
-function checkupdate(): void {
-  if (getPlatform() !== 'ios') return;
-  const prompt = updatePromptOf(kv.getItem('kivo_native_app_data'));
-  if (!prompt) return;
-  const update = {
-    text: 'Update',
-    onPress: () => {
-      openURL(settings.appStoreUrl).catch((e) => console.log('the App Store page could not be opened', e));
-    },
-  };
-  showAlert(
-    UPDATE_TITLE,
-    UPDATE_MESSAGE,
-    prompt.forced ? [update] : [{ text: 'Later', style: 'cancel' }, update],
-    {
-      cancelable: false,
-    },
-  );
-}
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { width, height } = useWindowDimensions();
-  const store = useStore<any>();
+  const store = useAppStore();
   // Connected to the whole state: drawn again on every change of the store, which also picks up
   // the app data (video banner, "no image" picture) as soon as start-up has stored it.
-  useSelector((s: any) => s?.cartItems);
-  useSelector((s: any) => s?.Config);
-  const sharedData = useSelector((s: any) => s?.sharedData);
+  useAppSelector(selectCartItems);
+  useAppSelector(selectConfig);
+  const sharedData = useAppSelector(selectSharedData);
   const tab3 = sharedData?.tab3;
   const tab5 = sharedData?.tab5;
   const storeServices = sharedData?.services;
@@ -128,7 +72,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const [promotedCat, setPromotedCat] = useState<CategoryRecord[]>(EMPTY);
   // Taken once, from the app data stored when the screen is built.
   const [servicesdata] = useState<ServiceRecord[]>(() =>
-    restrictServices(kv.getItem('kivo_native_app_data'), SERVICE_CARD_LIMIT),
+    restrictServices(appDataView().record, SERVICE_CARD_LIMIT),
   );
   const navRef = useRef(navigation);
   navRef.current = navigation;
@@ -136,15 +80,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   // Built: the promoted categories, the visit event and the iOS update check.
   useEffect(() => {
     let alive = true;
-    getJson('kivo_native_promote_categories', { noCache: true }).then(
-      (reply) => {
-        const list = promotedFromReply(reply);
+    loadPromotedCategories().then(
+      (list) => {
         if (alive && list) setPromotedCat(list);
       },
       (e) => console.log('promoted categories could not be loaded', e instanceof Error ? e.message : e),
     );
     logged(() => AnalyticsEvents.registerVisitScreenEvent('Home'));
-    checkupdate();
+    checkUpdate();
     return () => {
       alive = false;
     };
@@ -156,16 +99,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       isFocused: () => navRef.current.isFocused?.() ?? true,
       isTabFocused: () => navRef.current.getParent?.()?.isFocused?.() ?? true,
       goBack: () => navRef.current.goBack(),
-      confirmExit: () =>
-        showAlert(
-          '',
-          EXIT_PROMPT,
-          [
-            { text: 'No', style: 'cancel' },
-            { text: 'Yes', onPress: () => exitApplication(store.getState()?.cartItems) },
-          ],
-          { cancelable: false },
-        ),
+      confirmExit: () => confirmExit(() => store.getState()?.cartItems),
     });
     const remove = addBackListener(rule.handleBackButton);
     return () => {
@@ -182,22 +116,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [navigation, store],
   );
   const openFeatured = useCallback(
-    () => navigation.navigate('NewestScreen', { id: '', name: 'All', sortOrder: 'newest' }),
+    () => navigation.navigate('NewestScreen', newestScreenParams('', 'All')),
     [navigation],
   );
   const categoryPressed = useCallback(() => navigation.navigate('Category1'), [navigation]);
-  const redirectToYoutube = useCallback(() => {
-    logged(() => AnalyticsEvents.registerVisitWebPageEvent('redirect_to_youtube'));
-    openURL(settings.videoChannelUrl).catch((e) => console.log('the video channel could not be opened', e));
-  }, []);
+  const redirectToYoutube = useCallback(() => openVideoChannel(), []);
 
   // Read at every drawing: they appear as soon as app data has been stored.
-  const appData = storedAppData();
-  const noImage = typeof appData?.no_image_found === 'string' ? appData.no_image_found : undefined;
-  const youtubeBanner =
-    typeof appData?.youtube_banner === 'string' && appData.youtube_banner !== ''
-      ? appData.youtube_banner
-      : '';
+  const { noImage, youtubeBanner } = homeAppDataFields(appDataView().record);
 
   // On a first start no app data was stored when the screen was built: the cards then come from
   // the services that start-up put into the store, rather than leaving the heading without cards.
@@ -210,16 +136,12 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const hasBanners = Array.isArray(sharedData?.banners) && sharedData.banners.length > 0;
   // "home-first-content" marks the top-most section that shows real content rather than its
   // placeholder (the start-up benchmark waits for it).
-  const firstContent: HomeSection | null =
-    promotedCat.length > 0
-      ? 'promoted'
-      : hasBanners
-        ? 'banners'
-        : featured.length > 0
-          ? 'featured'
-          : categories.length > 0
-            ? 'categories'
-            : null;
+  const firstContent = firstContentSection({
+    promoted: promotedCat.length > 0,
+    banners: hasBanners,
+    featured: featured.length > 0,
+    categories: categories.length > 0,
+  });
   const firstContentID = (section: HomeSection) =>
     firstContent === section ? FIRST_CONTENT_TEST_ID : undefined;
   const tileWidth = width / 4.2;

@@ -4,16 +4,9 @@
  * analytics event that follows every tap.
  */
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import {
-  apiTimeoutMs,
-  isSuccess,
-  postForm,
-  withTimeout,
-  type ApiReply,
-  type Fields,
-} from '../../app/api/ApiClient';
+import { apiTimeoutMs, isSuccess, withTimeout, type ApiReply } from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
-import { settings } from '../../app/config/settings';
+import { bannerTermLookup } from '../api/home';
 import { openInChrome, openURL } from '../../platform/linking';
 import {
   INVALID_URL_TEXT,
@@ -24,39 +17,35 @@ import {
   type BannerRecord,
   type BannerTap,
 } from './bannerRules';
+import { newestScreenParams, productDetailsParams } from '../../app/navigation/routeParams';
+import type { RouteName, RouteParams } from '../../app/navigation/routes';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
 
-export interface BannerNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-}
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export interface BannerDeps {
-  navigation: BannerNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   /** The home category list (the store's `tab5`) at the moment of the reply. */
   categories(): unknown;
   setOverlay(on: boolean): void;
   toast(text: string): void;
 }
 
-export const CAT_BRAND = 'kivo_native_get_cat_brand';
-
-/** The address of `kivo_native_get_cat_brand` on the shop's web site (not the API base URL). */
-export function shopSiteCatBrandUrl(): string {
-  return `${settings.shopWebUrl}/wp-kivo-custom/api/${CAT_BRAND}/`;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { CAT_BRAND, shopSiteCatBrandUrl } from '../api/home';
 
 /** The first entry of `app_data` when it is a list of records; a single record is taken as it is. */
-function firstTerm(reply: ApiReply): Record<string, any> | undefined {
+function firstTerm(reply: ApiReply): Record<string, unknown> | undefined {
   const data = isRecord(reply) ? reply.app_data : undefined;
   if (Array.isArray(data)) return isRecord(data[0]) ? data[0] : undefined;
   return isRecord(data) ? data : undefined;
 }
 
-function pushRoute(navigation: BannerNavigation, name: string, params: object): void {
+function pushRoute<N extends RouteName>(
+  navigation: NavigationWith<'navigate', 'push'>,
+  name: N,
+  params: RouteParams[N],
+): void {
   if (typeof navigation.push === 'function') navigation.push(name, params);
   else navigation.navigate(name, params);
 }
@@ -89,13 +78,9 @@ async function lookup(
 }
 
 export function runCategoryLookup(id: number, deps: BannerDeps): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', id],
-    ['cat_brand_type', 'category'],
-  ];
   return lookup(
     deps,
-    () => postForm(CAT_BRAND, fields),
+    () => bannerTermLookup(id, 'category'),
     (reply) => {
       const record = firstTerm(reply);
       if (!isSuccess(reply) || !record) {
@@ -110,13 +95,9 @@ export function runCategoryLookup(id: number, deps: BannerDeps): Promise<void> {
 }
 
 export function runBrandLookup(slug: string, deps: BannerDeps): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', slug],
-    ['cat_brand_type', 'product_brand'],
-  ];
   return lookup(
     deps,
-    () => postForm(CAT_BRAND, fields),
+    () => bannerTermLookup(slug, 'product_brand'),
     (reply) => {
       const brand = firstTerm(reply);
       if (!isSuccess(reply) || !brand) {
@@ -138,7 +119,7 @@ export function runProductLookup(id: string, deps: BannerDeps): Promise<void> {
         deps.toast(NO_DATA_TEXT);
         return;
       }
-      deps.navigation.navigate('ProductDetails', { objectArray: first });
+      deps.navigation.navigate('ProductDetails', productDetailsParams(first));
     },
   );
 }
@@ -148,13 +129,9 @@ export function runSlugLookup(
   termType: 'product_brand' | 'product_cat' | 'product_tag',
   deps: BannerDeps,
 ): Promise<void> {
-  const fields: Fields = [
-    ['cat_brand_id', slug],
-    ['cat_brand_type', termType],
-  ];
   return lookup(
     deps,
-    () => postForm(shopSiteCatBrandUrl(), fields),
+    () => bannerTermLookup(slug, termType, true),
     (reply) => {
       const term = firstTerm(reply);
       if (!isSuccess(reply) || !term) {
@@ -162,7 +139,7 @@ export function runSlugLookup(
         return;
       }
       if (termType === 'product_cat') {
-        deps.navigation.navigate('NewestScreen', { id: term.id, name: '', sortOrder: 'newest' });
+        deps.navigation.navigate('NewestScreen', newestScreenParams(term.id, ''));
       } else {
         deps.navigation.navigate('BrandDetails', { branddata: term });
       }
@@ -215,9 +192,7 @@ export function handleBannerTap(banner: BannerRecord, deps: BannerDeps): Promise
     console.error('banner tap failed', e);
   }
   try {
-    AnalyticsEvents.registerClickBannerEvent(banner?.type as any, banner?.product_id as any)?.catch?.(
-      () => undefined,
-    );
+    AnalyticsEvents.registerClickBannerEvent(banner?.type, banner?.product_id)?.catch?.(() => undefined);
   } catch {
     // analytics never breaks a tap
   }

@@ -5,6 +5,12 @@
 import { settings } from '../../app/config/settings';
 import { isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories, topCategoryKey } from '../shared/openCategory';
+import {
+  newestScreenParams,
+  productDetailsParams,
+  subCategoryParams,
+} from '../../app/navigation/routeParams';
+import type { ProductDetailsParams, ProductListParams, SubCategoryParams } from '../../app/navigation/routes';
 
 /** One home banner as the app data's `image_url` lists it. */
 export interface BannerRecord {
@@ -112,12 +118,9 @@ export function bannerTapOf(banner: BannerRecord | null | undefined): BannerTap 
 }
 
 export type CategoryTarget =
-  | { route: 'ProductDetails'; params: { objectArray: CategoryRecord } }
-  | { route: 'NewestScreen'; params: { id: unknown; name: string; sortOrder: 'newest' } }
-  | {
-      route: 'SubCategory';
-      params: { parentId: unknown; noOfCol: 2; categoryPage: 1; allCategories: CategoryRecord[] };
-    };
+  | { route: 'ProductDetails'; params: ProductDetailsParams }
+  | { route: 'NewestScreen'; params: ProductListParams }
+  | { route: 'SubCategory'; params: SubCategoryParams };
 
 /**
  * Where the record of a category lookup opens: a record that is not a category is a product; a
@@ -126,14 +129,11 @@ export type CategoryTarget =
  */
 export function categoryTargetOf(record: CategoryRecord, tab5: unknown): CategoryTarget {
   if (record.category_type !== 'Category')
-    return { route: 'ProductDetails', params: { objectArray: record } };
+    return { route: 'ProductDetails', params: productDetailsParams(record) };
   const key = topCategoryKey(record);
   const list = Array.isArray(tab5) ? tab5 : [];
   if (hasChildCategories(list, key)) {
-    return {
-      route: 'SubCategory',
-      params: { parentId: key, noOfCol: 2, categoryPage: 1, allCategories: list },
-    };
+    return { route: 'SubCategory', params: subCategoryParams(key, list) };
   }
-  return { route: 'NewestScreen', params: { id: key, name: '', sortOrder: 'newest' } };
+  return { route: 'NewestScreen', params: newestScreenParams(key, '') };
 }

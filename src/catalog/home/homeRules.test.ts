@@ -10,6 +10,8 @@ import {
   restrictServices,
   serviceBullets,
   updatePromptOf,
+  firstContentSection,
+  homeAppDataFields,
 } from './homeRules';
 
 const service = (n: number) => ({
@@ -223,5 +225,31 @@ describe('the two-press exit rule', () => {
     r.dispose();
     expect(vi.getTimerCount()).toBe(0);
     expect(r.handleBackButton()).toBe(false);
+  });
+});
+
+describe('home sections from the stored data', () => {
+  it.each([
+    [{ promoted: true, banners: true, featured: true, categories: true }, 'promoted'],
+    [{ promoted: false, banners: false, featured: true, categories: true }, 'featured'],
+    [{ promoted: false, banners: false, featured: false, categories: true }, 'categories'],
+    [{ promoted: false, banners: false, featured: false, categories: false }, null],
+  ] as const)('first content of %j is %s', (has, section) => {
+    expect(firstContentSection(has)).toBe(section);
+  });
+
+  it.each([
+    [undefined, { noImage: undefined, youtubeBanner: '' }],
+    [
+      { no_image_found: 'n.png', youtube_banner: 'v.jpg' },
+      { noImage: 'n.png', youtubeBanner: 'v.jpg' },
+    ],
+    [
+      { no_image_found: false, youtube_banner: '' },
+      { noImage: undefined, youtubeBanner: '' },
+    ],
+    [{ youtube_banner: 7 }, { noImage: undefined, youtubeBanner: '' }],
+  ])('fields of %j', (stored, fields) => {
+    expect(homeAppDataFields(stored)).toEqual(fields);
   });
 });

@@ -6,8 +6,13 @@
 import { AppManifest } from '../../app/config/AppManifest';
 import { decodeEntities, isBlank, type CategoryRecord } from '../product/ProductRecord';
 import { hasChildCategories } from '../shared/openCategory';
+import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
+import type { NestedProductListParams, SubCategoryParams } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
 
-export type AppDataRecord = Record<string, any>;
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
+
+export type AppDataRecord = Record<string, unknown>;
 
 /** One home service as the app data's `kivo_services` lists it. */
 export interface ServiceRecord {
@@ -23,10 +28,6 @@ export const EXIT_PROMPT = 'Are you sure you want to exit?';
 export const BACK_PRESS_WINDOW_MS = 1000;
 export const UPDATE_TITLE = 'Update Available';
 export const UPDATE_MESSAGE = 'A new update is available for the app. Please update to the latest version.';
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The stored app data, or undefined when none is stored (missing or the empty text). */
 export function appDataOf(stored: unknown): AppDataRecord | undefined {
@@ -85,10 +86,9 @@ export function promotedPicture(
   return typeof record?.img === 'string' && record.img !== '' ? record.img : noImageFound;
 }
 
-export interface PromotedTarget {
-  route: 'NewestScreen' | 'SubCategory';
-  params: object;
-}
+export type PromotedTarget =
+  | { route: 'NewestScreen'; params: NestedProductListParams }
+  | { route: 'SubCategory'; params: SubCategoryParams };
 
 /** Where a promoted tile leads: its sub-categories when the store's `allCategories` holds children of it. */
 export function promotedTargetOf(record: CategoryRecord, allCategories: unknown): PromotedTarget {
@@ -96,23 +96,10 @@ export function promotedTargetOf(record: CategoryRecord, allCategories: unknown)
   if (hasChildCategories(list, record.id)) {
     return {
       route: 'SubCategory',
-      params: {
-        parentId: record.id,
-        noOfCol: 2,
-        categoryPage: 1,
-        separator: false,
-        screenName: 'promoted',
-        allCategories: list,
-      },
+      params: subCategoryParams(record.id, list, { separator: false, screenName: 'promoted' }),
     };
   }
-  return {
-    route: 'NewestScreen',
-    params: {
-      screen: 'NewestScreen',
-      params: { id: record.id, name: promotedLabel(record), sortOrder: 'newest' },
-    },
-  };
+  return { route: 'NewestScreen', params: nestedNewestScreenParams(record.id, promotedLabel(record)) };
 }
 
 /**
@@ -158,7 +145,10 @@ export const EXIT_EMPTIED_LISTS = [
 ] as const;
 
 /** Empties those lists in place on the live slice (every version of the slice shares them). */
-export function emptyCustomerLists(cartItems: Record<string, unknown> | undefined): void {
+/** The slice's lists by name, as far as the exit clean-up reads them. */
+export type ExitLists = Partial<Record<(typeof EXIT_EMPTIED_LISTS)[number], unknown>>;
+
+export function emptyCustomerLists(cartItems: ExitLists | undefined): void {
   if (!cartItems) return;
   for (const name of EXIT_EMPTIED_LISTS) {
     const list = cartItems[name];
@@ -214,4 +204,20 @@ export function createExitRule(deps: ExitRuleDeps) {
       timers.clear();
     },
   };
+}
+
+export type HomeSection = 'promoted' | 'banners' | 'featured' | 'categories';
+
+/** The top-most section that shows real content rather than its placeholder, if any. */
+export function firstContentSection(has: Record<HomeSection, boolean>): HomeSection | null {
+  const order: HomeSection[] = ['promoted', 'banners', 'featured', 'categories'];
+  return order.find((section) => has[section]) ?? null;
+}
+
+/** The app data's "no image" picture and video banner as the home screen draws them. */
+export function homeAppDataFields(stored: unknown): { noImage: string | undefined; youtubeBanner: string } {
+  const data = appDataOf(stored);
+  const noImage = typeof data?.no_image_found === 'string' ? data.no_image_found : undefined;
+  const banner = data?.youtube_banner;
+  return { noImage, youtubeBanner: typeof banner === 'string' && banner !== '' ? banner : '' };
 }

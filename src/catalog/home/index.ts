@@ -1,4 +1,5 @@
-export { HomeScreen, HomeTempScreen, exitApplication, type HomeScreenProps } from './HomeScreen';
+export { HomeScreen, HomeTempScreen, type HomeScreenProps } from './HomeScreen';
+export { exitApplication } from './homeActions';
 export { HomeBanners } from './HomeBanners';
 export * from './homeRules';
 export * from './bannerRules';

@@ -1,3 +1,4 @@
+import { createExternalStore } from '../../lib/externalStore';
 /**
  * Paged lists: fixed pages asked for by `limit` and `offset`, appended one after the other.
  *
@@ -171,25 +172,20 @@ export interface PagedList<Q, T> {
  * screen can hand `items` straight to a list view.
  */
 export function createPagedList<Q, T>(opts: PagedListOptions<Q, T>): PagedList<Q, T> {
-  let state = initialPaging<T>(opts.firstPage);
   // Not loading until the first start.
-  state = { ...state, loading: false };
+  const store = createExternalStore<PagingState<T>>({ ...initialPaging<T>(opts.firstPage), loading: false });
   let query = opts.query;
   let disposed = false;
   const generations = createGenerations();
-  const listeners = new Set<() => void>();
 
   function publish(next: PagingState<T>) {
-    if (next === state) return;
-    state = next;
-    if (disposed) return;
-    listeners.forEach((l) => l());
+    store.setState(next);
   }
 
   async function ask(): Promise<void> {
     const ticket = generations.begin();
     const askedQuery = query;
-    const page = state.page;
+    const page = store.getState().page;
     let result: PageResult<T>;
     try {
       result = await opts.fetchPage(askedQuery, page);
@@ -198,44 +194,43 @@ export function createPagedList<Q, T>(opts: PagedListOptions<Q, T>): PagedList<Q
       result = { kind: 'failed', error };
     }
     if (disposed || !generations.isCurrent(ticket)) return;
-    publish(pagingStep(state, { type: 'result', result }));
+    publish(pagingStep(store.getState(), { type: 'result', result }));
     try {
-      opts.onResult?.(result, state, askedQuery);
+      opts.onResult?.(result, store.getState(), askedQuery);
     } catch (e) {
       console.error('paged list: result handler failed', e);
     }
   }
 
   return {
-    getState: () => state,
+    getState: store.getState,
     getQuery: () => query,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: store.subscribe,
     start(next, o) {
       if (disposed) return Promise.resolve();
       if (arguments.length > 0 && next !== undefined) query = next;
-      publish(pagingStep(state, { type: 'start', firstPage: opts.firstPage, firstLoad: o?.firstLoad }));
+      publish(
+        pagingStep(store.getState(), { type: 'start', firstPage: opts.firstPage, firstLoad: o?.firstLoad }),
+      );
       return ask();
     },
     loadMore() {
-      if (disposed || !canAskMore(state)) return false;
-      publish(pagingStep(state, { type: 'more' }));
+      if (disposed || !canAskMore(store.getState())) return false;
+      publish(pagingStep(store.getState(), { type: 'more' }));
       void ask();
       return true;
     },
     retry(o) {
       if (disposed) return Promise.resolve();
-      publish(pagingStep(state, { type: 'retry', firstPage: opts.firstPage, firstLoad: o?.firstLoad }));
+      publish(
+        pagingStep(store.getState(), { type: 'retry', firstPage: opts.firstPage, firstLoad: o?.firstLoad }),
+      );
       return ask();
     },
     dispose() {
       disposed = true;
       generations.invalidate();
-      listeners.clear();
+      store.clearListeners();
     },
   };
 }

@@ -10,10 +10,11 @@
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPagedList, type PagedList, type PagedListOptions, type PagingState } from './paging';
+import { useExternalStore } from '../../lib/externalStore';
 
 export function usePagedList<Q, T>(make: () => PagedListOptions<Q, T>): [PagingState<T>, PagedList<Q, T>] {
   const [list] = useState(() => createPagedList(make()));
-  const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
+  const state = useExternalStore(list);
   useEffect(() => () => list.dispose(), [list]);
   return [state, list];
 }

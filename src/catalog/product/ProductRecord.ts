@@ -17,12 +17,15 @@
  */
 
 import { plainTextOf } from '../search/markup';
+import { decodeEntities } from '../../app/html/entities';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 /** A product (or category) record: the server's JSON object, with every field it sent. */
-export type ProductRecord = Record<string, any>;
+export type ProductRecord = Record<string, unknown>;
 
 /** A category record (`category_type` "Category" or "Subcategory", `parent` 0 at the top). */
-export type CategoryRecord = Record<string, any>;
+export type CategoryRecord = Record<string, unknown>;
 
 export type CardKind = 'category' | 'subcategory' | 'product';
 
@@ -31,12 +34,8 @@ export function isBlank(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The record's id; its `product_id` when `id` is empty or missing. */
-export function recordKey(r: ProductRecord | null | undefined): any {
+export function recordKey(r: ProductRecord | null | undefined): unknown {
   if (!isRecord(r)) return undefined;
   return isBlank(r.id) ? r.product_id : r.id;
 }
@@ -48,59 +47,7 @@ export function cardKindOf(r: ProductRecord | null | undefined): CardKind {
   return 'product';
 }
 
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-  cent: '¢',
-  pound: '£',
-  yen: '¥',
-  euro: '€',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  ndash: '–',
-  mdash: '—',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  hellip: '…',
-  deg: '°',
-  plusmn: '±',
-  times: '×',
-  micro: 'µ',
-  ohm: 'Ω',
-  Omega: 'Ω',
-  rupee: '₹',
-};
-
-/**
- * Replaces HTML character references (named, decimal and hexadecimal) by their characters in a
- * single pass, so "&amp;lt;" becomes the text "&lt;", never "<". A no-break space becomes a plain
- * blank. Unknown references stay as written. Tags are not touched: the result is shown as text.
- */
-export function decodeEntities(text: unknown): string {
-  if (text === undefined || text === null) return '';
-  const s = typeof text === 'string' ? text : String(text);
-  return s.replace(
-    /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/g,
-    (whole, ref: string) => {
-      if (ref[0] === '#') {
-        const code =
-          ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-        if (code === 160) return ' ';
-        if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff))
-          return whole;
-        return String.fromCodePoint(code);
-      }
-      return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, ref) ? NAMED_ENTITIES[ref] : whole;
-    },
-  );
-}
+export { decodeEntities };
 
 function textOf(v: unknown): string {
   if (isBlank(v)) return '';

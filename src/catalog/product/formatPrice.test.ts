@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardAmount, formatPrice, groupIndian, numberToDecimalText, parsePaise } from './formatPrice';
+import { cardAmount, formatPrice } from './formatPrice';
 
 describe('formatPrice', () => {
   it.each([
@@ -56,31 +56,7 @@ describe('formatPrice', () => {
   });
 });
 
-describe('amount helpers', () => {
-  it.each([
-    ['', '0'],
-    ['1', '1'],
-    ['123', '123'],
-    ['1234', '1,234'],
-    ['12345', '12,345'],
-    ['123456', '1,23,456'],
-    ['1234567', '12,34,567'],
-  ])('groups %s as %s', (digits, grouped) => {
-    expect(groupIndian(digits || '0')).toBe(grouped);
-  });
-
-  it('reads paise exactly', () => {
-    expect(parsePaise('12.345')).toBe(1235n);
-    expect(parsePaise('x')).toBeNull();
-    expect(parsePaise('-')).toBeNull();
-  });
-
-  it('writes numbers without an exponent', () => {
-    expect(numberToDecimalText(1.5e-7)).toBe('0.00000015');
-    expect(numberToDecimalText(2e21)).toBe('2000000000000000000000');
-    expect(numberToDecimalText(-3.25)).toBe('-3.25');
-  });
-
+describe('cardAmount', () => {
   it.each([
     ['', null],
     ['0', null],

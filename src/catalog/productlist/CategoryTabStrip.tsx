@@ -101,7 +101,7 @@ export function CategoryTabStrip({ tabs, showAll, currentTab, onSelect }: Catego
           testID={`product-list-tab-${String(t.id)}`}
           label={tabLabel(t)}
           selected={sameCategoryId(t.id, currentTab)}
-          onPress={() => onSelect(t.id)}
+          onPress={() => onSelect(t.id as TabId)}
           onLayout={(e) => {
             positions.current[i] = e.nativeEvent.layout.x;
           }}

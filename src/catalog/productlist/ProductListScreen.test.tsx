@@ -17,6 +17,7 @@ import {
   settle,
   type CatalogDoubles,
 } from '../shared/testing';
+import { endpointOf } from '../../platform/http/shopTestKit';
 
 // How often each card's layout and the grid were drawn: the real card and the real grid, counted.
 const draws = vi.hoisted(() => ({ cards: new Map<string, number>(), grids: 0 }));
@@ -82,7 +83,7 @@ function storeWithCategories(list: Record<string, unknown>[] = CATEGORIES) {
 function open(params?: unknown, store = storeWithCategories()) {
   const navigation = fakeNavigation();
   const utils = renderWithStore(
-    <ProductListScreen navigation={navigation as never} route={{ params }} />,
+    <ProductListScreen navigation={navigation as never} route={{ params: params as never }} />,
     store,
   );
   return { ...utils, navigation };
@@ -90,7 +91,6 @@ function open(params?: unknown, store = storeWithCategories()) {
 
 const calls = (): FakeCall[] => doubles.http.calls;
 const last = (): FakeCall => calls()[calls().length - 1];
-const endpointOf = (c: FakeCall) => /\/api\/([^/]+)\/$/.exec(c.req.url)?.[1];
 const fields = (c: FakeCall) => Object.fromEntries(fieldsOf(c.req));
 
 async function answer(call: FakeCall, reply: unknown) {

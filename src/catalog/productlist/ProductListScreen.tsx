@@ -12,13 +12,10 @@
  */
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
-import { SearchBarHeader, type SearchBarNavigation } from '../../app/components/SearchBarHeader';
-import { kv } from '../../platform/storage';
+import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import { showToast } from '../../platform/toast';
-import type { CardNavigation } from '../card/cardActions';
 import { ProductGrid } from '../grid/ProductGrid';
 import { Width, gridCardWidth } from '../grid/windowSize';
 import type { PagedList, PagingState } from '../paging/paging';
@@ -33,20 +30,19 @@ import {
   NO_PRODUCTS_TOAST,
   buildTabs,
   categoryListSource,
-  fetchProductPage,
   isAllTab,
   readListRoute,
   tabIdOf,
   type ListQuery,
   type SortChoice,
 } from './productListRules';
+import type { ScreenRoutes } from '../../app/navigation/routeTables';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { fetchProductPage } from '../api/lists';
+import { readStored } from '../../app/storage';
+import { useAppStore } from '../../app/store/hooks';
 
-export type ProductListNavigation = CardNavigation & SearchBarNavigation;
-
-export interface ProductListScreenProps {
-  navigation: ProductListNavigation;
-  route?: { params?: unknown };
-}
+export type ProductListScreenProps = ScreenProps<ScreenRoutes['ProductListScreen']>;
 
 /** Within this many units of the content's end the shopper has reached the end of the grid. */
 export const END_REACHED_UNITS = 10;
@@ -116,12 +112,12 @@ function NoItems() {
 }
 
 export function ProductListScreen({ navigation, route }: ProductListScreenProps) {
-  const store = useStore<any>();
+  const store = useAppStore();
   const [opened] = useState(() => readListRoute(route?.params));
   const [setup] = useState<TabSetup>(() => {
     const source = categoryListSource(
       store.getState()?.cartItems?.allCategories,
-      kv.getItem('allcategories'),
+      readStored('allcategories'),
     );
     return buildTabs(source, opened.id);
   });

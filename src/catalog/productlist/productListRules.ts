@@ -12,11 +12,13 @@
  *   sortFieldsOf(sort, list)           { sort_order, sort_orderby }
  *   categoryPageFields / featuredPageFields(…, page)
  *   readCategoryPage / readFeaturedPage(reply)   PageResult
- *   fetchProductPage(query, page)      the request of the current tab, as a PageResult
+ *   fetchProductPage(query, page)      (in the catalogue's api) the request of the current tab
  */
-import { postForm, type Fields } from '../../app/api/ApiClient';
+import type { Fields } from '../../app/api/ApiClient';
 import { displayName, isBlank, type CategoryRecord, type ProductRecord } from '../product/ProductRecord';
 import { pageOffset, type PageResult } from '../paging/paging';
+import { isRecord as isRecordOf } from '../../lib/records';
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export type SortChoice = 'Newest' | 'A - Z' | 'Z - A';
 export const SORT_CHOICES: readonly SortChoice[] = ['Newest', 'A - Z', 'Z - A'];
@@ -36,10 +38,6 @@ export interface ListQuery {
   /** The current tab: a category id, or '' for "All". */
   tab: TabId;
   sort: SortChoice;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A category id as given, or '' when it is blank or not an id at all. */
@@ -161,19 +159,4 @@ export function readFeaturedPage(reply: unknown): PageResult<ProductRecord> {
   if (Array.isArray(list)) return list.length > 0 ? { kind: 'items', items: list } : { kind: 'end' };
   if (isRecord(list) && list.status === 'fail') return { kind: 'end' };
   return { kind: 'failed' };
-}
-
-export async function fetchProductPage(query: ListQuery, page: number): Promise<PageResult<ProductRecord>> {
-  const all = isAllTab(query.tab);
-  try {
-    const reply = all
-      ? await postForm('customfeaturedproduct', featuredPageFields(query.sort, page))
-      : await postForm('get_product_by_category', categoryPageFields(query.tab, query.sort, page));
-    const result = all ? readFeaturedPage(reply) : readCategoryPage(reply);
-    if (result.kind === 'failed') console.error('product list: the reply holds no product list');
-    return result;
-  } catch (error) {
-    console.error('product list: request failed', (error as { kind?: string })?.kind ?? '');
-    return { kind: 'failed', error };
-  }
 }

@@ -14,7 +14,8 @@ import {
   type FakeNavigation,
 } from '../shared/testing';
 import { SearchScreen } from './SearchScreen';
-import { SUGGEST_PATH } from './searchEndpoints';
+import { SUGGEST_PATH } from '../api/search';
+import { endpointOf as shopEndpointOf } from '../../platform/http/shopTestKit';
 
 const APP_DATA = { api_timeout: '5000', no_image_found: 'https://a.test/none.png' };
 
@@ -49,9 +50,8 @@ type Reply = unknown | ((req: HttpRequest) => unknown);
 const PENDING = Symbol('pending');
 
 function endpointOf(req: HttpRequest): string {
-  const u = new URL(req.url, 'http://localhost');
-  if (u.pathname === SUGGEST_PATH) return 'suggest';
-  return /\/wp-kivo-custom\/api\/([^/]+)\//.exec(u.pathname)?.[1] ?? u.pathname;
+  const name = shopEndpointOf(req);
+  return name === SUGGEST_PATH ? 'suggest' : name;
 }
 
 let doubles: CatalogDoubles;

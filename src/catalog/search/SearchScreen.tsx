@@ -10,7 +10,7 @@
  * "-remove", "search-result-cell-<n>", "search-error-banner", "search-loading"; the sheet's own
  * in SuggestionSheet.tsx; result cards are "product-card-<id>".
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -22,19 +22,17 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { ErrorBanner } from '../../app/components/ErrorBanner';
 import { Icon } from '../../app/components/Icon';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import { getPlatform } from '../../platform/device';
-import { kv } from '../../platform/storage';
 import { ProductCard } from '../card/ProductCard';
 import { displayTitle, pictureOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { SuggestionSheet } from './SuggestionSheet';
-import { SearchController, type SearchNavigation } from './searchController';
+import { SearchController } from './searchController';
 import {
   FOCUS_DELAY_MS,
   TEXT_HISTORY_TITLE,
@@ -42,16 +40,15 @@ import {
   TEXT_VISITED_TITLE,
   resultLineText,
 } from './searchRules';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useExternalStore } from '../../lib/externalStore';
+import { appData } from '../../app/storage';
+import { useAppSelector, selectCategories } from '../../app/store/hooks';
 
-export interface SearchScreenProps {
-  navigation: SearchNavigation;
-  route?: unknown;
-}
+export type SearchScreenProps = ScreenProps<'SearchScreen'>;
 
 function noImagePicture(): string | undefined {
-  const data = kv.getItem('kivo_native_app_data');
-  const v = data && typeof data === 'object' ? data.no_image_found : undefined;
-  return typeof v === 'string' ? v : undefined;
+  return appData().noImageFound;
 }
 
 function VisitedTile({
@@ -87,7 +84,7 @@ function VisitedTile({
 
 export function SearchScreen({ navigation }: SearchScreenProps) {
   const { width, height } = useWindowDimensions();
-  const allCategories = useSelector((s: any) => s?.cartItems?.allCategories);
+  const allCategories = useAppSelector(selectCategories);
   const categoriesRef = useRef<unknown>(allCategories);
   categoriesRef.current = allCategories;
   const navRef = useRef(navigation);
@@ -114,7 +111,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     c.build();
     return c;
   });
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useExternalStore(controller);
 
   useEffect(() => {
     controller.reopen();

@@ -15,10 +15,9 @@
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
 import { apiTimeoutMs, withTimeout } from '../../app/api/ApiClient';
 import { relatedProducts } from '../../app/api/sharedEndpoints';
-import { kv } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import type { ProductRecord } from '../product/ProductRecord';
-import { requestSuggestions, searchProductsQuery, searchedProducts } from './searchEndpoints';
+import { requestSuggestions, searchProductsQuery, searchedProducts } from '../api/search';
 import {
   RECENT_IDS_KEY,
   SEARCH_HISTORY_KEY,
@@ -42,12 +41,10 @@ import {
   type ResultLine,
   type SuggestionEntry,
 } from './searchRules';
-
-export interface SearchNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-  goBack(): void;
-}
+import { productDetailsParams } from '../../app/navigation/routeParams';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { createExternalStore, type ExternalStore, type Unsubscribe } from '../../lib/externalStore';
+import { readStored, writeStored } from '../../app/storage';
 
 export interface SearchState {
   typedText: string;
@@ -67,7 +64,7 @@ export interface SearchState {
 }
 
 export interface SearchControllerDeps {
-  navigation: SearchNavigation;
+  navigation: NavigationWith<'navigate' | 'goBack', 'push'>;
   /** The store's `allCategories` at the moment of a tap. */
   allCategories(): unknown;
   /** Closes the on-screen keyboard. */
@@ -112,11 +109,8 @@ function logged(run: () => unknown): void {
   }
 }
 
-type Listener = () => void;
-
 export class SearchController {
-  private state: SearchState;
-  private readonly listeners = new Set<Listener>();
+  private readonly store: ExternalStore<SearchState>;
   private readonly deps: SearchControllerDeps;
   private readonly debouncer: Debouncer<string>;
   /** Milliseconds a search may take, copied when the screen is built. */
@@ -128,8 +122,8 @@ export class SearchController {
 
   constructor(deps: SearchControllerDeps) {
     this.deps = deps;
-    const history = readHistory(kv.getItem(SEARCH_HISTORY_KEY));
-    this.state = {
+    const history = readHistory(readStored(SEARCH_HISTORY_KEY));
+    this.store = createExternalStore<SearchState>({
       typedText: '',
       recentText: '',
       categorySuggestions: [],
@@ -144,9 +138,12 @@ export class SearchController {
       busy: false,
       bannerVisible: false,
       bannerMessage: '',
-    };
+    });
     this.timeoutMs = apiTimeoutMs();
-    this.debouncer = createDebouncer((text) => this.handleInputChange(text), deps.waitMs ?? SUGGEST_WAIT_MS);
+    this.debouncer = createDebouncer(
+      (text) => void this.handleInputChange(text),
+      deps.waitMs ?? SUGGEST_WAIT_MS,
+    );
   }
 
   /** The steps of a screen being built: the visited products and the screen's analytics event. */
@@ -173,19 +170,13 @@ export class SearchController {
     return this.closed;
   }
 
-  getState = (): SearchState => this.state;
+  getState = (): SearchState => this.store.getState();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.store.subscribe(listener);
 
   private set(patch: Partial<SearchState>): void {
     if (this.closed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.setState({ ...this.store.getState(), ...patch });
   }
 
   // -------------------------------------------------------------------------
@@ -234,10 +225,10 @@ export class SearchController {
 
   /** Adds the searched text to the stored history when there is one, and redraws the rows. */
   private recordSearch(text: string): void {
-    const stored = readHistory(kv.getItem(SEARCH_HISTORY_KEY));
+    const stored = readHistory(readStored(SEARCH_HISTORY_KEY));
     if (!stored) return;
     const next = addToHistory(stored, text);
-    if (next !== stored) kv.setItem(SEARCH_HISTORY_KEY, next);
+    if (next !== stored) writeStored(SEARCH_HISTORY_KEY, next);
     this.set({ historyRows: historyRows(next) });
   }
 
@@ -292,8 +283,8 @@ export class SearchController {
 
   /** The search on the keyboard's search key, for the typed text. */
   getSearchDataOld = async (): Promise<void> => {
-    if (this.state.busy) return;
-    const text = this.state.typedText;
+    if (this.store.getState().busy) return;
+    const text = this.store.getState().typedText;
     this.dropPendingSuggestions();
     const results = await this.fetchResults(text);
     if (!results) return;
@@ -317,9 +308,9 @@ export class SearchController {
 
   /** The search for the tapped recent search. */
   getSearchData = async (): Promise<void> => {
-    if (this.state.busy) return;
+    if (this.store.getState().busy) return;
     this.deps.dismissKeyboard?.();
-    const text = this.state.recentText;
+    const text = this.store.getState().recentText;
     const results = await this.fetchResults(text);
     if (!results) return;
     if (results.length === 0) this.notFound(text);
@@ -328,10 +319,10 @@ export class SearchController {
 
   /** A recent-search row's clear icon: out of the stored history, wherever it stands. */
   remove = (text: string): void => {
-    const stored = readHistory(kv.getItem(SEARCH_HISTORY_KEY));
+    const stored = readHistory(readStored(SEARCH_HISTORY_KEY));
     if (!stored) return;
     const next = removeFromHistory(stored, text);
-    if (next !== stored) kv.setItem(SEARCH_HISTORY_KEY, next);
+    if (next !== stored) writeStored(SEARCH_HISTORY_KEY, next);
     this.set({ historyRows: historyRows(next) });
   };
 
@@ -364,7 +355,7 @@ export class SearchController {
 
   /** A product suggestion: the product's record by id, then its page. */
   getProductData = async (postId: unknown): Promise<void> => {
-    if (this.state.busy) return;
+    if (this.store.getState().busy) return;
     this.set({ busy: true });
     let reply: unknown;
     try {
@@ -377,13 +368,13 @@ export class SearchController {
     if (this.closed) return;
     const record = firstRelatedRecord(reply);
     this.set({ busy: false });
-    if (record) this.deps.navigation.navigate('ProductDetails', { objectArray: record });
+    if (record) this.deps.navigation.navigate('ProductDetails', productDetailsParams(record));
     else showToast(TEXT_NO_PRODUCT_ID);
   };
 
   /** A recently visited tile. It is not recorded in RecentProductIds again. */
   openVisited = (record: ProductRecord): void => {
-    this.deps.navigation.navigate('ProductDetails', { objectArray: record });
+    this.deps.navigation.navigate('ProductDetails', productDetailsParams(record));
   };
 
   goBack = (): void => {
@@ -394,7 +385,7 @@ export class SearchController {
     this.set({ visitedShown: false });
     let reply: unknown;
     try {
-      reply = await searchedProducts(recentIdsField(kv.getItem(RECENT_IDS_KEY)));
+      reply = await searchedProducts(recentIdsField(readStored(RECENT_IDS_KEY)));
     } catch {
       return;
     }

@@ -15,7 +15,7 @@ import {
   suggestionsOf,
   visitedFromReply,
 } from './searchRules';
-import { suggestionPath, SUGGEST_PATH } from './searchEndpoints';
+import { suggestionPath, SUGGEST_PATH } from '../api/search';
 
 describe('search history', () => {
   it.each([

@@ -6,6 +6,11 @@
  */
 import { isBlank, looseIdEqual, type ProductRecord } from '../product/ProductRecord';
 import { plainTextOf } from './markup';
+import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
+import type { NestedProductListParams, SubCategoryParams } from '../../app/navigation/routes';
+import { isRecord as isRecordOf } from '../../lib/records';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);
 
 export const SEARCH_HISTORY_KEY = 'searchedData';
 export const SEARCH_HISTORY_MAX = 5;
@@ -72,10 +77,6 @@ export function recentIdsField(stored: unknown): string {
     .filter((id) => id !== '')
     .reverse()
     .join(',');
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The records of a list, with anything that is not a record left out. */
@@ -213,26 +214,22 @@ export function categoryTarget(
   name: string,
   allCategories: unknown,
 ):
-  | { route: 'NewestScreen'; method: 'navigate'; params: object }
-  | { route: 'SubCategory'; method: 'push'; params: object } {
+  | { route: 'NewestScreen'; method: 'navigate'; params: NestedProductListParams }
+  | { route: 'SubCategory'; method: 'push'; params: SubCategoryParams } {
   if (countChildrenLoose(allCategories, id) === 0) {
     return {
       route: 'NewestScreen',
       method: 'navigate',
-      params: { screen: 'NewestScreen', params: { id, name, sortOrder: 'newest' } },
+      params: nestedNewestScreenParams(id, name),
     };
   }
   return {
     route: 'SubCategory',
     method: 'push',
-    params: {
-      parentId: id,
-      noOfCol: 2,
-      categoryPage: 1,
+    params: subCategoryParams(id, Array.isArray(allCategories) ? allCategories : [], {
       separator: false,
       screenName: 'category',
-      allCategories: Array.isArray(allCategories) ? allCategories : [],
-    },
+    }),
   };
 }
 

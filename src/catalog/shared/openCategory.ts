@@ -12,11 +12,8 @@
  *     'NewestScreen' | 'SubCategory'   (the route it navigated to)
  *   topCategoryKey(record)  the record's id when its parent is empty or 0, else its parent
  */
+import type { NavigationWith, NewestScreenParams, SubCategoryParams } from '../../app/navigation/routes';
 import { isBlank, recordKey, type CategoryRecord } from '../product/ProductRecord';
-
-export interface CategoryNavigator {
-  navigate(name: string, params?: object): void;
-}
 
 export function countChildCategories(list: unknown, id: unknown): number {
   if (!Array.isArray(list) || isBlank(id)) return 0;
@@ -39,21 +36,21 @@ export function isTopParent(parent: unknown): boolean {
  * The category a record opens: its own id (its `product_id` when the id is empty) when it is a
  * top category, else its parent.
  */
-export function topCategoryKey(record: CategoryRecord | null | undefined): any {
+export function topCategoryKey(record: CategoryRecord | null | undefined): unknown {
   if (!record || typeof record !== 'object') return undefined;
   return isTopParent(record.parent) ? recordKey(record) : record.parent;
 }
 
 export interface OpenCategoryRequest {
-  navigation: CategoryNavigator;
+  navigation: NavigationWith<'navigate'>;
   /** The id whose children are looked for. */
   categoryId: unknown;
   /** The caller's category list. */
   categories: unknown;
   /** Parameters of `NewestScreen`, flat or in the nested form ({ screen, params }). */
-  newestParams: object;
+  newestParams: NewestScreenParams;
   /** Parameters of `SubCategory`. */
-  subCategoryParams: object;
+  subCategoryParams: SubCategoryParams;
 }
 
 export function openCategory(req: OpenCategoryRequest): 'NewestScreen' | 'SubCategory' {

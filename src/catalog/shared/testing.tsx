@@ -16,12 +16,16 @@ import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../pla
 import { installLinkingDouble, resetLinkingLayer, type LinkingDouble } from '../../platform/linking';
 import { installAnalyticsDouble, resetAnalytics, type AnalyticsDouble } from '../../platform/analytics';
 import { resetDevice } from '../../platform/device';
+import type { AppNavigation } from '../../app/navigation/routes';
+
+export { endpointOf, fieldMap, fieldOf, fieldsOf } from '../../platform/http/shopTestKit';
 
 export type TestStore = ReturnType<typeof createAppStore>;
 
 type RouteCall = (name: string, params?: object) => void;
 
-export interface FakeNavigation {
+/** A full navigation handle: navigate, push and goBack record their calls; the rest do nothing. */
+export interface FakeNavigation extends AppNavigation {
   navigate: Mock<RouteCall>;
   push: Mock<RouteCall>;
   goBack: Mock<() => void>;
@@ -38,6 +42,13 @@ export function fakeNavigation(): FakeNavigation {
     navigate: vi.fn<RouteCall>(),
     push: vi.fn<RouteCall>(),
     goBack: vi.fn<() => void>(),
+    replace: () => {},
+    reset: () => {},
+    pop: () => {},
+    canGoBack: () => false,
+    setParams: () => {},
+    getState: () => ({ index: 0, routes: [] }),
+    addListener: () => () => {},
     isFocused: () => screen,
     getParent: () => ({ isFocused: () => tab }),
     focus(s, t = true) {
@@ -95,18 +106,6 @@ export function renderWithStore(ui: React.ReactElement, store: TestStore = creat
     rerenderWithStore: (next: React.ReactElement) =>
       result.rerender(<Provider store={store}>{next}</Provider>),
   };
-}
-
-/** The fields of a multipart or form request, as [name, value] pairs. */
-export function fieldsOf(req: {
-  body?: { kind: 'form'; text: string } | { kind: 'multipart'; parts: [string, string][] };
-}) {
-  if (!req.body) return [];
-  if (req.body.kind === 'multipart') return req.body.parts;
-  return req.body.text
-    .split('&')
-    .filter(Boolean)
-    .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]);
 }
 
 /** Lets pending promise callbacks and zero-delay timers run (real timers). */

@@ -20,15 +20,16 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSelector } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { cardHeight } from '../card/CardTwo';
 import { ProductCard } from '../card/ProductCard';
-import type { CardNavigation } from '../card/cardActions';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
-import { loadRelatedProducts } from './relatedProducts';
+import { newestScreenParams } from '../../app/navigation/routeParams';
+import type { NavigationWith } from '../../app/navigation/routes';
+import { loadRelatedProducts } from '../api/related';
+import { useAppSelector, selectRecentProducts } from '../../app/store/hooks';
 
 export type ShelfSource = 'list' | 'related' | 'recent';
 
@@ -65,7 +66,7 @@ export interface ProductShelfProps {
   viewButton?: boolean;
   parentId?: unknown;
   width?: number;
-  navigation: CardNavigation;
+  navigation: NavigationWith<'navigate', 'push'>;
   testID?: string;
 }
 
@@ -80,21 +81,24 @@ export function ProductShelf(props: ProductShelfProps) {
   const source = shelfSourceOf(dataName);
   const testID = props.testID ?? `product-shelf-${dataName}`;
   const window = useWindowDimensions();
-  const recentList = useSelector((s: any) => s?.cartItems?.recentViewedProducts);
+  const recentList = useAppSelector(selectRecentProducts);
   // The recent list grows in place: its length tells the shelf to draw again.
-  useSelector((s: any) =>
-    Array.isArray(s?.cartItems?.recentViewedProducts) ? s.cartItems.recentViewedProducts.length : 0,
-  );
+  useAppSelector((s) => {
+    const recent = selectRecentProducts(s);
+    return Array.isArray(recent) ? recent.length : 0;
+  });
   const [related, setRelated] = useState<ProductRecord[]>(EMPTY);
   const mounted = useRef(false);
 
   const idsKey = Array.isArray(props.relatedIdsArray)
     ? props.relatedIdsArray.join(',')
     : String(props.relatedIdsArray ?? '');
+  const relatedIds = useRef(props.relatedIdsArray);
+  relatedIds.current = props.relatedIdsArray;
   useEffect(() => {
     mounted.current = true;
     if (source === 'related') {
-      void loadRelatedProducts(props.relatedIdsArray).then((list) => {
+      void loadRelatedProducts(relatedIds.current).then((list) => {
         if (mounted.current && list) setRelated(list);
       });
     }
@@ -112,6 +116,7 @@ export function ProductShelf(props: ProductShelfProps) {
   const shown = useMemo(
     () => list.filter((r) => r && typeof r === 'object' && cardKindOf(r) !== 'subcategory'),
     // `list.length` too: a list that grows in place is filtered again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the length tells of an in-place change
     [list, list.length],
   );
 
@@ -120,7 +125,7 @@ export function ProductShelf(props: ProductShelfProps) {
   const columns = !vertical && props.noOfCol && props.noOfCol > 1 ? Math.floor(props.noOfCol) : 1;
 
   const openAll = useCallback(() => {
-    navigation.navigate('NewestScreen', { id: parentId, name: '', sortOrder: viewAllSortOrder(dataName) });
+    navigation.navigate('NewestScreen', newestScreenParams(parentId, '', viewAllSortOrder(dataName)));
   }, [navigation, parentId, dataName]);
 
   const footer = viewButton ? (

@@ -1,2 +1,2 @@
 export { ProductShelf, shelfSourceOf, viewAllSortOrder, type ProductShelfProps } from './ProductShelf';
-export { loadRelatedProducts } from './relatedProducts';
+export { loadRelatedProducts } from '../api/related';

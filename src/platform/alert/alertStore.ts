@@ -1,22 +1,19 @@
 import type { AlertLayer, AlertRequest } from './types';
+import { createExternalStore, createListeners } from '../../lib/externalStore';
 
 export interface ActiveAlert extends AlertRequest {
   id: number;
 }
 
-type Listener = () => void;
-
 let nextId = 1;
-let stack: ActiveAlert[] = [];
-const listeners = new Set<Listener>();
-const openListeners = new Set<(open: boolean) => void>();
+const alerts = createExternalStore<ActiveAlert[]>([]);
+const openListeners = createListeners<[open: boolean]>();
 
 function publish(next: ActiveAlert[]) {
-  const wasOpen = stack.length > 0;
-  stack = next;
-  listeners.forEach((l) => l());
-  const open = stack.length > 0;
-  if (open !== wasOpen) openListeners.forEach((l) => l(open));
+  const wasOpen = alerts.getState().length > 0;
+  alerts.setState(next);
+  const open = next.length > 0;
+  if (open !== wasOpen) openListeners.emit(open);
 }
 
 function run(what: string, fn: (() => void) | undefined) {
@@ -31,35 +28,26 @@ function run(what: string, fn: (() => void) | undefined) {
 /** Dialogs pile up like the phone's: the newest is drawn on top and answered first. */
 export const webAlertLayer: AlertLayer = {
   show(req) {
-    publish([...stack, { ...req, id: nextId++ }]);
+    publish([...alerts.getState(), { ...req, id: nextId++ }]);
   },
 };
 
 export function getTopAlert(): ActiveAlert | null {
+  const stack = alerts.getState();
   return stack.length ? stack[stack.length - 1] : null;
 }
 
-export function getAlertStack(): ActiveAlert[] {
-  return stack;
-}
-
-export function subscribeAlerts(l: Listener): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
+export const getAlertStack = alerts.getState;
+export const subscribeAlerts = alerts.subscribe;
 
 /** Told when the first dialog opens and when the last one closes. */
 export function onAlertOpenChange(l: (open: boolean) => void): () => void {
-  openListeners.add(l);
-  return () => {
-    openListeners.delete(l);
-  };
+  return openListeners.add(l);
 }
 
 /** A button of the top dialog: the dialog closes first, then the button's handler runs. */
 export function pressAlertButton(id: number, index: number): void {
+  const stack = alerts.getState();
   const alert = stack.find((a) => a.id === id);
   if (!alert) return;
   publish(stack.filter((a) => a.id !== id));
@@ -71,7 +59,7 @@ export function cancelTopAlert(): boolean {
   const top = getTopAlert();
   if (!top) return false;
   if (top.options.cancelable) {
-    publish(stack.slice(0, -1));
+    publish(alerts.getState().slice(0, -1));
     run('dismiss', top.options.onDismiss);
   }
   return true;

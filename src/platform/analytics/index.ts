@@ -5,54 +5,11 @@
  * console in development and keeps nothing otherwise. Tests install the recording double and read
  * back what was logged, in order.
  */
+import type { AnalyticsParams, AnalyticsService } from './types';
+import { createWebAnalytics } from './web';
 
-/** One parameter value as the service accepts it. */
-export type AnalyticsValue =
-  string | number | boolean | AnalyticsValue[] | { [name: string]: AnalyticsValue };
-export type AnalyticsParams = Record<string, AnalyticsValue>;
-
-export interface AnalyticsService {
-  /** The id the service gives this app installation. */
-  getAppInstanceId(): Promise<string | null>;
-  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
-  setUserProperty(name: string, value: string | null): Promise<void>;
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-}
-
-const isDev = (() => {
-  try {
-    return typeof __DEV__ !== 'undefined' ? Boolean(__DEV__) : false;
-  } catch {
-    return false;
-  }
-})();
-
-function randomId(): string {
-  const c = (globalThis as { crypto?: Crypto }).crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID().replace(/-/g, '');
-  return Math.random().toString(16).slice(2) + Date.now().toString(16);
-}
-
-/** The browser's service: console lines in development, nothing sent anywhere. */
-export function createWebAnalytics(options: { log?: boolean } = {}): AnalyticsService {
-  const log = options.log ?? isDev;
-  const instanceId = randomId();
-  let enabled = false;
-  return {
-    async getAppInstanceId() {
-      return instanceId;
-    },
-    async setAnalyticsCollectionEnabled(on) {
-      enabled = on;
-    },
-    async setUserProperty(name, value) {
-      if (log && enabled) console.log(`[analytics] user property ${name}`, value);
-    },
-    async logEvent(name, params) {
-      if (log && enabled) console.log(`[analytics] ${name}`, params ?? {});
-    },
-  };
-}
+export type { AnalyticsParams, AnalyticsService, AnalyticsValue } from './types';
+export { createWebAnalytics } from './web';
 
 let service: AnalyticsService = createWebAnalytics();
 

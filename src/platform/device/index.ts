@@ -2,15 +2,15 @@
  * Which phone platform the app behaves as, and its OS version.
  *
  * The browser build behaves as Android (API level 33 unless told otherwise);
- * tests switch to 'ios' to exercise the iOS branches.
+ * tests switch to 'ios' to exercise the iOS branches (`installDeviceDouble`).
  */
-export type PlatformName = 'android' | 'ios';
+import type { DeviceInfo, PlatformName } from './types';
+import { webDevice } from './web';
 
-const DEFAULT_PLATFORM: PlatformName = 'android';
-const DEFAULT_OS_VERSION = '33';
+export type { DeviceInfo, PlatformName } from './types';
 
-let platform: PlatformName = DEFAULT_PLATFORM;
-let osVersion: string = DEFAULT_OS_VERSION;
+let platform: PlatformName = webDevice.platform;
+let osVersion: string = webDevice.osVersion;
 
 export function getPlatform(): PlatformName {
   return platform;
@@ -31,6 +31,24 @@ export function setOsVersion(v: string): void {
 
 /** Back to the browser build's defaults (tests). */
 export function resetDevice(): void {
-  platform = DEFAULT_PLATFORM;
-  osVersion = DEFAULT_OS_VERSION;
+  platform = webDevice.platform;
+  osVersion = webDevice.osVersion;
+}
+
+export interface DeviceDouble {
+  /** Puts back what was there before. */
+  restore(): void;
+}
+
+/** Makes the app behave as the given device until `restore()` (tests). */
+export function installDeviceDouble(info: Partial<DeviceInfo>): DeviceDouble {
+  const before: DeviceInfo = { platform, osVersion };
+  if (info.platform) platform = info.platform;
+  if (info.osVersion !== undefined) osVersion = info.osVersion;
+  return {
+    restore() {
+      platform = before.platform;
+      osVersion = before.osVersion;
+    },
+  };
 }

@@ -1,6 +1,7 @@
 import { getPlatform } from '../device';
 import type { LinkingLayer } from './types';
 import { webLinking } from './webLinking';
+import { createListeners } from '../../lib/externalStore';
 
 export type { LinkingLayer } from './types';
 export { LINK_EVENT, OpenURLError, isOpenableURL } from './webLinking';
@@ -89,7 +90,7 @@ export function createLinkingDouble(
   let initial = o.initialURL ?? null;
   const requested: string[] = [];
   const opened: string[] = [];
-  const listeners = new Set<(url: string) => void>();
+  const listeners = createListeners<[url: string]>();
   return {
     requested,
     opened,
@@ -105,15 +106,10 @@ export function createLinkingDouble(
       async getInitialURL() {
         return initial;
       },
-      addLinkListener(cb) {
-        listeners.add(cb);
-        return () => {
-          listeners.delete(cb);
-        };
-      },
+      addLinkListener: (cb) => listeners.add(cb),
     },
-    emit: (url) => [...listeners].forEach((l) => l(url)),
-    listenerCount: () => listeners.size,
+    emit: (url) => listeners.emit(url),
+    listenerCount: () => listeners.size(),
     setInitialURL: (url) => {
       initial = url;
     },

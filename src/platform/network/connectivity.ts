@@ -4,13 +4,11 @@
  * sends no extra requests of its own. Tests install the memory double.
  */
 import NetInfo from '@react-native-community/netinfo';
+import { createListeners } from '../../lib/externalStore';
 
-export interface ConnectivitySource {
-  /** The current state, as far as it is known. */
-  fetch(): Promise<boolean>;
-  /** Reports every change; returns the unsubscribe function. */
-  subscribe(listener: (isConnected: boolean) => void): () => void;
-}
+import type { ConnectivitySource } from './types';
+
+export type { ConnectivitySource } from './types';
 
 let configured = false;
 
@@ -38,23 +36,18 @@ export interface MemoryConnectivity extends ConnectivitySource {
 
 export function createMemoryConnectivity(initial = true): MemoryConnectivity {
   let connected = initial;
-  const listeners = new Set<(c: boolean) => void>();
+  const listeners = createListeners<[connected: boolean]>();
   return {
     async fetch() {
       return connected;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => listeners.add(listener),
     setConnected(c) {
       connected = c;
-      for (const l of [...listeners]) l(c);
+      listeners.emit(c);
     },
     get listenerCount() {
-      return listeners.size;
+      return listeners.size();
     },
   };
 }

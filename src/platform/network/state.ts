@@ -8,7 +8,7 @@ import type { Middleware } from 'redux';
 
 export interface NetworkState {
   isConnected: boolean;
-  actionQueue: any[];
+  actionQueue: unknown[];
 }
 
 export const CONNECTION_CHANGE = '@@network/CONNECTION_CHANGE';
@@ -37,8 +37,21 @@ export function initialNetworkState(): NetworkState {
   return { isConnected: true, actionQueue: [] };
 }
 
-function meta(action: any): any {
-  return action && (typeof action === 'object' || typeof action === 'function') ? action.meta : undefined;
+interface ActionMeta {
+  retry?: unknown;
+  dismiss?: unknown;
+}
+
+/** An action as this slice reads it; anything may be dispatched, so every field is checked. */
+export interface NetworkAction {
+  type?: unknown;
+  payload?: unknown;
+}
+
+function meta(action: unknown): ActionMeta | undefined {
+  return action && (typeof action === 'object' || typeof action === 'function')
+    ? (action as { meta?: ActionMeta }).meta
+    : undefined;
 }
 
 export function isMarkedForRetry(action: unknown): boolean {
@@ -49,7 +62,7 @@ export function isMarkedForRetry(action: unknown): boolean {
   return meta(action)?.retry === true;
 }
 
-function sameAction(a: any, b: any): boolean {
+function sameAction(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'function' || typeof b === 'function') return false;
   try {
@@ -59,14 +72,14 @@ function sameAction(a: any, b: any): boolean {
   }
 }
 
-export function networkReducer(state: NetworkState | undefined, action: any): NetworkState {
+export function networkReducer(state: NetworkState | undefined, action: NetworkAction): NetworkState {
   const s = state ?? initialNetworkState();
   switch (action?.type) {
     case CONNECTION_CHANGE:
       if (s.isConnected === action.payload) return s;
       return { ...s, isConnected: action.payload === true };
     case FETCH_OFFLINE_MODE: {
-      const prev = action.payload?.prevAction;
+      const prev = (action.payload as { prevAction?: unknown } | undefined)?.prevAction;
       if (prev === undefined) return s;
       // The same action held twice is kept once, at its latest place.
       const rest = s.actionQueue.filter((a) => !sameAction(a, prev));
@@ -106,7 +119,7 @@ export function createNetworkMiddleware(options?: { releaseIntervalMs?: number }
       const [head] = actionQueue;
       lastRelease = Date.now();
       api.dispatch(removeFromActionQueue(head));
-      api.dispatch(head);
+      api.dispatch(head as Parameters<typeof api.dispatch>[0]);
       schedule();
     }
 
@@ -118,12 +131,13 @@ export function createNetworkMiddleware(options?: { releaseIntervalMs?: number }
       timer = setTimeout(releaseNext, wait);
     }
 
-    return (next) => (action: any) => {
+    return (next) => (action: unknown) => {
       if (isMarkedForRetry(action) && !network().isConnected) {
         return next(fetchOfflineMode(action));
       }
       const result = next(action);
-      if (action?.type === CONNECTION_CHANGE && action.payload === true) schedule();
+      const a = action as NetworkAction | undefined;
+      if (a?.type === CONNECTION_CHANGE && a.payload === true) schedule();
       return result;
     };
   };

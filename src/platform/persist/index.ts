@@ -4,28 +4,11 @@
  * backend in call order. What is stored and how failures are reported stays with each store.
  */
 
-export interface PersistedValues<B> {
-  /** The live values; stores read and change it directly. */
-  readonly values: Map<string, unknown>;
-  getBackend(): Promise<B>;
-  isLoaded(): boolean;
-  /** Marks the values as loaded without reading the backend (test doubles). */
-  markLoaded(): void;
-  /** Runs `read` once, however many callers wait on it; loaded once it has resolved. */
-  load(read: () => Promise<void>): Promise<void>;
-  /**
-   * Takes a stored JSON text unless a value is already held (a write made before loading
-   * finished wins). Returns false only when the text does not parse.
-   */
-  adopt(name: string, text: string): boolean;
-  /** Queues work on the backend after every write queued before it; `onFailure` reports a fault. */
-  enqueue(work: (backend: B) => Promise<void>, onFailure: () => void): void;
-  /** Resolves once every write queued so far, including ones queued while waiting, has run. */
-  flush(): Promise<void>;
-  /** Swaps the backend and forgets every value; the values are then not loaded. */
-  reset(next: B | (() => Promise<B>)): void;
-}
+import type { PersistedValues } from './types';
 
+export type { PersistedValues } from './types';
+
+/** The one implementation: it runs on every platform, over whatever backend the store hands it. */
 export function createPersistedValues<B extends object>(
   defaultBackend: () => Promise<B>,
 ): PersistedValues<B> {
@@ -86,4 +69,18 @@ export function createPersistedValues<B extends object>(
       pending = Promise.resolve();
     },
   };
+}
+
+/**
+ * Test double: values over the given backend (a memory one, usually), loaded from the start and
+ * holding `initial`.
+ */
+export function createPersistedValuesDouble<B extends object>(
+  backend: B,
+  initial: Record<string, unknown> = {},
+): PersistedValues<B> {
+  const persisted = createPersistedValues(async () => backend);
+  for (const [name, value] of Object.entries(initial)) persisted.values.set(name, value);
+  persisted.markLoaded();
+  return persisted;
 }

@@ -5,20 +5,9 @@
  */
 import React from 'react';
 
-export interface DropDownItem {
-  label: string;
-  value: string;
-}
+import type { DropDownPickerProps } from './types';
 
-export interface DropDownPickerProps {
-  items: DropDownItem[];
-  selectedValue: string;
-  onValueChange(value: string, index: number): void;
-  testID?: string;
-  accessibilityLabel?: string;
-  /** Plain CSS of the control. */
-  style?: React.CSSProperties;
-}
+export type { DropDownItem, DropDownPickerProps } from './types';
 
 const baseStyle: React.CSSProperties = {
   appearance: 'none',

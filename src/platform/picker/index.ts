@@ -1,1 +1,2 @@
-export { DropDownPicker, type DropDownItem, type DropDownPickerProps } from './DropDownPicker';
+export { DropDownPicker } from './DropDownPicker';
+export type { DropDownItem, DropDownPickerProps } from './types';

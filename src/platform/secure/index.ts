@@ -6,6 +6,7 @@
  * callers keep using `kv.getItem('useraccesstoken')`. Nothing in this module ever logs a value.
  */
 import { createPersistedValues } from '../persist';
+import type { SecretBackend } from './types';
 
 /** Keys whose whole value is a secret. */
 export const ACCESS_TOKEN_KEY = 'useraccesstoken';
@@ -16,13 +17,7 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.includes(key);
 }
 
-/** Persistence for secrets: texts by name. Implementations keep them protected at rest. */
-export interface SecretBackend {
-  readAll(): Promise<[string, string][]>;
-  write(name: string, text: string): Promise<void>;
-  remove(name: string): Promise<void>;
-  clear(): Promise<void>;
-}
+export type { SecretBackend } from './types';
 
 /** Backend that keeps nothing beyond the page's life (tests, browsers without Web Crypto). */
 export function createMemorySecretBackend(initial?: Record<string, string>): SecretBackend & {

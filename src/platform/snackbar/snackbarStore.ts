@@ -1,4 +1,5 @@
 import type { SnackbarDismissReason, SnackbarLayer, SnackbarOptions } from './types';
+import { createExternalStore } from '../../lib/externalStore';
 
 /** Like the platform's long snackbar. */
 export const SNACKBAR_LONG_MS = 2750;
@@ -7,20 +8,16 @@ export interface ActiveSnackbar extends SnackbarOptions {
   id: number;
 }
 
-type Listener = () => void;
-
 let nextId = 1;
-let current: ActiveSnackbar | null = null;
+const snackbar = createExternalStore<ActiveSnackbar | null>(null);
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
 
 function publish(next: ActiveSnackbar | null) {
-  current = next;
-  listeners.forEach((l) => l());
+  snackbar.setState(next);
 }
 
 function close(reason: SnackbarDismissReason): ActiveSnackbar | null {
-  const closing = current;
+  const closing = snackbar.getState();
   if (!closing) return null;
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
@@ -41,12 +38,12 @@ export const webSnackbarLayer: SnackbarLayer = {
   show(o) {
     // A dismiss handler may show a bar of its own while the old one goes; that one is replaced too
     // (and told so), so no bar is ever dropped without its handler running.
-    for (let i = 0; current && i < 20; i++) close('replaced');
+    for (let i = 0; snackbar.getState() && i < 20; i++) close('replaced');
     const bar: ActiveSnackbar = { ...o, text: o.text == null ? '' : String(o.text), id: nextId++ };
     publish(bar);
     if (!o.indefinite) {
       timer = setTimeout(() => {
-        if (current?.id === bar.id) close('timeout');
+        if (snackbar.getState()?.id === bar.id) close('timeout');
       }, o.durationMs ?? SNACKBAR_LONG_MS);
     }
   },
@@ -66,16 +63,8 @@ export function pressCurrentAction(): void {
   }
 }
 
-export function getCurrentSnackbar(): ActiveSnackbar | null {
-  return current;
-}
-
-export function subscribeSnackbar(l: Listener): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
+export const getCurrentSnackbar = snackbar.getState;
+export const subscribeSnackbar = snackbar.subscribe;
 
 /** Forgets the bar on screen without running its handlers (tests). */
 export function resetSnackbarStore(): void {

@@ -1,32 +1,20 @@
 import type { SplashScreenLayer } from './types';
+import { createExternalStore } from '../../lib/externalStore';
 
-let visible = true;
-const listeners = new Set<() => void>();
+const splash = createExternalStore(true);
 
-export function subscribeSplash(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function splashVisible(): boolean {
-  return visible;
-}
+export const subscribeSplash = splash.subscribe;
+export const splashVisible = splash.getState;
 
 /** Covers the app again, as at a fresh launch (tests). */
 export function showSplashAgain(): void {
-  if (visible) return;
-  visible = true;
-  for (const l of [...listeners]) l();
+  splash.setState(true);
 }
 
 /** The browser's splash: a flag that the overlay follows. */
 export const webSplashLayer: SplashScreenLayer = {
   hide() {
-    if (!visible) return;
-    visible = false;
-    for (const l of [...listeners]) l();
+    splash.setState(false);
   },
-  isVisible: () => visible,
+  isVisible: splash.getState,
 };

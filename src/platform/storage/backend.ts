@@ -1,10 +1,8 @@
-/** Persistence under the key-value store: JSON texts by key. */
-export interface KeyValueBackend {
-  readAll(): Promise<[string, string | null][]>;
-  write(key: string, text: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueBackend } from './types';
 
+export type { KeyValueBackend } from './types';
+
+/** A backend that keeps everything in memory (tests, and where no device storage is at hand). */
 export function createMemoryBackend(initial?: Record<string, string>): KeyValueBackend & {
   contents(): Record<string, string>;
 } {

@@ -14,6 +14,7 @@ import type { KeyValueBackend } from './backend';
 import { createMemoryBackend } from './backend';
 import { isSecretKey, secureStore, useMemorySecureStore, clearSecrets } from '../secure';
 import { createPersistedValues } from '../persist';
+import { isRecord } from '../../lib/records';
 
 export type { KeyValueBackend } from './backend';
 export { clearSecrets };
@@ -39,10 +40,6 @@ function enqueue(work: (b: KeyValueBackend) => Promise<void>, key: string): void
   store.enqueue(work, () => {
     console.error(`kv: could not persist ${key}`);
   });
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The JSON text persisted for a value, with its secret fields left out. */
@@ -108,7 +105,7 @@ export const kv = {
   isLoaded(): boolean {
     return store.isLoaded();
   },
-  getItem(key: string): any {
+  getItem(key: string): unknown {
     if (isSecretKey(key)) return secureStore.get(key);
     return values.get(key);
   },

@@ -1,4 +1,5 @@
 import type { ToastLayer, ToastRequest } from './types';
+import { createExternalStore } from '../../lib/externalStore';
 
 /** How long the system pill stays, like the platform's short and long toasts. */
 export const SYSTEM_TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -11,22 +12,19 @@ export interface ActiveToast extends ToastRequest {
   id: number;
 }
 
-type Listener = () => void;
-
 let nextId = 1;
-let active: ActiveToast[] = [];
+const toasts = createExternalStore<ActiveToast[]>([]);
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
-const listeners = new Set<Listener>();
 
 function publish(next: ActiveToast[]) {
-  active = next;
-  listeners.forEach((l) => l());
+  toasts.setState(next);
 }
 
 function remove(id: number) {
   const t = timers.get(id);
   if (t !== undefined) clearTimeout(t);
   timers.delete(id);
+  const active = toasts.getState();
   if (active.some((a) => a.id === id)) publish(active.filter((a) => a.id !== id));
 }
 
@@ -34,7 +32,7 @@ function remove(id: number) {
 export const webToastLayer: ToastLayer = {
   show(req) {
     const toast: ActiveToast = { ...req, id: nextId++ };
-    const kept = [...active, toast];
+    const kept = [...toasts.getState(), toast];
     while (kept.length > MAX_VISIBLE) {
       const dropped = kept.shift()!;
       const t = timers.get(dropped.id);
@@ -49,16 +47,8 @@ export const webToastLayer: ToastLayer = {
   },
 };
 
-export function getActiveToasts(): ActiveToast[] {
-  return active;
-}
-
-export function subscribeToasts(l: Listener): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
+export const getActiveToasts = toasts.getState;
+export const subscribeToasts = toasts.subscribe;
 
 export function dismissToast(id: number): void {
   remove(id);

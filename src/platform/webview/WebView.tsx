@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { safeWebUrl } from './safeUrl';
+import type { WebViewProps } from './types';
 
 export { safeWebUrl } from './safeUrl';
 
@@ -10,15 +11,7 @@ export { safeWebUrl } from './safeUrl';
  */
 export const WEBVIEW_LOAD_TIMEOUT_MS = 10000;
 
-export interface WebViewProps {
-  source: { uri?: string | null };
-  /** Each finished load, the first and those the shopper starts inside the page. */
-  onLoadEnd?: () => void;
-  /** The address was refused, or the page did not finish loading in time. */
-  onError?: (reason: 'unsafe' | 'timeout') => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { WebViewFailure, WebViewProps } from './types';
 
 // Framed pages may run their scripts and forms and open new tabs, but never take over the app's
 // window: no top navigation, no modal dialogs in the app's name.

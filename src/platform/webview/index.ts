@@ -1,2 +1,2 @@
 export { WebView, safeWebUrl, WEBVIEW_LOAD_TIMEOUT_MS } from './WebView';
-export type { WebViewProps } from './WebView';
+export type { WebViewFailure, WebViewProps } from './types';

@@ -1,19 +1,19 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { AppStore, type AppStoreType } from '../store/AppStore';
-import { getPlatform } from '../../platform/device';
-import { showAlert } from '../../platform/alert';
-import { AlertHost } from '../../platform/alert';
+import { AppStore, type AppStoreType } from '../app/store/AppStore';
+import { getPlatform } from '../platform/device';
+import { showAlert } from '../platform/alert';
+import { AlertHost } from '../platform/alert';
 import {
   NetworkConsumer,
   NetworkProvider,
   getConnectivity,
   type ConnectivitySource,
-} from '../../platform/network';
-import { SnackbarHost } from '../../platform/snackbar';
-import { SplashLayer } from '../../platform/splash';
-import { ToastHost } from '../../platform/toast';
+} from '../platform/network';
+import { SnackbarHost } from '../platform/snackbar';
+import { SplashLayer } from '../platform/splash';
+import { ToastHost } from '../platform/toast';
 import { AppShell } from './AppShell';
 
 export const NO_INTERNET_ALERT = 'Please connect to the internet';

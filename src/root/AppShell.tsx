@@ -1,19 +1,25 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { connect, useStore } from 'react-redux';
-import { AppTheme } from '../config/AppTheme';
-import type { RootState } from '../store/AppStore';
-import { setStartupTimeoutMs } from '../api/ApiClient';
-import { BottomTabNavigation } from '../navigation/BottomTabNavigation';
-import { prefetchLazyScreens, whenIdle } from '../navigation/lazyScreen';
-import { RootNavigator } from '../navigation/legacy/RootNavigator';
-import { configurePush, NotificationSetup, startForegroundMessageListener } from '../push/PushNotifications';
-import { kv } from '../../platform/storage';
-import { AppStatusBar } from './AppStatusBar';
-import { InAppSplash } from './InAppSplash';
-import { OfflinePage } from './OfflinePage';
-import { createShellController, type ShellController, type ShellDeps } from './shellController';
-import { startupRaceMs } from './testHooks';
+import { connect } from 'react-redux';
+import { AppTheme } from '../app/config/AppTheme';
+import type { RootState } from '../app/store/AppStore';
+import { setStartupTimeoutMs } from '../app/startup/startupCounters';
+import { BottomTabNavigation } from './BottomTabNavigation';
+import { prefetchLazyScreens, whenIdle } from '../app/navigation/lazyScreen';
+import { RootNavigator } from '../app/navigation/legacy/RootNavigator';
+import {
+  configurePush,
+  NotificationSetup,
+  startForegroundMessageListener,
+} from '../app/push/PushNotifications';
+import { AppStatusBar } from '../app/startup/AppStatusBar';
+import { InAppSplash } from '../app/startup/InAppSplash';
+import { OfflinePage } from '../app/startup/OfflinePage';
+import { createShellController, type ShellController, type ShellDeps } from '../app/startup/shellController';
+import { startupRaceMs } from '../app/startup/testHooks';
+import { useExternalStore } from '../lib/externalStore';
+import { readStored } from '../app/storage';
+import { useAppStore } from '../app/store/hooks';
 
 // Push is configured as soon as the shell's code is loaded, before anything is drawn.
 configurePush();
@@ -28,7 +34,7 @@ export interface AppShellProps {
 }
 
 function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const pushStops = useRef<(() => void)[]>([]);
   const [controller] = useState<ShellController>(() =>
     createShellController({
@@ -41,7 +47,7 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
       ...shellDeps,
     }),
   );
-  const shell = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const shell = useExternalStore(controller);
 
   useEffect(() => {
     setStartupTimeoutMs(startupRaceMs());
@@ -68,7 +74,7 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
         onReload={() => void controller.getAppSetting()}
       />
     );
-  } else if (shell.kvReady && kv.getItem('bottom') === true) {
+  } else if (shell.kvReady && readStored('bottom') === true) {
     body = <BottomTabNavigation tab5={cartItems2.sharedData.tab5} />;
   } else {
     body = <RootNavigator />;

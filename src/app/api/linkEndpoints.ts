@@ -1,6 +1,6 @@
 /** The two lookups that turn a link's last segment into a record. Neither is raced against a timer. */
-import { postForm, type ApiReply } from '../api/ApiClient';
-import type { TermType } from './linkRouting';
+import { postForm, type ApiReply } from './ApiClient';
+import type { TermType } from '../links/linkRouting';
 
 /**
  * A brand, product category or product tag by slug. The home banners also send the type

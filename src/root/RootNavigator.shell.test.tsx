@@ -2,27 +2,27 @@ import React, { useEffect } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStartupCounters } from '../../api/ApiClient';
-import { AppRoot } from '../../startup/AppRoot';
-import { resetStartupSnackbars } from '../../startup/startupSnackbar';
-import { installScriptedShop, type Answer } from '../../startup/startupTestKit';
-import { createAppStore } from '../../store/AppStore';
-import { installAlertDouble, resetAlertLayer } from '../../../platform/alert';
-import { installBackHandlerDouble, type BackHandlerDouble } from '../../../platform/backhandler';
-import { resetDevice } from '../../../platform/device';
-import { resetTransport } from '../../../platform/http';
-import { createMemoryConnectivity } from '../../../platform/network';
-import { installSnackbarDouble, resetSnackbarLayer } from '../../../platform/snackbar';
-import { showSplashAgain } from '../../../platform/splash/splashStore';
-import { useMemoryKeyValueStore as memoryKv } from '../../../platform/storage';
-import { installToastDouble, resetToastLayer } from '../../../platform/toast';
+import { resetStartupCounters } from '../app/startup/startupCounters';
+import { AppRoot } from './AppRoot';
+import { resetStartupSnackbars } from '../app/startup/startupSnackbar';
+import { installScriptedShop, type Answer } from '../app/startup/startupTestKit';
+import { createAppStore } from '../app/store/AppStore';
+import { installAlertDouble, resetAlertLayer } from '../platform/alert';
+import { installBackHandlerDouble, type BackHandlerDouble } from '../platform/backhandler';
+import { resetDevice } from '../platform/device';
+import { resetTransport } from '../platform/http';
+import { createMemoryConnectivity } from '../platform/network';
+import { installSnackbarDouble, resetSnackbarLayer } from '../platform/snackbar';
+import { showSplashAgain } from '../platform/splash/splashStore';
+import { useMemoryKeyValueStore as memoryKv } from '../platform/storage';
+import { installToastDouble, resetToastLayer } from '../platform/toast';
 
 // What the shell draws in the navigation's place, seen from outside: each drawing of the legacy
 // navigator is counted and whether it is mounted is tracked; the tab navigation is a marker.
 const legacy = vi.hoisted(() => ({ drawings: 0, mounted: 0 }));
 
-vi.mock('./RootNavigator', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./RootNavigator')>();
+vi.mock('../app/navigation/legacy/RootNavigator', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../app/navigation/legacy/RootNavigator')>();
   function CountedRootNavigator(props: Record<string, unknown>) {
     legacy.drawings += 1;
     useEffect(() => {
@@ -34,7 +34,7 @@ vi.mock('./RootNavigator', async (importOriginal) => {
   return { RootNavigator: CountedRootNavigator };
 });
 
-vi.mock('../BottomTabNavigation', () => ({
+vi.mock('./BottomTabNavigation', () => ({
   BottomTabNavigation: () => <View testID="bottom-tabs" />,
 }));
 

@@ -3,14 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  addBackListener,
-  installBackHandlerDouble,
-  type BackHandlerDouble,
-} from '../../platform/backhandler';
+import { addBackListener, installBackHandlerDouble, type BackHandlerDouble } from '../platform/backhandler';
 import { BottomTabNavigation } from './BottomTabNavigation';
-import * as NavigationService from './NavigationService';
-import { navigationRef } from './NavigationService';
+import * as NavigationService from '../app/navigation/NavigationService';
+import { navigationRef } from '../app/navigation/NavigationService';
 
 // Every screen is a placeholder here (the tree is under test, not the screens), wrapped so the test
 // can reach the navigation handle each one is given and see when it is built and destroyed.
@@ -23,7 +19,7 @@ const seen = vi.hoisted(() => ({
 vi.mock('./screenRegistry', async (importOriginal) => {
   const real = await importOriginal<typeof import('./screenRegistry')>();
   const { useEffect } = await import('react');
-  const { createPlaceholderScreen } = await import('./PlaceholderScreen');
+  const { createPlaceholderScreen } = await import('../app/navigation/PlaceholderScreen');
   const wrapped = Object.fromEntries(
     Object.keys(real.screenRegistry).map((name) => {
       const Screen = createPlaceholderScreen(name);
@@ -324,7 +320,7 @@ describe('a route name the issuing stack lacks', () => {
     const error = vi.spyOn(console, 'error');
     await mount();
     act1(() => focused().navigation.navigate('AllComments'));
-    act1(() => NavigationService.navigate('NoSuchScreen'));
+    act1(() => NavigationService.navigate('NoSuchScreen' as never));
     expect(focusedTab()).toBe('Home');
     expect(stackOf('Home')).toEqual(['Home1Screen']);
     expect(error).not.toHaveBeenCalled();

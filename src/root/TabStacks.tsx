@@ -7,16 +7,29 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { NEWEST_STACK, NEWEST_STACK_TABLE, STACK_TABLES, type StackTable, type TabName } from './routeTables';
+import {
+  NEWEST_STACK,
+  NEWEST_STACK_TABLE,
+  STACK_TABLES,
+  type StackTable,
+  type TabName,
+} from '../app/navigation/routeTables';
 import { screenRegistry, type ScreenName } from './screenRegistry';
-import { appStackRouter } from './stackRouter';
+
+// The container hands each screen its untyped navigation handle and route; the screens are typed
+// against the same objects (`ScreenProps` of routes.ts), so this is the one place the two meet.
+type StackScreenComponent = React.ComponentType<object>;
+import { appStackRouter } from '../app/navigation/stackRouter';
 
 export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
 };
 
-function createStack(table: StackTable, resolve: (screenName: string) => React.ComponentType<any>) {
+function createStack(
+  table: StackTable,
+  resolve: (screenName: ScreenName | typeof NEWEST_STACK) => StackScreenComponent,
+) {
   const Stack = createNativeStackNavigator();
   const screens = table.routes.map(([routeName, screenName]) => ({ routeName, screenName }));
   function TabStack() {
@@ -38,16 +51,16 @@ function createStack(table: StackTable, resolve: (screenName: string) => React.C
   return TabStack;
 }
 
-function registered(screenName: string): React.ComponentType<any> {
-  const screen = screenRegistry[screenName as ScreenName];
+function registered(screenName: ScreenName | typeof NEWEST_STACK): StackScreenComponent {
+  const screen = screenName === NEWEST_STACK ? undefined : screenRegistry[screenName];
   if (!screen) throw new Error(`No screen is registered under ${screenName}`);
-  return screen;
+  return screen as unknown as StackScreenComponent;
 }
 
 /** The product list of the Cart tab, as a stack of its own. */
 export const NewestStack = createStack(NEWEST_STACK_TABLE, registered);
 
-function resolveTabScreen(screenName: string): React.ComponentType<any> {
+function resolveTabScreen(screenName: ScreenName | typeof NEWEST_STACK): StackScreenComponent {
   return screenName === NEWEST_STACK ? NewestStack : registered(screenName);
 }
 

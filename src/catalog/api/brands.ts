@@ -12,7 +12,7 @@ import {
   type BrandListKind,
   type BrandPageResult,
   type BrandRecord,
-} from './brandRules';
+} from '../brands/brandRules';
 
 export const BRAND_LIST_ENDPOINT = 'kivo_native_get_all_brands_or_tags';
 export const BRAND_PRODUCTS_ENDPOINT = 'kivo_native_get_products_by_brand_or_tag';
@@ -37,7 +37,7 @@ export async function fetchBrandProductsPage(
   brandId: unknown,
   page: number,
   timeoutMs: number,
-): Promise<PageResult<Record<string, any>>> {
+): Promise<PageResult<Record<string, unknown>>> {
   try {
     const reply = await withTimeout(
       postForm(BRAND_PRODUCTS_ENDPOINT, brandProductsFields(brandId, page)),

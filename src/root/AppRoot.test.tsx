@@ -2,30 +2,26 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { View } from 'react-native';
-import { resetStartupCounters } from '../api/ApiClient';
-import { createAppStore } from '../store/AppStore';
-import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../../platform/alert';
-import {
-  addBackListener,
-  installBackHandlerDouble,
-  type BackHandlerDouble,
-} from '../../platform/backhandler';
-import { resetDevice, setPlatform } from '../../platform/device';
-import { resetTransport } from '../../platform/http';
-import { createMemoryConnectivity, type MemoryConnectivity } from '../../platform/network';
-import { resetSnackbarLayer, installSnackbarDouble } from '../../platform/snackbar';
-import { showSplashAgain } from '../../platform/splash/splashStore';
-import { useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
-import { installToastDouble, resetToastLayer, type ToastDouble } from '../../platform/toast';
+import { resetStartupCounters } from '../app/startup/startupCounters';
+import { createAppStore } from '../app/store/AppStore';
+import { installAlertDouble, resetAlertLayer, type AlertDouble } from '../platform/alert';
+import { addBackListener, installBackHandlerDouble, type BackHandlerDouble } from '../platform/backhandler';
+import { resetDevice, setPlatform } from '../platform/device';
+import { resetTransport } from '../platform/http';
+import { createMemoryConnectivity, type MemoryConnectivity } from '../platform/network';
+import { resetSnackbarLayer, installSnackbarDouble } from '../platform/snackbar';
+import { showSplashAgain } from '../platform/splash/splashStore';
+import { useMemoryKeyValueStore as memoryKv } from '../platform/storage';
+import { installToastDouble, resetToastLayer, type ToastDouble } from '../platform/toast';
 import { AppRoot, CheckConnectivity, NO_INTERNET_ALERT } from './AppRoot';
-import { AppStatusBar } from './AppStatusBar';
-import { OFFLINE_TEXT, OFFLINE_TOAST } from './OfflinePage';
-import { LOADING_TEXT, TIMEOUT_TEXT } from './shellController';
-import { resetStartupSnackbars } from './startupSnackbar';
-import { installScriptedShop, type Answer, type Script } from './startupTestKit';
+import { AppStatusBar } from '../app/startup/AppStatusBar';
+import { OFFLINE_TEXT, OFFLINE_TOAST } from '../app/startup/OfflinePage';
+import { LOADING_TEXT, TIMEOUT_TEXT } from '../app/startup/shellController';
+import { resetStartupSnackbars } from '../app/startup/startupSnackbar';
+import { installScriptedShop, type Answer, type Script } from '../app/startup/startupTestKit';
 
 // The tab navigation is tested on its own; here it only has to show up in its place.
-vi.mock('../navigation/BottomTabNavigation', () => ({
+vi.mock('./BottomTabNavigation', () => ({
   BottomTabNavigation: () => <View testID="bottom-tabs" />,
 }));
 

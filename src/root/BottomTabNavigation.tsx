@@ -10,13 +10,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { setDefaultBackHandler } from '../../platform/backhandler';
-import { settings } from '../config/settings';
-import { DeepLinkRouter } from '../links/DeepLinkRouter';
+import { setDefaultBackHandler } from '../platform/backhandler';
+import { settings } from '../app/config/settings';
+import { DeepLinkRouter } from '../app/links/DeepLinkRouter';
 import { MainTabNavigator } from './MainTabNavigator';
-import { findCarrier, retarget } from './navigationModel';
-import * as NavigationService from './NavigationService';
-import { navigationRef } from './NavigationService';
+import { findCarrier, retarget } from '../app/navigation/navigationModel';
+import * as NavigationService from '../app/navigation/NavigationService';
+import { navigationRef } from '../app/navigation/NavigationService';
 import { STACK_SCREEN_OPTIONS } from './TabStacks';
 
 const RootStack = createNativeStackNavigator();

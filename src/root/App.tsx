@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppRoot } from './startup/AppRoot';
+import { AppRoot } from './AppRoot';
 
 /** The app as registered with the platform. */
 export function App() {

@@ -11,11 +11,12 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { EventArg, NavigationProp, ParamListBase } from '@react-navigation/native';
-import { AppTheme } from '../config/AppTheme';
-import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from './navigationModel';
-import { TAB_NAMES, type TabName } from './routeTables';
-import { CartTabIcon, TabIcon } from './TabIcons';
+import { AppTheme } from '../app/config/AppTheme';
+import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from '../app/navigation/navigationModel';
+import { TAB_NAMES, type TabName } from '../app/navigation/routeTables';
+import { CartTabIcon, TabIcon } from '../app/navigation/TabIcons';
 import { TAB_STACKS } from './TabStacks';
+import type { IconName } from '../app/components/Icon';
 
 const Tab = createBottomTabNavigator();
 
@@ -26,7 +27,7 @@ const TAB_LABELS: Record<TabName, string> = {
   Account: 'MyAccount',
 };
 
-const TAB_ICON_NAMES: Record<Exclude<TabName, 'Cart'>, string> = {
+const TAB_ICON_NAMES: Record<Exclude<TabName, 'Cart'>, IconName> = {
   Home: 'home',
   Categories: 'appstore-o',
   Account: 'user',

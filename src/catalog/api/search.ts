@@ -6,7 +6,7 @@
  * Product records by id (a product suggestion) use the shared `relatedProducts`.
  */
 import { percentEncode, postForm, postNoBody, type ApiReply } from '../../app/api/ApiClient';
-import { SEARCH_LIMIT } from './searchRules';
+import { SEARCH_LIMIT } from '../search/searchRules';
 
 export const SUGGEST_PATH =
   '/wp-content/plugins/ajax-search-for-woocommerce-premium/includes/Engines/TNTSearchMySQL/Endpoints/search.php';

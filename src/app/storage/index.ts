@@ -1,0 +1,2 @@
+export * from './storedValues';
+export * from './appData';
