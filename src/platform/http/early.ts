@@ -49,6 +49,8 @@ export function earlyRequestScript(req: EarlyRequest, apiBase: string | null): s
     response.catch(function () {});
     window[${JSON.stringify(KEY)}] = { method: ${JSON.stringify(req.method)}, url: url, headers: headers, taken: false, abort: function () { controller.abort(); }, response: response };
   } catch (e) {}
+  // Its work is done: the page keeps no inline script of its own.
+  if (document.currentScript) document.currentScript.remove();
 })();`;
 }
 
