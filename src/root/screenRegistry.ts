@@ -3,12 +3,11 @@
  * `index.ts`, over a placeholder for every screen no subsystem offers yet (it shows the route's
  * name and parameters). A new subsystem adds its `screens` map here and nothing else.
  */
-import { IntroScreen } from '../app/intro/IntroScreen';
+import { lazyScreens } from '../app/navigation/lazyScreen';
 import { createPlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { screenNamesOf, type ScreenName } from '../app/navigation/routeTables';
 import type { ScreenRegistry } from '../app/navigation/routes';
-import { WebViewScreen } from '../app/webview/WebViewScreen';
-import { screens as catalogScreens } from '../catalog';
+import { screenLoaders as catalogLoaders, screens as catalogScreens } from '../catalog';
 
 export type { ScreenName };
 
@@ -16,11 +15,17 @@ const placeholders = Object.fromEntries(
   screenNamesOf().map((name) => [name, createPlaceholderScreen(name)]),
 ) as unknown as ScreenRegistry;
 
-// The frame's own screens.
-const frameScreens = { IntroScreen, WebViewScreen } satisfies Partial<ScreenRegistry>;
+// The frame's own screens, neither on the first paint.
+const frameLoaders = {
+  IntroScreen: () => import('../app/intro/IntroScreen').then((m) => m.IntroScreen),
+  WebViewScreen: () => import('../app/webview/WebViewScreen').then((m) => m.WebViewScreen),
+};
 
+// Only the screens on the first paint are in the first chunk; every other screen is a chunk of
+// its own, loaded on demand and fetched ahead once start-up is idle (lazyScreen.tsx).
 export const screenRegistry: ScreenRegistry = {
   ...placeholders,
-  ...frameScreens,
+  ...lazyScreens(frameLoaders),
   ...catalogScreens,
+  ...lazyScreens(catalogLoaders),
 };
