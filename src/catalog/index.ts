@@ -13,6 +13,9 @@ export const screens = {
   HomeTempScreen,
 } satisfies Partial<ScreenRegistry>;
 
+/** Loads the full HTML reader of names with markup ahead, so that no name waits for it. */
+export { preloadMarkupReader } from './search/plainText';
+
 /** The other screens, each a chunk of its own that the root loads on demand. */
 export const screenLoaders = {
   AllBrands: () => import('./brands').then((m) => m.AllBrands),
