@@ -100,18 +100,78 @@ export const markScript = (selectors: Record<string, string>) => `
   (() => {
     const sel = ${JSON.stringify(selectors)};
     window.__marks = {};
+    let observer = null;
     const check = () => {
+      let missing = false;
       for (const [name, s] of Object.entries(sel)) {
         if (window.__marks[name] === undefined) {
           const all = s.split('&&').map((x) => x.trim());
-          if (all.every((x) => document.querySelector(x))) window.__marks[name] = performance.now();
+          if (all.every((x) => document.querySelector(x))) {
+            window.__marks[name] = performance.now();
+            // The same moment in a trace of the page.
+            performance.mark('bench:' + name);
+          } else missing = true;
         }
       }
+      // Once all are seen the page is left alone: the watch costs nothing at rest.
+      if (!missing && observer) observer.disconnect();
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
   })();
 `;
 
 export function line(name: string, value: number, unit: string): string {
   return `${name}: ${Number.isFinite(value) ? (Math.round(value * 10) / 10).toString() : 'n/a'} ${unit}`;
+}
+
+/**
+ * Collects, from navigation start, the page's layout shifts (without those right after an input)
+ * and its long tasks (over 50 ms), each with its time from navigation start.
+ */
+export const perfEntriesScript = `
+  (() => {
+    const w = window;
+    w.__perf = { shifts: [], longTasks: [] };
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (!e.hadRecentInput) w.__perf.shifts.push({ time: e.startTime, value: e.value });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__perf.longTasks.push({ time: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch (e) {
+      console.error('performance observers unavailable', e);
+    }
+  })();
+`;
+
+export interface PageEntries {
+  shifts: { time: number; value: number }[];
+  longTasks: { time: number; duration: number }[];
+}
+
+export async function pageEntries(page: Page): Promise<PageEntries> {
+  return page.evaluate(() => (window as any).__perf as PageEntries);
+}
+
+/** The longest of the long tasks that started within [from, to] (ms from navigation start); 0 for none. */
+export function longestTask(entries: PageEntries, from: number, to: number): number {
+  let longest = 0;
+  for (const t of entries.longTasks)
+    if (t.time >= from && t.time <= to) longest = Math.max(longest, t.duration);
+  return longest;
+}
+
+/** Starts a Chromium trace of the given categories (stopped with `browser.stopTracing()`). */
+export async function launchTrace(browser: Browser, page: Page, categories: string[]): Promise<void> {
+  await browser.startTracing(page, { categories, screenshots: false });
+}
+
+/** A longest-task figure; 0 means that no task took 50 ms or more (the browser reports no shorter ones). */
+export function taskLine(name: string, ms: number, note = ''): string {
+  const value = ms > 0 ? `${Math.round(ms)} ms` : '0 ms (no task of 50 ms or more)';
+  return `${name}: ${value}${note ? ` ${note}` : ''}`;
 }

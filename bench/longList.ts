@@ -1,11 +1,14 @@
 import type { Page, Response } from '@playwright/test';
-import { jsHeapBytes, line, median } from './lib';
+import { jsHeapBytes, line, longestTask, median, pageEntries, perfEntriesScript, taskLine } from './lib';
 
 const LIST_CATEGORY = { id: 43, name: 'Passive Components' }; // the demo shop's 400-product category
 const PAGE_ENDPOINT = '/get_product_by_category';
 const GRID_SELECTOR = '[data-testid="product-list-grid"]';
 const CARD_SELECTOR = '[data-testid^="product-card-"][data-testid$="-open"]';
 const MORE_SELECTOR = '[data-testid="product-list-load-more"]';
+/** The steady scroll down the whole list: px per second, and how long at most. */
+const SCROLL_SPEED = 2000;
+const SCROLL_MS = 6000;
 
 /**
  * Installed before the app's code (as text, so that nothing the TypeScript runner adds to a
@@ -101,6 +104,29 @@ const pageWatchScript = `
   })();
 `;
 
+/**
+ * `__scrollDown(el, speed, ms)`: scrolls el down at speed px a second from its top, for ms or to
+ * its end, moving it at every frame; resolves with the frames counted, the first and last frame's
+ * times and how far it went. Text for the same reason as above.
+ */
+const scrollScript = `
+  window.__scrollDown = (el, speed, ms) =>
+    new Promise((resolve) => {
+      const max = el.scrollHeight - el.clientHeight;
+      let t0 = NaN;
+      let frames = 0;
+      const step = (now) => {
+        if (Number.isNaN(t0)) t0 = now;
+        frames += 1;
+        const y = Math.min(max, (speed * (now - t0)) / 1000);
+        el.scrollTop = y;
+        if (now - t0 < ms && y < max) requestAnimationFrame(step);
+        else resolve({ frames, from: t0, to: now, px: y });
+      };
+      requestAnimationFrame(step);
+    });
+`;
+
 function idsOf(body: unknown): string[] {
   const data = (body as { data?: unknown })?.data;
   if (!Array.isArray(data)) return [];
@@ -121,6 +147,8 @@ export async function measureLongList(page: Page, port: number): Promise<string[
     (window as any).__VARNEL_E2E__ = true;
   });
   await page.addInitScript(pageWatchScript);
+  await page.addInitScript(perfEntriesScript);
+  await page.addInitScript(scrollScript);
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('tab-Home').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => Boolean((window as any).__varnelNavigation), null, { timeout: 60_000 });
@@ -177,11 +205,45 @@ export async function measureLongList(page: Page, port: number): Promise<string[
   }
   const longest = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as number[])));
   const some = perPage.length > 0;
+  const heap = (await jsHeapBytes(page)) / (1024 * 1024);
+  const scroll = await scrollWholeList(page);
   return [
     line('long list pages appended', perPage.length, 'pages'),
     line('long list time per appended page median', some ? median(perPage) : NaN, 'ms'),
     line('long list time per appended page max', some ? Math.max(...perPage) : NaN, 'ms'),
-    line('long list longest main-thread task while scrolling', longest, 'ms'),
-    line('long list JS heap after last page', (await jsHeapBytes(page)) / (1024 * 1024), 'MB'),
+    line('long list longest main-thread task while paging', longest, 'ms'),
+    line('long list JS heap after last page', heap, 'MB'),
+    taskLine('long list longest task while scrolling', scroll.longest),
+    line(
+      'long list frames per second while scrolling',
+      scroll.fps,
+      `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms)`,
+    ),
   ];
+}
+
+/**
+ * From the top of the fully paged list, a steady scroll down at 2000 px a second for 6 s (or to
+ * the end), driven from frame callbacks: the frames the page drew per second, and the longest task
+ * meanwhile.
+ */
+async function scrollWholeList(
+  page: Page,
+): Promise<{ fps: number; longest: number; px: number; ms: number }> {
+  const grid = page.getByTestId('product-list-grid');
+  await grid.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(1500);
+  const run = await grid.evaluate((el, a) => (window as any).__scrollDown(el, a.speed, a.ms), {
+    speed: SCROLL_SPEED,
+    ms: SCROLL_MS,
+  });
+  const elapsed = run.to - run.from;
+  return {
+    fps: elapsed > 0 ? ((run.frames - 1) * 1000) / elapsed : NaN,
+    longest: longestTask(await pageEntries(page), run.from, run.to),
+    px: run.px,
+    ms: elapsed,
+  };
 }

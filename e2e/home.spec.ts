@@ -264,3 +264,31 @@ test('a home screen opened in the Cart tab answers the back key with the exit ru
   // It never goes back to the cart beneath it.
   expect((await currentRoute(page))?.name).toBe('Home1Screen');
 });
+
+test('the placeholders take the room of what replaces them, so nothing moves when it arrives', async ({
+  page,
+}) => {
+  // The promoted categories, the category list and the Featured products come late.
+  for (const endpoint of ['kivo_native_promote_categories', 'categorydata', 'featuredproduct']) {
+    const res = await page.request.post('/__control/faults', {
+      data: { endpoint, fault: { kind: 'delay', ms: 2500 } },
+    });
+    expect(res.ok()).toBe(true);
+  }
+  await page.goto('/');
+  await expect(page.getByTestId('product-shelf-Featured-placeholder-0')).toBeVisible({ timeout: 20_000 });
+  const boxes = () =>
+    page.evaluate(() =>
+      ['home-scroll', 'product-shelf-Featured', 'product-shelf-Categories', 'home-categories-view-all'].map(
+        (id) => {
+          const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+          return { id, y: Math.round(r.y), height: Math.round(r.height) };
+        },
+      ),
+    );
+  const before = await boxes();
+  await expect(page.getByTestId('home-promoted-row')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId(/^product-card-.*-name$/).first()).toBeVisible();
+  await expect(page.getByTestId(/^category-card-.*-name$/).first()).toBeVisible();
+  expect(await boxes()).toEqual(before);
+});

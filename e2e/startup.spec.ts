@@ -60,6 +60,42 @@ test('a guest starts to the four tabs with the shop notice on top', async ({ pag
   expect(paths).not.toContain('/wp-kivo-custom/api/login_native_website/');
 });
 
+test('a guest start asks for the app data first and once, then the categories, then the Featured products', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectTabs(page);
+  await expect(
+    page
+      .getByTestId('product-shelf-Featured')
+      .getByTestId(/^product-card-.*-name$/)
+      .first(),
+  ).toBeAttached();
+  const requests = (await (await page.request.get('/__control/requests')).json()) as {
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+  }[];
+  const api = requests.filter((r) => r.path.startsWith('/wp-kivo-custom/api/'));
+  const names = api.map((r) => r.path.split('/')[3]);
+  // The app data goes out before anything else the app asks, once, uncached.
+  expect(names[0]).toBe('kivo_native_app_data');
+  const appDataRequests = api.filter((r) => r.path.endsWith('/kivo_native_app_data/'));
+  expect(appDataRequests.map((r) => r.method)).toEqual(['GET']);
+  expect(appDataRequests[0].headers['cache-control']).toBe('no-cache, no-store, must-revalidate');
+  expect(appDataRequests[0].headers['pragma']).toBe('no-cache');
+  expect(appDataRequests[0].headers['expires']).toBe('0');
+  // The start-up chain, each step once the one before it has answered: the categories (the chain's,
+  // and in the same moment the store's own list), then the Featured products. The home screen asks
+  // for its promoted categories once, whenever it is drawn.
+  const count = (name: string) => names.filter((n) => n === name).length;
+  expect(count('categorydata')).toBe(2);
+  expect(count('featuredproduct')).toBe(1);
+  expect(count('kivo_native_promote_categories')).toBe(1);
+  expect(names.indexOf('featuredproduct')).toBeGreaterThan(names.indexOf('categorydata'));
+  expect(names.filter((n) => n !== 'kivo_native_promote_categories')).toHaveLength(4);
+});
+
 const FAILURES: [string, Record<string, unknown>][] = [
   ['a refusal', { kind: 'refusal', body: { status: 'failed', message: 'Maintenance' } }],
   ['a non-JSON body', { kind: 'nonJson' }],

@@ -5,6 +5,8 @@ import { AppTheme } from '../app/config/AppTheme';
 import type { RootState } from '../app/store/AppStore';
 import { setStartupTimeoutMs } from '../app/startup/startupCounters';
 import { BottomTabNavigation } from './BottomTabNavigation';
+import { prefetchLazyScreens, whenIdle } from '../app/navigation/lazyScreen';
+import { preloadMarkupReader } from '../catalog';
 import { RootNavigator } from '../app/navigation/legacy/RootNavigator';
 import {
   configurePush,
@@ -54,7 +56,17 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
 
   useEffect(() => {
     setStartupTimeoutMs(startupRaceMs());
-    void controller.mount();
+    // Once the start-up has drawn the home screen's content, the other screens' code (and the full
+    // HTML reader) is fetched while the page is idle, so that opening one never waits for it.
+    void controller
+      .mount()
+      .then(() => controller.lastChainRun())
+      .finally(() =>
+        whenIdle(() => {
+          void prefetchLazyScreens();
+          void preloadMarkupReader();
+        }),
+      );
     const stops = pushStops.current;
     return () => {
       stops.splice(0).forEach((stop) => stop());

@@ -3,17 +3,11 @@
  * `index.ts`, over a placeholder for every screen no subsystem offers yet (it shows the route's
  * name and parameters). A new subsystem adds its `screens` map here and nothing else.
  */
-import { IntroScreen } from '../app/intro/IntroScreen';
+import { lazyScreens, type ScreenLoaders } from '../app/navigation/lazyScreen';
 import { createPlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { screenNamesOf, type ScreenName } from '../app/navigation/routeTables';
 import type { ScreenRegistry } from '../app/navigation/routes';
-import { WebViewScreen } from '../app/webview/WebViewScreen';
-import { screens as catalogScreens } from '../catalog';
-import { screens as addressScreens } from '../addresses';
-import { screens as contentScreens } from '../content';
-import { screens as productScreens } from '../product';
-import { screens as checkoutScreens } from '../checkout';
-import { screens as accountScreens } from '../account';
+import { screenLoaders as catalogLoaders, screens as catalogScreens } from '../catalog';
 
 export type { ScreenName };
 
@@ -21,16 +15,43 @@ const placeholders = Object.fromEntries(
   screenNamesOf().map((name) => [name, createPlaceholderScreen(name)]),
 ) as unknown as ScreenRegistry;
 
-// The frame's own screens.
-const frameScreens = { IntroScreen, WebViewScreen } satisfies Partial<ScreenRegistry>;
+// The frame's own screens, neither on the first paint.
+const frameLoaders = {
+  IntroScreen: () => import('../app/intro/IntroScreen').then((m) => m.IntroScreen),
+  WebViewScreen: () => import('../app/webview/WebViewScreen').then((m) => m.WebViewScreen),
+};
 
+// The screens of the other subsystems, each subsystem a chunk of its own.
+const subsystemLoaders = {
+  AccountAddressScreen: () => import('../addresses').then((m) => m.screens.AccountAddressScreen),
+  ShippingAddressScreen: () => import('../addresses').then((m) => m.screens.ShippingAddressScreen),
+  SearchFilterClass: () => import('../addresses').then((m) => m.screens.SearchFilterClass),
+  PersonalDetails: () => import('../addresses').then((m) => m.screens.PersonalDetails),
+  Blogs: () => import('../content').then((m) => m.screens.Blogs),
+  BlogDetails: () => import('../content').then((m) => m.screens.BlogDetails),
+  AllComments: () => import('../content').then((m) => m.screens.AllComments),
+  YoutubeVideoTabLayout: () => import('../content').then((m) => m.screens.YoutubeVideoTabLayout),
+  YoutubeVideoPlay: () => import('../content').then((m) => m.screens.YoutubeVideoPlay),
+  YoutubePlayListWiseVideos: () => import('../content').then((m) => m.screens.YoutubePlayListWiseVideos),
+  ProductDetails: () => import('../product').then((m) => m.screens.ProductDetails),
+  RatingAndReviewScreen: () => import('../product').then((m) => m.screens.RatingAndReviewScreen),
+  PlayProductYoutubeVideo: () => import('../product').then((m) => m.screens.PlayProductYoutubeVideo),
+  CartScreen: () => import('../checkout').then((m) => m.screens.CartScreen),
+  LoginScreen: () => import('../account').then((m) => m.screens.LoginScreen),
+  SettingsScreen: () => import('../account').then((m) => m.screens.SettingsScreen),
+  CreateAccountScreen: () => import('../account').then((m) => m.screens.CreateAccountScreen),
+  ForgotPasswordScreen: () => import('../account').then((m) => m.screens.ForgotPasswordScreen),
+  MyOrdersScreen: () => import('../account').then((m) => m.screens.MyOrdersScreen),
+  KivoPoints: () => import('../account').then((m) => m.screens.KivoPoints),
+  WishListScreen: () => import('../account').then((m) => m.screens.WishListScreen),
+} satisfies Partial<ScreenLoaders>;
+
+// Only the screens on the first paint are in the first chunk; every other screen is a chunk of
+// its own, loaded on demand and fetched ahead once start-up is idle (lazyScreen.tsx).
 export const screenRegistry: ScreenRegistry = {
   ...placeholders,
-  ...frameScreens,
+  ...lazyScreens(frameLoaders),
   ...catalogScreens,
-  ...addressScreens,
-  ...contentScreens,
-  ...productScreens,
-  ...checkoutScreens,
-  ...accountScreens,
+  ...lazyScreens(catalogLoaders),
+  ...lazyScreens(subsystemLoaders),
 };

@@ -4,7 +4,7 @@ import { AppTheme } from '../config/AppTheme';
 import { saveDefaultCurrency } from '../store/actions';
 import { Icon } from '../components/Icon';
 import { PageSwiper } from '../components/PageSwiper';
-import { AppImages } from '../../screens/app_images';
+import { IntroImages } from '../../screens/app_images/intro';
 import { INTRO_SLIDES, type IntroSlide } from './introSlides';
 import type { ScreenProps } from '../navigation/routes';
 import { readStored, writeStored } from '../storage';
@@ -37,7 +37,7 @@ function Slide({ slide, index }: { slide: IntroSlide; index: number }) {
   return (
     <View testID={`intro-slide-${index}`} style={{ width, flex: 1 }}>
       <Image
-        source={{ uri: AppImages.introBackground }}
+        source={{ uri: IntroImages.introBackground }}
         resizeMode="cover"
         style={[StyleSheet.absoluteFill, { width }]}
       />

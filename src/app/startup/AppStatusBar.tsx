@@ -1,16 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Dimensions, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
+import { loopStyle, type LoopSpec } from '../../platform/animation';
 import { getPlatform } from '../../platform/device';
+import { isSplashVisible } from '../../platform/splash';
 import { topNotificationOf } from './appData';
 import { appData } from '../storage/appData';
 
@@ -20,36 +13,34 @@ export const TICKER_PASS_MS = 6000;
 export const TICKER_GAP = 48;
 
 /**
+ * One pass moves the row of two copies left by one copy's width and the gap after it, so the copy
+ * stands where the notice began, then starts again.
+ */
+export function tickerLoop(textWidth: number): LoopSpec {
+  return {
+    from: { translateX: 0 },
+    to: { translateX: -(textWidth + TICKER_GAP) },
+    durationMs: TICKER_PASS_MS,
+    direction: 'restart',
+  };
+}
+
+/**
  * The notice in a ticker: when it is wider than the strip it scrolls to the left in a loop, one
  * pass every 6000 ms, its copies following each other with a gap and without bouncing back.
+ * The platform runs the loop; the app only measures the text when it changes.
  */
 export function NoticeTicker({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
   const scrolls = boxWidth > 0 && textWidth > boxWidth;
-
-  useEffect(() => {
-    offset.setValue(0);
-    if (!scrolls) return;
-    const pass = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -(textWidth + TICKER_GAP),
-        duration: TICKER_PASS_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    pass.start();
-    return () => pass.stop();
-  }, [offset, scrolls, textWidth]);
 
   const onBox = (e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width);
   const onText = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
 
   return (
     <View style={styles.tickerBox} onLayout={onBox}>
-      <Animated.View style={[styles.tickerRow, { transform: [{ translateX: offset }] }]}>
+      <View style={[styles.tickerRow, scrolls ? loopStyle(tickerLoop(textWidth)) : null]}>
         <Text testID="top-notification-text" style={styles.noticeText} onLayout={onText}>
           {text}
         </Text>
@@ -58,7 +49,7 @@ export function NoticeTicker({ text }: { text: string }) {
             {text}
           </Text>
         )}
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -77,11 +68,17 @@ export function AppStatusBar({ backgroundColor, barStyle }: AppStatusBarProps) {
   const ios = getPlatform() === 'ios';
   return (
     <View testID="app-status-bar">
-      {notice !== '' && (
+      {notice !== '' ? (
         <View testID="top-notification" style={[styles.notice, { backgroundColor: AppTheme.purpleColor }]}>
           <NoticeTicker text={notice} />
         </View>
-      )}
+      ) : isSplashVisible() ? (
+        // Under the launch splash the app data may still bring a notice: its strip's place is kept,
+        // so that the screen below does not move when the splash goes.
+        <View testID="top-notification-place" style={styles.notice} aria-hidden>
+          <Text style={[styles.noticeText, styles.unseen]}> </Text>
+        </View>
+      ) : null}
       <StatusBar backgroundColor={backgroundColor} barStyle={barStyle} />
       {ios && (
         <View
@@ -98,6 +95,7 @@ const styles = StyleSheet.create({
   tickerBox: { overflow: 'hidden' },
   tickerRow: { flexDirection: 'row' },
   copy: { marginLeft: TICKER_GAP },
+  unseen: { opacity: 0 },
   // One line at its full width, however long: the ticker moves it instead of wrapping it.
   noticeText: {
     flexShrink: 0,

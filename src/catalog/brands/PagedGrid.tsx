@@ -64,7 +64,8 @@ function PagedGridView<T>(props: PagedGridProps<T>) {
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       onScroll={onScroll}
-      scrollEventThrottle={16}
+      // As the product grid: the window and the end check need no scroll event at every frame.
+      scrollEventThrottle={50}
       header={props.header}
       footer={props.footer}
     />

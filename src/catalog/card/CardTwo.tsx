@@ -208,6 +208,27 @@ const TEXT_TOP = 6;
 const PRICE_ROW_GAP = 2;
 /** From the foot of the picture to the top of the heart: it sits on the first line of the price row. */
 const HEART_TOP = TEXT_TOP + NAME_LINES_HEIGHT + SKU_LINE + PRICE_ROW_GAP + (PRICE_LINE - 22) / 2;
+const TAX_LINE = 11;
+const TEXT_BOTTOM = 6;
+
+/**
+ * The height of a card of the given width, without its outer margins: a category card (picture and
+ * name), or a product card (with its struck regular price when `onSale`). Placeholders take it, so
+ * that the cards that replace them move nothing.
+ */
+export function cardHeight(width: number, kind: 'product' | 'category', onSale = false): number {
+  const text =
+    kind === 'category'
+      ? TEXT_TOP + NAME_LINES_HEIGHT + TEXT_BOTTOM
+      : TEXT_TOP +
+        NAME_LINES_HEIGHT +
+        SKU_LINE +
+        PRICE_ROW_GAP +
+        PRICE_LINE * (onSale ? 2 : 1) +
+        TAX_LINE +
+        TEXT_BOTTOM;
+  return width + text;
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -257,7 +278,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.bgGrey,
   },
   stockText: { color: AppTheme.priceColorNew, fontSize: 10, fontWeight: 'bold' },
-  textBlock: { paddingHorizontal: 5, paddingTop: TEXT_TOP, paddingBottom: 6 },
+  textBlock: { paddingHorizontal: 5, paddingTop: TEXT_TOP, paddingBottom: TEXT_BOTTOM },
   name: {
     fontFamily: NAME_FONT,
     fontWeight: 'bold',
@@ -285,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tax: { fontSize: AppTheme.smallSize - 2, color: AppTheme.greyTextColor },
+  tax: { fontSize: AppTheme.smallSize - 2, lineHeight: TAX_LINE, color: AppTheme.greyTextColor },
   deleteRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingBottom: 8 },
   deleteIcon: {
     borderWidth: 1,

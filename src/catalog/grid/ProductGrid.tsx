@@ -114,7 +114,9 @@ function ProductGridView(props: ProductGridProps) {
       onEndReached={onListEnd}
       onEndReachedThreshold={0.1}
       onScroll={onScroll}
-      scrollEventThrottle={16}
+      // A scroll event every 50 ms is enough for the window of drawn rows (it is updated in 50 ms
+      // batches) and for the near-end check, which the scroll's final event makes again.
+      scrollEventThrottle={50}
       header={props.header}
       footer={props.footer}
       columnWrapperStyle={rowStyle}

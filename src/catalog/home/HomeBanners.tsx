@@ -114,6 +114,36 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
     [navigation, store],
   );
 
+  // The slides stay the same elements while the list and the width do: a turn of the carousel then
+  // redraws only its dots.
+  const slides = useMemo(
+    () =>
+      banners.map((banner, i) => {
+        const uri = bannerPictureUri(banner?.url);
+        return (
+          <View key={i} style={{ width }}>
+            <Pressable
+              testID={`${testID}-slide-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={bannerName(banner, i)}
+              style={[styles.slide, { width: width - 20 }]}
+              onPress={() => void handleBannerTap(banner, deps)}
+            >
+              {uri ? (
+                <Image
+                  testID={`${testID}-picture-${i}`}
+                  source={{ uri }}
+                  resizeMode="stretch"
+                  style={{ width: width - 20, height: SLIDE_HEIGHT }}
+                />
+              ) : null}
+            </Pressable>
+          </View>
+        );
+      }),
+    [banners, width, deps, testID],
+  );
+
   if (count === 0) {
     return (
       <View testID={testID} style={styles.area}>
@@ -129,33 +159,12 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
+        // The dots follow the slide in view; a scroll event every 50 ms (and the final one) does.
+        scrollEventThrottle={50}
         onScroll={onScroll}
         testID={`${testID}-pager`}
       >
-        {banners.map((banner, i) => {
-          const uri = bannerPictureUri(banner?.url);
-          return (
-            <View key={i} style={{ width }}>
-              <Pressable
-                testID={`${testID}-slide-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={bannerName(banner, i)}
-                style={[styles.slide, { width: width - 20 }]}
-                onPress={() => void handleBannerTap(banner, deps)}
-              >
-                {uri ? (
-                  <Image
-                    testID={`${testID}-picture-${i}`}
-                    source={{ uri }}
-                    resizeMode="stretch"
-                    style={{ width: width - 20, height: SLIDE_HEIGHT }}
-                  />
-                ) : null}
-              </Pressable>
-            </View>
-          );
-        })}
+        {slides}
       </ScrollView>
       <View style={styles.dots}>
         {banners.map((_, i) => (

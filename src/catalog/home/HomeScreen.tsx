@@ -186,11 +186,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       <ScrollView testID="home-scroll" style={styles.scroll} contentContainerStyle={styles.column}>
         <View testID={firstContentID('promoted')} style={styles.whiteCard}>
           {promotedCat.length === 0 ? (
-            <PlaceholderBlock
-              width={AppTheme.categoryCardWidth}
-              height={80}
-              testID="home-promoted-placeholder"
-            />
+            // The block stands where the row of tiles will, in a space as tall as that row.
+            <View style={styles.promotedPlace}>
+              <PlaceholderBlock
+                width={AppTheme.categoryCardWidth}
+                height={80}
+                testID="home-promoted-placeholder"
+              />
+            </View>
           ) : (
             <ScrollView testID="home-promoted-row" horizontal showsHorizontalScrollIndicator={false}>
               {promotedTiles}
@@ -334,6 +337,11 @@ export function HomeTempScreen(props: HomeScreenProps) {
 /** What assistive technology reads for the video banner, which is a picture only. */
 export const VIDEO_BANNER_NAME = 'Watch our videos on YouTube';
 
+const PROMOTED_PADDING = 6;
+const PROMOTED_LABEL_LINE = 14;
+/** A row of promoted tiles: picture, gap and a label of (at most, and mostly) two lines. */
+const PROMOTED_ROW_HEIGHT = 2 * PROMOTED_PADDING + 50 + 4 + 2 * PROMOTED_LABEL_LINE;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.lightBGColor },
   scroll: { flex: 1 },
@@ -362,14 +370,16 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   viewAll: { fontSize: AppTheme.largeSize, color: AppTheme.primary, textDecorationLine: 'underline' },
-  promotedTile: { alignItems: 'center', paddingVertical: 6 },
+  promotedTile: { alignItems: 'center', paddingVertical: PROMOTED_PADDING },
   promotedPicture: { width: 50, height: 50, borderRadius: 6 },
   promotedLabel: {
     marginTop: 4,
     textAlign: 'center',
     fontSize: AppTheme.smallSize,
+    lineHeight: PROMOTED_LABEL_LINE,
     color: AppTheme.textColor,
   },
+  promotedPlace: { height: PROMOTED_ROW_HEIGHT },
   service: {
     backgroundColor: '#ffffff',
     borderRadius: 10,

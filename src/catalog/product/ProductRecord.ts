@@ -16,7 +16,7 @@
  * Reading a field never throws: a missing or wrong-typed field reads as absent.
  */
 
-import { plainTextOf } from '../search/markup';
+import { plainTextOf } from '../search/plainText';
 import { decodeEntities } from '../../app/html/entities';
 import { isRecord as isRecordOf } from '../../lib/records';
 const isRecord = (v: unknown): v is Record<string, unknown> => isRecordOf<Record<string, unknown>>(v);

@@ -8,7 +8,7 @@
  *   plainTextOf(html)        the text a reader sees: tags removed, entities decoded
  *   extractSrcFromImgTag(html)  the address of the first <img>, when it is a usable one
  */
-import { Parser } from 'htmlparser2';
+import { Parser } from 'htmlparser2/lib/Parser';
 import { decodeEntities } from '../../app/html/entities';
 
 export interface MarkupText {

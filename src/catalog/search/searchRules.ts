@@ -5,7 +5,7 @@
  * Readers never trust a reply's shape: a missing or wrong-typed field reads as absent.
  */
 import { isBlank, looseIdEqual, type ProductRecord } from '../product/ProductRecord';
-import { plainTextOf } from './markup';
+import { plainTextOf } from './plainText';
 import { nestedNewestScreenParams, subCategoryParams } from '../../app/navigation/routeParams';
 import type { NestedProductListParams, SubCategoryParams } from '../../app/navigation/routes';
 import { isRecord as isRecordOf } from '../../lib/records';

@@ -24,6 +24,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
+import { cardHeight } from '../card/CardTwo';
 import { ProductCard } from '../card/ProductCard';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
@@ -159,7 +160,12 @@ export function ProductShelf(props: ProductShelfProps) {
 
   if (shown.length === 0) {
     const w = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
-    const h = placeholderCardHeight(AppTheme.singleRowCardWidth);
+    // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
+    // Featured row mostly holds one on sale), so that nothing below moves when they arrive.
+    const h =
+      dataName === 'Categories'
+        ? cardHeight(w, 'category')
+        : Math.max(placeholderCardHeight(w), cardHeight(w, 'product', true));
     const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
       <PlaceholderCard key={i} width={w} height={h} testID={`${testID}-placeholder-${i}`} />
     ));

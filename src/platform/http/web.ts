@@ -1,3 +1,4 @@
+import { takeEarlyRequest } from './early';
 import type { HttpRequest, HttpResponse, HttpTransport } from './index';
 
 /**
@@ -7,6 +8,9 @@ import type { HttpRequest, HttpResponse, HttpTransport } from './index';
  */
 export const webTransport: HttpTransport = {
   async send(req: HttpRequest): Promise<HttpResponse> {
+    // The page's head may have sent this very request already (see early.ts).
+    const early = takeEarlyRequest({ ...req, hasBody: req.body !== undefined });
+    if (early) return early;
     let body: BodyInit | undefined;
     if (req.body?.kind === 'form') body = req.body.text;
     else if (req.body?.kind === 'multipart') {

@@ -1,0 +1,136 @@
+/**
+ * Reading Chromium traces and the page's own performance entries: the page's main thread and its
+ * busy intervals, the moments the page marked, and the layout-shift score.
+ */
+
+/** One event of a Chromium trace, with the fields read here. */
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: Record<string, any>;
+}
+
+/** A closed time span in microseconds of the trace clock. */
+export interface Span {
+  start: number;
+  end: number;
+}
+
+/** The categories a busy-time trace needs: top-level tasks and the page's own timing marks. */
+export const BUSY_TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+
+export function traceEventsOf(buffer: Buffer | string): TraceEvent[] {
+  const parsed = JSON.parse(buffer.toString());
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+export interface PageThread {
+  pid: number;
+  tid: number;
+  /** The trace time of the page's navigation start. */
+  navigationStart: number;
+}
+
+/**
+ * The main thread of the page loaded from `url` and its navigation start: the thread on which
+ * the main frame's document for that address started (pictures drawn from SVG files start
+ * documents of their own, without an address).
+ */
+export function pageThreadOf(events: TraceEvent[], url: string): PageThread | null {
+  let found: PageThread | null = null;
+  for (const e of events) {
+    if (e.name !== 'navigationStart' || !e.cat.includes('blink.user_timing')) continue;
+    const data = e.args?.data;
+    if (!data || data.documentLoaderURL !== url || data.isOutermostMainFrame === false) continue;
+    // A reload starts anew: the last one counts.
+    if (!found || e.ts > found.navigationStart) found = { pid: e.pid, tid: e.tid, navigationStart: e.ts };
+  }
+  return found;
+}
+
+/** The first `performance.mark(name)` the page made: its time, and the thread it ran on. */
+export function markEvent(events: TraceEvent[], name: string): TraceEvent | null {
+  let first: TraceEvent | null = null;
+  for (const e of events) {
+    if (e.name !== name || !e.cat.includes('blink.user_timing')) continue;
+    if (!first || e.ts < first.ts) first = e;
+  }
+  return first;
+}
+
+/** The trace time of a `performance.mark(name)` the page made, the first one when it made several. */
+export function markTime(events: TraceEvent[], name: string, thread?: { pid: number }): number | null {
+  let t: number | null = null;
+  for (const e of events) {
+    if (e.name !== name || !e.cat.includes('blink.user_timing')) continue;
+    if (thread && e.pid !== thread.pid) continue;
+    if (t === null || e.ts < t) t = e.ts;
+  }
+  return t;
+}
+
+/**
+ * The thread's busy spans: its top-level events (tasks, and the work a task runs nested in them)
+ * merged, so that nested and overlapping events count once.
+ */
+export function busySpans(events: TraceEvent[], thread: { pid: number; tid: number }): Span[] {
+  const raw: Span[] = [];
+  for (const e of events) {
+    if (e.pid !== thread.pid || e.tid !== thread.tid || e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    if (!e.cat.split(',').includes('toplevel')) continue;
+    raw.push({ start: e.ts, end: e.ts + e.dur });
+  }
+  raw.sort((a, b) => a.start - b.start);
+  const merged: Span[] = [];
+  for (const s of raw) {
+    const last = merged[merged.length - 1];
+    if (last && s.start <= last.end) last.end = Math.max(last.end, s.end);
+    else merged.push({ ...s });
+  }
+  return merged;
+}
+
+/** The busy time within [from, to], in the trace's microseconds. */
+export function busyWithin(spans: Span[], from: number, to: number): number {
+  let total = 0;
+  for (const s of spans) {
+    const a = Math.max(s.start, from);
+    const b = Math.min(s.end, to);
+    if (b > a) total += b - a;
+  }
+  return total;
+}
+
+/** A layout shift as the page reported it (the ones right after an input are left out). */
+export interface Shift {
+  /** ms from navigation start */
+  time: number;
+  value: number;
+}
+
+/**
+ * The cumulative layout shift score: the largest session window of shifts, a window closing after
+ * 1 s without a shift or 5 s after it opened.
+ */
+export function clsOf(shifts: Shift[]): number {
+  const sorted = [...shifts].sort((a, b) => a.time - b.time);
+  let best = 0;
+  let sum = 0;
+  let opened = -Infinity;
+  let last = -Infinity;
+  for (const s of sorted) {
+    if (s.time - last > 1000 || s.time - opened > 5000) {
+      sum = 0;
+      opened = s.time;
+    }
+    sum += s.value;
+    last = s.time;
+    best = Math.max(best, sum);
+  }
+  return best;
+}

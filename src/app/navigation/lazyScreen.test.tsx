@@ -1,0 +1,57 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen, prefetchLazyScreens } from './lazyScreen';
+
+function Hello({ name }: { name: string }) {
+  return <Text testID="hello">Hello {name}</Text>;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('screens loaded on demand', () => {
+  it('draws nothing until its chunk arrives, then the screen with its props', async () => {
+    const chunk = deferred<React.ComponentType<any>>();
+    const Screen = lazyScreen(() => chunk.promise);
+    render(<Screen name="shop" />);
+    expect(screen.queryByTestId('hello')).toBeNull();
+    await act(async () => chunk.resolve(Hello));
+    expect(screen.getByTestId('hello').textContent).toBe('Hello shop');
+  });
+
+  it('fetched ahead, it is drawn in the first frame, and its chunk is asked for once', async () => {
+    const load = vi.fn(() => Promise.resolve(Hello));
+    const Screen = lazyScreen(load);
+    await prefetchLazyScreens();
+    render(<Screen name="again" />);
+    expect(screen.getByTestId('hello').textContent).toBe('Hello again');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chunk that fails leaves the screen empty and is asked for again at its next drawing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<React.ComponentType<any>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const Screen = lazyScreen(load);
+    const first = render(<Screen name="x" />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('hello')).toBeNull();
+    first.unmount();
+    render(<Screen name="back" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('hello').textContent).toBe('Hello back');
+    expect(load).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+});
