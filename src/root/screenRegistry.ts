@@ -1,7 +1,7 @@
 /**
  * Every screen the route tables name, by its screen name: what each subsystem offers from its
  * `index.ts`, over a placeholder for every screen no subsystem offers yet (it shows the route's
- * name and parameters). A new subsystem adds its `screens` map here and nothing else.
+ * name and parameters). A screen of a subsystem gets one line in `subsystemLoaders`.
  */
 import { lazyScreens, type ScreenLoaders } from '../app/navigation/lazyScreen';
 import { createPlaceholderScreen } from '../app/navigation/PlaceholderScreen';
