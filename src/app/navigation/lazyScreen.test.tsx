@@ -28,6 +28,21 @@ describe('screens loaded on demand', () => {
     expect(screen.getByTestId('hello').textContent).toBe('Hello shop');
   });
 
+  it('a screen drawn before its chunk arrives mounts once, also when it is drawn again', async () => {
+    const chunk = deferred<React.ComponentType<any>>();
+    const mounts = vi.fn();
+    function Counted({ name }: { name: string }) {
+      React.useEffect(() => mounts(), []);
+      return <Text testID="hello">Hello {name}</Text>;
+    }
+    const Screen = lazyScreen(() => chunk.promise);
+    const view = render(<Screen name="one" />);
+    await act(async () => chunk.resolve(Counted));
+    view.rerender(<Screen name="two" />);
+    expect(screen.getByTestId('hello').textContent).toBe('Hello two');
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
   it('fetched ahead, it is drawn in the first frame, and its chunk is asked for once', async () => {
     const load = vi.fn(() => Promise.resolve(Hello));
     const Screen = lazyScreen(load);

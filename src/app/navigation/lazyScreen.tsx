@@ -54,8 +54,12 @@ export function lazyScreen(load: () => Promise<Screen>): Screen {
     );
   let Lazy = makeLazy();
   function LazyScreen(props: object) {
-    if (loaded) {
-      const Loaded = loaded;
+    // Chosen once per drawing of the screen and kept: switching from the suspended child to the
+    // loaded screen when its chunk arrives would mount the screen a second time and repeat its
+    // requests.
+    const [ready] = React.useState<Screen | null>(() => loaded);
+    if (ready) {
+      const Loaded = ready;
       return <Loaded {...props} />;
     }
     return (
