@@ -124,7 +124,8 @@ test('a product suggestion opens its product page; an unknown text toasts', asyn
   await expect.poll(async () => (await currentRoute(page))?.name).toBe('ProductDetails');
   expect((await currentRoute(page))?.params?.objectArray?.id).toBe(postId);
   const lookups = await requestsTo(request, '/wp-kivo-custom/api/kivo_native_related_product');
-  expect(lookups.at(-1)?.fields).toEqual([['related_ids', String(postId)]]);
+  // The product page then asks for its related products too: the suggestion's look-up is among them.
+  expect(lookups.map((l) => l.fields)).toContainEqual([['related_ids', String(postId)]]);
 
   await page.goBack();
   await expect(page.getByTestId('search-screen')).toBeVisible();
