@@ -73,6 +73,60 @@ test.describe('a description link of each rule', () => {
     expect((await route(page)).name).toBe('ProductDetails');
   });
 
+  test("the shop link, in the Categories tab, replaces the page by the shop's category grid", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await visible(page, 'tab-Categories').click({ timeout: 20_000 });
+    const reply = await page.request.post('/wp-kivo-custom/api/kivo_native_related_product/', {
+      form: { related_ids: String(DEMO.links) },
+    });
+    const [record] = await reply.json();
+    await page.evaluate(
+      (r) => (window as any).__varnelNavigation.push('ProductDetails', { objectArray: r }),
+      record,
+    );
+    await expect(visible(page, 'product-details')).toBeVisible();
+    await page.getByText('Shop', { exact: true }).click();
+    await expect.poll(async () => (await route(page)).name).toBe('Category1Screen');
+    await expect(
+      visible(page, 'top-categories')
+        .getByTestId(/^category-tile-/)
+        .first(),
+    ).toBeVisible();
+    await expect(visible(page, 'product-details')).toHaveCount(0);
+    // The grid took the page's place: going back leaves the tab's own first screen.
+    await page.goBack();
+    await expect.poll(async () => (await route(page)).name).toBe('Category');
+  });
+
+  test('the shop link, in the Home tab before the Categories tab was opened, leaves the page as it is', async ({
+    page,
+  }) => {
+    await open(page, DEMO.links);
+    await page.getByText('Shop', { exact: true }).click();
+    await page.waitForTimeout(500);
+    expect((await route(page)).name).toBe('ProductDetails');
+    await expect(visible(page, 'product-details')).toBeVisible();
+  });
+
+  // A file opens in a tab of its own: the app stays on the product page.
+  for (const pdf of [
+    { link: 'Catalogue PDF (one segment download)', path: '/catalogue-2024.pdf' },
+    { link: 'Datasheet PDF', path: '/wp-content/uploads/datasheets/demo-board.pdf' },
+  ]) {
+    test(`${pdf.link} opens outside the app`, async ({ page, baseURL }) => {
+      await open(page, DEMO.links);
+      const opened = page.waitForEvent('popup', { timeout: 10_000 });
+      await page.getByText(pdf.link, { exact: true }).click();
+      const tab = await opened;
+      expect(tab.url()).toBe(`${new URL(baseURL!).origin}${pdf.path}`);
+      await tab.close();
+      expect((await route(page)).name).toBe('ProductDetails');
+      await expect(visible(page, 'product-details')).toBeVisible();
+    });
+  }
+
   test('a picture link opens the pop-up; the back button closes it', async ({ page }) => {
     await open(page, DEMO.links);
     await page.getByText('Picture (opens the pop-up)', { exact: true }).click();
