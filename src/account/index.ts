@@ -16,6 +16,7 @@ import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
 import { MyOrdersScreen } from './orders/MyOrdersScreen';
 import { KivoPointsScreen } from './points/KivoPointsScreen';
 import { WishListScreen } from './wishlist/WishListScreen';
+import { WaitlistScreen } from './waitlist/WaitlistScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -26,4 +27,5 @@ export const screens = {
   MyOrdersScreen,
   KivoPoints: KivoPointsScreen,
   WishListScreen,
+  WaitlistScreen,
 } satisfies Partial<ScreenRegistry>;

@@ -44,6 +44,7 @@ const subsystemLoaders = {
   MyOrdersScreen: () => import('../account').then((m) => m.screens.MyOrdersScreen),
   KivoPoints: () => import('../account').then((m) => m.screens.KivoPoints),
   WishListScreen: () => import('../account').then((m) => m.screens.WishListScreen),
+  WaitlistScreen: () => import('../account').then((m) => m.screens.WaitlistScreen),
 } satisfies Partial<ScreenLoaders>;
 
 // Only the screens on the first paint are in the first chunk; every other screen is a chunk of

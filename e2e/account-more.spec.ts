@@ -1,0 +1,42 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoSeedIds } from '../server/state/accounts';
+import { addFault, enableTestHooks, fieldOf, requestsTo, resetShop, routeName, shown } from './support/app';
+
+const PRIYA = 'priya.sharma@example.in';
+const PRIYA_PASSWORD = 'Priya@Demo123';
+
+async function logInAsPriya(page: Page) {
+  await page.goto('/');
+  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
+  await page.getByTestId('tab-Account').click();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+  await shown(page, 'settings-tile-Login').click();
+  await expect.poll(() => routeName(page)).toBe('LOGIN');
+  await shown(page, 'login-email').fill(PRIYA);
+  await shown(page, 'login-password').fill(PRIYA_PASSWORD);
+  await shown(page, 'login-submit').click();
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetShop(request);
+  await enableTestHooks(page);
+});
+
+test('the wait list shows what the server lists; a failure offers "Retry"', async ({ page, request }) => {
+  const [waiting] = demoSeedIds().waitlist;
+  await logInAsPriya(page);
+  await addFault(request, { endpoint: 'kivo_native_sync_waitlist', fault: { kind: 'nonJson' }, times: 1 });
+  await shown(page, 'settings-tile-My Waitlist').click();
+  await expect.poll(() => routeName(page)).toBe('WaitlistScreen');
+  await expect(shown(page, 'waitlist-error')).toContainText(
+    'Unable to fetch waitlist data. Please try again.',
+  );
+  await shown(page, 'waitlist-retry').click();
+  await expect(shown(page, 'waitlist-grid')).toContainText('Your Waitlists');
+  await expect(shown(page, `product-card-${waiting}`)).toBeVisible();
+  const views = (await requestsTo(request, 'kivo_native_sync_waitlist')).filter(
+    (r) => fieldOf(r, 'type') === Buffer.from('view').toString('base64'),
+  );
+  expect(views).toHaveLength(2);
+});
