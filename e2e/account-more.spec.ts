@@ -40,3 +40,31 @@ test('the wait list shows what the server lists; a failure offers "Retry"', asyn
   );
   expect(views).toHaveLength(2);
 });
+
+test('the deletion request asks first, sends the name shown, and keeps the customer logged in', async ({
+  page,
+  request,
+}) => {
+  await logInAsPriya(page);
+  await shown(page, 'settings-delete-link').click();
+  await expect.poll(() => routeName(page)).toBe('DeleteAccountScreen');
+  await expect(shown(page, 'delete-name')).toHaveValue('Priya Sharma');
+  await expect(shown(page, 'delete-email')).toHaveValue(PRIYA);
+  await expect(shown(page, 'delete-subject')).not.toBeEditable();
+  await expect(shown(page, 'delete-description')).not.toBeEditable();
+  await shown(page, 'delete-submit').click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await shown(page, 'delete-name').fill('Priya S');
+  await shown(page, 'delete-submit').click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(
+    page.getByText('Your account deletion request has been submitted successfully.'),
+  ).toBeVisible();
+  const recorded = await (await request.get('/__control/deletion-requests')).json();
+  expect(recorded).toHaveLength(1);
+  expect(recorded[0]).toMatchObject({ email: PRIYA, fullname: 'Priya S' });
+  expect(await routeName(page)).toBe('DeleteAccountScreen');
+  await page.goBack();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+  await expect(shown(page, 'settings-email')).toHaveText(PRIYA);
+});

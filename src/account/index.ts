@@ -17,6 +17,7 @@ import { MyOrdersScreen } from './orders/MyOrdersScreen';
 import { KivoPointsScreen } from './points/KivoPointsScreen';
 import { WishListScreen } from './wishlist/WishListScreen';
 import { WaitlistScreen } from './waitlist/WaitlistScreen';
+import { DeleteAccountScreen } from './deletion/DeleteAccountScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -28,4 +29,5 @@ export const screens = {
   KivoPoints: KivoPointsScreen,
   WishListScreen,
   WaitlistScreen,
+  DeleteAccountScreen,
 } satisfies Partial<ScreenRegistry>;

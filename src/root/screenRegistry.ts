@@ -45,6 +45,7 @@ const subsystemLoaders = {
   KivoPoints: () => import('../account').then((m) => m.screens.KivoPoints),
   WishListScreen: () => import('../account').then((m) => m.screens.WishListScreen),
   WaitlistScreen: () => import('../account').then((m) => m.screens.WaitlistScreen),
+  DeleteAccountScreen: () => import('../account').then((m) => m.screens.DeleteAccountScreen),
 } satisfies Partial<ScreenLoaders>;
 
 // Only the screens on the first paint are in the first chunk; every other screen is a chunk of
