@@ -68,3 +68,17 @@ test('the deletion request asks first, sends the name shown, and keeps the custo
   await expect.poll(() => routeName(page)).toBe('SettingsScreen');
   await expect(shown(page, 'settings-email')).toHaveText(PRIYA);
 });
+
+test("the contact page shows the shop site's page under a bar that goes back", async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
+  await page.getByTestId('tab-Account').click();
+  await shown(page, 'settings-tile-Contact Us').click();
+  await expect.poll(() => routeName(page)).toBe('ContectUsScreen');
+  const frame = page.frameLocator('[data-testid="contact-page"]');
+  await expect(frame.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+  await expect(page.getByTestId('contact-loading')).toHaveCount(0);
+  await expect(page.locator('iframe[data-testid="contact-page"]')).toHaveAttribute('src', /\/contact\/$/);
+  await shown(page, 'contact-bar').click();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+});

@@ -18,6 +18,7 @@ import { KivoPointsScreen } from './points/KivoPointsScreen';
 import { WishListScreen } from './wishlist/WishListScreen';
 import { WaitlistScreen } from './waitlist/WaitlistScreen';
 import { DeleteAccountScreen } from './deletion/DeleteAccountScreen';
+import { ContectUsScreen } from './contact/ContectUsScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -30,4 +31,5 @@ export const screens = {
   WishListScreen,
   WaitlistScreen,
   DeleteAccountScreen,
+  ContectUsScreen,
 } satisfies Partial<ScreenRegistry>;
