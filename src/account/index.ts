@@ -16,6 +16,9 @@ import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
 import { MyOrdersScreen } from './orders/MyOrdersScreen';
 import { KivoPointsScreen } from './points/KivoPointsScreen';
 import { WishListScreen } from './wishlist/WishListScreen';
+import { WaitlistScreen } from './waitlist/WaitlistScreen';
+import { DeleteAccountScreen } from './deletion/DeleteAccountScreen';
+import { ContectUsScreen } from './contact/ContectUsScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -26,4 +29,7 @@ export const screens = {
   MyOrdersScreen,
   KivoPoints: KivoPointsScreen,
   WishListScreen,
+  WaitlistScreen,
+  DeleteAccountScreen,
+  ContectUsScreen,
 } satisfies Partial<ScreenRegistry>;

@@ -44,6 +44,9 @@ const subsystemLoaders = {
   MyOrdersScreen: () => import('../account').then((m) => m.screens.MyOrdersScreen),
   KivoPoints: () => import('../account').then((m) => m.screens.KivoPoints),
   WishListScreen: () => import('../account').then((m) => m.screens.WishListScreen),
+  WaitlistScreen: () => import('../account').then((m) => m.screens.WaitlistScreen),
+  DeleteAccountScreen: () => import('../account').then((m) => m.screens.DeleteAccountScreen),
+  ContectUsScreen: () => import('../account').then((m) => m.screens.ContectUsScreen),
 } satisfies Partial<ScreenLoaders>;
 
 // Only the screens on the first paint are in the first chunk; every other screen is a chunk of
