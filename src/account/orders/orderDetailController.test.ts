@@ -142,6 +142,19 @@ describe('the order documents', () => {
   });
 });
 
+describe('a remounted screen', () => {
+  it('asks once and still shows the buttons of the first request', async () => {
+    const { shop, c } = prepare({ kivo_native_order_invoice_android: { pending: true } });
+    const first = c.start();
+    c.close();
+    await c.start();
+    shop.pending('kivo_native_order_invoice_android')[0].respond({ status: 200, text: JSON.stringify(DOCS) });
+    await first;
+    expect(shop.count('kivo_native_order_invoice_android')).toBe(1);
+    expect(c.getState().buttons).toHaveLength(3);
+  });
+});
+
 describe('a document button', () => {
   it('downloads under the built file name, says so and opens the saved file', async () => {
     const { c, toast } = await started();

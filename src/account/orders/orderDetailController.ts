@@ -78,8 +78,9 @@ export class OrderDetailController {
     this.closed = true;
   }
 
-  /** Asks for the order's documents, once for the life of the screen. */
+  /** Asks for the order's documents, once for the life of the screen (a remount asks nothing new). */
   start = async (): Promise<void> => {
+    this.closed = false;
     if (this.started) return;
     this.started = true;
     const record = isRecord(this.deps.record) ? this.deps.record : {};
