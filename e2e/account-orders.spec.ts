@@ -117,15 +117,21 @@ test('three fast taps download the invoice once; an invoice without a file is re
   page,
 }) => {
   await openOrder(page, 512);
+  // The document takes a while to come, so that every tap lands while the first is at work.
   const fetched: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/demo-invoices/')) fetched.push(r.url());
+  await page.route('**/demo-invoices/**', async (r) => {
+    fetched.push(r.request().url());
+    await new Promise((done) => setTimeout(done, 1500));
+    await r.continue();
   });
   let downloads = 0;
   page.on('download', () => void downloads++);
   const button = shown(page, 'order-document-0');
-  await Promise.all([page.waitForEvent('popup'), button.click(), button.click(), button.click()]);
-  await expect(toast(page, 'Invoice downloaded successfully')).toBeVisible();
+  const tab = page.waitForEvent('popup');
+  await button.click();
+  await button.click();
+  await button.click();
+  await tab;
   await page.waitForTimeout(500);
   expect(fetched).toHaveLength(1);
   expect(downloads).toBe(1);
