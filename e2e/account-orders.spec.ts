@@ -6,8 +6,9 @@ const PRIYA = 'priya.sharma@example.in';
 const PRIYA_PASSWORD = 'Priya@Demo123';
 const INVOICES = 'kivo_native_order_invoice_android';
 // Priya's orders are listed newest first from 514: order 512 (an invoice, a credit note with a
-// file and one without) is the third card, order 513 (an invoice without a file) the second.
-const CARD_OF = { 512: 2, 513: 1 } as const;
+// file and one without) is the third card, order 513 (an invoice without a file, shipped with a
+// tracking page) the second, order 510 (shipped, no tracking page) the fifth.
+const CARD_OF = { 510: 4, 512: 2, 513: 1 } as const;
 
 test.beforeEach(async ({ page, request }) => {
   await resetShop(request);
@@ -205,4 +206,25 @@ test('a hostile reply with path characters in its ids never reaches the file nam
   await first.tab.close();
   const second = await download(page, 'order-document-1');
   expect(second.file.suggestedFilename()).toBe('KivoInvoiceCredit1_513.pdf');
+});
+
+test('the tracking number opens the carrier page in a new tab, or says the address is invalid', async ({
+  page,
+}) => {
+  await page
+    .context()
+    .route('https://tracking.example.in/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<p>in transit</p>' }),
+    );
+  await openOrder(page, 513);
+  await expect(shown(page, 'order-shipped-by')).not.toHaveText('');
+  const [tab] = await Promise.all([page.waitForEvent('popup'), shown(page, 'order-tracking').click()]);
+  await tab.waitForURL('https://tracking.example.in/track?awb=AWB700513');
+  await tab.close();
+
+  await page.goBack();
+  await shown(page, `order-card-${CARD_OF[510]}`).click();
+  await expect(shown(page, 'order-id')).toHaveText('510');
+  await shown(page, 'order-tracking').click();
+  await expect(toast(page, 'Something went wrong!Invalid Url')).toBeVisible();
 });
