@@ -1,10 +1,12 @@
 /** Cart and checkout: what other subsystems and the wiring use of it. */
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { CartScreen } from './screens/CartScreen';
+import { KivoCODMethod } from './screens/KivoCODMethod';
+import { KivoWalletGateway } from './screens/KivoWalletGateway';
 
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
 export * from './money/paise';
 export * from './coupons/couponReplies';
 
-export const screens = { CartScreen } satisfies Partial<ScreenRegistry>;
+export const screens = { CartScreen, KivoWalletGateway, KivoCODMethod } satisfies Partial<ScreenRegistry>;

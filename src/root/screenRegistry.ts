@@ -37,6 +37,8 @@ const subsystemLoaders = {
   RatingAndReviewScreen: () => import('../product').then((m) => m.screens.RatingAndReviewScreen),
   PlayProductYoutubeVideo: () => import('../product').then((m) => m.screens.PlayProductYoutubeVideo),
   CartScreen: () => import('../checkout').then((m) => m.screens.CartScreen),
+  KivoWalletGateway: () => import('../checkout').then((m) => m.screens.KivoWalletGateway),
+  KivoCODMethod: () => import('../checkout').then((m) => m.screens.KivoCODMethod),
   LoginScreen: () => import('../account').then((m) => m.screens.LoginScreen),
   SettingsScreen: () => import('../account').then((m) => m.screens.SettingsScreen),
   CreateAccountScreen: () => import('../account').then((m) => m.screens.CreateAccountScreen),
