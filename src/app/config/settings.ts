@@ -49,6 +49,8 @@ export const settings = {
     'VITE_PAYMENT_CHECKOUT_SCRIPT_URL',
     `${apiBaseUrl}/demo-gateway/checkout.js`,
   ),
+  /** The shop's display name (VITE_SHOP_NAME): the payee the payment checkout shows. */
+  shopDisplayName: fromEnv('VITE_SHOP_NAME', 'Varnel'),
   /** The shop's contact e-mail address (VITE_SHOP_CONTACT_EMAIL): invoice requests. */
   shopContactEmail: fromEnv('VITE_SHOP_CONTACT_EMAIL', 'support@varnel.in'),
   /** Where the embedded video player loads a video by id (VITE_VIDEO_EMBED_URL). */
