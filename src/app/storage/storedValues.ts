@@ -82,6 +82,8 @@ export interface StoredValues {
   paymentProgress: Record<string, unknown>;
   /** The order registered for the cart and not yet paid, or a registration still unanswered. */
   pendingOrder: Record<string, unknown>;
+  /** Cash-on-delivery orders whose code the shop accepted, by order id. */
+  codConfirmedOrders: string[];
 }
 
 export type StorageKey = keyof StoredValues;

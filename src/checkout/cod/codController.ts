@@ -6,6 +6,8 @@
 import { withTimeout } from '../../app/api/ApiClient';
 import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
 import type { ToastDuration } from '../../platform/toast';
+import type { CompletionOutcome, CompletionScreen } from '../completion/completeOrder';
+import { isCodConfirmed, rememberCodConfirmed } from './codConfirmed';
 import { readCodReply, sendCodOtp, verifyCodOtp, type CodSendKind } from '../api/codApi';
 import {
   COD_TEXTS,
@@ -25,18 +27,10 @@ export interface CodOrder {
   phone: string;
 }
 
-export interface CodCompletionScreen {
-  setOverlay(visible: boolean): void;
-  toast(text: string, duration?: ToastDuration): void;
-  setStatus(text: string): void;
-}
-
 export interface CodDeps {
   order: CodOrder | null;
-  /** Whether the shop already accepted a code for the order, and the note that it did. */
-  verified(orderId: string): boolean;
-  markVerified(orderId: string): void;
-  completeOrder(screen: CodCompletionScreen): Promise<unknown>;
+  /** The order completion, with this screen's overlay, toast and status line. */
+  completeOrder(screen: CompletionScreen): Promise<CompletionOutcome>;
   toast(text: string, duration: ToastDuration): void;
   timeoutMs(): number;
   /** The countdown's once-a-second timer. */
@@ -47,8 +41,10 @@ export interface CodState {
   boxes: Boxes;
   countdown: Countdown;
   overlay: boolean;
-  /** The line under the button: green for the placed order, red otherwise; "" for none. */
-  status: string;
+  /** The line under the button ("" for none), green for a placed order, red otherwise. */
+  status: { text: string; tone: 'ok' | 'error' };
+  /** The order is placed but its details could not be loaded: only that fetch is offered again. */
+  placedWithoutDetails: boolean;
 }
 
 export const COD_NO_ORDER = 'No order is waiting for confirmation. Please go back to the cart.';
@@ -71,7 +67,8 @@ export class CodController {
       boxes: emptyBoxes(),
       countdown: initialCountdown,
       overlay: false,
-      status: deps.order ? '' : COD_NO_ORDER,
+      status: { text: deps.order ? '' : COD_NO_ORDER, tone: 'error' },
+      placedWithoutDetails: false,
     });
   }
 
@@ -94,7 +91,7 @@ export class CodController {
   /** The first code, unless the shop already confirmed this order (a new code would be refused). */
   start(): void {
     const order = this.deps.order;
-    if (!order || this.deps.verified(order.orderId)) return;
+    if (!order || isCodConfirmed(order.orderId)) return;
     void this.send('send');
   }
 
@@ -157,7 +154,7 @@ export class CodController {
 
   private async verifyChain(order: CodOrder): Promise<void> {
     this.set({ overlay: true });
-    if (!this.deps.verified(order.orderId)) {
+    if (!isCodConfirmed(order.orderId)) {
       const code = codeOf(this.getState().boxes);
       if (code === null) {
         this.toast(COD_TEXTS.enterSix);
@@ -175,16 +172,17 @@ export class CodController {
         accepted = false;
       }
       if (!accepted) {
-        this.set({ overlay: false, status: COD_TEXTS.verifyFailed });
+        this.set({ overlay: false, status: { text: COD_TEXTS.verifyFailed, tone: 'error' } });
         this.toast(COD_TEXTS.verifyFailed);
         return;
       }
-      this.deps.markVerified(order.orderId);
+      await rememberCodConfirmed(order.orderId);
     }
-    await this.deps.completeOrder({
-      setOverlay: (visible) => this.set({ overlay: visible }),
-      toast: (text, duration) => this.toast(text, duration),
-      setStatus: (text) => this.set({ status: text }),
+    const outcome = await this.deps.completeOrder({
+      hideOverlay: () => this.set({ overlay: false }),
+      toast: (text) => this.toast(text),
+      status: (text, tone) => this.set({ status: { text, tone } }),
     });
+    this.set({ overlay: false, placedWithoutDetails: outcome.kind === 'detailsUnavailable' });
   }
 }

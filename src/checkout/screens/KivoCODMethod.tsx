@@ -16,22 +16,35 @@ import { settings } from '../../app/config/settings';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
 import { showToast } from '../../platform/toast';
-import { CodController } from '../cod/codController';
+import { CodController, type CodOrder } from '../cod/codController';
 import { CODE_BOXES, COD_TEXTS } from '../cod/codRules';
-import { interimCodOrder, interimCodProgress, interimCompleteOrder } from '../wallet/interimCheckout';
+import { useAppStore } from '../../app/store/hooks';
+import { completeOrder } from '../completion/completeOrder';
+import { readOrderCopies } from '../order/orderCopies';
+
+/** The order to confirm, from checkout's copies; null when none was registered. */
+function codOrder(): CodOrder | null {
+  const copies = readOrderCopies();
+  return copies.orderId === '' ? null : { orderId: copies.orderId, phone: copies.billing.phone };
+}
+
+/** After a placed order whose details failed, the button fetches them again. */
+const RETRY = 'Retry';
 
 export type KivoCODMethodProps = ScreenProps<'KivoCODMethod'>;
 
 const BOXES = Array.from({ length: CODE_BOXES }, (_, i) => i);
 
 export function KivoCODMethod({ navigation }: KivoCODMethodProps) {
+  const appStore = useAppStore();
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
   const [controller] = useState(
     () =>
       new CodController({
-        order: interimCodOrder(),
-        verified: interimCodProgress.verified,
-        markVerified: interimCodProgress.markVerified,
-        completeOrder: interimCompleteOrder,
+        order: codOrder(),
+        completeOrder: (screen) =>
+          completeOrder({ screen, store: appStore, navigation: { reset: (s) => navRef.current.reset(s) } }),
         toast: (text, duration) => showToast(text, duration),
         timeoutMs: apiTimeoutMs,
       }),
@@ -54,7 +67,7 @@ export function KivoCODMethod({ navigation }: KivoCODMethodProps) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
-        onPress={() => navigation.goBack()}
+        onPress={() => navRef.current.goBack()}
       >
         <Icon name="arrow-back" size={24} color={AppTheme.textColor} />
       </Pressable>
@@ -119,14 +132,14 @@ export function KivoCODMethod({ navigation }: KivoCODMethodProps) {
           style={styles.verify}
           onPress={() => void controller.verify()}
         >
-          <Text style={styles.verifyText}>{COD_TEXTS.verify}</Text>
+          <Text style={styles.verifyText}>{s.placedWithoutDetails ? RETRY : COD_TEXTS.verify}</Text>
         </Pressable>
-        {s.status !== '' ? (
+        {s.status.text !== '' ? (
           <Text
             testID="cod-status"
-            style={[styles.status, s.status === COD_TEXTS.placed ? styles.green : styles.red]}
+            style={[styles.status, s.status.tone === 'ok' ? styles.green : styles.red]}
           >
-            {s.status}
+            {s.status.text}
           </Text>
         ) : null}
       </ScrollView>

@@ -7,7 +7,7 @@
  * "wallet-balance-after", "wallet-to-pay", "wallet-note", "wallet-error", "wallet-pay",
  * "wallet-banner", "wallet-overlay".
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { apiTimeoutMs } from '../../app/api/ApiClient';
 import { ErrorBanner } from '../../app/components/ErrorBanner';
@@ -21,25 +21,27 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
 import { openCheckout } from '../../platform/payment';
 import { showToast } from '../../platform/toast';
-import {
-  interimCompleteOrder,
-  interimProgress,
-  interimTopUpOptions,
-  interimWalletOrder,
-} from '../wallet/interimCheckout';
+import { useAppStore } from '../../app/store/hooks';
+import { completeOrder } from '../completion/completeOrder';
+import { readOrderCopies } from '../order/orderCopies';
 import { WalletController } from '../wallet/walletController';
 import { WALLET_TEXTS } from '../wallet/walletRules';
 
+/** After a placed order whose details failed, the button fetches them again and pays nothing. */
+const RETRY = 'Retry';
+
 export type KivoWalletGatewayProps = ScreenProps<'KivoWalletGateway'>;
 
-export function KivoWalletGateway(_props: KivoWalletGatewayProps) {
+export function KivoWalletGateway({ navigation }: KivoWalletGatewayProps) {
+  const appStore = useAppStore();
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
   const [controller] = useState(
     () =>
       new WalletController({
-        order: interimWalletOrder(),
-        progress: interimProgress,
-        completeOrder: interimCompleteOrder,
-        topUpOptions: interimTopUpOptions,
+        copies: readOrderCopies(),
+        completeOrder: (screen) =>
+          completeOrder({ screen, store: appStore, navigation: { reset: (s) => navRef.current.reset(s) } }),
         openCheckout,
         toast: (text, duration) => showToast(text, duration),
         timeoutMs: apiTimeoutMs,
@@ -50,7 +52,7 @@ export function KivoWalletGateway(_props: KivoWalletGatewayProps) {
     return () => controller.dispose();
   }, [controller]);
   const s = useExternalStore(controller);
-  const order = controller.order;
+  const copies = controller.copies;
 
   return (
     <View testID="wallet-screen" style={styles.screen}>
@@ -81,14 +83,14 @@ export function KivoWalletGateway(_props: KivoWalletGatewayProps) {
           <View style={styles.half}>
             <Text style={styles.label}>Order ID</Text>
             <Text testID="wallet-order-id" style={styles.amount}>
-              {order?.orderId ?? ''}
+              {copies?.orderId ?? ''}
             </Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.half}>
             <Text style={styles.label}>Order Totals</Text>
             <Text testID="wallet-order-total" style={styles.amount}>
-              {formatRupees(order?.total ?? 0)}
+              {formatRupees(copies?.amounts.total ?? 0)}
             </Text>
           </View>
         </View>
@@ -140,7 +142,7 @@ export function KivoWalletGateway(_props: KivoWalletGatewayProps) {
           style={styles.payButton}
           onPress={() => void controller.pay()}
         >
-          <Text style={styles.payText}>{s.buttonTitle}</Text>
+          <Text style={styles.payText}>{s.placedWithoutDetails ? RETRY : s.buttonTitle}</Text>
         </Pressable>
       </ScrollView>
       <ErrorBanner

@@ -5,12 +5,22 @@
  * tap after a failure or a reload picks up where the shop stands: a debit taken is never sent
  * again, and a paid top-up is credited with its own payment id before any new one starts.
  */
-import { ApiFailure, flowTimer, type FlowTimer } from '../../app/api/ApiClient';
+import { withTimeout } from '../../app/api/ApiClient';
 import { withSession } from '../../app/api/session';
 import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
 import type { CheckoutOptions, OpenCheckoutOptions, PaymentOutcome } from '../../platform/payment';
 import type { ToastDuration } from '../../platform/toast';
 import type { Paise } from '../../app/money';
+import type { CompletionOutcome, CompletionScreen } from '../completion/completeOrder';
+import type { OrderCopies } from '../order/orderCopies';
+import {
+  markTopUpCredited,
+  markWalletDebited,
+  progressOf,
+  rememberTopUpOrder,
+  rememberTopUpPayment,
+} from '../order/paymentProgress';
+import { checkoutOptions } from '../payment/checkoutOptions';
 import {
   getWalletBalance,
   performWalletTransaction,
@@ -32,48 +42,11 @@ import {
   walletSplit,
 } from './walletRules';
 
-/** The order being paid, as checkout registered it. */
-export interface WalletOrder {
-  orderId: string;
-  customerId: string;
-  total: Paise;
-}
-
-/** A top-up as far as it got: its gateway order, then its payment, then its credit. */
-export interface TopUpProgress {
-  gatewayOrderId: string;
-  amount: Paise;
-  paymentId?: string;
-  credited: boolean;
-}
-
-export interface WalletProgress {
-  debited: boolean;
-  marked: boolean;
-  topUp?: TopUpProgress;
-}
-
-/** Where the wallet steps the shop accepted are kept for each order (survives a reload). */
-export interface WalletProgressStore {
-  read(orderId: string): WalletProgress;
-  topUpOrdered(orderId: string, gatewayOrderId: string, amount: Paise): void;
-  topUpPaid(orderId: string, paymentId: string): void;
-  topUpCredited(orderId: string): void;
-  debited(orderId: string): void;
-  marked(orderId: string): void;
-}
-
-export interface CompletionScreen {
-  setOverlay(visible: boolean): void;
-  toast(text: string, duration?: ToastDuration): void;
-}
-
 export interface WalletDeps {
-  /** The order, or null when checkout left none to pay. */
-  order: WalletOrder | null;
-  progress: WalletProgressStore;
-  completeOrder(screen: CompletionScreen): Promise<unknown>;
-  topUpOptions(order: WalletOrder, gatewayOrderId: string, amount: Paise): CheckoutOptions;
+  /** The registered order's copies, or null when checkout left no order to pay. */
+  copies: OrderCopies | null;
+  /** The order completion, with this screen's overlay and toast. */
+  completeOrder(screen: CompletionScreen): Promise<CompletionOutcome>;
   openCheckout(options: CheckoutOptions, extra?: OpenCheckoutOptions): Promise<PaymentOutcome>;
   toast(text: string, duration: ToastDuration): void;
   timeoutMs(): number;
@@ -91,6 +64,8 @@ export interface WalletState {
   overlay: boolean;
   errorMessage: string;
   banner: string | null;
+  /** The order is placed but its details could not be loaded: only that fetch is offered again. */
+  placedWithoutDetails: boolean;
 }
 
 const initialState: WalletState = {
@@ -104,6 +79,7 @@ const initialState: WalletState = {
   overlay: false,
   errorMessage: '',
   banner: null,
+  placedWithoutDetails: false,
 };
 
 export const NO_ORDER_MESSAGE = 'No order is waiting for payment. Please go back to the cart.';
@@ -111,7 +87,7 @@ export const NO_ORDER_MESSAGE = 'No order is waiting for payment. Please go back
 export class WalletController {
   private readonly store: ExternalStore<WalletState>;
   private readonly deps: WalletDeps;
-  /** The pay chain running: a second tap sends nothing. */
+  /** The pay chain is running: a second tap sends nothing. */
   private busy = false;
   /** A balance load after a credit: the figures on screen are out of date until it ends. */
   private reloadingAfterCredit = false;
@@ -119,12 +95,13 @@ export class WalletController {
   private disposed = false;
 
   constructor(deps: WalletDeps) {
-    this.deps = deps;
+    const copies = deps.copies && deps.copies.orderId !== '' ? deps.copies : null;
+    this.deps = { ...deps, copies };
     this.store = createExternalStore(initialState);
   }
 
-  get order(): WalletOrder | null {
-    return this.deps.order;
+  get copies(): OrderCopies | null {
+    return this.deps.copies;
   }
 
   getState = (): WalletState => this.store.getState();
@@ -140,7 +117,7 @@ export class WalletController {
   }
 
   start(): void {
-    if (!this.deps.order) {
+    if (!this.deps.copies) {
       this.set({ loadingBalance: false, errorMessage: NO_ORDER_MESSAGE });
       return;
     }
@@ -162,12 +139,13 @@ export class WalletController {
   };
 
   private total(): Paise {
-    return this.deps.order?.total ?? 0;
+    return this.deps.copies?.amounts.total ?? 0;
   }
 
   async loadBalance(afterCredit = false): Promise<void> {
-    const order = this.deps.order;
-    if (!order) return;
+    const copies = this.deps.copies;
+    if (!copies) return;
+    const total = copies.amounts.total;
     const seq = ++this.loadSeq;
     this.reloadingAfterCredit = afterCredit;
     this.set({ loadingBalance: true, balanceShown: null });
@@ -178,7 +156,7 @@ export class WalletController {
     };
     try {
       const outcome = await withSession(this.deps.timeoutMs(), (t) =>
-        t.race(getWalletBalance(order.customerId)),
+        t.race(getWalletBalance(copies.customerId)),
       );
       if (seq !== this.loadSeq) return;
       if (outcome.kind === 'refused') {
@@ -191,23 +169,22 @@ export class WalletController {
         return end({});
       }
       if (read.kind === 'unreadable') return end({ banner: WALLET_TEXTS.walletUnavailable });
-      const s = this.getState();
       end({
         balance: read.paise,
         balanceShown: read.shown,
-        buttonTitle: titleAfterBalance(s.buttonTitle, read.paise, order.total),
+        buttonTitle: titleAfterBalance(this.getState().buttonTitle, read.paise, total),
         // The arrival works the split out as for a ticked box, whatever the box shows.
-        ...walletSplit(true, read.paise, order.total),
+        ...walletSplit(true, read.paise, total),
       });
     } catch {
       end({ banner: WALLET_TEXTS.walletUnavailable });
     }
   }
 
-  /** The pay button. */
+  /** The pay button (after a placed order whose details failed: the details fetch again). */
   pay = async (): Promise<void> => {
-    const order = this.deps.order;
-    if (!order || this.busy) return;
+    const copies = this.deps.copies;
+    if (!copies || this.busy) return;
     if (this.reloadingAfterCredit) {
       // The credit just changed the balance: a second top-up on the old figures would charge twice.
       this.toast(WALLET_TEXTS.loadingAmount);
@@ -215,42 +192,39 @@ export class WalletController {
     }
     this.busy = true;
     try {
-      await this.payChain(order);
+      await this.payChain(copies);
     } finally {
       this.busy = false;
     }
   };
 
-  private async payChain(order: WalletOrder): Promise<void> {
-    const progress = this.deps.progress.read(order.orderId);
-    if (progress.debited || progress.marked) return this.markPaid(order);
+  private async payChain(copies: OrderCopies): Promise<void> {
+    const progress = progressOf(copies.orderId);
+    if (progress.completed) return this.complete();
+    if (progress.walletDebited) return this.markPaid(copies);
     const top = progress.topUp;
-    if (top?.paymentId && !top.credited) return this.credit(order, top.amount, top.paymentId);
+    if (top?.paymentId && !top.credited) return this.credit(copies, top.amount, top.paymentId);
 
     const s = this.getState();
     const shownToPay = s.amountToPay;
-    const split = walletSplit(s.useWallet, s.balance, order.total);
+    const split = walletSplit(s.useWallet, s.balance, copies.amounts.total);
     this.set({ overlay: true, ...split });
-    const step = payStep(shownToPay, split, order.total);
+    const step = payStep(shownToPay, split, copies.amounts.total);
     if (step.kind === 'wait') {
       this.toast(WALLET_TEXTS.loadingAmount);
       this.set({ overlay: false });
       return;
     }
-    if (step.kind === 'topUp') return this.topUp(order, step.amount);
-    return this.debit(order);
+    if (step.kind === 'topUp') return this.topUp(copies, step.amount);
+    return this.debit(copies);
   }
 
-  private timer(): FlowTimer {
-    return flowTimer(this.deps.timeoutMs());
-  }
-
-  private async topUp(order: WalletOrder, amount: Paise): Promise<void> {
+  private async topUp(copies: OrderCopies, amount: Paise): Promise<void> {
     this.set({ overlay: true });
     let gatewayOrderId: string;
     try {
       const outcome = await withSession(this.deps.timeoutMs(), (t) =>
-        t.race(walletTopUpOrderId(order.orderId, twoDecimals(amount))),
+        t.race(walletTopUpOrderId(copies.orderId, twoDecimals(amount))),
       );
       const read = outcome.kind === 'done' ? readTopUpOrderReply(outcome.value) : null;
       if (!read || read.kind !== 'order') {
@@ -263,57 +237,62 @@ export class WalletController {
       this.set({ overlay: false, errorMessage: WALLET_TEXTS.topUpFailed });
       return;
     }
-    this.deps.progress.topUpOrdered(order.orderId, gatewayOrderId, amount);
-    const paidLate = (paymentId: string) => {
-      // A payment the sheet reports after a failure: it is the customer's money, so it is credited.
-      this.deps.progress.topUpPaid(order.orderId, paymentId);
-      if (!this.busy) void this.pay();
-    };
-    const result = await this.deps.openCheckout(this.deps.topUpOptions(order, gatewayOrderId, amount), {
-      onLatePayment: (p) => paidLate(p.razorpay_payment_id),
-    });
+    await rememberTopUpOrder(copies.orderId, gatewayOrderId, amount);
+    const result = await this.deps.openCheckout(
+      checkoutOptions(copies, { kind: 'topUp', amount, gatewayOrderId }),
+      {
+        // A payment the sheet reports after a failure is the customer's money: it is credited too.
+        onLatePayment: (p) => {
+          void rememberTopUpPayment(copies.orderId, p.razorpay_payment_id).then(() => {
+            if (!this.busy && !this.disposed) void this.pay();
+          });
+        },
+      },
+    );
     if (result.kind !== 'paid') {
       this.set({ overlay: false, errorMessage: WALLET_TEXTS.topUpFailed });
       return;
     }
-    this.deps.progress.topUpPaid(order.orderId, result.razorpay_payment_id);
-    return this.credit(order, amount, result.razorpay_payment_id);
+    await rememberTopUpPayment(copies.orderId, result.razorpay_payment_id);
+    return this.credit(copies, amount, result.razorpay_payment_id);
   }
 
-  private async credit(order: WalletOrder, amount: Paise, paymentId: string): Promise<void> {
-    const done = await this.transaction(order, {
+  private async credit(copies: OrderCopies, amount: Paise, paymentId: string): Promise<void> {
+    const done = await this.transaction(copies, {
       type: 'credit',
-      notes: creditNote(order.orderId, paymentId),
+      notes: creditNote(copies.orderId, paymentId),
       amountText: twoDecimals(amount),
       paymentId,
     });
     if (!done) return;
-    this.deps.progress.topUpCredited(order.orderId);
+    await markTopUpCredited(copies.orderId);
     this.set({ overlay: false });
     this.toast(WALLET_TEXTS.balanceAdded);
     void this.loadBalance(true);
   }
 
-  private async debit(order: WalletOrder): Promise<void> {
-    const done = await this.transaction(order, {
+  private async debit(copies: OrderCopies): Promise<void> {
+    const done = await this.transaction(copies, {
       type: 'debit',
-      notes: debitNote(order.orderId),
-      amountText: debitAmountText(order.total),
+      notes: debitNote(copies.orderId),
+      amountText: debitAmountText(copies.amounts.total),
     });
     if (!done) return;
-    this.deps.progress.debited(order.orderId);
-    return this.markPaid(order);
+    await markWalletDebited(copies.orderId);
+    return this.markPaid(copies);
   }
 
   /** A credit or debit; true when the shop took it (the overlay then stays for the next step). */
   private async transaction(
-    order: WalletOrder,
+    copies: OrderCopies,
     t: { type: 'credit' | 'debit'; notes: string; amountText: string; paymentId?: string },
   ): Promise<boolean> {
     this.set({ overlay: true });
     try {
       const outcome = await withSession(this.deps.timeoutMs(), (timer) =>
-        timer.race(performWalletTransaction({ ...t, orderId: order.orderId, customerId: order.customerId })),
+        timer.race(
+          performWalletTransaction({ ...t, orderId: copies.orderId, customerId: copies.customerId }),
+        ),
       );
       if (outcome.kind === 'refused') {
         this.set({ overlay: false });
@@ -335,33 +314,33 @@ export class WalletController {
     }
   }
 
-  private async markPaid(order: WalletOrder): Promise<void> {
+  /** The order marked paid from the wallet (safe to repeat on the shop), then completed. */
+  private async markPaid(copies: OrderCopies): Promise<void> {
     this.set({ overlay: true });
-    if (!this.deps.progress.read(order.orderId).marked) {
-      const timer = this.timer();
-      try {
-        const read = readWalletStepReply(
-          await timer.race(updateWalletTransaction(order.orderId)),
-          WALLET_TEXTS.paymentFailed,
-        );
-        if (read.kind === 'refused') {
-          this.set({ overlay: false });
-          this.toast(read.message);
-          return;
-        }
-      } catch (e) {
-        if (!(e instanceof ApiFailure)) console.error('marking the wallet payment failed', e);
+    try {
+      const read = readWalletStepReply(
+        await withTimeout(updateWalletTransaction(copies.orderId), this.deps.timeoutMs()),
+        WALLET_TEXTS.paymentFailed,
+      );
+      if (read.kind === 'refused') {
         this.set({ overlay: false });
-        this.toast(WALLET_TEXTS.paymentFailed);
+        this.toast(read.message);
         return;
-      } finally {
-        timer.clear();
       }
-      this.deps.progress.marked(order.orderId);
+    } catch {
+      this.set({ overlay: false });
+      this.toast(WALLET_TEXTS.paymentFailed);
+      return;
     }
-    await this.deps.completeOrder({
-      setOverlay: (visible) => this.set({ overlay: visible }),
-      toast: (text, duration) => this.toast(text, duration),
+    return this.complete();
+  }
+
+  private async complete(): Promise<void> {
+    this.set({ overlay: true });
+    const outcome = await this.deps.completeOrder({
+      hideOverlay: () => this.set({ overlay: false }),
+      toast: (text) => this.toast(text),
     });
+    this.set({ overlay: false, placedWithoutDetails: outcome.kind === 'detailsUnavailable' });
   }
 }
