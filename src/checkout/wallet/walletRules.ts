@@ -48,13 +48,10 @@ export type PayStep =
  * the amount worked out afresh, anything else debits the whole total.
  */
 export function payStep(shownToPay: Paise, split: WalletSplit, total: Paise): PayStep {
-  const a = split.amountToPay > 0 ? split.amountToPay : split.balanceAfter;
-  if (!Number.isSafeInteger(a) || a < 0 || !Number.isSafeInteger(total) || total <= 0)
+  const valid = (p: Paise) => Number.isSafeInteger(p) && p >= 0;
+  if (!valid(split.amountToPay) || !valid(split.balanceAfter) || !valid(total) || total === 0)
     return { kind: 'wait' };
-  if (shownToPay > 0)
-    return split.amountToPay > 0
-      ? { kind: 'topUp', amount: split.amountToPay }
-      : { kind: 'debit', amount: total };
+  if (shownToPay > 0 && split.amountToPay > 0) return { kind: 'topUp', amount: split.amountToPay };
   return { kind: 'debit', amount: total };
 }
 
