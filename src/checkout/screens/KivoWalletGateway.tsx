@@ -42,7 +42,8 @@ export function KivoWalletGateway({ navigation }: KivoWalletGatewayProps) {
         copies: readOrderCopies(),
         completeOrder: (screen) =>
           completeOrder({ screen, store: appStore, navigation: { reset: (s) => navRef.current.reset(s) } }),
-        openCheckout,
+        openCheckout: (options, extra) =>
+          openCheckout(options, { scriptUrl: settings.paymentCheckoutScriptUrl, ...extra }),
         toast: (text, duration) => showToast(text, duration),
         timeoutMs: apiTimeoutMs,
       }),
