@@ -1,10 +1,11 @@
 /** Cart and checkout: what other subsystems and the wiring use of it. */
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { CartScreen } from './screens/CartScreen';
+import { ShippingMethodScreen } from './screens/ShippingMethodScreen';
 
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
 export * from './money/paise';
 export * from './coupons/couponReplies';
 
-export const screens = { CartScreen } satisfies Partial<ScreenRegistry>;
+export const screens = { CartScreen, ShippingMethodScreen } satisfies Partial<ScreenRegistry>;

@@ -37,6 +37,7 @@ const subsystemLoaders = {
   RatingAndReviewScreen: () => import('../product').then((m) => m.screens.RatingAndReviewScreen),
   PlayProductYoutubeVideo: () => import('../product').then((m) => m.screens.PlayProductYoutubeVideo),
   CartScreen: () => import('../checkout').then((m) => m.screens.CartScreen),
+  ShippingMethodScreen: () => import('../checkout').then((m) => m.screens.ShippingMethodScreen),
   LoginScreen: () => import('../account').then((m) => m.screens.LoginScreen),
   SettingsScreen: () => import('../account').then((m) => m.screens.SettingsScreen),
   CreateAccountScreen: () => import('../account').then((m) => m.screens.CreateAccountScreen),
