@@ -2,10 +2,17 @@
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { CartScreen } from './screens/CartScreen';
 import { ShippingMethodScreen } from './screens/ShippingMethodScreen';
+import { RazorPayGateway } from './screens/RazorPayGateway';
+import { ThankUScreen } from './screens/ThankUScreen';
 
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
 export * from './money/paise';
 export * from './coupons/couponReplies';
 
-export const screens = { CartScreen, ShippingMethodScreen } satisfies Partial<ScreenRegistry>;
+export const screens = {
+  CartScreen,
+  ShippingMethodScreen,
+  RazorPayGateway,
+  ThankUScreen,
+} satisfies Partial<ScreenRegistry>;

@@ -38,6 +38,8 @@ const subsystemLoaders = {
   PlayProductYoutubeVideo: () => import('../product').then((m) => m.screens.PlayProductYoutubeVideo),
   CartScreen: () => import('../checkout').then((m) => m.screens.CartScreen),
   ShippingMethodScreen: () => import('../checkout').then((m) => m.screens.ShippingMethodScreen),
+  RazorPayGateway: () => import('../checkout').then((m) => m.screens.RazorPayGateway),
+  ThankUScreen: () => import('../checkout').then((m) => m.screens.ThankUScreen),
   LoginScreen: () => import('../account').then((m) => m.screens.LoginScreen),
   SettingsScreen: () => import('../account').then((m) => m.screens.SettingsScreen),
   CreateAccountScreen: () => import('../account').then((m) => m.screens.CreateAccountScreen),
