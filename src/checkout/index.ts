@@ -1,6 +1,9 @@
 /** Cart and checkout: what other subsystems and the wiring use of it. */
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { CartScreen } from './screens/CartScreen';
+import { ShippingMethodScreen } from './screens/ShippingMethodScreen';
+import { RazorPayGateway } from './screens/RazorPayGateway';
+import { ThankUScreen } from './screens/ThankUScreen';
 import { KivoCODMethod } from './screens/KivoCODMethod';
 import { KivoWalletGateway } from './screens/KivoWalletGateway';
 
@@ -9,4 +12,11 @@ export * from './cart/cartArithmetic';
 export * from './money/paise';
 export * from './coupons/couponReplies';
 
-export const screens = { CartScreen, KivoWalletGateway, KivoCODMethod } satisfies Partial<ScreenRegistry>;
+export const screens = {
+  CartScreen,
+  ShippingMethodScreen,
+  RazorPayGateway,
+  ThankUScreen,
+  KivoWalletGateway,
+  KivoCODMethod,
+} satisfies Partial<ScreenRegistry>;
