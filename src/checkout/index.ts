@@ -6,5 +6,11 @@ export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
 export * from './money/paise';
 export * from './coupons/couponReplies';
+export {
+  CartSearchBarHeader,
+  openSearchOverCart,
+  type CartSearchBarHeaderProps,
+  type CartSearchBarNavigation,
+} from './header/CartSearchBarHeader';
 
 export const screens = { CartScreen } satisfies Partial<ScreenRegistry>;

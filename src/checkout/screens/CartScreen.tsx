@@ -23,6 +23,7 @@ import { selectCartLines, useAppSelector, useAppStore } from '../../app/store/ho
 import { useExternalStore } from '../../lib/externalStore';
 import { isRecord } from '../../lib/records';
 import { CartController } from '../cart/cartController';
+import { CartSearchBarHeader } from '../header/CartSearchBarHeader';
 import {
   CART_TEXTS,
   lineName,
@@ -167,7 +168,7 @@ export function CartScreen({ navigation }: CartScreenProps) {
   if (lineCount === 0) {
     return (
       <View testID="cart-empty" style={styles.screen}>
-        <SearchBarHeader type="noBackIcon" navigation={navigation} />
+        <CartSearchBarHeader type="noBackIcon" navigation={navigation} />
         <View style={styles.emptyBox}>
           <Icon name="cart" size={120} color="#c4c4c4" />
           <Text style={styles.emptyHeading}>{CART_TEXTS.emptyHeading}</Text>
