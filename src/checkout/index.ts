@@ -1,6 +1,7 @@
 /** Cart and checkout: what other subsystems and the wiring use of it. */
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { CartScreen } from './screens/CartScreen';
+import { PersonalDetails } from './review/PersonalDetails';
 
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
@@ -13,4 +14,4 @@ export {
   type CartSearchBarNavigation,
 } from './header/CartSearchBarHeader';
 
-export const screens = { CartScreen } satisfies Partial<ScreenRegistry>;
+export const screens = { CartScreen, PersonalDetails } satisfies Partial<ScreenRegistry>;
