@@ -2,6 +2,7 @@
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { CartScreen } from './screens/CartScreen';
 import { PersonalDetails } from './review/PersonalDetails';
+import { OrderScreen } from './order/OrderScreen';
 
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
@@ -14,4 +15,4 @@ export {
   type CartSearchBarNavigation,
 } from './header/CartSearchBarHeader';
 
-export const screens = { CartScreen, PersonalDetails } satisfies Partial<ScreenRegistry>;
+export const screens = { CartScreen, PersonalDetails, OrderScreen } satisfies Partial<ScreenRegistry>;

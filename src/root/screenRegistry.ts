@@ -37,6 +37,7 @@ const subsystemLoaders = {
   PlayProductYoutubeVideo: () => import('../product').then((m) => m.screens.PlayProductYoutubeVideo),
   CartScreen: () => import('../checkout').then((m) => m.screens.CartScreen),
   PersonalDetails: () => import('../checkout').then((m) => m.screens.PersonalDetails),
+  OrderScreen: () => import('../checkout').then((m) => m.screens.OrderScreen),
   LoginScreen: () => import('../account').then((m) => m.screens.LoginScreen),
   SettingsScreen: () => import('../account').then((m) => m.screens.SettingsScreen),
   CreateAccountScreen: () => import('../account').then((m) => m.screens.CreateAccountScreen),
