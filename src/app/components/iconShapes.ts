@@ -139,6 +139,7 @@ const shapes = {
   ],
   wallet: [{ rect: [3, 6, 18, 14, 2] }, { d: 'M16 13 H21' }, { d: 'M5 6 L16 3 V6' }],
   logout: [{ d: 'M10 4 H5 V20 H10' }, { d: 'M9 12 H20' }, { d: 'M16 8 L20 12 L16 16' }],
+  pencil: [{ d: 'M4 20 L5 15.5 L15.5 5 L19 8.5 L8.5 19 Z' }, { d: 'M13.5 7 L17 10.5' }],
 } satisfies Record<string, IconShape[]>;
 
 /** Other names the screens use for the same pictures. */

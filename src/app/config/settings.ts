@@ -67,4 +67,8 @@ export const settings = {
    * a network that lets the browser think it is online but cannot reach it shows the offline page.
    */
   reachabilityUrl: fromEnv('VITE_REACHABILITY_URL', `${apiBaseUrl}/app-reachability/`),
+  /** The older settings API's tax path on the API base URL (VITE_TAX_PATH). */
+  taxPath: fromEnv('VITE_TAX_PATH', '/wp-json/kivo-settings/v1/order-tax'),
+  /** The flag value the older settings API's tax GET carries as `insecure` (VITE_TAX_INSECURE_FLAG). */
+  taxInsecureFlag: fromEnv('VITE_TAX_INSECURE_FLAG', 'cool'),
 };
