@@ -1,12 +1,12 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { requestsTo, routeName, shown } from './support/app';
 import {
-  COD,
   newOrders,
-  openPaymentScreen,
-  registerOrder,
+  openCustomerCart,
+  proceedTo,
   startShop,
   tripleTap,
+  type ShopOrder,
 } from './support/paymentOrder';
 import { bundleStorage } from './support/storageBundle';
 
@@ -38,12 +38,20 @@ async function sentCode(request: APIRequestContext, orderId: number): Promise<st
   return code;
 }
 
+/** Through the checkout to the code screen; the one order the shop registered for it. */
+async function toCodScreen(page: Page, request: APIRequestContext): Promise<ShopOrder> {
+  await openCustomerCart(page, storageBundle);
+  await proceedTo(page, 'kivo_cod');
+  const orders = await newOrders(request);
+  expect(orders.map((o) => o.payment_method)).toEqual(['kivo_cod']);
+  return orders[0];
+}
+
 test('a wrong code is refused and the boxes are cleared back with Backspace; the right one places the order', async ({
   page,
   request,
 }) => {
-  const order = await registerOrder(request, COD);
-  await openPaymentScreen(page, storageBundle, order, 'KivoCODMethod');
+  const order = await toCodScreen(page, request);
   await expect(shown(page, 'cod-phone')).toHaveText('9876543210');
   const code = await sentCode(request, order.id);
   await expect(page.getByTestId('toast-text')).toHaveText('OTP sent successfully');
@@ -77,8 +85,7 @@ test('"Verify & Proceed" tapped three times fast checks the code once; the dimme
   page,
   request,
 }) => {
-  const order = await registerOrder(request, COD);
-  await openPaymentScreen(page, storageBundle, order, 'KivoCODMethod');
+  const order = await toCodScreen(page, request);
   const code = await sentCode(request, order.id);
   await shown(page, 'cod-resend').click({ force: true });
   await shown(page, 'cod-box-1').click();

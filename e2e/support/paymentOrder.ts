@@ -1,112 +1,23 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { PRIYA } from '../../server/fixtures/customers';
-import { enableTestHooks, openBlankPage, pushRoute, resetShop, routeName, shown } from './app';
+import { enableTestHooks, openBlankPage, resetShop, routeName, shown } from './app';
 
 /**
- * A registered order waiting on one of the in-app payment screens, for the wallet and
- * cash-on-delivery browser tests: Priya's server cart registered on the demo shop as the app
- * registers it, the order's copies in her stored record, and the payment screen opened on the
- * cart tab.
+ * The checkout road to the wallet and cash-on-delivery screens, for their browser tests: Priya
+ * logged in with her server cart, Proceed through the review and the methods (Standard Delivery
+ * and the gateway), and what the demo shop then holds.
  */
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const api = (name: string) => `/wp-kivo-custom/api/${name}/`;
 
-export interface PaymentGateway {
-  payment_id: 'wallet' | 'kivo_cod';
-  method_title: string;
-  /** The gateway's extra charge as the order carries it. */
-  charge: string;
-}
+export type InAppGateway = 'wallet' | 'kivo_cod';
 
-export const WALLET: PaymentGateway = { payment_id: 'wallet', method_title: 'Kivo Wallet', charge: '0' };
-export const COD: PaymentGateway = { payment_id: 'kivo_cod', method_title: 'Cash on Delivery', charge: '40' };
+const SCREEN_OF: Record<InAppGateway, string> = { wallet: 'KivoWalletGateway', kivo_cod: 'KivoCODMethod' };
 
-export interface RegisteredOrder {
-  id: number;
-  /** What the customer pays, in paise. */
-  totalPaise: number;
-  copies: Record<string, unknown>;
-}
-
-/** Registers Priya's server cart with Standard Delivery and the gateway, in the customer's session. */
-export async function registerOrder(
-  request: APIRequestContext,
-  gateway: PaymentGateway,
-): Promise<RegisteredOrder> {
-  const login = await request.post(api('login_native_website'), {
-    form: {
-      user_emailID: b64(PRIYA.record.email),
-      useraccesstoken: PRIYA.accessToken,
-      user_platform: 'android',
-    },
-  });
-  expect((await login.json()).status).toBe('success');
-  const cart = await (
-    await request.post(api('getuser_cart_data'), { form: { email: b64(PRIYA.record.email) } })
-  ).json();
-  const entries = cart.data as { product: { id: number; price: string }; product_qty: number }[];
-  expect(entries.length).toBeGreaterThan(0);
-  const lines = entries.map((e) => {
-    const paise = Math.round(Number(e.product.price) * 100) * e.product_qty;
-    return { product_id: e.product.id, quantity: e.product_qty, total: paise / 100 };
-  });
-  const orderData = {
-    token: PRIYA.accessToken,
-    billing_address: PRIYA.record.billing,
-    shipping_address: PRIYA.record.shipping,
-    line_items: lines.map((l) => ({ ...l, total: String(l.total), variation_id: '' })),
-    shipping_lines: [{ ship_id: 3, method_id: 'flat_rate', method_title: 'Standard Delivery', total: '60' }],
-    payment_details: [
-      {
-        payment_id: gateway.payment_id,
-        method_id: gateway.payment_id,
-        method_title: gateway.method_title,
-        total: gateway.charge,
-      },
-    ],
-    coupons: [],
-    customer_note: '',
-    customer_id: PRIYA.record.id,
-    one_page: 1,
-    platform: 'android',
-    kivo_Points: 0,
-  };
-  const reply = await (
-    await request.post(api('register_native_order'), {
-      form: { platform: '3.3.1_android_33', order_data: b64(JSON.stringify(orderData)) },
-    })
-  ).json();
-  expect(reply.status, JSON.stringify(reply)).toBe('success');
-  const totalPaise =
-    lines.reduce((s, l) => s + Math.round(l.total * 100), 0) + 6000 + Number(gateway.charge) * 100;
-  return {
-    id: reply.order.id,
-    totalPaise,
-    copies: {
-      userorderdata: [orderData],
-      usercartdata: [lines.map((l) => ({ ...l, subtotal: l.total }))],
-      currentOrderID: reply.order.id,
-      razorpay_order_id: reply.razorpay_order_id ?? '',
-    },
-  };
-}
-
-/**
- * Opens the app as Priya with the order's copies in her stored record (the start-up refresh of
- * the customer brings them), then the payment screen on the cart tab.
- */
-export async function openPaymentScreen(
-  page: Page,
-  storageBundle: string,
-  order: RegisteredOrder,
-  screen: 'KivoWalletGateway' | 'KivoCODMethod',
-): Promise<void> {
+/** Opens the app as Priya (her server cart comes in with the start) on the cart tab. */
+export async function openCustomerCart(page: Page, storageBundle: string): Promise<void> {
   await enableTestHooks(page);
-  await page.route('**/fetch_customer/', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), ...order.copies } });
-  });
   await openBlankPage(page, '/seed-storage', storageBundle);
   await page.evaluate(
     async (values) => {
@@ -118,23 +29,56 @@ export async function openPaymentScreen(
     { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
   );
   await page.goto('/');
+  await backToCart(page);
+}
+
+/** The cart tab with its lines, after a start or a reload. */
+export async function backToCart(page: Page): Promise<void> {
   await expect(page.getByTestId('cart-badge')).not.toHaveText('0', { timeout: 20_000 });
   await page.getByTestId('tab-Cart').click();
   await expect(shown(page, 'cart-row-0')).toBeVisible();
-  await pushRoute(page, screen);
-  await expect.poll(() => routeName(page)).toBe(screen);
+}
+
+/** From the cart: Proceed, the review's "Proceed & Pay", Standard Delivery, the gateway, Proceed. */
+export async function proceedTo(page: Page, gateway: InAppGateway): Promise<void> {
+  await shown(page, 'cart-proceed').click();
+  await shown(page, 'personal-details-proceed').click();
+  await shown(page, 'shipping-0').click();
+  await shown(page, `gateway-${gateway}`).click();
+  await shown(page, 'methods-proceed').click();
+  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe(SCREEN_OF[gateway]);
+}
+
+export interface ShopOrder {
+  id: number;
+  customer_id: number;
+  status: string;
+  total_paise: number;
+  payment_method: string;
+  confirmed_by: string | null;
+  platform: string;
 }
 
 export async function startShop(request: APIRequestContext): Promise<void> {
   await resetShop(request);
 }
 
+/** Opens a session for Priya in the test's own client (for her wallet statement). */
+export async function logInClient(request: APIRequestContext): Promise<void> {
+  const login = await request.post(api('login_native_website'), {
+    form: {
+      user_emailID: b64(PRIYA.record.email),
+      useraccesstoken: PRIYA.accessToken,
+      user_platform: 'android',
+    },
+  });
+  expect((await login.json()).status).toBe('success');
+}
+
 /** The orders the test made (the seeded ones left out). */
-export async function newOrders(
-  request: APIRequestContext,
-): Promise<{ id: number; confirmed_by: string | null; status: string }[]> {
-  const all = (await (await request.get('/__control/orders')).json()) as { platform: string }[];
-  return all.filter((o) => o.platform !== 'seed') as never;
+export async function newOrders(request: APIRequestContext): Promise<ShopOrder[]> {
+  const all = (await (await request.get('/__control/orders')).json()) as ShopOrder[];
+  return all.filter((o) => o.platform !== 'seed');
 }
 
 /** Gateway orders with their capture counts. */
@@ -144,7 +88,7 @@ export async function gatewayOrders(
   return (await (await request.get('/__control/gateway')).json()).orders;
 }
 
-/** Priya's wallet statement lines that name the order (in the session `registerOrder` opened). */
+/** Priya's wallet statement lines that name the order (in the session `logInClient` opened). */
 export async function walletLinesFor(
   request: APIRequestContext,
   orderId: number,

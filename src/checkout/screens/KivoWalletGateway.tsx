@@ -23,6 +23,7 @@ import { openCheckout } from '../../platform/payment';
 import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../app/store/hooks';
 import { completeOrder } from '../completion/completeOrder';
+import { CartSearchBarHeader } from '../header/CartSearchBarHeader';
 import { readOrderCopies } from '../order/orderCopies';
 import { WalletController } from '../wallet/walletController';
 import { WALLET_TEXTS } from '../wallet/walletRules';
@@ -57,6 +58,7 @@ export function KivoWalletGateway({ navigation }: KivoWalletGatewayProps) {
 
   return (
     <View testID="wallet-screen" style={styles.screen}>
+      <CartSearchBarHeader type="BackIcon" navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Wallet Details:</Text>
         <View style={[styles.card, styles.row]}>
