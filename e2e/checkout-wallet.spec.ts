@@ -158,3 +158,21 @@ test('a page reloaded while the debit is on its way ends with one debit and the 
   await tripleTap(page, 'wallet-pay');
   await expectPaidOnce(page, request, order);
 });
+
+test('an order paid from the wallet whose details fail to load is placed; Retry only fetches the details', async ({
+  page,
+  request,
+}) => {
+  await setWalletBalance(request, '5000.00');
+  const order = await payFromWallet(page, request);
+  await expect(shown(page, 'wallet-balance')).toHaveText('₹ 5000.00');
+  await addFault(request, { endpoint: 'kivo_native_order_details', fault: { kind: 'nonJson' }, times: 1 });
+  await shown(page, 'wallet-pay').click();
+  await expect(shown(page, 'wallet-details-failed')).toBeVisible();
+  await expect(page.getByTestId('cart-badge')).toHaveText('0');
+  await expect(shown(page, 'wallet-pay')).toHaveText('Retry');
+  await shown(page, 'wallet-pay').click();
+  await expectPaidOnce(page, request, order);
+  expect(await requestsTo(request, 'kivo_native_perform_wallet_transaction')).toHaveLength(1);
+  expect(await requestsTo(request, 'kivo_native_update_wallet_transaction')).toHaveLength(1);
+});

@@ -4,7 +4,7 @@
  *
  * testIDs: "wallet-screen", "wallet-picture", "wallet-balance-spinner", "wallet-balance",
  * "wallet-order-id", "wallet-order-total", "wallet-use-wallet" with "wallet-checkbox",
- * "wallet-balance-after", "wallet-to-pay", "wallet-note", "wallet-error", "wallet-pay",
+ * "wallet-balance-after", "wallet-to-pay", "wallet-note", "wallet-details-failed", "wallet-error", "wallet-pay",
  * "wallet-banner", "wallet-overlay".
  */
 import React, { useEffect, useRef, useState } from 'react';
@@ -22,7 +22,7 @@ import { useExternalStore } from '../../lib/externalStore';
 import { openCheckout } from '../../platform/payment';
 import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../app/store/hooks';
-import { completeOrder } from '../completion/completeOrder';
+import { COMPLETION_TEXTS, completeOrder } from '../completion/completeOrder';
 import { CartSearchBarHeader } from '../header/CartSearchBarHeader';
 import { readOrderCopies } from '../order/orderCopies';
 import { WalletController } from '../wallet/walletController';
@@ -134,6 +134,11 @@ export function KivoWalletGateway({ navigation }: KivoWalletGatewayProps) {
             {WALLET_TEXTS.note}
           </Text>
         </View>
+        {s.placedWithoutDetails ? (
+          <Text testID="wallet-details-failed" style={styles.placed}>
+            {COMPLETION_TEXTS.detailsFailed}
+          </Text>
+        ) : null}
         {s.errorMessage !== '' ? (
           <Text testID="wallet-error" style={styles.error}>
             {s.errorMessage}
@@ -190,6 +195,7 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: AppTheme.primaryDark },
   error: { color: '#d32f2f', marginTop: 12, textAlign: 'center' },
+  placed: { color: '#2e7d32', marginTop: 12, textAlign: 'center' },
   payButton: {
     marginTop: 14,
     padding: 14,
