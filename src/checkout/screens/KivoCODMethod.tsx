@@ -6,7 +6,7 @@
  * "cod-resend-lead", "cod-resend", "cod-verify", "cod-status", "cod-overlay".
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { apiTimeoutMs } from '../../app/api/ApiClient';
 import { Icon } from '../../app/components/Icon';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
@@ -15,6 +15,7 @@ import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
+import { KeyboardAwareScrollView } from '../../platform/keyboardscroll';
 import { showToast } from '../../platform/toast';
 import { CodController, type CodOrder } from '../cod/codController';
 import { CODE_BOXES, COD_TEXTS } from '../cod/codRules';
@@ -71,7 +72,7 @@ export function KivoCODMethod({ navigation }: KivoCODMethodProps) {
       >
         <Icon name="arrow-back" size={24} color={AppTheme.textColor} />
       </Pressable>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <RemoteImage
           testID="cod-picture"
           style={styles.picture}
@@ -142,7 +143,7 @@ export function KivoCODMethod({ navigation }: KivoCODMethodProps) {
             {s.status.text}
           </Text>
         ) : null}
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <LoadingOverlay visible={s.overlay} testID="cod-overlay" />
     </View>
   );
