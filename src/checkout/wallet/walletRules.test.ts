@@ -50,7 +50,7 @@ describe('what a tap on the pay button does', () => {
   it.each([
     ['an amount that is no number', { amountToPay: NaN, balanceAfter: 0 }, total],
     ['a negative amount', { amountToPay: -1, balanceAfter: 0 }, total],
-    ['a total of nothing', { amountToPay: 0, balanceAfter: 0 }, 0],
+    ['a total that is no amount', { amountToPay: 0, balanceAfter: 0 }, NaN],
   ])('waits on %s', (_name, split, t) => {
     expect(payStep(500, split, t)).toEqual({ kind: 'wait' });
   });

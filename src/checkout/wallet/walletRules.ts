@@ -49,8 +49,7 @@ export type PayStep =
  */
 export function payStep(shownToPay: Paise, split: WalletSplit, total: Paise): PayStep {
   const valid = (p: Paise) => Number.isSafeInteger(p) && p >= 0;
-  if (!valid(split.amountToPay) || !valid(split.balanceAfter) || !valid(total) || total === 0)
-    return { kind: 'wait' };
+  if (!valid(split.amountToPay) || !valid(split.balanceAfter) || !valid(total)) return { kind: 'wait' };
   if (shownToPay > 0 && split.amountToPay > 0) return { kind: 'topUp', amount: split.amountToPay };
   return { kind: 'debit', amount: total };
 }
