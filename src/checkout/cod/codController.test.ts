@@ -120,6 +120,28 @@ describe('verifying', () => {
     expect(isCodConfirmed('601')).toBe(true);
   });
 
+  it.each([
+    ['not JSON', { text: '<html>' }],
+    ['null', { json: null }],
+    ['a status of true', { json: { status: true } }],
+    ['no reply', { fail: true }],
+  ])(
+    'a check reply that is %s shows the red line, leaves the cart and lets the customer try again',
+    async (_n, answer) => {
+      const { c, fill, store, shop } = setup({ kivo_native_cod_otp_verify: answer as Script[string] });
+      fill('111111');
+      await c.verify();
+      expect(c.getState()).toMatchObject({
+        overlay: false,
+        status: { text: 'Failed to verify OTP', tone: 'error' },
+      });
+      expect(store.getState().cartItems.cartProductArray).toHaveLength(1);
+      expect(isCodConfirmed('601')).toBe(false);
+      await c.verify();
+      expect(shop.count('kivo_native_cod_otp_verify')).toBe(2);
+    },
+  );
+
   it('three fast taps send one verification', async () => {
     const { c, shop, fill } = setup({ kivo_native_cod_otp_verify: SUCCESS });
     fill('111111');

@@ -357,3 +357,60 @@ describe('the balance load', () => {
     expect(readStored('paymentProgress')).toBeUndefined();
   });
 });
+
+describe('malformed replies along the pay chain', () => {
+  const bad: [string, Script[string]][] = [
+    ['not JSON', { text: '<html>busy</html>' }],
+    ['null', { json: null }],
+    ['a list', { json: [1, 2] }],
+    ['a status that is no text', { json: { status: 1 } }],
+    ['no reply', { fail: true }],
+  ];
+
+  it.each(bad)(
+    'a top-up order reply that is %s leaves the overlay down and opens no checkout',
+    async (_n, answer) => {
+      const { c, gateway, toasts } = setup({
+        kivo_native_get_wallet_balance: balance('100'),
+        kivo_native_wallet_razorpay_orderid: answer,
+      });
+      await settle();
+      await c.pay();
+      expect(c.getState().overlay).toBe(false);
+      expect(gateway.opened).toHaveLength(0);
+      expect([...toasts, c.getState().errorMessage].join('|')).toMatch(
+        /Payment Failed|Wallet transaction failed/,
+      );
+    },
+  );
+
+  it.each(bad)(
+    'a debit reply that is %s leaves the overlay down and the order unmarked',
+    async (_n, answer) => {
+      const { c, shop } = setup({
+        kivo_native_get_wallet_balance: balance('500'),
+        kivo_native_perform_wallet_transaction: answer,
+      });
+      await settle();
+      await c.pay();
+      expect(c.getState().overlay).toBe(false);
+      expect(shop.count('kivo_native_update_wallet_transaction')).toBe(0);
+      expect(progressOf('601').walletDebited).toBeUndefined();
+    },
+  );
+
+  it.each(bad)('a marking reply that is %s keeps the debit and lets a tap mark again', async (_n, answer) => {
+    const { c, shop } = setup({
+      kivo_native_get_wallet_balance: balance('500'),
+      kivo_native_perform_wallet_transaction: SUCCESS,
+      kivo_native_update_wallet_transaction: answer,
+    });
+    await settle();
+    await c.pay();
+    expect(c.getState().overlay).toBe(false);
+    shop.script.kivo_native_update_wallet_transaction = SUCCESS;
+    await c.pay();
+    expect(shop.count('kivo_native_perform_wallet_transaction')).toBe(1);
+    expect(shop.count('kivo_native_order_details')).toBe(1);
+  });
+});
