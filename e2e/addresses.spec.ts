@@ -282,7 +282,7 @@ test('the checkout mode: a missing address 2 is completed and the save opens a n
   await expect(shown(page, 'personal-details')).toBeVisible();
   await expect(page.getByText('Saved Changes Succesfully')).toBeVisible();
   await expect(shown(page, 'personal-details-billing')).toContainText('Baner Road, near Balewadi');
-  await expect(shown(page, 'personal-details-billing')).toContainText('Maharashtra, India');
+  await expect(shown(page, 'personal-details-billing')).toContainText('Pune Maharashtra 411045');
   const stack = await page.evaluate(() => {
     const root = (window as any).__varnelNavigation.rootState();
     const tabs = root.routes[0].state;

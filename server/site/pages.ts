@@ -10,6 +10,7 @@
  * does not have (which the app opens outside itself) does not start the app over again.
  */
 import { brands, categories, products, tags } from '../fixtures/catalog';
+import { renderDemoImage } from '../fixtures/images';
 import { plainText } from '../fixtures/text';
 
 /** Query keys of advertising links: a site-root address carrying one still opens the app. */
@@ -21,7 +22,15 @@ const APP_SECTIONS = new Set(['product', 'my-account', 'shop', 'category', 'feat
 export type SiteAnswer =
   | { kind: 'app' }
   | { kind: 'page'; status: 200 | 404; title: string; html: string }
-  | { kind: 'pdf'; body: Uint8Array; name: string };
+  | { kind: 'pdf'; body: Uint8Array; name: string }
+  | { kind: 'picture'; svg: string };
+
+/** The shop's own pictures that the app's payment screens draw, under /wp-content/uploads/. */
+const SITE_PICTURES: Record<string, string> = {
+  '2023/05/app_icon.png': 'Varnel',
+  '2023/05/wallet.png': 'Wallet',
+  '2023/06/OTP_img-1.png': 'OTP',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) =>
@@ -161,6 +170,9 @@ export function answerSitePath(path: string, search: string): SiteAnswer {
     if (segments.length === 1 && section !== 'product-tag') return { kind: 'app' };
     return knownTerm(section, termSlug(segments)) ? { kind: 'app' } : notFound();
   }
+  const picture =
+    section === 'wp-content' && segments[1] === 'uploads' && SITE_PICTURES[segments.slice(2).join('/')];
+  if (picture) return { kind: 'picture', svg: renderDemoImage(picture.toLowerCase(), picture) };
   if (section === 'wp-content' && segments[1] === 'uploads' && /\.pdf$/i.test(path)) {
     const name = segments[segments.length - 1];
     return { kind: 'pdf', name, body: demoPdf(name.replace(/\.pdf$/i, '').replace(/[-_]+/g, ' ')) };

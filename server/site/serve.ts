@@ -8,6 +8,12 @@ function send(c: Context, answer: Exclude<SiteAnswer, { kind: 'app' }>): Respons
       'Content-Disposition': `inline; filename="${answer.name.replace(/[^\w.-]/g, '_')}"`,
     });
   }
+  if (answer.kind === 'picture') {
+    return c.body(answer.svg, 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=3600',
+    });
+  }
   return c.html(answer.html, answer.status);
 }
 

@@ -68,6 +68,15 @@ describe('the shop site around the app', () => {
     expect(evil).toContain('&lt;script&gt;');
   });
 
+  it('the payment screens’ pictures under /wp-content/uploads/ are served as pictures', async () => {
+    for (const path of ['2023/05/app_icon.png', '2023/05/wallet.png', '2023/06/OTP_img-1.png']) {
+      const res = await get(`/wp-content/uploads/${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await res.text()).toMatch(/^<svg /);
+    }
+  });
+
   it('datasheets under /wp-content/uploads/ are real PDF files', async () => {
     const res = await get('/wp-content/uploads/datasheets/esp32-devkit.pdf');
     expect(res.status).toBe(200);

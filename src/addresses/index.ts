@@ -1,19 +1,16 @@
 /**
  * The addresses subsystem as the rest of the app sees it: its screens by screen name (the two
- * address screens, the list picker, and the stand-in for the order review until checkout offers
- * it) and the country, state and GST tables with their lookups, which the checkout review and the
- * address forms read.
+ * address screens and the list picker) and the country, state and GST tables with their lookups,
+ * which the checkout review and the address forms read.
  */
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { SearchFilterClass } from './picker/SearchFilterClass';
 import { AccountAddressScreen, ShippingAddressScreen } from './screen/AddressScreen';
-import { PersonalDetailsPlaceholder } from './screen/PersonalDetailsPlaceholder';
 
 export const screens = {
   AccountAddressScreen,
   ShippingAddressScreen,
   SearchFilterClass,
-  PersonalDetails: PersonalDetailsPlaceholder,
 } satisfies Partial<ScreenRegistry>;
 
 export {

@@ -1,10 +1,32 @@
 /** Cart and checkout: what other subsystems and the wiring use of it. */
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { CartScreen } from './screens/CartScreen';
+import { ShippingMethodScreen } from './screens/ShippingMethodScreen';
+import { RazorPayGateway } from './screens/RazorPayGateway';
+import { ThankUScreen } from './screens/ThankUScreen';
+import { KivoCODMethod } from './screens/KivoCODMethod';
+import { KivoWalletGateway } from './screens/KivoWalletGateway';
+import { PersonalDetails } from './review/PersonalDetails';
+import { OrderScreen } from './order/OrderScreen';
 
 export * from './coupons/CouponService';
 export * from './cart/cartArithmetic';
 export * from './money/paise';
 export * from './coupons/couponReplies';
+export {
+  CartSearchBarHeader,
+  openSearchOverCart,
+  type CartSearchBarHeaderProps,
+  type CartSearchBarNavigation,
+} from './header/CartSearchBarHeader';
 
-export const screens = { CartScreen } satisfies Partial<ScreenRegistry>;
+export const screens = {
+  CartScreen,
+  PersonalDetails,
+  OrderScreen,
+  ShippingMethodScreen,
+  RazorPayGateway,
+  ThankUScreen,
+  KivoWalletGateway,
+  KivoCODMethod,
+} satisfies Partial<ScreenRegistry>;

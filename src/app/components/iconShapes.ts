@@ -23,6 +23,12 @@ const HEART =
 const STAR = starPath(12, 12.6, 9.5, 4);
 
 const shapes = {
+  cash: [
+    { rect: [2.5, 6.5, 19, 11, 1.5] },
+    { circle: [12, 12, 2.6] },
+    { d: 'M5.5 9.5 V14.5 M18.5 9.5 V14.5' },
+  ],
+  checkcircle: [{ circle: [12, 12, 10] }, { d: 'M7.5 12.5 L10.5 15.5 L16.5 9' }],
   home: [{ d: 'M3 11 L12 3 L21 11' }, { d: 'M5.5 9.5 V21 H10 V15 H14 V21 H18.5 V9.5' }],
   grid: [
     { rect: [3.5, 3.5, 7, 7, 1] },
@@ -133,6 +139,7 @@ const shapes = {
   ],
   wallet: [{ rect: [3, 6, 18, 14, 2] }, { d: 'M16 13 H21' }, { d: 'M5 6 L16 3 V6' }],
   logout: [{ d: 'M10 4 H5 V20 H10' }, { d: 'M9 12 H20' }, { d: 'M16 8 L20 12 L16 16' }],
+  pencil: [{ d: 'M4 20 L5 15.5 L15.5 5 L19 8.5 L8.5 19 Z' }, { d: 'M13.5 7 L17 10.5' }],
 } satisfies Record<string, IconShape[]>;
 
 /** Other names the screens use for the same pictures. */

@@ -49,6 +49,8 @@ export const settings = {
     'VITE_PAYMENT_CHECKOUT_SCRIPT_URL',
     `${apiBaseUrl}/demo-gateway/checkout.js`,
   ),
+  /** The shop's display name (VITE_SHOP_NAME): the payee the payment checkout shows. */
+  shopDisplayName: fromEnv('VITE_SHOP_NAME', 'Varnel'),
   /** The shop's contact e-mail address (VITE_SHOP_CONTACT_EMAIL): invoice requests. */
   shopContactEmail: fromEnv('VITE_SHOP_CONTACT_EMAIL', 'support@varnel.in'),
   /** Where the embedded video player loads a video by id (VITE_VIDEO_EMBED_URL). */
@@ -65,4 +67,8 @@ export const settings = {
    * a network that lets the browser think it is online but cannot reach it shows the offline page.
    */
   reachabilityUrl: fromEnv('VITE_REACHABILITY_URL', `${apiBaseUrl}/app-reachability/`),
+  /** The older settings API's tax path on the API base URL (VITE_TAX_PATH). */
+  taxPath: fromEnv('VITE_TAX_PATH', '/wp-json/kivo-settings/v1/order-tax'),
+  /** The flag value the older settings API's tax GET carries as `insecure` (VITE_TAX_INSECURE_FLAG). */
+  taxInsecureFlag: fromEnv('VITE_TAX_INSECURE_FLAG', 'cool'),
 };

@@ -78,6 +78,12 @@ export interface StoredValues {
   decimalsDefault: number | string;
   defaultIcons: unknown;
   cyclic: unknown;
+  /** What each checkout order has done so far (payments, debits, completion), by order id. */
+  paymentProgress: Record<string, unknown>;
+  /** The order registered for the cart and not yet paid, or a registration still unanswered. */
+  pendingOrder: Record<string, unknown>;
+  /** Cash-on-delivery orders whose code the shop accepted, by order id. */
+  codConfirmedOrders: string[];
 }
 
 export type StorageKey = keyof StoredValues;

@@ -23,6 +23,9 @@ import { selectCartLines, useAppSelector, useAppStore } from '../../app/store/ho
 import { useExternalStore } from '../../lib/externalStore';
 import { isRecord } from '../../lib/records';
 import { CartController } from '../cart/cartController';
+import { CartSearchBarHeader } from '../header/CartSearchBarHeader';
+import { CartNotice } from './CartNotice';
+import { CartQuantityStepper } from './CartQuantityStepper';
 import {
   CART_TEXTS,
   lineName,
@@ -32,7 +35,6 @@ import {
   lineSku,
   couponOffText,
   earnText,
-  quantityChangeable,
   totalsView,
 } from '../cart/cartView';
 
@@ -59,7 +61,6 @@ function CartRow({
   openProduct(line: Line): void;
 }) {
   const id = `cart-row-${index}`;
-  const changeable = quantityChangeable(line);
   const note = lineNote(line);
   return (
     <View testID={id} style={styles.row}>
@@ -83,29 +84,13 @@ function CartRow({
         </View>
         <View style={styles.between}>
           <Text style={styles.small}>Quantity:</Text>
-          <View style={styles.stepper}>
-            <Pressable
-              testID={`${id}-minus`}
-              accessibilityRole="button"
-              accessibilityLabel="-"
-              style={styles.stepButton}
-              onPress={() => changeable && controller.quantityMinus(line)}
-            >
-              <Text style={styles.stepText}>-</Text>
-            </Pressable>
-            <Text testID={`${id}-quantity`} style={styles.count}>
-              {String(line.quantity ?? '')}
-            </Text>
-            <Pressable
-              testID={`${id}-plus`}
-              accessibilityRole="button"
-              accessibilityLabel="+"
-              style={styles.stepButton}
-              onPress={() => changeable && controller.quantityPlus(line)}
-            >
-              <Text style={styles.stepText}>+</Text>
-            </Pressable>
-          </View>
+          <CartQuantityStepper
+            quantity={line.quantity}
+            soldIndividually={line.sold_individually}
+            onPlus={() => controller.quantityPlus(line)}
+            onMinus={() => controller.quantityMinus(line)}
+            testID={id}
+          />
         </View>
         {note ? (
           <Text testID={`${id}-note`} style={styles.note}>
@@ -167,7 +152,7 @@ export function CartScreen({ navigation }: CartScreenProps) {
   if (lineCount === 0) {
     return (
       <View testID="cart-empty" style={styles.screen}>
-        <SearchBarHeader type="noBackIcon" navigation={navigation} />
+        <CartSearchBarHeader type="noBackIcon" navigation={navigation} />
         <View style={styles.emptyBox}>
           <Icon name="cart" size={120} color="#c4c4c4" />
           <Text style={styles.emptyHeading}>{CART_TEXTS.emptyHeading}</Text>
@@ -301,11 +286,7 @@ export function CartScreen({ navigation }: CartScreenProps) {
             )}
           </View>
         ) : null}
-        {state.notice !== null ? (
-          <Text testID="cart-notice" style={styles.notice}>
-            {`${state.notice} `}
-          </Text>
-        ) : null}
+        {state.notice !== null ? <CartNotice message={state.notice} /> : null}
         <View style={styles.totals}>
           {(
             [
@@ -410,11 +391,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, color: AppTheme.textColor, marginTop: 4 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepButton: { width: 24, paddingVertical: 1, alignItems: 'center', borderWidth: 1, borderColor: '#cccccc' },
-  stepText: { fontSize: 16, color: AppTheme.textColor },
-  count: { width: 30, textAlign: 'center', color: AppTheme.textColor },
   note: { marginTop: 6, fontSize: 12, color: '#d32f2f' },
-  notice: { color: '#d32f2f', textAlign: 'center', fontWeight: '700', fontSize: 16, padding: 12 },
   totals: { padding: 12 },
   totalLabel: { textDecorationLine: 'underline', color: AppTheme.textColor },
   totalAmount: { color: AppTheme.textColor },

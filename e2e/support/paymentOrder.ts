@@ -1,0 +1,119 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { PRIYA } from '../../server/fixtures/customers';
+import { enableTestHooks, openBlankPage, resetShop, routeName, shown } from './app';
+
+/**
+ * The checkout road to the wallet and cash-on-delivery screens, for their browser tests: Priya
+ * logged in with her server cart, Proceed through the review and the methods (Standard Delivery
+ * and the gateway), and what the demo shop then holds.
+ */
+
+const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+const api = (name: string) => `/wp-kivo-custom/api/${name}/`;
+
+export type InAppGateway = 'wallet' | 'kivo_cod';
+
+const SCREEN_OF: Record<InAppGateway, string> = { wallet: 'KivoWalletGateway', kivo_cod: 'KivoCODMethod' };
+
+/** Opens the app as Priya (her server cart comes in with the start) on the cart tab. */
+export async function openCustomerCart(page: Page, storageBundle: string): Promise<void> {
+  await enableTestHooks(page);
+  await openBlankPage(page, '/seed-storage', storageBundle);
+  await page.evaluate(
+    async (values) => {
+      const { kv } = (window as any).SeedKv;
+      await kv.load();
+      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
+      await kv.flush();
+    },
+    { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
+  );
+  await page.goto('/');
+  await backToCart(page);
+}
+
+/** The cart tab with its lines, after a start or a reload. */
+export async function backToCart(page: Page): Promise<void> {
+  await expect(page.getByTestId('cart-badge')).not.toHaveText('0', { timeout: 20_000 });
+  await page.getByTestId('tab-Cart').click();
+  await expect(shown(page, 'cart-row-0')).toBeVisible();
+}
+
+/** From the cart: Proceed, the review's "Proceed & Pay", Standard Delivery, the gateway, Proceed. */
+export async function proceedTo(page: Page, gateway: InAppGateway): Promise<void> {
+  await shown(page, 'cart-proceed').click();
+  await shown(page, 'personal-details-proceed').click();
+  await shown(page, 'shipping-0').click();
+  await shown(page, `gateway-${gateway}`).click();
+  await shown(page, 'methods-proceed').click();
+  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe(SCREEN_OF[gateway]);
+}
+
+export interface ShopOrder {
+  id: number;
+  customer_id: number;
+  status: string;
+  total_paise: number;
+  payment_method: string;
+  confirmed_by: string | null;
+  platform: string;
+}
+
+export async function startShop(request: APIRequestContext): Promise<void> {
+  await resetShop(request);
+}
+
+/** Opens a session for Priya in the test's own client (for her wallet statement). */
+export async function logInClient(request: APIRequestContext): Promise<void> {
+  const login = await request.post(api('login_native_website'), {
+    form: {
+      user_emailID: b64(PRIYA.record.email),
+      useraccesstoken: PRIYA.accessToken,
+      user_platform: 'android',
+    },
+  });
+  expect((await login.json()).status).toBe('success');
+}
+
+/** The orders the test made (the seeded ones left out). */
+export async function newOrders(request: APIRequestContext): Promise<ShopOrder[]> {
+  const all = (await (await request.get('/__control/orders')).json()) as ShopOrder[];
+  return all.filter((o) => o.platform !== 'seed');
+}
+
+/** Gateway orders with their capture counts. */
+export async function gatewayOrders(
+  request: APIRequestContext,
+): Promise<{ id: string; purpose: string; captures: number; amount: number }[]> {
+  return (await (await request.get('/__control/gateway')).json()).orders;
+}
+
+/** Priya's wallet statement lines that name the order (in the session `logInClient` opened). */
+export async function walletLinesFor(
+  request: APIRequestContext,
+  orderId: number,
+): Promise<{ transaction_type: string; amount: string }[]> {
+  const reply = await (
+    await request.post(api('kivo_native_get_wallet_statement'), {
+      form: { user_id: b64(String(PRIYA.record.id)), limit: '100', offset: '0' },
+    })
+  ).json();
+  const lines = (reply.records?.data ?? []) as { notes: string; transaction_type: string; amount: string }[];
+  return lines.filter((l) => l.notes.includes(`#${orderId}`));
+}
+
+export async function setWalletBalance(request: APIRequestContext, rupees: string): Promise<void> {
+  expect(
+    (await request.post('/__control/wallet', { data: { customer: PRIYA.record.id, balance: rupees } })).ok(),
+  ).toBe(true);
+}
+
+/** Taps the element three times as fast as the page takes them. */
+export async function tripleTap(page: Page, testID: string): Promise<void> {
+  const target = shown(page, testID);
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y), page.mouse.click(x, y)]);
+}
