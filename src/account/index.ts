@@ -15,6 +15,7 @@ import { CreateAccountScreen } from './signup/CreateAccountScreen';
 import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
 import { MyOrdersScreen } from './orders/MyOrdersScreen';
 import { KivoPointsScreen } from './points/KivoPointsScreen';
+import { KivoWalletScreen } from './wallet/KivoWalletScreen';
 import { WishListScreen } from './wishlist/WishListScreen';
 import { WaitlistScreen } from './waitlist/WaitlistScreen';
 import { DeleteAccountScreen } from './deletion/DeleteAccountScreen';
@@ -28,6 +29,7 @@ export const screens = {
   ForgotPasswordScreen,
   MyOrdersScreen,
   KivoPoints: KivoPointsScreen,
+  KivoWallet: KivoWalletScreen,
   WishListScreen,
   WaitlistScreen,
   DeleteAccountScreen,

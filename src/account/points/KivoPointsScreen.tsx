@@ -17,12 +17,12 @@ import {
 } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
-import { Icon } from '../../app/components/Icon';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
 import { LIST_TEXTS, showsEmptyState } from '../paging/accountPaging';
+import { ListErrorPage, LoadMorePill, atListEnd, listStyles } from '../paging/ListPieces';
 import { PointsController } from './pointsController';
 
 function text(v: unknown): string {
@@ -41,19 +41,15 @@ export function KivoPointsScreen({ navigation }: ScreenProps<'KivoPoints'>) {
 
   if (list.failed) {
     return (
-      <View testID="points-error" style={styles.centre}>
-        <Icon name="exclamationcircleo" size={80} color="#9E9E9E" />
-        <Text style={styles.heading}>Something went wrong</Text>
-        <Text style={styles.muted}>{LIST_TEXTS.points.failed}</Text>
-        <Pressable
-          testID="points-retry"
-          accessibilityRole="button"
-          onPress={() => void controller.retry()}
-          style={[styles.pill, { width: width * 0.4 }]}
-        >
-          <Text style={styles.pillText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ListErrorPage
+        testID="points-error"
+        retryTestID="points-retry"
+        icon="exclamationcircleo"
+        iconSize={80}
+        text={LIST_TEXTS.points.failed}
+        onRetry={() => void controller.retry()}
+        retryWidth={width * 0.4}
+      />
     );
   }
 
@@ -87,9 +83,9 @@ export function KivoPointsScreen({ navigation }: ScreenProps<'KivoPoints'>) {
                 navigation.navigate('SettingsScreen');
                 navigation.navigate('Home1Screen');
               }}
-              style={styles.pill}
+              style={listStyles.pill}
             >
-              <Text style={styles.pillText}>Keep Shopping</Text>
+              <Text style={listStyles.pillText}>Keep Shopping</Text>
             </Pressable>
           </View>
         ) : null}
@@ -99,8 +95,7 @@ export function KivoPointsScreen({ navigation }: ScreenProps<'KivoPoints'>) {
         contentContainerStyle={styles.box}
         scrollEventThrottle={100}
         onScroll={(e) => {
-          const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-          if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 10) controller.endReached();
+          if (atListEnd(e)) controller.endReached();
         }}
       >
         {list.items.map((row, i) => (
@@ -114,19 +109,11 @@ export function KivoPointsScreen({ navigation }: ScreenProps<'KivoPoints'>) {
         ))}
         {list.firstLoad ? <ActivityIndicator size="small" color={AppTheme.purpleColor} /> : null}
         {controller.showsLoadMore() ? (
-          <Pressable
+          <LoadMorePill
             testID="points-load-more"
-            accessibilityRole="button"
-            disabled={list.loading}
+            loading={list.loading}
             onPress={() => void controller.loadMore()}
-            style={styles.pill}
-          >
-            {list.loading ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <Text style={styles.pillText}>Load More</Text>
-            )}
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -135,7 +122,6 @@ export function KivoPointsScreen({ navigation }: ScreenProps<'KivoPoints'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { paddingHorizontal: 12, maxWidth: 900, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 16, fontWeight: 'bold', marginVertical: 10, color: AppTheme.textColor },
   card: {
@@ -155,14 +141,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, padding: 10, marginBottom: 6 },
   points: { width: '15%', fontWeight: 'bold', color: 'blue' },
   flex: { flex: 1 },
-  pill: {
-    alignSelf: 'center',
-    backgroundColor: AppTheme.purpleColor,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    marginVertical: 12,
-    alignItems: 'center',
-  },
-  pillText: { color: '#fff', fontWeight: 'bold' },
 });
