@@ -5,15 +5,20 @@
  * testIDs: "orders-screen", "orders-empty", "orders-shop-now", "orders-error", "orders-retry",
  * "orders-loading", "orders-list", "order-card-<index>", "order-status-<index>", "orders-load-more".
  */
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { useExternalStore } from '../../lib/externalStore';
 import { LIST_TEXTS } from '../paging/accountPaging';
-import { ListErrorPage, LoadMorePill, atListEnd, listStyles } from '../paging/ListPieces';
+import {
+  ListErrorPage,
+  LoadMorePill,
+  PagedScrollView,
+  listStyles,
+  useListController,
+} from '../paging/ListPieces';
 import { amountText, statusColour, statusLabel } from './orderDocuments';
 import { OrdersController, type OrderRow } from './ordersController';
 
@@ -22,12 +27,7 @@ function text(v: unknown): string {
 }
 
 export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
-  const [controller] = useState(() => new OrdersController());
-  const s = useExternalStore(controller);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.close();
-  }, [controller]);
+  const [controller, s] = useListController(() => new OrdersController());
   const list = s.list;
 
   let body: React.ReactNode;
@@ -65,13 +65,10 @@ export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
     );
   } else {
     body = (
-      <ScrollView
+      <PagedScrollView
         testID="orders-list"
-        contentContainerStyle={styles.listBox}
-        scrollEventThrottle={100}
-        onScroll={(e) => {
-          if (atListEnd(e)) controller.endReached();
-        }}
+        contentStyle={styles.listBox}
+        onEnd={() => controller.endReached()}
       >
         <Text style={styles.heading}>Your Orders</Text>
         {list.items.map((order: OrderRow, i) => (
@@ -110,7 +107,7 @@ export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
             onPress={() => void controller.loadMore()}
           />
         ) : null}
-      </ScrollView>
+      </PagedScrollView>
     );
   }
 

@@ -6,27 +6,28 @@
  * "wallet-shop-more", "wallet-list", "wallet-line-<index>", "wallet-line-amount-<index>",
  * "wallet-balance-pill", "wallet-load-more", "wallet-error", "wallet-retry".
  */
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { useExternalStore } from '../../lib/externalStore';
-import { ListErrorPage, LoadMorePill, atListEnd, listStyles } from '../paging/ListPieces';
+import {
+  ListErrorPage,
+  LoadMorePill,
+  NoHistoryCard,
+  PagedScrollView,
+  listStyles,
+  useListController,
+} from '../paging/ListPieces';
 import { WalletController } from './walletController';
 import { walletLineView } from './walletLines';
 
 const WALLET_PICTURE = '/wp-content/uploads/2023/05/wallet.png';
 
 export function KivoWalletScreen({ navigation }: ScreenProps<'KivoWallet'>) {
-  const [controller] = useState(() => new WalletController());
-  const s = useExternalStore(controller);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.close();
-  }, [controller]);
+  const [controller, s] = useListController(() => new WalletController());
 
   if (s.errorText !== '') {
     return (
@@ -47,7 +48,7 @@ export function KivoWalletScreen({ navigation }: ScreenProps<'KivoWallet'>) {
   return (
     <View testID="wallet-screen" style={listStyles.root}>
       <SearchBarHeader type="BackIcon" navigation={navigation} />
-      <View style={styles.box}>
+      <View style={listStyles.box}>
         <Text style={listStyles.heading}>Wallet Details:</Text>
         <View style={listStyles.card}>
           <View style={styles.half}>
@@ -68,30 +69,16 @@ export function KivoWalletScreen({ navigation }: ScreenProps<'KivoWallet'>) {
         </View>
         <Text style={listStyles.heading}>Wallet History:</Text>
         {s.noTransaction ? (
-          <View testID="wallet-no-transaction" style={[listStyles.card, styles.column]}>
-            <Text style={[listStyles.bold, styles.centred]}>No Transaction Found</Text>
-            <Pressable
-              testID="wallet-shop-more"
-              accessibilityRole="button"
-              onPress={() => {
-                navigation.navigate('SettingsScreen');
-                navigation.navigate('Home1Screen');
-              }}
-              style={listStyles.pill}
-            >
-              <Text style={listStyles.pillText}>Shop More</Text>
-            </Pressable>
-          </View>
+          <NoHistoryCard
+            testID="wallet-no-transaction"
+            buttonTestID="wallet-shop-more"
+            text="No Transaction Found"
+            button="Shop More"
+            navigation={navigation}
+          />
         ) : null}
       </View>
-      <ScrollView
-        testID="wallet-list"
-        contentContainerStyle={styles.box}
-        scrollEventThrottle={100}
-        onScroll={(e) => {
-          if (atListEnd(e)) controller.endReached();
-        }}
-      >
+      <PagedScrollView testID="wallet-list" onEnd={() => controller.endReached()}>
         {s.list.items.map((line, i) => {
           const v = walletLineView(line);
           return (
@@ -131,20 +118,17 @@ export function KivoWalletScreen({ navigation }: ScreenProps<'KivoWallet'>) {
             onPress={() => void controller.loadMore()}
           />
         ) : null}
-      </ScrollView>
+      </PagedScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 12, maxWidth: 900, width: '100%', alignSelf: 'center' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 90 },
   picture: { width: 60, height: 60, borderRadius: 30 },
   caption: { marginTop: 6, color: AppTheme.textColor },
   divider: { width: 1, height: 70, backgroundColor: '#E0E0E0', marginHorizontal: 8 },
   balance: { fontSize: 24, fontWeight: 'bold' },
-  column: { flexDirection: 'column' },
-  centred: { textAlign: 'center' },
   line: {
     flexDirection: 'row',
     backgroundColor: '#fff',
