@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addFault, enableTestHooks, fieldOf, requestsTo, resetShop, routeName, shown } from './support/app';
-import { logInAsPriya } from './support/account';
+import { logInAsPriya, openLogin } from './support/account';
 
 async function openWallet(page: Page) {
   await shown(page, 'settings-tile-Kivo Wallet').click();
@@ -75,4 +75,31 @@ test('a failed balance shows the error page; "Retry" brings the balance and the 
     fieldOf(r, 'offset'),
   );
   expect(offsets).toEqual(['0', '0']);
+});
+
+test('a wallet never used: the balance as sent, "No Transaction Found", and "Shop More" above the menu', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await shown(page, 'login-email').fill('arjun.mehta@example.in');
+  await shown(page, 'login-password').fill('Arjun@Demo123');
+  await shown(page, 'login-submit').click();
+  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
+  await openWallet(page);
+  await expect(shown(page, 'wallet-balance')).toHaveText('₹ 0.00');
+  await expect(page.getByText('No wallet history found')).toBeVisible();
+  await expect(shown(page, 'wallet-no-transaction')).toContainText('No Transaction Found');
+  await expect(lines(page)).toHaveCount(0);
+  await shown(page, 'wallet-shop-more').click();
+  await expect.poll(() => routeName(page)).toBe('Home1Screen');
+  // in the Account tab, the home screen above the account menu
+  const accountStack = () =>
+    page.evaluate(() => {
+      type State = { index?: number; routes: { name: string; state?: State }[] };
+      const root = (window as any).__varnelNavigation.rootState() as State;
+      const tabs = root.routes[root.index ?? 0].state ?? root;
+      const tab = tabs.routes[tabs.index ?? 0];
+      return [tab.name, (tab.state?.routes ?? []).map((r) => r.name)];
+    });
+  await expect.poll(accountStack).toEqual(['Account', ['SettingsScreen', 'Home1Screen']]);
 });

@@ -20,37 +20,37 @@ const UPLOADS = '/wp-content/uploads/2023/06/';
 /** A picture of the shop's sign-in pages. */
 export const codePicture = (name: string) => ({ uri: `${settings.shopWebUrl}${UPLOADS}${name}` });
 
+/**
+ * The frame of the screen; its testIDs are "<prefix>-screen", "<prefix>-back", "<prefix>-loading"
+ * and "<prefix>-error-banner".
+ */
 export function CodeEntryView({
-  testID,
+  prefix,
   background,
   keyboardAware,
-  backTestID,
   onBack,
   busy,
-  loadingTestID,
   banner,
   children,
 }: {
-  testID: string;
+  prefix: string;
   background: string;
   /** Keeps the focused field above the keyboard; otherwise a plain scroll area. */
   keyboardAware: boolean;
-  backTestID: string;
   onBack: () => void;
   busy: boolean;
-  loadingTestID: string;
-  banner: { testID: string; visible: boolean; message: string; onClose: () => void };
+  banner: { visible: boolean; message: string; onClose: () => void };
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
   const Scroll = keyboardAware ? KeyboardAwareScrollView : ScrollView;
   return (
-    <View testID={testID} style={formStyles.root}>
+    <View testID={`${prefix}-screen`} style={formStyles.root}>
       <RemoteImage source={codePicture(background)} style={StyleSheet.absoluteFill} />
       <Scroll contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[formStyles.box, { width: Math.min(width, 520) }]}>
           <Pressable
-            testID={backTestID}
+            testID={`${prefix}-back`}
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={onBack}
@@ -60,9 +60,9 @@ export function CodeEntryView({
           {children}
         </View>
       </Scroll>
-      <LoadingOverlay visible={busy} testID={loadingTestID} />
+      <LoadingOverlay visible={busy} testID={`${prefix}-loading`} />
       <ErrorBanner
-        testID={banner.testID}
+        testID={`${prefix}-error-banner`}
         isVisible={banner.visible}
         message={banner.message}
         onClose={banner.onClose}
@@ -140,25 +140,23 @@ export function CodeField({
   );
 }
 
-/** The countdown's text and the resend control, inert while the countdown runs. */
+/** The countdown's text and the resend control ("<prefix>-otp-text", "<prefix>-resend"), inert while the countdown runs. */
 export function ResendRow({
-  textTestID,
-  buttonTestID,
+  prefix,
   countdown,
   onResend,
 }: {
-  textTestID: string;
-  buttonTestID: string;
+  prefix: string;
   countdown: CountdownState;
   onResend: () => void;
 }) {
   return (
     <View style={formStyles.linkRow}>
-      <Text testID={textTestID} style={{ color: AppTheme.textColor }}>
+      <Text testID={`${prefix}-otp-text`} style={{ color: AppTheme.textColor }}>
         {countdown.otpText}{' '}
       </Text>
       <Pressable
-        testID={buttonTestID}
+        testID={`${prefix}-resend`}
         accessibilityRole="button"
         disabled={countdown.buttondisabled}
         onPress={onResend}

@@ -133,6 +133,9 @@ export abstract class CodeEntryController<S extends CodeEntryState> {
     if (toast !== undefined) showToast(toast, 'short');
   };
 
+  /** The resend control. */
+  resend = (): Promise<void> => this.sendotp('resendotp');
+
   private refused(message: string): void {
     showToast(message, 'short');
     this.set({ errorMessage: message, ...this.way.busy(false) } as Partial<S>);

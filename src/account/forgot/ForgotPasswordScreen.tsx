@@ -34,15 +34,12 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 
   return (
     <CodeEntryView
-      testID="forgot-screen"
+      prefix="forgot"
       background="background_img_two.png"
       keyboardAware={false}
-      backTestID="forgot-back"
       onBack={() => navigation.goBack()}
       busy={s.SpinnerTemp}
-      loadingTestID="forgot-loading"
       banner={{
-        testID: 'forgot-error-banner',
         visible: s.timeoutOccured,
         message: s.timeoutMsg,
         onClose: controller.closeBanner,
@@ -73,12 +70,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
             onChangeText={controller.setPassword}
             onToggle={controller.togglePasswordVisibility}
           />
-          <ResendRow
-            textTestID="forgot-otp-text"
-            buttonTestID="forgot-resend"
-            countdown={s.countdown}
-            onResend={() => void controller.sendotp('resendotp')}
-          />
+          <ResendRow prefix="forgot" countdown={s.countdown} onResend={controller.resend} />
           <FormButton
             testID="forgot-login"
             label="Login"

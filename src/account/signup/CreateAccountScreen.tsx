@@ -49,15 +49,12 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
 
   return (
     <CodeEntryView
-      testID="signup-screen"
+      prefix="signup"
       background="background_img_one.png"
       keyboardAware
-      backTestID="signup-back"
       onBack={() => navigation.goBack()}
       busy={s.busy}
-      loadingTestID="signup-loading"
       banner={{
-        testID: 'signup-error-banner',
         visible: s.timeoutOccured,
         message: s.errorMessage,
         onClose: controller.closeBanner,
@@ -127,12 +124,7 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
           <RemoteImage source={codePicture('OTP_img.png')} style={styles.picture} />
           <Text style={styles.title}>Verify your account</Text>
           <CodeField testID="signup-otp" autoFocus value={s.otpNo} onChangeText={controller.setOtp} />
-          <ResendRow
-            textTestID="signup-otp-text"
-            buttonTestID="signup-resend"
-            countdown={s.countdown}
-            onResend={() => void controller.sendotp('resendotp')}
-          />
+          <ResendRow prefix="signup" countdown={s.countdown} onResend={controller.resend} />
           <FormButton
             testID="signup-welcome"
             label="Welcome!"
