@@ -7,6 +7,7 @@ export * from './orders/orderDocuments';
 export * from './customer/signInReplies';
 export * from './sync/logInSync';
 export * from './menu/accountMenu';
+export { walletBalance } from './api/wallet';
 
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { LoginScreen } from './login/LoginScreen';
