@@ -179,6 +179,33 @@ describe('store wallet', () => {
     ).toEqual(['0', '0']);
   });
 
+  it.each([
+    ['the session check', { login_native_website: { pending: true } }, WALLET_TEXTS.details],
+    ['the balance', { [BALANCE]: { pending: true } }, WALLET_TEXTS.balance],
+    ['a statement page', { [STATEMENT]: { pending: true } }, WALLET_TEXTS.history],
+  ] as [string, Script, string][])(
+    '%s left unanswered times out into its error text',
+    async (_n, script, text) => {
+      vi.useFakeTimers();
+      try {
+        const { c } = prepare({
+          [BALANCE]: { json: { status: 'success', current_balance: '1.00' } },
+          [STATEMENT]: statementOf(1),
+          ...script,
+        });
+        const run = c.start();
+        await vi.advanceTimersByTimeAsync(c.timeoutMs - 1);
+        expect(c.getState().errorText).toBe('');
+        await vi.advanceTimersByTimeAsync(1);
+        await run;
+        expect(c.getState()).toMatchObject({ errorText: text, balanceLoading: false });
+        expect(c.getState().list.loading).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('when both fail, the later failure keeps its text', async () => {
     const { shop, c } = prepare({ [BALANCE]: { pending: true }, [STATEMENT]: { text: '<html>' } });
     const run = c.start();
