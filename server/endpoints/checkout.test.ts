@@ -250,9 +250,7 @@ describe('an order confirmed', () => {
     expect(getCart(101)).toEqual([]);
     expect(appliedCoupons(101)).toEqual([]);
     expect(pointsAccount(101).applied).toBe(0);
-    const docs = await asGuest(shop).post('kivo_native_order_invoice_android', [
-      ['order_id', b64(reply.order.id)],
-    ]);
+    const docs = await priya.post('kivo_native_order_invoice_android', [['order_id', b64(reply.order.id)]]);
     expect(docs.orderdata.credit_noteno).toEqual([
       expect.objectContaining({ credit_note: 'NO', printinvnew: expect.any(String) }),
     ]);

@@ -22,8 +22,9 @@ const statement = (who: CustomerClient, userId: number, offset: number) =>
     ['offset', offset],
   ]);
 
-const invoices = (orderId: number | string) =>
-  asGuest(shop).post('kivo_native_order_invoice_android', [['order_id', b64(orderId)]]);
+const invoicesFor = (who: CustomerClient, orderId: number | string) =>
+  who.post('kivo_native_order_invoice_android', [['order_id', b64(orderId)]]);
+const invoices = (orderId: number | string) => invoicesFor(priya, orderId);
 
 describe('kivo_native_get_orders_statement', () => {
   it('pages the 45 orders of the first customer, newest first, then an empty page', async () => {
@@ -161,6 +162,15 @@ describe('kivo_native_order_invoice_android', () => {
 
   it.each([['999999'], ['abc'], ['']])('refuses the unknown order %j with no documents', async (id) => {
     expect(await invoices(id)).toMatchObject({ status: 'failed', orderdata: '' });
+  });
+
+  it.each([
+    ['no web session', () => asGuest(shop)],
+    ["another customer's session", () => arjun],
+  ])('lists no documents of an order to %s', async (_case, who) => {
+    const reply = await invoicesFor(who(), 512);
+    expect(reply).toMatchObject({ status: 'failed', orderdata: '' });
+    expect(JSON.stringify(reply)).not.toContain('demo-invoices');
   });
 });
 

@@ -31,9 +31,17 @@ function orderDetails(req: ShopRequest) {
   return { status: 'success', orderdata: order.record };
 }
 
+/**
+ * The request carries only an order id, so the documents are listed only to the web session of
+ * the order's own customer (the session the orders list opened); anyone else learns nothing.
+ */
 function orderInvoices(req: ShopRequest) {
   const order = findOrder(req.b64('order_id'));
   if (!order) return { status: 'failed', message: 'Order not found', orderdata: '' };
+  const customer = sessionFor(req);
+  if (!customer) return { ...notLoggedIn(), orderdata: '' };
+  if (customer.record.id !== order.customerId)
+    return { status: 'failed', message: 'Order not found', orderdata: '' };
   const entries = documentEntries(order, origin(req));
   if (entries === undefined) return { status: 'success', orderdata: '' };
   if (entries.length === 0) return { status: 'success', orderdata: [] };

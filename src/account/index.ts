@@ -4,6 +4,8 @@ export * from './countdown/smsCountdown';
 export * from './logout/logOutPlan';
 export * from './paging/accountPaging';
 export * from './orders/orderDocuments';
+export * from './orders/orderSections';
+export { OrderSections, type OrderSectionsProps } from './orders/OrderSections';
 export * from './customer/signInReplies';
 export * from './sync/logInSync';
 export * from './menu/accountMenu';
@@ -21,6 +23,7 @@ import { WishListScreen } from './wishlist/WishListScreen';
 import { WaitlistScreen } from './waitlist/WaitlistScreen';
 import { DeleteAccountScreen } from './deletion/DeleteAccountScreen';
 import { ContectUsScreen } from './contact/ContectUsScreen';
+import { OrderDetailScreen } from './orders/OrderDetailScreen';
 
 /** The account's screens by screen name. */
 export const screens = {
@@ -35,4 +38,5 @@ export const screens = {
   WaitlistScreen,
   DeleteAccountScreen,
   ContectUsScreen,
+  OrderDetailScreen,
 } satisfies Partial<ScreenRegistry>;

@@ -48,6 +48,7 @@ const subsystemLoaders = {
   WaitlistScreen: () => import('../account').then((m) => m.screens.WaitlistScreen),
   DeleteAccountScreen: () => import('../account').then((m) => m.screens.DeleteAccountScreen),
   ContectUsScreen: () => import('../account').then((m) => m.screens.ContectUsScreen),
+  OrderDetailScreen: () => import('../account').then((m) => m.screens.OrderDetailScreen),
 } satisfies Partial<ScreenLoaders>;
 
 // Only the screens on the first paint are in the first chunk; every other screen is a chunk of

@@ -4,12 +4,9 @@
  * nothing from a reply reaches a path as it came.
  */
 import { isRecord } from '../../lib/records';
+import { readInvoiceDocuments, type InvoiceEntry } from '../api/invoices';
 
-export interface InvoiceEntry {
-  credit_note: unknown;
-  printinvnew: unknown;
-  orderid: unknown;
-}
+export type { InvoiceEntry } from '../api/invoices';
 
 export type DocumentButton =
   | { kind: 'download'; label: string; url: string; fileName: string; orderId: string }
@@ -33,13 +30,8 @@ export function creditNoteFileName(n: number, orderId: unknown): string {
 
 /** The document list of `kivo_native_order_invoice_android`; none for an empty or malformed reply. */
 export function readInvoiceReply(reply: unknown): InvoiceEntry[] {
-  if (!isRecord(reply) || !isRecord(reply.orderdata)) return [];
-  const list = reply.orderdata.credit_noteno;
-  return Array.isArray(list)
-    ? list
-        .filter(isRecord)
-        .map((e) => ({ credit_note: e.credit_note, printinvnew: e.printinvnew, orderid: e.orderid }))
-    : [];
+  const read = readInvoiceDocuments(reply);
+  return read.kind === 'documents' ? read.entries : [];
 }
 
 /** One button per invoice or credit note, in list order; credit notes numbered from 1. */
