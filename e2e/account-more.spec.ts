@@ -1,22 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoSeedIds } from '../server/state/accounts';
 import { addFault, enableTestHooks, fieldOf, requestsTo, resetShop, routeName, shown } from './support/app';
-
-const PRIYA = 'priya.sharma@example.in';
-const PRIYA_PASSWORD = 'Priya@Demo123';
-
-async function logInAsPriya(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
-  await page.getByTestId('tab-Account').click();
-  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
-  await shown(page, 'settings-tile-Login').click();
-  await expect.poll(() => routeName(page)).toBe('LOGIN');
-  await shown(page, 'login-email').fill(PRIYA);
-  await shown(page, 'login-password').fill(PRIYA_PASSWORD);
-  await shown(page, 'login-submit').click();
-  await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('SettingsScreen');
-}
+import { PRIYA, logInAsPriya } from './support/account';
 
 test.beforeEach(async ({ page, request }) => {
   await resetShop(request);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoSeedIds } from '../server/state/accounts';
+import { smsCode } from './support/account';
 import { bundleStorage } from './support/storageBundle';
 import {
   addFault,
@@ -193,22 +194,6 @@ test('a guest cart of two lines and a guest heart are kept through the log-in of
     'products',
   );
 });
-
-async function smsCode(page: Page, mobile: string, purpose: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const sent = (await (await page.request.get('/__control/sms')).json()) as {
-        mobile: string;
-        purpose: string;
-        code: string;
-      }[];
-      code = sent.filter((m) => m.mobile === mobile && m.purpose === purpose).pop()?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 test('create account through the code view: countdown, a wrong code, then the right one', async ({
   page,

@@ -26,7 +26,7 @@ import {
   verifyIdToken,
 } from '../state/google';
 import { checkCode, issueCode, resetOtp, sentSms, type CodeCheck, type OtpPurpose } from '../state/otp';
-import { googleStandInScript } from './googleStandIn';
+import { googleStandInScript, isPromptMode, type PromptMode } from './googleStandIn';
 
 export const MOBILE_RULE =
   'Please Enter a valid 10 digit <b>Mobile Number</b> and it should starts between 6 & 9 numbers';
@@ -185,8 +185,27 @@ export function register(shop: ShopServer): void {
     const accounts = demoGoogleAccounts.map(({ email, name }) => ({ email, name }));
     return new RawReply(googleStandInScript(accounts), 200, 'text/javascript; charset=UTF-8');
   });
+  // How the stand-in's next prompts end: the chooser unless a test picked another ending.
+  let promptMode: PromptMode = 'chooser';
+  shop.onReset(() => {
+    promptMode = 'chooser';
+  });
+  shop.path('GET', `${GOOGLE_PATH}/prompt`, () => ({ mode: promptMode }));
   shop.path('GET', `${GOOGLE_PATH}/certs`, async () => publicJwks());
   shop.path('POST', `${GOOGLE_PATH}/token`, googleToken);
 
-  if (control) shop.app.get('/__control/sms', (c) => c.json(sentSms()));
+  if (control) {
+    shop.app.get('/__control/sms', (c) => c.json(sentSms()));
+    // Tests pick how the Google stand-in's prompts end: {"prompt": "notSupported"}.
+    shop.app.post('/__control/google', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as { prompt?: unknown } | null;
+      if (!isPromptMode(body?.prompt))
+        return c.json(
+          { ok: false, message: 'Send {"prompt": "chooser" | "notSupported" | "restarted" | "failure"}' },
+          400,
+        );
+      promptMode = body.prompt;
+      return c.json({ ok: true, prompt: promptMode });
+    });
+  }
 }

@@ -88,6 +88,54 @@ describe('the demo Google chooser', () => {
     expect([moment.isNotDisplayed(), moment.getNotDisplayedReason()]).toEqual([true, 'unknown_reason']);
   });
 
+  const pick = (prompt: string) =>
+    shop.app.request('/__control/google', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ prompt }),
+    });
+
+  it.each([
+    ['notSupported', 'notDisplayed', 'browser_not_supported'],
+    ['restarted', 'dismissed', 'flow_restarted'],
+    ['failure', 'notDisplayed', 'unknown_reason'],
+  ])('a prompt the control ends as %s reports that moment and closes', async (mode, kind, reason) => {
+    expect((await pick(mode)).status).toBe(200);
+    const callback = vi.fn();
+    const listener = vi.fn();
+    googleId().initialize({ client_id: appData.google_signin_key_android, callback });
+    googleId().prompt(listener);
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
+    const moment: Moment & { getMomentType(): string } = listener.mock.calls[0][0];
+    expect(moment.getMomentType()).toBe(kind);
+    expect(kind === 'dismissed' ? moment.getDismissedReason() : moment.getNotDisplayedReason()).toBe(reason);
+    expect(byTestId('demo-google-chooser')).toBeNull();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chooser by default and after a reset; refuses an unknown ending', async () => {
+    expect((await pick('sometimes')).status).toBe(400);
+    await pick('failure');
+    shop.reset();
+    const listener = vi.fn();
+    googleId().initialize({ client_id: appData.google_signin_key_android, callback: vi.fn() });
+    googleId().prompt(listener);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(listener).not.toHaveBeenCalled();
+    expect(byTestId('demo-google-chooser')).not.toBeNull();
+  });
+
+  it('reports one moment only: a Cancel before the ending arrives wins', async () => {
+    await pick('failure');
+    const listener = vi.fn();
+    googleId().initialize({ client_id: appData.google_signin_key_android, callback: vi.fn() });
+    googleId().prompt(listener);
+    byTestId('demo-google-cancel')!.click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener.mock.calls[0][0].getDismissedReason()).toBe('cancel_called');
+  });
+
   it('shows nothing before initialize', () => {
     const listener = vi.fn();
     googleId().prompt(listener);

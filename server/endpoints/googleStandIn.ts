@@ -3,12 +3,37 @@
  * `google.accounts.id` surface (initialize, prompt, cancel), with a chooser
  * of the shop's demo accounts drawn over the page. A chosen account gets a
  * signed ID token from the shop; Cancel reports a dismissed moment.
+ *
+ * Each prompt draws the chooser and asks the shop (`prompt`, next to the
+ * script) whether it should instead end with one of the moments by which
+ * Google's script ends a prompt it cannot complete; then the chooser goes
+ * and that moment is reported. Tests pick the ending through the shop's
+ * control interface; without it the chooser stays.
  */
+
+/** How a prompt ends, as the shop tells the stand-in. */
+export const PROMPT_MODES = {
+  /** The chooser of the demo accounts. */
+  chooser: null,
+  /** This browser cannot show Google sign-in. */
+  notSupported: ['notDisplayed', 'browser_not_supported'],
+  /** A newer sign-in flow took the prompt over. */
+  restarted: ['dismissed', 'flow_restarted'],
+  /** The prompt could not be shown for any other reason. */
+  failure: ['notDisplayed', 'unknown_reason'],
+} as const;
+
+export type PromptMode = keyof typeof PROMPT_MODES;
+
+export function isPromptMode(v: unknown): v is PromptMode {
+  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(PROMPT_MODES, v);
+}
 
 export function googleStandInScript(accounts: { email: string; name: string }[]): string {
   return `(function () {
   'use strict';
   var ACCOUNTS = ${JSON.stringify(accounts).replace(/</g, '\\u003c')};
+  var MODES = ${JSON.stringify(PROMPT_MODES)};
   var script = document.currentScript;
   var base = script && script.src ? new URL('.', script.src).href : location.origin + '/demo-google/';
   var config = null;
@@ -63,6 +88,21 @@ export function googleStandInScript(accounts: { email: string; name: string }[])
       if (listener) listener(moment('notDisplayed', config ? 'unknown_reason' : 'missing_client_id'));
       return;
     }
+    showChooser(listener);
+    var shown = overlay;
+    fetch(base + 'prompt', { cache: 'no-store' })
+      .then(function (res) { return res.ok ? res.json() : {}; })
+      .catch(function () { return {}; })
+      .then(function (reply) {
+        var ending = reply && Object.prototype.hasOwnProperty.call(MODES, reply.mode) ? MODES[reply.mode] : null;
+        // Only this prompt's chooser, still open, gives way to the ending the shop picked.
+        if (!ending || overlay !== shown) return;
+        close();
+        if (listener) listener(moment(ending[0], ending[1]));
+      });
+  }
+
+  function showChooser(listener) {
     close();
     overlay = el('div', 'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,0.45);display:flex;align-items:center;justify-content:center;font-family:Roboto,Arial,sans-serif');
     overlay.setAttribute('data-testid', 'demo-google-chooser');

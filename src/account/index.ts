@@ -9,6 +9,7 @@ export { OrderSections, type OrderSectionsProps } from './orders/OrderSections';
 export * from './customer/signInReplies';
 export * from './sync/logInSync';
 export * from './menu/accountMenu';
+export { walletBalance } from './api/wallet';
 
 import type { ScreenRegistry } from '../app/navigation/routes';
 import { LoginScreen } from './login/LoginScreen';
@@ -17,6 +18,7 @@ import { CreateAccountScreen } from './signup/CreateAccountScreen';
 import { ForgotPasswordScreen } from './forgot/ForgotPasswordScreen';
 import { MyOrdersScreen } from './orders/MyOrdersScreen';
 import { KivoPointsScreen } from './points/KivoPointsScreen';
+import { KivoWalletScreen } from './wallet/KivoWalletScreen';
 import { WishListScreen } from './wishlist/WishListScreen';
 import { WaitlistScreen } from './waitlist/WaitlistScreen';
 import { DeleteAccountScreen } from './deletion/DeleteAccountScreen';
@@ -31,6 +33,7 @@ export const screens = {
   ForgotPasswordScreen,
   MyOrdersScreen,
   KivoPoints: KivoPointsScreen,
+  KivoWallet: KivoWalletScreen,
   WishListScreen,
   WaitlistScreen,
   DeleteAccountScreen,

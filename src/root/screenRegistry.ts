@@ -49,6 +49,7 @@ const subsystemLoaders = {
   ForgotPasswordScreen: () => import('../account').then((m) => m.screens.ForgotPasswordScreen),
   MyOrdersScreen: () => import('../account').then((m) => m.screens.MyOrdersScreen),
   KivoPoints: () => import('../account').then((m) => m.screens.KivoPoints),
+  KivoWallet: () => import('../account').then((m) => m.screens.KivoWallet),
   WishListScreen: () => import('../account').then((m) => m.screens.WishListScreen),
   WaitlistScreen: () => import('../account').then((m) => m.screens.WaitlistScreen),
   DeleteAccountScreen: () => import('../account').then((m) => m.screens.DeleteAccountScreen),

@@ -5,23 +5,20 @@
  * testIDs: "orders-screen", "orders-empty", "orders-shop-now", "orders-error", "orders-retry",
  * "orders-loading", "orders-list", "order-card-<index>", "order-status-<index>", "orders-load-more".
  */
-import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { useExternalStore } from '../../lib/externalStore';
 import { LIST_TEXTS } from '../paging/accountPaging';
+import {
+  ListErrorPage,
+  LoadMorePill,
+  PagedScrollView,
+  listStyles,
+  useListController,
+} from '../paging/ListPieces';
 import { amountText, statusColour, statusLabel } from './orderDocuments';
 import { OrdersController, type OrderRow } from './ordersController';
 
@@ -29,36 +26,21 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-function atEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-  return layoutMeasurement.height + contentOffset.y >= contentSize.height - 10;
-}
-
 export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
-  const [controller] = useState(() => new OrdersController());
-  const s = useExternalStore(controller);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.close();
-  }, [controller]);
+  const [controller, s] = useListController(() => new OrdersController());
   const list = s.list;
 
   let body: React.ReactNode;
   if (list.failed) {
     body = (
-      <View testID="orders-error" style={styles.centre}>
-        <Icon name="alert-circle" size={56} color="#9E9E9E" />
-        <Text style={styles.heading}>Something went wrong</Text>
-        <Text style={styles.muted}>{LIST_TEXTS.orders.failed}</Text>
-        <Pressable
-          testID="orders-retry"
-          accessibilityRole="button"
-          onPress={() => void controller.retry()}
-          style={styles.pill}
-        >
-          <Text style={styles.pillText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ListErrorPage
+        testID="orders-error"
+        retryTestID="orders-retry"
+        icon="alert-circle"
+        iconSize={56}
+        text={LIST_TEXTS.orders.failed}
+        onRetry={() => void controller.retry()}
+      />
     );
   } else if (list.items.length === 0 && !list.firstLoad) {
     body = (
@@ -69,9 +51,9 @@ export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
           testID="orders-shop-now"
           accessibilityRole="button"
           onPress={() => navigation.navigate('Category')}
-          style={styles.pill}
+          style={listStyles.pill}
         >
-          <Text style={styles.pillText}>Shop Now</Text>
+          <Text style={listStyles.pillText}>Shop Now</Text>
         </Pressable>
       </View>
     );
@@ -83,13 +65,10 @@ export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
     );
   } else {
     body = (
-      <ScrollView
+      <PagedScrollView
         testID="orders-list"
-        contentContainerStyle={styles.listBox}
-        scrollEventThrottle={100}
-        onScroll={(e) => {
-          if (atEnd(e)) controller.endReached();
-        }}
+        contentStyle={styles.listBox}
+        onEnd={() => controller.endReached()}
       >
         <Text style={styles.heading}>Your Orders</Text>
         {list.items.map((order: OrderRow, i) => (
@@ -122,21 +101,13 @@ export function MyOrdersScreen({ navigation }: ScreenProps<'MyOrdersScreen'>) {
           </Pressable>
         ))}
         {controller.showsLoadMore() ? (
-          <Pressable
+          <LoadMorePill
             testID="orders-load-more"
-            accessibilityRole="button"
-            disabled={list.loading}
+            loading={list.loading}
             onPress={() => void controller.loadMore()}
-            style={styles.pill}
-          >
-            {list.loading ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <Text style={styles.pillText}>Load More</Text>
-            )}
-          </Pressable>
+          />
         ) : null}
-      </ScrollView>
+      </PagedScrollView>
     );
   }
 
@@ -159,15 +130,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: AppTheme.textColor },
   small: { fontSize: 12, color: AppTheme.textColor },
   status: { alignItems: 'flex-end' },
-  pill: {
-    alignSelf: 'center',
-    backgroundColor: AppTheme.purpleColor,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    marginVertical: 12,
-    minWidth: 120,
-    alignItems: 'center',
-  },
-  pillText: { color: '#fff', fontWeight: 'bold' },
 });

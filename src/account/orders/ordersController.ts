@@ -6,90 +6,36 @@
 import { apiTimeoutMs, type ApiReply } from '../../app/api/ApiClient';
 import { withSession } from '../../app/api/session';
 import { showToast } from '../../platform/toast';
-import { createExternalStore, type ExternalStore, type Unsubscribe } from '../../lib/externalStore';
 import { ordersStatement } from '../api/orders';
-import {
-  LIST_TEXTS,
-  createRunCounter,
-  loadMore,
-  openList,
-  pageAnswered,
-  readOrdersPage,
-  retry,
-  type AccountListState,
-  type PageReply,
-} from '../paging/accountPaging';
+import { LIST_TEXTS, readOrdersPage, type PageReply } from '../paging/accountPaging';
+import { PagedListController, type PagedState } from '../paging/pagedListController';
 
 export type OrderRow = Record<string, unknown>;
 
-export interface OrdersState {
-  list: AccountListState<OrderRow>;
-  /** The shopper has reached the end of the list at least once. */
-  isEndReached: boolean;
-}
+export type OrdersState = PagedState<OrderRow>;
 
-export class OrdersController {
-  private readonly store: ExternalStore<OrdersState>;
-  private readonly runs = createRunCounter();
-  readonly timeoutMs = apiTimeoutMs();
+/** A page's answer, or the session check's refusal before it (which has a toast of its own). */
+type OrdersReply = PageReply<OrderRow> | { kind: 'refused'; message: string; session: true };
+
+export class OrdersController extends PagedListController<OrderRow, OrdersReply> {
+  readonly timeoutMs: number;
 
   constructor() {
-    this.store = createExternalStore<OrdersState>({ list: openList<OrderRow>(), isEndReached: false });
-  }
-
-  getState = (): OrdersState => this.store.getState();
-  subscribe = (listener: () => void): Unsubscribe => this.store.subscribe(listener);
-
-  private set(patch: Partial<OrdersState>): void {
-    this.store.setState({ ...this.store.getState(), ...patch });
-  }
-
-  close(): void {
-    this.runs.end();
-  }
-
-  private async load(): Promise<void> {
-    const run = this.runs.start();
-    const page = this.getState().list.page;
-    let reply: PageReply<OrderRow>;
-    try {
-      const flow = await withSession(this.timeoutMs, (t) => t.race(ordersStatement(page)));
-      if (flow.kind === 'refused') {
-        if (!this.runs.isCurrent(run)) return;
-        showToast(LIST_TEXTS.orders.failed, 'short');
-        reply = { kind: 'refused', message: '' };
-      } else reply = readOrdersPage(flow.value as ApiReply);
-    } catch (e) {
-      console.error('orders statement failed:', e instanceof Error ? e.message : String(e));
-      reply = { kind: 'failed' };
-    }
-    if (!this.runs.isCurrent(run)) return;
-    if (reply.kind === 'empty') showToast(LIST_TEXTS.orders.empty, 'short');
-    this.set({ list: pageAnswered(this.getState().list, reply) });
-  }
-
-  /** The first page, when the screen is first shown. */
-  start = (): Promise<void> => this.load();
-
-  endReached = (): void => {
-    if (!this.getState().isEndReached) this.set({ isEndReached: true });
-  };
-
-  loadMore = (): Promise<void> => {
-    const next = loadMore(this.getState().list);
-    if (!next) return Promise.resolve();
-    this.set({ list: next });
-    return this.load();
-  };
-
-  retry = (): Promise<void> => {
-    this.set({ list: retry(this.getState().list, LIST_TEXTS.orders.retryFrom) });
-    return this.load();
-  };
-
-  /** Load More is drawn once the end was reached while more may come. */
-  showsLoadMore(): boolean {
-    const s = this.getState();
-    return s.isEndReached && s.list.moreAvailable && !s.list.failed;
+    const timeoutMs = apiTimeoutMs();
+    super({
+      name: 'orders statement',
+      extra: {},
+      retryFrom: LIST_TEXTS.orders.retryFrom,
+      request: async (page) => {
+        const flow = await withSession(timeoutMs, (t) => t.race(ordersStatement(page)));
+        if (flow.kind === 'refused') return { kind: 'refused', message: '', session: true };
+        return readOrdersPage(flow.value as ApiReply);
+      },
+      answered: (reply) => {
+        if ('session' in reply) showToast(LIST_TEXTS.orders.failed, 'short');
+        else if (reply.kind === 'empty') showToast(LIST_TEXTS.orders.empty, 'short');
+      },
+    });
+    this.timeoutMs = timeoutMs;
   }
 }

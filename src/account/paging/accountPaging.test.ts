@@ -138,6 +138,10 @@ describe('page replies', () => {
       { kind: 'refused', message: 'No wallet' },
     ],
     [undefined, { kind: 'failed' }],
+    [{ status: 'success' }, { kind: 'failed' }],
+    [{ status: 'success', current_balance: 'NaN' }, { kind: 'failed' }],
+    [{ status: 'success', current_balance: '' }, { kind: 'failed' }],
+    [{ status: 'success', current_balance: [5] }, { kind: 'failed' }],
   ])('wallet balance %j', (reply, outcome) => {
     expect(readWalletBalance(reply)).toEqual(outcome);
   });

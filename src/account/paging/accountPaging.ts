@@ -119,11 +119,18 @@ export function readPointsPage(reply: unknown): PointsReply {
 export type BalanceReply =
   { kind: 'balance'; balance: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
-/** `kivo_native_get_wallet_balance`: `current_balance`, shown as sent. */
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/**
+ * `kivo_native_get_wallet_balance`: `current_balance`, shown as sent. A "success" without a
+ * number there is no balance: it would be shown as "₹ " and nothing, or compared with an order
+ * total as if it were one.
+ */
 export function readWalletBalance(reply: unknown): BalanceReply {
   if (!isRecord(reply)) return { kind: 'failed' };
   if (reply.status !== 'success') return { kind: 'refused', message: message(reply) };
-  return { kind: 'balance', balance: text(reply.current_balance) };
+  const balance = text(reply.current_balance);
+  return DECIMAL.test(balance) ? { kind: 'balance', balance } : { kind: 'failed' };
 }
 
 export const LIST_TEXTS = {

@@ -5,24 +5,22 @@
  * testIDs: "points-screen", "points-balance", "points-no-history", "points-keep-shopping",
  * "points-list", "points-row-<index>", "points-load-more", "points-error", "points-retry".
  */
-import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
-import { Icon } from '../../app/components/Icon';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { useExternalStore } from '../../lib/externalStore';
 import { LIST_TEXTS, showsEmptyState } from '../paging/accountPaging';
+import {
+  ListErrorPage,
+  LoadMorePill,
+  NoHistoryCard,
+  PagedScrollView,
+  listStyles,
+  useListController,
+} from '../paging/ListPieces';
 import { PointsController } from './pointsController';
 
 function text(v: unknown): string {
@@ -31,38 +29,29 @@ function text(v: unknown): string {
 
 export function KivoPointsScreen({ navigation }: ScreenProps<'KivoPoints'>) {
   const { width } = useWindowDimensions();
-  const [controller] = useState(() => new PointsController());
-  const s = useExternalStore(controller);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.close();
-  }, [controller]);
+  const [controller, s] = useListController(() => new PointsController());
   const list = s.list;
 
   if (list.failed) {
     return (
-      <View testID="points-error" style={styles.centre}>
-        <Icon name="exclamationcircleo" size={80} color="#9E9E9E" />
-        <Text style={styles.heading}>Something went wrong</Text>
-        <Text style={styles.muted}>{LIST_TEXTS.points.failed}</Text>
-        <Pressable
-          testID="points-retry"
-          accessibilityRole="button"
-          onPress={() => void controller.retry()}
-          style={[styles.pill, { width: width * 0.4 }]}
-        >
-          <Text style={styles.pillText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ListErrorPage
+        testID="points-error"
+        retryTestID="points-retry"
+        icon="exclamationcircleo"
+        iconSize={80}
+        text={LIST_TEXTS.points.failed}
+        onRetry={() => void controller.retry()}
+        retryWidth={width * 0.4}
+      />
     );
   }
 
   return (
-    <View testID="points-screen" style={styles.root}>
+    <View testID="points-screen" style={listStyles.root}>
       <SearchBarHeader type="BackIcon" navigation={navigation} />
-      <View style={styles.box}>
-        <Text style={styles.heading}>Kivo Points Details:</Text>
-        <View style={styles.card}>
+      <View style={listStyles.box}>
+        <Text style={listStyles.heading}>Kivo Points Details:</Text>
+        <View style={listStyles.card}>
           <RemoteImage
             source={{ uri: `${settings.shopWebUrl}/wp-content/uploads/2023/05/coins.png` }}
             style={styles.coins}
@@ -76,93 +65,45 @@ export function KivoPointsScreen({ navigation }: ScreenProps<'KivoPoints'>) {
             </Text>
           )}
         </View>
-        <Text style={styles.heading}>Kivo Points History:</Text>
+        <Text style={listStyles.heading}>Kivo Points History:</Text>
         {showsEmptyState(list) ? (
-          <View testID="points-no-history" style={[styles.card, styles.column]}>
-            <Text style={styles.bold}>No Kivo Point History Found</Text>
-            <Pressable
-              testID="points-keep-shopping"
-              accessibilityRole="button"
-              onPress={() => {
-                navigation.navigate('SettingsScreen');
-                navigation.navigate('Home1Screen');
-              }}
-              style={styles.pill}
-            >
-              <Text style={styles.pillText}>Keep Shopping</Text>
-            </Pressable>
-          </View>
+          <NoHistoryCard
+            testID="points-no-history"
+            buttonTestID="points-keep-shopping"
+            text="No Kivo Point History Found"
+            button="Keep Shopping"
+            navigation={navigation}
+          />
         ) : null}
       </View>
-      <ScrollView
-        testID="points-list"
-        contentContainerStyle={styles.box}
-        scrollEventThrottle={100}
-        onScroll={(e) => {
-          const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-          if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 10) controller.endReached();
-        }}
-      >
+      <PagedScrollView testID="points-list" onEnd={() => controller.endReached()}>
         {list.items.map((row, i) => (
           <View key={i} testID={`points-row-${i}`} style={styles.row}>
             <Text style={styles.points}>{text(row.kivo_points)}</Text>
             <View style={styles.flex}>
               <Text style={{ color: AppTheme.textColor }}>{text(row.event_title)}</Text>
-              <Text style={styles.muted}>{text(row.event_time)}</Text>
+              <Text style={listStyles.muted}>{text(row.event_time)}</Text>
             </View>
           </View>
         ))}
         {list.firstLoad ? <ActivityIndicator size="small" color={AppTheme.purpleColor} /> : null}
         {controller.showsLoadMore() ? (
-          <Pressable
+          <LoadMorePill
             testID="points-load-more"
-            accessibilityRole="button"
-            disabled={list.loading}
+            loading={list.loading}
             onPress={() => void controller.loadMore()}
-            style={styles.pill}
-          >
-            {list.loading ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <Text style={styles.pillText}>Load More</Text>
-            )}
-          </Pressable>
+          />
         ) : null}
-      </ScrollView>
+      </PagedScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { paddingHorizontal: 12, maxWidth: 900, width: '100%', alignSelf: 'center' },
-  heading: { fontSize: 16, fontWeight: 'bold', marginVertical: 10, color: AppTheme.textColor },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    padding: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 8,
-  },
-  column: { flexDirection: 'column' },
   coins: { width: 60, height: 60, borderRadius: 30 },
   divider: { width: 1, height: 50, backgroundColor: '#E0E0E0', marginHorizontal: 16 },
   balance: { fontSize: 24, fontWeight: 'bold' },
-  bold: { fontWeight: 'bold', textAlign: 'center', color: AppTheme.textColor },
-  muted: { color: '#757575' },
   row: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, padding: 10, marginBottom: 6 },
   points: { width: '15%', fontWeight: 'bold', color: 'blue' },
   flex: { flex: 1 },
-  pill: {
-    alignSelf: 'center',
-    backgroundColor: AppTheme.purpleColor,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    marginVertical: 12,
-    alignItems: 'center',
-  },
-  pillText: { color: '#fff', fontWeight: 'bold' },
 });

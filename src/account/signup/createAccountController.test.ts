@@ -6,7 +6,11 @@ import { resetTransport } from '../../platform/http';
 import { useMemoryKeyValueStore as memoryStore } from '../../platform/storage';
 import { installToastDouble, resetToastLayer } from '../../platform/toast';
 import { MOBILE_RULE_SERVER_TEXT, MOBILE_RULE_SHOWN } from '../customer/signInReplies';
-import { ForgotPasswordController, FORGOT_LOGIN_FAILED } from '../forgot/forgotPasswordController';
+import {
+  CODE_FAILED,
+  ForgotPasswordController,
+  FORGOT_LOGIN_FAILED,
+} from '../forgot/forgotPasswordController';
 import { CreateAccountController, FETCH_FAILED, LOGIN_FAILED, SEND_FAILED } from './createAccountController';
 
 const savedUrl = AppTheme.url;
@@ -168,6 +172,33 @@ describe('forgot password', () => {
     expect(readStored('cartScreen')).toBe(1);
     expect(navigate).toHaveBeenCalledWith('SettingsScreen');
   });
+
+  it.each([
+    [
+      "the mobile-number rule, in the shop's own words",
+      { json: { status: 'failed', message: MOBILE_RULE_SERVER_TEXT } },
+      MOBILE_RULE_SERVER_TEXT,
+      false,
+    ],
+    ['a refusal', { json: { status: 'failed', message: 'Unknown number' } }, 'Unknown number', false],
+    ['a page instead of JSON', { text: '<html>' }, CODE_FAILED, true],
+  ] as [string, Script[string], string, boolean][])(
+    'a code request ending in %s keeps the number editable',
+    async (_n, answer, line, banner) => {
+      const { c } = forgot({ send_otp_new: answer });
+      await c.sendotp('send');
+      expect(c.getState()).toMatchObject({
+        errorMessageotp: line,
+        errorMessage: '',
+        timeoutOccured: banner,
+        SpinnerTemp: false,
+        otpsendtonummber: false,
+      });
+      expect(c.canGetOtp()).toBe(true);
+      c.setMobile('9123456780');
+      expect(c.getState().email).toBe('9123456780');
+    },
+  );
 
   it.each([
     ['an error object', { json: { status: 'failed', message: 'No user' } }, 'No user', false],

@@ -83,6 +83,11 @@ describe('Google sign-in on the web', () => {
       { isNotDisplayed: () => true, getNotDisplayedReason: () => 'browser_not_supported' },
       { kind: 'servicesNotAvailable' },
     ],
+    [
+      'a chooser taken over by a newer sign-in',
+      { isDismissedMoment: () => true, getDismissedReason: () => 'flow_restarted' },
+      { kind: 'inProgress' },
+    ],
   ])('%s', async (_name, notification, expected) => {
     installGsi();
     configureGoogleSignIn({ webClientId: 'demo-client.apps', scriptUrl: GSI });

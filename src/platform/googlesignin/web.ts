@@ -3,7 +3,8 @@
  * the setting, then `google.accounts.id.initialize({ client_id, callback, auto_select: false })`
  * and `prompt(listener)`. The chosen account arrives as a signed ID token; its e-mail is read from
  * the token for the request, and the shop verifies the token itself. A closed chooser is a
- * cancel; a chooser that cannot be shown is a failure.
+ * cancel; one taken over by a newer sign-in flow is a sign-in in progress; a browser that cannot
+ * show it has no services; a chooser that cannot be shown otherwise is a failure.
  */
 import { loadScript } from '../scripts';
 import type { GoogleSignInConfig, GoogleSignInLayer, GoogleSignInResult } from './types';
@@ -70,7 +71,9 @@ export function readNotification(n: PromptNotification): GoogleSignInResult | nu
   if (n.isSkippedMoment?.()) return { kind: 'cancelled' };
   if (n.isDismissedMoment?.()) {
     const reason = n.getDismissedReason?.();
-    return reason === 'credential_returned' ? null : { kind: 'cancelled' };
+    if (reason === 'credential_returned') return null;
+    // Another sign-in flow took the prompt over: this one is already under way elsewhere.
+    return reason === 'flow_restarted' ? { kind: 'inProgress' } : { kind: 'cancelled' };
   }
   return null;
 }
