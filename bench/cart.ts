@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PRIYA } from '../server/fixtures/customers';
-import { benchmarkProductIds, seedCatalog } from '../server/fixtures/catalog';
+import { benchmarkProductIds, products, seedCatalog } from '../server/fixtures/catalog';
 import { bundleStorage } from '../e2e/support/storageBundle';
 import { line, median, spread } from './lib';
 
@@ -62,8 +62,23 @@ const watchScript = `
 async function timed(page: Page, selector: string): Promise<number> {
   await page.evaluate((s) => (window as any).__cartWatch.arm(s), selector);
   await page.locator(selector).filter({ visible: true }).first().click();
-  await page.waitForFunction(() => (window as any).__cartWatch.result() !== null, null, { timeout: 60_000 });
+  await page
+    .waitForFunction(() => (window as any).__cartWatch.result() !== null, null, { timeout: 60_000 })
+    .catch(async (e) => {
+      const toast = await page.locator('[data-testid="toast-text"]').allTextContents();
+      throw new Error(`the cart's total did not change after ${selector} (toasts: ${toast.join(' | ')})`, {
+        cause: e,
+      });
+    });
   return page.evaluate(() => (window as any).__cartWatch.result() as number);
+}
+
+/** The long list's products that the shop can sell in any number, `LINES` of them. */
+function cartIds(): number[] {
+  const sellable = new Set(
+    products.filter((p) => p.type === 'simple' && p.stock_status === 'instock').map((p) => p.id),
+  );
+  return benchmarkProductIds.filter((id) => sellable.has(id)).slice(0, LINES);
 }
 
 /** Priya logged in with a cart of `LINES` lines of the long list's products (one unit each). */
@@ -85,7 +100,7 @@ async function openBigCart(page: Page, port: number, storage: string): Promise<v
     {
       customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
       useraccesstoken: PRIYA.accessToken,
-      localData: benchmarkProductIds.slice(0, LINES),
+      localData: cartIds(),
     },
   );
   await page.addInitScript(watchScript);
