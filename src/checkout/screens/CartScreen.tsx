@@ -9,8 +9,18 @@
  * "cart-total"; "cart-proceed"; "cart-sheet" with "cart-sheet-close", "cart-sheet-remove",
  * "cart-sheet-move"; "cart-overlay".
  */
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ErrorBanner } from '../../app/components/ErrorBanner';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
@@ -28,10 +38,11 @@ import { CartNotice } from './CartNotice';
 import { CartQuantityStepper } from './CartQuantityStepper';
 import {
   CART_TEXTS,
+  cartRowView,
+  sameRowView,
+  type CartRowView,
   lineName,
-  lineNote,
   linePicture,
-  linePriceText,
   lineSku,
   couponOffText,
   earnText,
@@ -49,67 +60,90 @@ function LinePicture({ line, testID }: { line: Line; testID: string }) {
   );
 }
 
-function CartRow({
-  line,
-  index,
-  controller,
-  openProduct,
-}: {
+/**
+ * A row out of sight is neither laid out nor painted until it scrolls near (the browser keeps its
+ * last size in the meantime), so a change on a long cart redraws only what is on the screen.
+ */
+const OFFSCREEN_SKIPPED = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 125px',
+} as unknown as ViewStyle;
+
+interface CartRowProps {
   line: Line;
+  view: CartRowView;
   index: number;
   controller: CartController;
   openProduct(line: Line): void;
-}) {
-  const id = `cart-row-${index}`;
-  const note = lineNote(line);
-  return (
-    <View testID={id} style={styles.row}>
-      <Pressable onPress={() => openProduct(line)}>
-        <LinePicture line={line} testID={`${id}-picture`} />
-      </Pressable>
-      <View style={styles.rowBody}>
-        <Pressable onPress={() => openProduct(line)}>
-          <Text testID={`${id}-name`} numberOfLines={5} style={styles.name}>
-            {lineName(line)}
-          </Text>
-        </Pressable>
-        <Text testID={`${id}-sku`} style={styles.small}>
-          {lineSku(line)}
-        </Text>
-        <View style={styles.between}>
-          <Text style={styles.small}>Price:</Text>
-          <Text testID={`${id}-price`} style={styles.small}>
-            {linePriceText(line)}
-          </Text>
-        </View>
-        <View style={styles.between}>
-          <Text style={styles.small}>Quantity:</Text>
-          <CartQuantityStepper
-            quantity={line.quantity}
-            soldIndividually={line.sold_individually}
-            onPlus={() => controller.quantityPlus(line)}
-            onMinus={() => controller.quantityMinus(line)}
-            testID={id}
-          />
-        </View>
-        {note ? (
-          <Text testID={`${id}-note`} style={styles.note}>
-            {note}
-          </Text>
-        ) : null}
-      </View>
-      <Pressable
-        testID={`${id}-delete`}
-        accessibilityRole="button"
-        accessibilityLabel="Delete"
-        hitSlop={8}
-        onPress={() => controller.openSheet(line)}
-      >
-        <Icon name="trash" size={22} color={AppTheme.greyTextColor} />
-      </Pressable>
-    </View>
-  );
 }
+
+/**
+ * One row. The store's lines change in place, so a row compares what it draws (its view) rather
+ * than the line: a "+" on one line of a long cart draws that row alone again.
+ */
+const CartRow = React.memo(
+  function CartRow({ line, view, index, controller, openProduct }: CartRowProps) {
+    const id = `cart-row-${index}`;
+    return (
+      <View testID={id} style={[styles.row, OFFSCREEN_SKIPPED]}>
+        <Pressable onPress={() => openProduct(line)}>
+          <Image
+            testID={`${id}-picture`}
+            source={view.picture ? { uri: view.picture } : undefined}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <View style={styles.rowBody}>
+          <Pressable onPress={() => openProduct(line)}>
+            <Text testID={`${id}-name`} numberOfLines={5} style={styles.name}>
+              {view.name}
+            </Text>
+          </Pressable>
+          <Text testID={`${id}-sku`} style={styles.small}>
+            {view.sku}
+          </Text>
+          <View style={styles.between}>
+            <Text style={styles.small}>Price:</Text>
+            <Text testID={`${id}-price`} style={styles.small}>
+              {view.price}
+            </Text>
+          </View>
+          <View style={styles.between}>
+            <Text style={styles.small}>Quantity:</Text>
+            <CartQuantityStepper
+              quantity={view.quantity}
+              soldIndividually={view.soldIndividually}
+              onPlus={() => controller.quantityPlus(line)}
+              onMinus={() => controller.quantityMinus(line)}
+              testID={id}
+            />
+          </View>
+          {view.note ? (
+            <Text testID={`${id}-note`} style={styles.note}>
+              {view.note}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          testID={`${id}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          hitSlop={8}
+          onPress={() => controller.openSheet(line)}
+        >
+          <Icon name="trash" size={22} color={AppTheme.greyTextColor} />
+        </Pressable>
+      </View>
+    );
+  },
+  (a, b) =>
+    a.line === b.line &&
+    a.index === b.index &&
+    a.controller === b.controller &&
+    a.openProduct === b.openProduct &&
+    sameRowView(a.view, b.view),
+);
 
 export function CartScreen({ navigation }: CartScreenProps) {
   const appStore = useAppStore();
@@ -145,9 +179,9 @@ export function CartScreen({ navigation }: CartScreenProps) {
     if (state.products !== null && state.products.length !== lineCount) controller.updateCart();
   }, [controller, lineCount, state.products]);
 
-  const openProduct = (line: Line) => {
+  const openProduct = useCallback((line: Line) => {
     if (isRecord(line.product)) navRef.current.push('ProductDetails', productDetailsParams(line.product));
-  };
+  }, []);
 
   if (lineCount === 0) {
     return (
@@ -179,6 +213,7 @@ export function CartScreen({ navigation }: CartScreenProps) {
   }
 
   const totals = totalsView(state.subtotal, state.total, state.points);
+  const noImage = appData().noImageFound;
   const firstCoupon = state.couponCodes[0];
   const sheetLine = state.sheet.line;
   return (
@@ -187,7 +222,14 @@ export function CartScreen({ navigation }: CartScreenProps) {
       <ScrollView testID="cart-list" stickyHeaderIndices={[0]}>
         <Text style={styles.heading}>{CART_TEXTS.listHeading}</Text>
         {state.products.map((line, i) => (
-          <CartRow key={i} line={line} index={i} controller={controller} openProduct={openProduct} />
+          <CartRow
+            key={i}
+            line={line}
+            view={cartRowView(line, noImage)}
+            index={i}
+            controller={controller}
+            openProduct={openProduct}
+          />
         ))}
         {firstCoupon !== undefined ? (
           <View testID="cart-coupon-applied" style={[styles.couponBox, styles.between]}>
