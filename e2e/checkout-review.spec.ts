@@ -183,3 +183,13 @@ test('the older order review opened by its route shows the order and asks the ta
   expect(ask!.method).toBe('GET');
   expect(await requestsTo(page.request, 'register_native_order')).toEqual([]);
 });
+
+test('the review stands in the account stack too, and its back arrow leaves it', async ({ page }) => {
+  await startWith(page, withBilling({}));
+  await page.getByTestId('tab-Account').click();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+  await navigateTo(page, 'PersonalDetails');
+  await expect(shown(page, 'personal-details-email')).toHaveText(PRIYA.record.email);
+  await shown(page, 'cart-search-bar-back').click();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+});
