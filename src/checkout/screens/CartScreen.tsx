@@ -145,6 +145,140 @@ const CartRow = React.memo(
     sameRowView(a.view, b.view),
 );
 
+/** The points section; it shows only while the customer has a balance above 0. */
+const PointsSection = React.memo(function PointsSection({
+  balance,
+  points,
+  usePoints,
+  pointsText,
+  setPointsText,
+  controller,
+}: {
+  balance: number;
+  points: number;
+  usePoints: boolean;
+  pointsText: string;
+  setPointsText(text: string): void;
+  controller: CartController;
+}) {
+  if (!(balance > 0)) return null;
+  return (
+    <View testID="cart-points-section" style={styles.couponBox}>
+      <Text style={styles.name}>Kivo Points:</Text>
+      {points > 0 ? (
+        <View testID="cart-points-applied" style={styles.between}>
+          <View style={styles.rowBody}>
+            <Text style={styles.name}>{`${points} Kivo Points Applied`}</Text>
+            <Text style={styles.small}>{`- ₹${points}`}</Text>
+          </View>
+          <Pressable
+            testID="cart-points-remove"
+            accessibilityRole="button"
+            style={styles.removeButton}
+            onPress={() => void controller.removePoints()}
+          >
+            <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
+          </Pressable>
+        </View>
+      ) : usePoints ? (
+        <View style={styles.between}>
+          <TextInput
+            testID="cart-points-input"
+            style={styles.couponInput}
+            placeholder="Type to add Kivo points"
+            keyboardType="numeric"
+            value={pointsText.trim()}
+            onChangeText={setPointsText}
+          />
+          <Pressable
+            testID="cart-points-apply"
+            accessibilityRole="button"
+            disabled={pointsText === ''}
+            style={[styles.applyButton, pointsText === '' ? styles.dimmed : null]}
+            onPress={() => void controller.applyPoints(pointsText)}
+          >
+            <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          testID="cart-points-offer"
+          accessibilityRole="radio"
+          accessibilityState={{ checked: false }}
+          style={styles.stepper}
+          onPress={controller.choosePoints}
+        >
+          <View style={styles.radio} />
+          <Text style={[styles.small, styles.rowBody]}>
+            {`You have ${balance} kivo points in your account.Click to use kivo points.`}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/** The line sheet with "Remove" and "Move to Wishlist". */
+const CartSheet = React.memo(function CartSheet({
+  visible,
+  line,
+  controller,
+}: {
+  visible: boolean;
+  line: Line | null;
+  controller: CartController;
+}) {
+  return (
+    <Modal transparent visible={visible} onRequestClose={controller.closeSheet}>
+      <View style={styles.dim}>
+        {line ? (
+          <View testID="cart-sheet" style={styles.sheet}>
+            <Pressable
+              testID="cart-sheet-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.sheetClose}
+              onPress={controller.closeSheet}
+            >
+              <Icon name="close" size={22} color={AppTheme.textColor} />
+            </Pressable>
+            <View style={styles.row}>
+              <LinePicture line={line} testID="cart-sheet-picture" />
+              <View style={styles.rowBody}>
+                <Text numberOfLines={5} style={styles.name}>
+                  {lineName(line)}
+                </Text>
+                <Text style={styles.small}>{lineSku(line)}</Text>
+              </View>
+            </View>
+            <View style={styles.sheetButtons}>
+              <Pressable
+                testID="cart-sheet-remove"
+                accessibilityRole="button"
+                style={[styles.sheetButton, styles.outlined]}
+                onPress={() => void controller.removeLine(line.cart_id)}
+              >
+                <Text style={styles.outlinedText}>{CART_TEXTS.sheetRemove}</Text>
+              </Pressable>
+              <Pressable
+                testID="cart-sheet-move"
+                accessibilityRole="button"
+                style={[styles.sheetButton, styles.filled]}
+                onPress={() => void controller.moveToWishlist(line)}
+              >
+                <Text style={styles.primaryText}>{CART_TEXTS.sheetMove}</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+});
+
+const Banner = React.memo(ErrorBanner);
+const Overlay = React.memo(LoadingOverlay);
+
 export function CartScreen({ navigation }: CartScreenProps) {
   const appStore = useAppStore();
   // The slice changes its line list in place: follow its length, not the list itself.
@@ -215,7 +349,6 @@ export function CartScreen({ navigation }: CartScreenProps) {
   const totals = totalsView(state.subtotal, state.total, state.points);
   const noImage = appData().noImageFound;
   const firstCoupon = state.couponCodes[0];
-  const sheetLine = state.sheet.line;
   return (
     <View testID="cart-screen" style={styles.screen}>
       <SearchBarHeader type="noBackIcon" navigation={navigation} />
@@ -274,60 +407,14 @@ export function CartScreen({ navigation }: CartScreenProps) {
             </Pressable>
           </View>
         )}
-        {state.pointsBalance > 0 ? (
-          <View testID="cart-points-section" style={styles.couponBox}>
-            <Text style={styles.name}>Kivo Points:</Text>
-            {state.points > 0 ? (
-              <View testID="cart-points-applied" style={styles.between}>
-                <View style={styles.rowBody}>
-                  <Text style={styles.name}>{`${state.points} Kivo Points Applied`}</Text>
-                  <Text style={styles.small}>{`- ₹${state.points}`}</Text>
-                </View>
-                <Pressable
-                  testID="cart-points-remove"
-                  accessibilityRole="button"
-                  style={styles.removeButton}
-                  onPress={() => void controller.removePoints()}
-                >
-                  <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
-                </Pressable>
-              </View>
-            ) : state.usePoints ? (
-              <View style={styles.between}>
-                <TextInput
-                  testID="cart-points-input"
-                  style={styles.couponInput}
-                  placeholder="Type to add Kivo points"
-                  keyboardType="numeric"
-                  value={pointsText.trim()}
-                  onChangeText={setPointsText}
-                />
-                <Pressable
-                  testID="cart-points-apply"
-                  accessibilityRole="button"
-                  disabled={pointsText === ''}
-                  style={[styles.applyButton, pointsText === '' ? styles.dimmed : null]}
-                  onPress={() => void controller.applyPoints(pointsText)}
-                >
-                  <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <Pressable
-                testID="cart-points-offer"
-                accessibilityRole="radio"
-                accessibilityState={{ checked: false }}
-                style={styles.stepper}
-                onPress={controller.choosePoints}
-              >
-                <View style={styles.radio} />
-                <Text style={[styles.small, styles.rowBody]}>
-                  {`You have ${state.pointsBalance} kivo points in your account.Click to use kivo points.`}
-                </Text>
-              </Pressable>
-            )}
-          </View>
-        ) : null}
+        <PointsSection
+          balance={state.pointsBalance}
+          points={state.points}
+          usePoints={state.usePoints}
+          pointsText={pointsText}
+          setPointsText={setPointsText}
+          controller={controller}
+        />
         {state.notice !== null ? <CartNotice message={state.notice} /> : null}
         <View style={styles.totals}>
           {(
@@ -360,57 +447,14 @@ export function CartScreen({ navigation }: CartScreenProps) {
           <Text style={styles.primaryText}>{CART_TEXTS.proceed}</Text>
         </Pressable>
       </ScrollView>
-      <ErrorBanner
+      <Banner
         isVisible={state.banner !== null}
         message={state.banner ?? ''}
         onClose={controller.closeBanner}
         testID="cart-error-banner"
       />
-      <LoadingOverlay visible={state.spinner} testID="cart-overlay" />
-      <Modal transparent visible={state.sheet.visible} onRequestClose={controller.closeSheet}>
-        <View style={styles.dim}>
-          {sheetLine ? (
-            <View testID="cart-sheet" style={styles.sheet}>
-              <Pressable
-                testID="cart-sheet-close"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                style={styles.sheetClose}
-                onPress={controller.closeSheet}
-              >
-                <Icon name="close" size={22} color={AppTheme.textColor} />
-              </Pressable>
-              <View style={styles.row}>
-                <LinePicture line={sheetLine} testID="cart-sheet-picture" />
-                <View style={styles.rowBody}>
-                  <Text numberOfLines={5} style={styles.name}>
-                    {lineName(sheetLine)}
-                  </Text>
-                  <Text style={styles.small}>{lineSku(sheetLine)}</Text>
-                </View>
-              </View>
-              <View style={styles.sheetButtons}>
-                <Pressable
-                  testID="cart-sheet-remove"
-                  accessibilityRole="button"
-                  style={[styles.sheetButton, styles.outlined]}
-                  onPress={() => void controller.removeLine(sheetLine.cart_id)}
-                >
-                  <Text style={styles.outlinedText}>{CART_TEXTS.sheetRemove}</Text>
-                </Pressable>
-                <Pressable
-                  testID="cart-sheet-move"
-                  accessibilityRole="button"
-                  style={[styles.sheetButton, styles.filled]}
-                  onPress={() => void controller.moveToWishlist(sheetLine)}
-                >
-                  <Text style={styles.primaryText}>{CART_TEXTS.sheetMove}</Text>
-                </Pressable>
-              </View>
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+      <Overlay visible={state.spinner} testID="cart-overlay" />
+      <CartSheet visible={state.sheet.visible} line={state.sheet.line} controller={controller} />
     </View>
   );
 }
