@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PRIYA } from '../server/fixtures/customers';
-import { benchmarkProductIds, seedCatalog } from '../server/fixtures/catalog';
+import { benchmarkProductIds, products, seedCatalog } from '../server/fixtures/catalog';
 import { bundleStorage } from '../e2e/support/storageBundle';
 import { line, median, spread } from './lib';
 
@@ -9,8 +9,8 @@ const TOTAL = '[data-testid="cart-total"]';
 const COUPON = 'flat100';
 
 /**
- * Installed before the app's code (as text). A press on a watched element stamps the event's own
- * time; at every frame after it the watch tests whether the cart's total differs from the one
+ * Installed before the app's code (as text). The release of a press on a watched element (where a
+ * press acts) stamps the event's own time; at every frame after it the watch tests whether the cart's total differs from the one
  * shown at the press, and a task queued from that frame stamps the moment after it was painted.
  */
 const watchScript = `
@@ -46,7 +46,7 @@ const watchScript = `
       },
     };
     document.addEventListener(
-      'pointerdown',
+      'pointerup',
       (e) => {
         if (!watch || Number.isFinite(watch.pressedAt)) return;
         if (!e.target || !e.target.closest || !e.target.closest(watch.selector)) return;
@@ -61,9 +61,29 @@ const watchScript = `
 
 async function timed(page: Page, selector: string): Promise<number> {
   await page.evaluate((s) => (window as any).__cartWatch.arm(s), selector);
-  await page.locator(selector).filter({ visible: true }).first().click();
-  await page.waitForFunction(() => (window as any).__cartWatch.result() !== null, null, { timeout: 60_000 });
+  // A plain press at the button's centre: the test driver's own checks before and during a
+  // locator click (scrolling, hit-target listeners) are not part of what a tap costs the app.
+  const target = page.locator(selector).filter({ visible: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page
+    .waitForFunction(() => (window as any).__cartWatch.result() !== null, null, { timeout: 60_000 })
+    .catch(async (e) => {
+      const toast = await page.locator('[data-testid="toast-text"]').allTextContents();
+      throw new Error(`the cart's total did not change after ${selector} (toasts: ${toast.join(' | ')})`, {
+        cause: e,
+      });
+    });
   return page.evaluate(() => (window as any).__cartWatch.result() as number);
+}
+
+/** The long list's products that the shop can sell in any number, `LINES` of them. */
+function cartIds(): number[] {
+  const sellable = new Set(
+    products.filter((p) => p.type === 'simple' && p.stock_status === 'instock').map((p) => p.id),
+  );
+  return benchmarkProductIds.filter((id) => sellable.has(id)).slice(0, LINES);
 }
 
 /** Priya logged in with a cart of `LINES` lines of the long list's products (one unit each). */
@@ -85,7 +105,7 @@ async function openBigCart(page: Page, port: number, storage: string): Promise<v
     {
       customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
       useraccesstoken: PRIYA.accessToken,
-      localData: benchmarkProductIds.slice(0, LINES),
+      localData: cartIds(),
     },
   );
   await page.addInitScript(watchScript);

@@ -114,3 +114,27 @@ test('a line on back-order brings the notice from the shop, shown as text', asyn
   await expect(notice).toContainText('Voltrix ESP32-CAM with OV2640 Camera (Ships in 7 to 10 days)');
   expect(await notice.evaluate((el) => el.querySelector('strong'))).toBeNull();
 });
+
+test('on a wide window the cart draws in the phone column, its rows, steppers and Proceed inside it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openCart(page, [recordOf(first, {}), recordOf(second, {})], [first.id, second.id]);
+  const screen = (await shown(page, 'cart-screen').boundingBox())!;
+  expect(screen.width).toBeLessThanOrEqual(480);
+  expect(screen.x).toBeGreaterThan(300);
+  for (const id of ['cart-row-1', 'cart-row-1-plus', 'cart-row-1-delete', 'cart-proceed']) {
+    const box = (await shown(page, id).boundingBox())!;
+    expect(box.x, id).toBeGreaterThanOrEqual(screen.x);
+    expect(box.x + box.width, id).toBeLessThanOrEqual(screen.x + screen.width + 0.5);
+  }
+  await shown(page, 'cart-row-1-plus').click();
+  await expect(shown(page, 'cart-row-1-quantity')).toHaveText('2');
+  await expect(shown(page, 'cart-subtotal')).toHaveText('₹ 30.75');
+});
+
+test("the empty cart's search bar opens the search above the cart", async ({ page }) => {
+  await openCart(page, [], []);
+  await shown(page, 'cart-search-bar').click();
+  await expect.poll(() => routeName(page)).toBe('SearchScreen');
+});

@@ -183,3 +183,29 @@ test('the older order review opened by its route shows the order and asks the ta
   expect(ask!.method).toBe('GET');
   expect(await requestsTo(page.request, 'register_native_order')).toEqual([]);
 });
+
+test('the review stands in the account stack too, and its back arrow leaves it', async ({ page }) => {
+  await startWith(page, withBilling({}));
+  await page.getByTestId('tab-Account').click();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+  await navigateTo(page, 'PersonalDetails');
+  await expect(shown(page, 'personal-details-email')).toHaveText(PRIYA.record.email);
+  await shown(page, 'cart-search-bar-back').click();
+  await expect.poll(() => routeName(page)).toBe('SettingsScreen');
+});
+
+test('the older order review fits a wide window', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startWith(
+    page,
+    withBilling(
+      {},
+      { shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat Rate', total: '60.00' }] },
+    ),
+  );
+  await navigateTo(page, 'OrderScreen');
+  const screen = (await shown(page, 'order-screen').boundingBox())!;
+  const total = (await shown(page, 'order-line-0-total').boundingBox())!;
+  expect(screen.width).toBeLessThanOrEqual(480);
+  expect(total.x + total.width).toBeLessThanOrEqual(screen.x + screen.width);
+});

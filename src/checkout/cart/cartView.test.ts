@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cartRowView,
+  sameRowView,
   lineName,
   lineNote,
   linePicture,
@@ -66,5 +68,31 @@ describe('totals', () => {
     });
     expect(totalsView(500, 500, 10).total).toBe('₹ 0.00');
     expect(twoDecimals(-5)).toBe('-0.05');
+  });
+});
+
+describe('the row view', () => {
+  const line = {
+    quantity: 2,
+    price: '10.25',
+    sold_individually: 'no',
+    image: false,
+    product: { id: 5, name: 'Relay', type: 'simple', sku: 'R-5' },
+  };
+  it('holds what the row draws, so a change of quantity or price is seen on a line changed in place', () => {
+    const before = cartRowView(line, 'no.png');
+    expect(before).toEqual({
+      picture: 'no.png',
+      name: 'Relay',
+      sku: 'SKU: R-5',
+      price: '₹20.50',
+      quantity: '2',
+      soldIndividually: 'no',
+      note: null,
+    });
+    const changed = { ...line, quantity: 3 };
+    expect(sameRowView(before, cartRowView(changed, 'no.png'))).toBe(false);
+    expect(sameRowView(before, cartRowView({ ...line }, 'no.png'))).toBe(true);
+    expect(sameRowView(before, cartRowView({ ...line, sold_individually: 'yes' }, 'no.png'))).toBe(false);
   });
 });

@@ -136,3 +136,30 @@ export function couponOffText(subtotal: Paise, total: Paise): string {
 export function earnText(points: number): string {
   return `Complete your order and earn ${points} Points for a discount on a future purchase`;
 }
+
+/** Everything a cart row draws, as plain values: a row is drawn again only when one of them changes. */
+export interface CartRowView {
+  picture: string | undefined;
+  name: string;
+  sku: string;
+  price: string;
+  quantity: string;
+  soldIndividually: unknown;
+  note: string | null;
+}
+
+export function cartRowView(line: Record<string, unknown>, noImage: string | undefined): CartRowView {
+  return {
+    picture: linePicture(line, noImage),
+    name: lineName(line),
+    sku: lineSku(line),
+    price: linePriceText(line),
+    quantity: line.quantity === undefined || line.quantity === null ? '' : String(line.quantity),
+    soldIndividually: line.sold_individually,
+    note: lineNote(line),
+  };
+}
+
+export function sameRowView(a: CartRowView, b: CartRowView): boolean {
+  return (Object.keys(a) as (keyof CartRowView)[]).every((k) => Object.is(a[k], b[k]));
+}

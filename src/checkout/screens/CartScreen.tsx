@@ -9,8 +9,18 @@
  * "cart-total"; "cart-proceed"; "cart-sheet" with "cart-sheet-close", "cart-sheet-remove",
  * "cart-sheet-move"; "cart-overlay".
  */
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ErrorBanner } from '../../app/components/ErrorBanner';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
@@ -28,10 +38,11 @@ import { CartNotice } from './CartNotice';
 import { CartQuantityStepper } from './CartQuantityStepper';
 import {
   CART_TEXTS,
+  cartRowView,
+  sameRowView,
+  type CartRowView,
   lineName,
-  lineNote,
   linePicture,
-  linePriceText,
   lineSku,
   couponOffText,
   earnText,
@@ -49,67 +60,224 @@ function LinePicture({ line, testID }: { line: Line; testID: string }) {
   );
 }
 
-function CartRow({
-  line,
-  index,
-  controller,
-  openProduct,
-}: {
+/**
+ * A row out of sight is neither laid out nor painted until it scrolls near (the browser keeps its
+ * last size in the meantime), so a change on a long cart redraws only what is on the screen.
+ */
+const OFFSCREEN_SKIPPED = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 125px',
+} as unknown as ViewStyle;
+
+interface CartRowProps {
   line: Line;
+  view: CartRowView;
   index: number;
   controller: CartController;
   openProduct(line: Line): void;
-}) {
-  const id = `cart-row-${index}`;
-  const note = lineNote(line);
-  return (
-    <View testID={id} style={styles.row}>
-      <Pressable onPress={() => openProduct(line)}>
-        <LinePicture line={line} testID={`${id}-picture`} />
-      </Pressable>
-      <View style={styles.rowBody}>
+}
+
+/**
+ * One row. The store's lines change in place, so a row compares what it draws (its view) rather
+ * than the line: a "+" on one line of a long cart draws that row alone again.
+ */
+const CartRow = React.memo(
+  function CartRow({ line, view, index, controller, openProduct }: CartRowProps) {
+    const id = `cart-row-${index}`;
+    return (
+      <View testID={id} style={[styles.row, OFFSCREEN_SKIPPED]}>
         <Pressable onPress={() => openProduct(line)}>
-          <Text testID={`${id}-name`} numberOfLines={5} style={styles.name}>
-            {lineName(line)}
+          <Image
+            testID={`${id}-picture`}
+            source={view.picture ? { uri: view.picture } : undefined}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <View style={styles.rowBody}>
+          <Pressable onPress={() => openProduct(line)}>
+            <Text testID={`${id}-name`} numberOfLines={5} style={styles.name}>
+              {view.name}
+            </Text>
+          </Pressable>
+          <Text testID={`${id}-sku`} style={styles.small}>
+            {view.sku}
+          </Text>
+          <View style={styles.between}>
+            <Text style={styles.small}>Price:</Text>
+            <Text testID={`${id}-price`} style={styles.small}>
+              {view.price}
+            </Text>
+          </View>
+          <View style={styles.between}>
+            <Text style={styles.small}>Quantity:</Text>
+            <CartQuantityStepper
+              quantity={view.quantity}
+              soldIndividually={view.soldIndividually}
+              onPlus={() => controller.quantityPlus(line)}
+              onMinus={() => controller.quantityMinus(line)}
+              testID={id}
+            />
+          </View>
+          {view.note ? (
+            <Text testID={`${id}-note`} style={styles.note}>
+              {view.note}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          testID={`${id}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          hitSlop={8}
+          onPress={() => controller.openSheet(line)}
+        >
+          <Icon name="trash" size={22} color={AppTheme.greyTextColor} />
+        </Pressable>
+      </View>
+    );
+  },
+  (a, b) =>
+    a.line === b.line &&
+    a.index === b.index &&
+    a.controller === b.controller &&
+    a.openProduct === b.openProduct &&
+    sameRowView(a.view, b.view),
+);
+
+/** The points section; it shows only while the customer has a balance above 0. */
+const PointsSection = React.memo(function PointsSection({
+  balance,
+  points,
+  usePoints,
+  pointsText,
+  setPointsText,
+  controller,
+}: {
+  balance: number;
+  points: number;
+  usePoints: boolean;
+  pointsText: string;
+  setPointsText(text: string): void;
+  controller: CartController;
+}) {
+  if (!(balance > 0)) return null;
+  return (
+    <View testID="cart-points-section" style={styles.couponBox}>
+      <Text style={styles.name}>Kivo Points:</Text>
+      {points > 0 ? (
+        <View testID="cart-points-applied" style={styles.between}>
+          <View style={styles.rowBody}>
+            <Text style={styles.name}>{`${points} Kivo Points Applied`}</Text>
+            <Text style={styles.small}>{`- ₹${points}`}</Text>
+          </View>
+          <Pressable
+            testID="cart-points-remove"
+            accessibilityRole="button"
+            style={styles.removeButton}
+            onPress={() => void controller.removePoints()}
+          >
+            <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
+          </Pressable>
+        </View>
+      ) : usePoints ? (
+        <View style={styles.between}>
+          <TextInput
+            testID="cart-points-input"
+            style={styles.couponInput}
+            placeholder="Type to add Kivo points"
+            keyboardType="numeric"
+            value={pointsText.trim()}
+            onChangeText={setPointsText}
+          />
+          <Pressable
+            testID="cart-points-apply"
+            accessibilityRole="button"
+            disabled={pointsText === ''}
+            style={[styles.applyButton, pointsText === '' ? styles.dimmed : null]}
+            onPress={() => void controller.applyPoints(pointsText)}
+          >
+            <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          testID="cart-points-offer"
+          accessibilityRole="radio"
+          accessibilityState={{ checked: false }}
+          style={styles.stepper}
+          onPress={controller.choosePoints}
+        >
+          <View style={styles.radio} />
+          <Text style={[styles.small, styles.rowBody]}>
+            {`You have ${balance} kivo points in your account.Click to use kivo points.`}
           </Text>
         </Pressable>
-        <Text testID={`${id}-sku`} style={styles.small}>
-          {lineSku(line)}
-        </Text>
-        <View style={styles.between}>
-          <Text style={styles.small}>Price:</Text>
-          <Text testID={`${id}-price`} style={styles.small}>
-            {linePriceText(line)}
-          </Text>
-        </View>
-        <View style={styles.between}>
-          <Text style={styles.small}>Quantity:</Text>
-          <CartQuantityStepper
-            quantity={line.quantity}
-            soldIndividually={line.sold_individually}
-            onPlus={() => controller.quantityPlus(line)}
-            onMinus={() => controller.quantityMinus(line)}
-            testID={id}
-          />
-        </View>
-        {note ? (
-          <Text testID={`${id}-note`} style={styles.note}>
-            {note}
-          </Text>
-        ) : null}
-      </View>
-      <Pressable
-        testID={`${id}-delete`}
-        accessibilityRole="button"
-        accessibilityLabel="Delete"
-        hitSlop={8}
-        onPress={() => controller.openSheet(line)}
-      >
-        <Icon name="trash" size={22} color={AppTheme.greyTextColor} />
-      </Pressable>
+      )}
     </View>
   );
-}
+});
+
+/** The line sheet with "Remove" and "Move to Wishlist". */
+const CartSheet = React.memo(function CartSheet({
+  visible,
+  line,
+  controller,
+}: {
+  visible: boolean;
+  line: Line | null;
+  controller: CartController;
+}) {
+  return (
+    <Modal transparent visible={visible} onRequestClose={controller.closeSheet}>
+      <View style={styles.dim}>
+        {line ? (
+          <View testID="cart-sheet" style={styles.sheet}>
+            <Pressable
+              testID="cart-sheet-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.sheetClose}
+              onPress={controller.closeSheet}
+            >
+              <Icon name="close" size={22} color={AppTheme.textColor} />
+            </Pressable>
+            <View style={styles.row}>
+              <LinePicture line={line} testID="cart-sheet-picture" />
+              <View style={styles.rowBody}>
+                <Text numberOfLines={5} style={styles.name}>
+                  {lineName(line)}
+                </Text>
+                <Text style={styles.small}>{lineSku(line)}</Text>
+              </View>
+            </View>
+            <View style={styles.sheetButtons}>
+              <Pressable
+                testID="cart-sheet-remove"
+                accessibilityRole="button"
+                style={[styles.sheetButton, styles.outlined]}
+                onPress={() => void controller.removeLine(line.cart_id)}
+              >
+                <Text style={styles.outlinedText}>{CART_TEXTS.sheetRemove}</Text>
+              </Pressable>
+              <Pressable
+                testID="cart-sheet-move"
+                accessibilityRole="button"
+                style={[styles.sheetButton, styles.filled]}
+                onPress={() => void controller.moveToWishlist(line)}
+              >
+                <Text style={styles.primaryText}>{CART_TEXTS.sheetMove}</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+});
+
+const Banner = React.memo(ErrorBanner);
+const Overlay = React.memo(LoadingOverlay);
 
 export function CartScreen({ navigation }: CartScreenProps) {
   const appStore = useAppStore();
@@ -145,9 +313,9 @@ export function CartScreen({ navigation }: CartScreenProps) {
     if (state.products !== null && state.products.length !== lineCount) controller.updateCart();
   }, [controller, lineCount, state.products]);
 
-  const openProduct = (line: Line) => {
+  const openProduct = useCallback((line: Line) => {
     if (isRecord(line.product)) navRef.current.push('ProductDetails', productDetailsParams(line.product));
-  };
+  }, []);
 
   if (lineCount === 0) {
     return (
@@ -179,15 +347,22 @@ export function CartScreen({ navigation }: CartScreenProps) {
   }
 
   const totals = totalsView(state.subtotal, state.total, state.points);
+  const noImage = appData().noImageFound;
   const firstCoupon = state.couponCodes[0];
-  const sheetLine = state.sheet.line;
   return (
     <View testID="cart-screen" style={styles.screen}>
       <SearchBarHeader type="noBackIcon" navigation={navigation} />
       <ScrollView testID="cart-list" stickyHeaderIndices={[0]}>
         <Text style={styles.heading}>{CART_TEXTS.listHeading}</Text>
         {state.products.map((line, i) => (
-          <CartRow key={i} line={line} index={i} controller={controller} openProduct={openProduct} />
+          <CartRow
+            key={i}
+            line={line}
+            view={cartRowView(line, noImage)}
+            index={i}
+            controller={controller}
+            openProduct={openProduct}
+          />
         ))}
         {firstCoupon !== undefined ? (
           <View testID="cart-coupon-applied" style={[styles.couponBox, styles.between]}>
@@ -232,60 +407,14 @@ export function CartScreen({ navigation }: CartScreenProps) {
             </Pressable>
           </View>
         )}
-        {state.pointsBalance > 0 ? (
-          <View testID="cart-points-section" style={styles.couponBox}>
-            <Text style={styles.name}>Kivo Points:</Text>
-            {state.points > 0 ? (
-              <View testID="cart-points-applied" style={styles.between}>
-                <View style={styles.rowBody}>
-                  <Text style={styles.name}>{`${state.points} Kivo Points Applied`}</Text>
-                  <Text style={styles.small}>{`- ₹${state.points}`}</Text>
-                </View>
-                <Pressable
-                  testID="cart-points-remove"
-                  accessibilityRole="button"
-                  style={styles.removeButton}
-                  onPress={() => void controller.removePoints()}
-                >
-                  <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
-                </Pressable>
-              </View>
-            ) : state.usePoints ? (
-              <View style={styles.between}>
-                <TextInput
-                  testID="cart-points-input"
-                  style={styles.couponInput}
-                  placeholder="Type to add Kivo points"
-                  keyboardType="numeric"
-                  value={pointsText.trim()}
-                  onChangeText={setPointsText}
-                />
-                <Pressable
-                  testID="cart-points-apply"
-                  accessibilityRole="button"
-                  disabled={pointsText === ''}
-                  style={[styles.applyButton, pointsText === '' ? styles.dimmed : null]}
-                  onPress={() => void controller.applyPoints(pointsText)}
-                >
-                  <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <Pressable
-                testID="cart-points-offer"
-                accessibilityRole="radio"
-                accessibilityState={{ checked: false }}
-                style={styles.stepper}
-                onPress={controller.choosePoints}
-              >
-                <View style={styles.radio} />
-                <Text style={[styles.small, styles.rowBody]}>
-                  {`You have ${state.pointsBalance} kivo points in your account.Click to use kivo points.`}
-                </Text>
-              </Pressable>
-            )}
-          </View>
-        ) : null}
+        <PointsSection
+          balance={state.pointsBalance}
+          points={state.points}
+          usePoints={state.usePoints}
+          pointsText={pointsText}
+          setPointsText={setPointsText}
+          controller={controller}
+        />
         {state.notice !== null ? <CartNotice message={state.notice} /> : null}
         <View style={styles.totals}>
           {(
@@ -318,57 +447,14 @@ export function CartScreen({ navigation }: CartScreenProps) {
           <Text style={styles.primaryText}>{CART_TEXTS.proceed}</Text>
         </Pressable>
       </ScrollView>
-      <ErrorBanner
+      <Banner
         isVisible={state.banner !== null}
         message={state.banner ?? ''}
         onClose={controller.closeBanner}
         testID="cart-error-banner"
       />
-      <LoadingOverlay visible={state.spinner} testID="cart-overlay" />
-      <Modal transparent visible={state.sheet.visible} onRequestClose={controller.closeSheet}>
-        <View style={styles.dim}>
-          {sheetLine ? (
-            <View testID="cart-sheet" style={styles.sheet}>
-              <Pressable
-                testID="cart-sheet-close"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                style={styles.sheetClose}
-                onPress={controller.closeSheet}
-              >
-                <Icon name="close" size={22} color={AppTheme.textColor} />
-              </Pressable>
-              <View style={styles.row}>
-                <LinePicture line={sheetLine} testID="cart-sheet-picture" />
-                <View style={styles.rowBody}>
-                  <Text numberOfLines={5} style={styles.name}>
-                    {lineName(sheetLine)}
-                  </Text>
-                  <Text style={styles.small}>{lineSku(sheetLine)}</Text>
-                </View>
-              </View>
-              <View style={styles.sheetButtons}>
-                <Pressable
-                  testID="cart-sheet-remove"
-                  accessibilityRole="button"
-                  style={[styles.sheetButton, styles.outlined]}
-                  onPress={() => void controller.removeLine(sheetLine.cart_id)}
-                >
-                  <Text style={styles.outlinedText}>{CART_TEXTS.sheetRemove}</Text>
-                </Pressable>
-                <Pressable
-                  testID="cart-sheet-move"
-                  accessibilityRole="button"
-                  style={[styles.sheetButton, styles.filled]}
-                  onPress={() => void controller.moveToWishlist(sheetLine)}
-                >
-                  <Text style={styles.primaryText}>{CART_TEXTS.sheetMove}</Text>
-                </Pressable>
-              </View>
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+      <Overlay visible={state.spinner} testID="cart-overlay" />
+      <CartSheet visible={state.sheet.visible} line={state.sheet.line} controller={controller} />
     </View>
   );
 }
