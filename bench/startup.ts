@@ -21,15 +21,17 @@ import {
 } from './lib';
 import { measureLongList } from './longList';
 import { measureProductPage } from './productPage';
+import { measureCheckout } from './checkout';
 import { clsOf } from './trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 8795);
 const distDir = process.env.BENCH_DIST_DIR ?? '.bench/dist';
-// `BENCH_ONLY=cpu,home` runs only some parts: startup (the cold loads), cpu, home, list, product.
+// `BENCH_ONLY=cpu,home` runs only some parts: startup (the cold loads), cpu, home, list, product,
+// checkout.
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,cpu,home,list,product').split(',').map((p) => p.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,cpu,home,list,product,checkout').split(',').map((p) => p.trim()),
 );
 
 // What "drawn" means: all four tab buttons, and the home screen's first content.
@@ -60,6 +62,9 @@ async function main() {
     }
     if (only.has('product')) {
       for (const l of await measureProductPage(() => phonePage(browser, cpuRate), port, runs)) console.log(l);
+    }
+    if (only.has('checkout')) {
+      for (const l of await measureCheckout(() => phonePage(browser, cpuRate), port, runs)) console.log(l);
     }
   } finally {
     await browser.close();

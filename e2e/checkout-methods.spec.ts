@@ -59,10 +59,8 @@ test('a failed gateway list shows the error page, and Retry loads the lists', as
   await addFault(request, { endpoint: 'get_payment_methods', fault: { kind: 'nonJson' }, times: 1 });
   await openCustomerCart(page);
   await shown(page, 'cart-proceed').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__varnelNavigation?.currentRoute()?.name))
-    .toBe('PersonalDetails');
-  await page.evaluate(() => (window as any).__varnelNavigation.push('ShippingMethodScreen'));
+  await expect.poll(() => routeName(page)).toBe('PersonalDetails');
+  await pushRoute(page, 'ShippingMethodScreen');
   await expect(shown(page, 'methods-error-text')).toHaveText(
     'Request timed out,Unable to fetch payment methods. Please try again.',
   );
