@@ -116,7 +116,7 @@ describe('one order per checkout', () => {
     const { shop, flow, input } = setup({ register_native_order: REGISTERED });
     const all = await Promise.all([flow.proceed(input), flow.proceed(input), flow.proceed(input)]);
     expect(shop.count('register_native_order')).toBe(1);
-    expect(all.filter((o) => o.kind === 'opened')).toHaveLength(1);
+    expect(all.map((o) => o.kind).sort()).toEqual(['busy', 'busy', 'opened']);
   });
 
   it('takes a reply that comes after the time-out, and sends no second order meanwhile', async () => {

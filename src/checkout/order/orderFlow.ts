@@ -72,6 +72,8 @@ export type ProceedOutcome =
   /** The payment screen or the web checkout was opened for the order. */
   | { kind: 'opened'; orderId: string; destination: Destination }
   | { kind: 'belowMinimum' }
+  /** Another Proceed of this flow is still running: this one did nothing. */
+  | { kind: 'busy' }
   | { kind: 'refused' }
   /** No usable answer in time: the screen shows the time-out; a late reply is still taken. */
   | { kind: 'timedOut' }
@@ -278,7 +280,7 @@ export function createOrderFlow(deps: OrderFlowDeps) {
   }
 
   async function proceed(input: ProceedInput): Promise<ProceedOutcome> {
-    if (proceeding) return { kind: 'timedOut' };
+    if (proceeding) return { kind: 'busy' };
     proceeding = true;
     try {
       if (inFlight) return await awaitRegistration(inFlight);
