@@ -218,6 +218,24 @@ describe('one order per checkout', () => {
     await make().proceed(input);
     expect(shop.count('register_native_order')).toBe(2);
   });
+  it('registers a changed cart anew once the shop shows the paid order as placed', async () => {
+    const { shop, make, input } = setup({
+      register_native_order: REGISTERED,
+      kivo_native_order_details: {
+        json: { status: 'success', orderdata: { id: 601, status: 'processing' } },
+      },
+    });
+    await make().proceed(input);
+    await rememberGatewayPayment('601', 'pay_1', 36000);
+    memoryKv({
+      customerData: readStored('customerData'),
+      cartProducts: [{ ...LINE, quantity: 5 }],
+      pendingOrder: readStored('pendingOrder'),
+      paymentProgress: readStored('paymentProgress'),
+    });
+    await make().proceed(input);
+    expect(shop.count('register_native_order')).toBe(2);
+  });
 });
 
 describe('finding a lost order', () => {
