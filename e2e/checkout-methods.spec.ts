@@ -64,9 +64,12 @@ test('a failed gateway list shows the error page, and Retry loads the lists', as
   await expect(shown(page, 'methods-error-text')).toHaveText(
     'Request timed out,Unable to fetch payment methods. Please try again.',
   );
+  const backorders = (await requestsTo(request, 'check_backorder_avail')).length;
   await shown(page, 'methods-retry').click();
   await expect(shown(page, 'methods-screen')).toBeVisible();
-  expect(await requestsTo(request, 'check_backorder_avail')).toHaveLength(2);
+  // Retry asks for the lists again, not for the back-order notice.
+  expect(await requestsTo(request, 'get_payment_methods')).toHaveLength(2);
+  expect(await requestsTo(request, 'check_backorder_avail')).toHaveLength(backorders);
 });
 
 test('a gateway without a screen opens the web checkout for the one order; the cart stays whole', async ({
