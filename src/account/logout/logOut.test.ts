@@ -16,6 +16,7 @@ function prepare(script: Script, kivoPoints: number | string = 0) {
     customerData: { id: 101, email: 'priya@example.in' },
     useraccesstoken: 'T1',
     sessionCookie: 'wp=1',
+    pendingOrder: { customerId: '101', orderId: '601', billing: { phone: '9800000000' } },
     kivoPoints,
     localData: [5],
   });
@@ -61,6 +62,7 @@ describe('log-out', () => {
     expect(readStored('wishListProducts')).toEqual([]);
     expect(readStored('useraccesstoken')).toBeUndefined();
     expect(readStored('sessionCookie')).toBeUndefined();
+    expect(readStored('pendingOrder')).toBeUndefined();
   });
 
   it.each([

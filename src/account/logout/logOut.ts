@@ -103,6 +103,8 @@ export function logOut(deps: LogOutDeps): Promise<void> {
       case 'clearSecrets':
         removeStored('useraccesstoken');
         removeStored('sessionCookie');
+        // The order remembered for the cart carries the customer's addresses.
+        removeStored('pendingOrder');
         // Publishes the emptied lists to every connected screen.
         deps.dispatch(actions.cartTotalItems());
         break;

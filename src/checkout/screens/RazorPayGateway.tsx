@@ -12,7 +12,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
-import { SearchBarHeader } from '../../app/components/SearchBarHeader';
+import { CartSearchBarHeader } from '../header/CartSearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useAppStore } from '../../app/store/hooks';
 import { useExternalStore } from '../../lib/externalStore';
@@ -48,7 +48,7 @@ export function RazorPayGateway({ navigation }: ScreenProps<'RazorPayGateway'>) 
   const width = Math.min(Dimensions.get('window').width, 480) - 30;
   return (
     <View testID="razorpay-screen" style={styles.screen}>
-      <SearchBarHeader type="BackIcon" navigation={navigation} />
+      <CartSearchBarHeader type="BackIcon" navigation={navigation} />
       <View style={styles.content}>
         {state.stage === 'unpaid' ? (
           <Text testID="razorpay-heading" style={styles.heading}>

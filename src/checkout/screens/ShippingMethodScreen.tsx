@@ -13,7 +13,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
-import { SearchBarHeader } from '../../app/components/SearchBarHeader';
+import { CartSearchBarHeader } from '../header/CartSearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { readStored } from '../../app/storage';
 import { useAppStore } from '../../app/store/hooks';
@@ -65,7 +65,7 @@ export function ShippingMethodScreen({ navigation }: ScreenProps<'ShippingMethod
   }, [controller, navigation]);
 
   const decimals = readStored('decimals');
-  const header = <SearchBarHeader type="BackIcon" navigation={navigation} />;
+  const header = <CartSearchBarHeader type="BackIcon" navigation={navigation} />;
 
   if (state.loading && state.shipping.length === 0 && state.gateways.length === 0 && !state.error) {
     return (
