@@ -68,7 +68,8 @@ test('a failed gateway list shows the error page, and Retry loads the lists', as
   await shown(page, 'methods-retry').click();
   await expect(shown(page, 'methods-screen')).toBeVisible();
   // Retry asks for the lists again, not for the back-order notice.
-  expect(await requestsTo(request, 'get_payment_methods')).toHaveLength(2);
+  await expect.poll(async () => (await requestsTo(request, 'get_payment_methods')).length).toBe(2);
+  await expect(shown(page, 'methods-proceed')).toBeVisible();
   expect(await requestsTo(request, 'check_backorder_avail')).toHaveLength(backorders);
 });
 
