@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addFault, enableTestHooks, pushRoute, requestsTo, resetShop, routeName, shown } from './support/app';
+import { addFault, enableTestHooks, requestsTo, resetShop, routeName, shown } from './support/app';
 import {
   choose,
   expectOneOrder,
@@ -60,7 +60,7 @@ test('a failed gateway list shows the error page, and Retry loads the lists', as
   await openCustomerCart(page);
   await shown(page, 'cart-proceed').click();
   await expect.poll(() => routeName(page)).toBe('PersonalDetails');
-  await pushRoute(page, 'ShippingMethodScreen');
+  await shown(page, 'personal-details-proceed').click();
   await expect(shown(page, 'methods-error-text')).toHaveText(
     'Request timed out,Unable to fetch payment methods. Please try again.',
   );

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { PRIYA } from '../../server/fixtures/customers';
-import { openBlankPage, pushRoute, routeName, shown } from './app';
+import { openBlankPage, routeName, shown } from './app';
 import { bundleStorage } from './storageBundle';
 
 /**
@@ -41,7 +41,7 @@ export async function reopenCart(page: Page): Promise<void> {
 export async function openMethods(page: Page): Promise<void> {
   await shown(page, 'cart-proceed').click();
   await expect.poll(() => routeName(page)).toBe('PersonalDetails');
-  await pushRoute(page, 'ShippingMethodScreen');
+  await shown(page, 'personal-details-proceed').click();
   await expect(shown(page, 'methods-screen')).toBeVisible({ timeout: 20_000 });
 }
 
