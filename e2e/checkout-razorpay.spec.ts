@@ -162,3 +162,31 @@ test('Proceed tapped three times fast registers one order', async ({ page, reque
   await expect(shown(page, 'placed-screen')).toBeVisible({ timeout: 20_000 });
   await expectOneOrder(request, 'processing');
 });
+
+test('on a wide window every checkout screen keeps to the centred column', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  const inColumn = async (testID: string) => {
+    const box = (await shown(page, testID).boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(480);
+    // Centred: as much room on the left as on the right.
+    expect(Math.abs(box.x - (1280 - box.x - box.width))).toBeLessThan(4);
+  };
+  await openCustomerCart(page);
+  await openMethods(page);
+  await inColumn('methods-screen');
+  await choose(page, 0, 'razorpay');
+  await shown(page, 'methods-proceed').click();
+  await expect(sheet(page)).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('demo-pay-close').click();
+  await expect(shown(page, 'razorpay-retry')).toBeVisible();
+  await inColumn('razorpay-screen');
+  const retry = (await shown(page, 'razorpay-retry').boundingBox())!;
+  const screen = (await shown(page, 'razorpay-screen').boundingBox())!;
+  expect(retry.width).toBeCloseTo(screen.width - 30, 0);
+  await shown(page, 'razorpay-retry').click();
+  await expect(sheet(page)).toBeVisible();
+  await page.getByTestId('demo-pay-pay').click();
+  await expect(shown(page, 'placed-screen')).toBeVisible({ timeout: 20_000 });
+  await inColumn('placed-screen');
+  await expectOneOrder(request, 'processing');
+});
