@@ -34,6 +34,8 @@ export const CARD_VERTICAL_MARGIN = 4;
 export const NAME_FONT = Platform.select({ web: 'Roboto, Helvetica, Arial, sans-serif', default: 'Roboto' });
 export const PICTURE_GROUND = 'rgb(236, 236, 236)';
 const TICK_COLOR = 'green';
+const HEART_SIZE = 22;
+const HEART_BOX = { width: HEART_SIZE, height: HEART_SIZE };
 
 /** The amounts a product card shows: its price, and the struck regular price of a product on sale. */
 export function cardPrices(
@@ -169,7 +171,7 @@ export function CardTwo(p: CardTwoProps) {
             color={p.inWishList ? AppTheme.heartColor : AppTheme.textColor}
           />
           {/* the card clips what passes its edge, 4 to the right of the heart */}
-          <HitArea room={{ right: 4 }} />
+          <HitArea room={{ right: 4 }} size={HEART_BOX} />
         </Pressable>
       ) : null}
 
@@ -325,8 +327,8 @@ const styles = StyleSheet.create({
   heart: {
     position: 'absolute',
     right: 4,
-    width: 22,
-    height: 22,
+    width: HEART_SIZE,
+    height: HEART_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
