@@ -13,6 +13,8 @@ import type { PictureLayer, PictureProps } from './types';
 // Background properties the native style types do not list; the web layer draws them.
 const pictureStyle = (uri: string) => ({ backgroundImage: `url("${uri}")` }) as ViewStyle;
 
+// Hidden, not merely see-through: an invisible element is not painted, a see-through one is (a
+// second drawing of every picture, the larger part of the cost of a long grid of cards).
 const hiddenImage: React.CSSProperties = {
   position: 'absolute',
   top: 0,
@@ -22,6 +24,7 @@ const hiddenImage: React.CSSProperties = {
   width: '100%',
   height: '100%',
   opacity: 0,
+  visibility: 'hidden',
   zIndex: -1,
 };
 
