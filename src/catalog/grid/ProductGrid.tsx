@@ -51,12 +51,6 @@ export interface ProductGridProps {
 export const GRID_COLUMNS = 2;
 /** Rows drawn before the list view knows its size. */
 const INITIAL_ROWS = 6;
-/**
- * Rows of cards added in one step. Laying out and drawing a row of cards takes most of a frame on
- * a slow phone: one row a step keeps each step short while the list scrolls, and after "Load More"
- * the rows in view come first all the same.
- */
-const ROWS_PER_STEP = 1;
 
 /** The records a grid can draw: plain objects only. */
 export function drawableProducts(list: readonly unknown[] | null | undefined): ProductRecord[] {
@@ -152,7 +146,6 @@ function ProductGridView(props: ProductGridProps) {
       footer={props.footer}
       columnWrapperStyle={rowStyle}
       rowHeight={rowHeight}
-      rowsPerBatch={ROWS_PER_STEP}
     />
   );
 }

@@ -7,7 +7,7 @@
  * rows: the list view still walks its mounted rows at every update, but an old row stops at its
  * memo check and never reaches its cells.
  *
- * New rows are drawn a few at a time (`ROWS_PER_BATCH`, or `rowsPerBatch`), those in view first, so that the cards
+ * New rows are drawn a few at a time (`ROWS_PER_BATCH`), those in view first, so that the cards
  * that come into view after "Load More" are drawn in one short task and the rest of the page
  * follows in further short ones; and only the rows within a few screen heights of the view stay
  * drawn (`WINDOW_SIZE`), so that a long list keeps a small page behind it to lay out and paint.
@@ -18,7 +18,6 @@
  *   keyOf                an item's key (item, index in `data`); a row's key joins its items' keys
  *   initialRows          rows drawn before the list view knows its size
  *   columnWrapperStyle   added to the style of every row (a row lays its cells out in a line)
- *   rowsPerBatch         rows added in one step (`ROWS_PER_BATCH` when left out)
  *   rowHeight            a row's height as drawn (row, row index), when the cells' sizes are known
  *                        ahead; the list view then places rows from it and measures none of them.
  *                        Only without a header: the places it gives start at the top of the rows
@@ -48,7 +47,6 @@ export interface VirtualGridProps<T> {
   initialRows?: number;
   columnWrapperStyle?: StyleProp<ViewStyle>;
   rowHeight?: (row: readonly T[], rowIndex: number) => number;
-  rowsPerBatch?: number;
   header?: React.ReactElement | null;
   footer?: React.ReactElement | null;
   testID?: string;
@@ -141,7 +139,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
       renderItem={renderRow}
       getItemLayout={getItemLayout}
       initialNumToRender={props.initialRows}
-      maxToRenderPerBatch={props.rowsPerBatch ?? ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={props.onEndReachedThreshold}
