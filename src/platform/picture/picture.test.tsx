@@ -34,6 +34,15 @@ describe('the browser picture', () => {
     expect(img.style.visibility).toBe('hidden');
   });
 
+  it('stretches the picture to its box when asked, and loads nothing more when no failure is asked for', () => {
+    render(<Picture testID="pic" uri="https://x.in/banner.png" fit="stretch" style={box} />);
+    const background = screen
+      .getByTestId('pic')
+      .querySelector('div[style*="background-image"]') as HTMLElement;
+    expect(getComputedStyle(background).backgroundSize).toBe('100% 100%');
+    expect(probes).toEqual([]);
+  });
+
   it('tells a failed load of the address it draws, and not one of an address it left', async () => {
     const onError = vi.fn();
     const { rerender } = render(<Picture uri="https://x.in/a.jpg" onError={onError} />);

@@ -6,11 +6,13 @@ export interface PictureProps {
   uri: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** How the picture fills its box: cropped to cover it (the default), or stretched to it. */
+  fit?: 'cover' | 'stretch';
   /** Told once when the picture at this address cannot be loaded. */
   onError?: () => void;
 }
 
 export interface PictureLayer {
-  /** A view that draws the picture at `uri` cropped to cover its box, centred. */
+  /** A view that draws the picture at `uri` in its box, centred, as `fit` says. */
   Picture: ComponentType<PictureProps>;
 }

@@ -28,10 +28,12 @@ const hiddenImage: React.CSSProperties = {
   zIndex: -1,
 };
 
-function WebPicture({ uri, style, testID, onError }: PictureProps) {
+function WebPicture({ uri, style, testID, fit = 'cover', onError }: PictureProps) {
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
+  const watched = onError !== undefined;
   useEffect(() => {
+    if (!watched) return;
     // The same address is in the page already: the browser loads it once.
     const probe = new window.Image();
     let live = true;
@@ -43,10 +45,10 @@ function WebPicture({ uri, style, testID, onError }: PictureProps) {
       live = false;
       probe.onerror = null;
     };
-  }, [uri]);
+  }, [uri, watched]);
   return (
     <View testID={testID} style={[styles.root, style as StyleProp<ViewStyle>, styles.undo]}>
-      <View style={[styles.picture, pictureStyle(uri)]} />
+      <View style={[styles.picture, fit === 'stretch' && styles.stretch, pictureStyle(uri)]} />
       <img alt="" draggable={false} src={uri} style={hiddenImage} />
     </View>
   );
@@ -72,4 +74,5 @@ const styles = StyleSheet.create({
     backgroundRepeat: 'no-repeat',
     backgroundSize: 'cover',
   } as ViewStyle,
+  stretch: { backgroundSize: '100% 100%' } as ViewStyle,
 });
