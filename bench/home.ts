@@ -84,8 +84,8 @@ async function idleBusyShare(browser: Browser, page: Page): Promise<number> {
 // What each tab shows once it has been switched to.
 const TAB_SWITCHES: [tab: string, shown: string][] = [
   ['Categories', '[data-testid="top-categories"]'],
-  ['Cart', '[data-testid="placeholder-CartScreen"]'],
-  ['Account', '[data-testid="placeholder-SettingsScreen"]'],
+  ['Cart', '[data-testid="cart-screen"], [data-testid="cart-empty"]'],
+  ['Account', '[data-testid="settings-screen"]'],
   ['Home', '[data-testid="home-screen"]'],
   ['Categories', '[data-testid="top-categories"]'],
 ];

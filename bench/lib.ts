@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { deflateSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 export function median(xs: number[]): number {
@@ -174,4 +174,61 @@ export async function launchTrace(browser: Browser, page: Page, categories: stri
 export function taskLine(name: string, ms: number, note = ''): string {
   const value = ms > 0 ? `${Math.round(ms)} ms` : '0 ms (no task of 50 ms or more)';
   return `${name}: ${value}${note ? ` ${note}` : ''}`;
+}
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A `size` by `size` PNG of coloured stripes (a raster picture to decode, as a real shop serves,
+ * in place of the demo shop's drawings, which the browser lays out and paints on the main thread).
+ */
+export function stripedPng(size: number, seed: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const v = ((x >> 3) + (y >> 3) + seed) % 7;
+      row[1 + x * 3] = 40 * v;
+      row[2 + x * 3] = 255 - 30 * v;
+      row[3 + x * 3] = (seed * 37 + 20 * v) & 255;
+    }
+    rows.push(row);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** With `BENCH_PICTURES=raster`, the page gets a PNG of its own for every demo shop picture. */
+export async function servePicturesAsAsked(page: Page): Promise<void> {
+  if (process.env.BENCH_PICTURES !== 'raster') return;
+  const pngs = Array.from({ length: 8 }, (_, i) => stripedPng(400, i));
+  let n = 0;
+  await page.route('**/demo-images/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: pngs[n++ % pngs.length] }),
+  );
 }

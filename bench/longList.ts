@@ -1,5 +1,14 @@
 import type { Page, Response } from '@playwright/test';
-import { jsHeapBytes, line, longestTask, median, pageEntries, perfEntriesScript, taskLine } from './lib';
+import {
+  jsHeapBytes,
+  line,
+  longestTask,
+  median,
+  pageEntries,
+  perfEntriesScript,
+  taskLine,
+  servePicturesAsAsked,
+} from './lib';
 
 const LIST_CATEGORY = { id: 43, name: 'Passive Components' }; // the demo shop's 400-product category
 const PAGE_ENDPOINT = '/get_product_by_category';
@@ -149,6 +158,7 @@ export async function measureLongList(page: Page, port: number): Promise<string[
   await page.addInitScript(pageWatchScript);
   await page.addInitScript(perfEntriesScript);
   await page.addInitScript(scrollScript);
+  await servePicturesAsAsked(page);
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('tab-Home').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => Boolean((window as any).__varnelNavigation), null, { timeout: 60_000 });
@@ -178,7 +188,9 @@ export async function measureLongList(page: Page, port: number): Promise<string[
     const reply = page.waitForResponse((r: Response) => r.url().includes(PAGE_ENDPOINT), {
       timeout: 30_000,
     });
-    await more.click();
+    // A tap, as on a phone: a mouse left over the list would have the browser work out what is
+    // under it again at every frame of the scroll below, which no phone does.
+    await more.tap();
     const ids = await reply
       .then((r) => r.json())
       .then(idsOf)

@@ -1,5 +1,7 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { hitInsets } from './HitArea';
+import { HitArea, hitInsets } from './HitArea';
 
 describe('tap targets reach 44 by 44', () => {
   it.each([
@@ -12,5 +14,15 @@ describe('tap targets reach 44 by 44', () => {
     expect(out).toEqual(insets);
     expect(w + out.left + out.right).toBeGreaterThanOrEqual(44);
     expect(h + out.top + out.bottom).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('HitArea', () => {
+  it('reaches out around a button of a fixed size from its first drawing', () => {
+    render(
+      React.createElement(HitArea, { testID: 'area', room: { right: 4 }, size: { width: 22, height: 22 } }),
+    );
+    const style = screen.getByTestId('area').style;
+    expect([style.left, style.right, style.top, style.bottom]).toEqual(['-18px', '-4px', '-11px', '-11px']);
   });
 });

@@ -43,10 +43,21 @@ export function hitInsets(width: number, height: number, room: HitRoom = {}, min
 /**
  * An invisible area around a small button, drawn as its last child: it measures the button and
  * reaches out until the tap target is at least 44 by 44, without changing what is drawn or where
- * (the browser has no hit slop of its own). Taps on it are taps on the button.
+ * (the browser has no hit slop of its own). Taps on it are taps on the button. A button of a fixed
+ * size says it (`size`) and is not measured: a measurement reads the page's layout, which costs
+ * where many such buttons are drawn at once, as in a long grid of cards.
  */
-export function HitArea({ testID, room }: { testID?: string; room?: HitRoom }) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+export function HitArea({
+  testID,
+  room,
+  size: fixed,
+}: {
+  testID?: string;
+  room?: HitRoom;
+  size?: { width: number; height: number };
+}) {
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = fixed ?? measured;
   const onLayout = (e: LayoutChangeEvent) => {
     if (size) return;
     const { width, height } = e.nativeEvent.layout;
@@ -57,7 +68,7 @@ export function HitArea({ testID, room }: { testID?: string; room?: HitRoom }) {
     <View
       testID={testID}
       aria-hidden
-      onLayout={onLayout}
+      onLayout={fixed ? undefined : onLayout}
       style={{ position: 'absolute', left: -out.left, right: -out.right, top: -out.top, bottom: -out.bottom }}
     />
   );

@@ -1,5 +1,6 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Picture } from '../../platform/picture';
 
 /** A picture's address as `{ uri }`, or one of the app's own pictures (an imported asset). */
 export type RemoteImageSource = { uri?: unknown } | string | number | null | undefined;
@@ -34,16 +35,12 @@ export function RemoteImage({ style, source, testID = 'remote-image' }: RemoteIm
   const resolved = imageSourceOf(source);
   const key = sourceKey(resolved);
   const [failed, setFailed] = useState<string | null>(null);
+  const onError = useCallback(() => setFailed(key), [key]);
   if (resolved === null || failed === key) {
     return <View testID={`${testID}-empty`} style={style as never} />;
   }
-  return (
-    <Image
-      testID={testID}
-      style={style}
-      source={resolved}
-      resizeMode="cover"
-      onError={() => setFailed(key)}
-    />
-  );
+  if (typeof resolved !== 'number') {
+    return <Picture testID={testID} style={style} uri={resolved.uri} onError={onError} />;
+  }
+  return <Image testID={testID} style={style} source={resolved} resizeMode="cover" onError={onError} />;
 }

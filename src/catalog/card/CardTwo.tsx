@@ -10,6 +10,7 @@ import { settings } from '../../app/config/settings';
 import { Icon } from '../../app/components/Icon';
 import { RemoteImage } from '../../app/components/RemoteImage';
 import {
+  cardKindOf,
   displayName,
   isFeatured,
   isOnSale,
@@ -26,11 +27,26 @@ export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
 const NEW_BADGE_SIZE = 38;
 /** The room a card keeps at its left and at its right, outside its width. */
 export const CARD_SIDE_MARGIN = 4;
+/** The room a card keeps above and below it, outside its height. */
+export const CARD_VERTICAL_MARGIN = 4;
 // Names are set in Roboto. A browser without it would fall back to its serif default, so on the
 // web the name takes the same sans-serif families as the rest of the page after it.
 export const NAME_FONT = Platform.select({ web: 'Roboto, Helvetica, Arial, sans-serif', default: 'Roboto' });
 export const PICTURE_GROUND = 'rgb(236, 236, 236)';
 const TICK_COLOR = 'green';
+const HEART_SIZE = 22;
+const HEART_BOX = { width: HEART_SIZE, height: HEART_SIZE };
+
+/** The amounts a product card shows: its price, and the struck regular price of a product on sale. */
+export function cardPrices(
+  record: ProductRecord,
+  onSale: boolean,
+): { price: string | null; regular: string | null } {
+  return {
+    price: cardAmount(record.price),
+    regular: onSale ? cardAmount(record.regular_price) : null,
+  };
+}
 
 export interface CardTwoProps {
   record: ProductRecord;
@@ -54,8 +70,7 @@ export function CardTwo(p: CardTwoProps) {
   const picture = pictureOf(record, p.noImageFound);
   const featured = !p.isCategory && isFeatured(record);
   const onSale = !p.isCategory && isOnSale(record);
-  const price = cardAmount(record.price);
-  const regular = onSale ? cardAmount(record.regular_price) : null;
+  const { price, regular } = cardPrices(record, onSale);
   const discount = saleDiscountText(record);
 
   return (
@@ -156,7 +171,7 @@ export function CardTwo(p: CardTwoProps) {
             color={p.inWishList ? AppTheme.heartColor : AppTheme.textColor}
           />
           {/* the card clips what passes its edge, 4 to the right of the heart */}
-          <HitArea room={{ right: 4 }} />
+          <HitArea room={{ right: 4 }} size={HEART_BOX} />
         </Pressable>
       ) : null}
 
@@ -230,11 +245,22 @@ export function cardHeight(width: number, kind: 'product' | 'category', onSale =
   return width + text;
 }
 
+/**
+ * The height of the card drawn for `record` at `width`, margins left out: the struck regular
+ * price takes a line of its own only when the card shows both amounts.
+ */
+export function recordCardHeight(record: ProductRecord, width: number): number {
+  const kind = cardKindOf(record);
+  if (kind === 'category') return cardHeight(width, 'category');
+  const { price, regular } = cardPrices(record, isOnSale(record));
+  return cardHeight(width, 'product', price !== null && regular !== null);
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#ffffff',
     marginHorizontal: CARD_SIDE_MARGIN,
-    marginVertical: 4,
+    marginVertical: CARD_VERTICAL_MARGIN,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -301,8 +327,8 @@ const styles = StyleSheet.create({
   heart: {
     position: 'absolute',
     right: 4,
-    width: 22,
-    height: 22,
+    width: HEART_SIZE,
+    height: HEART_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

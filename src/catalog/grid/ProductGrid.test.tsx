@@ -2,7 +2,7 @@ import React from 'react';
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { ProductGrid, drawableProducts, gridKeyOf, isNearEnd } from './ProductGrid';
+import { ProductGrid, drawableProducts, gridKeyOf, isNearEnd, productRowHeight } from './ProductGrid';
 
 // Counts how often each card is drawn, and how often the grid handed it props again (its row was
 // drawn again); memoised like the real card, with the same shallow comparison.
@@ -124,5 +124,37 @@ describe('grid helpers', () => {
     expect(gridKeyOf({ id: 5 }, 0)).toBe('5#0');
     expect(gridKeyOf({ id: '', product_id: 9 }, 3)).toBe('9#3');
     expect(gridKeyOf({ id: { x: 1 } }, 2)).toBe('?#2');
+  });
+});
+
+describe('productRowHeight', () => {
+  // The height a row is given must be the one its cards are drawn at: the list places the rows
+  // it does not draw from it. A card on sale shows its struck regular price on a line of its own.
+  const width = 180;
+  const plain = { id: 1, price: '100' };
+  const sale = { id: 2, price: '80', regular_price: '100', is_sale_live: true };
+  const one = productRowHeight([plain], width);
+  const two = productRowHeight([sale], width);
+
+  it('gives a card that shows both amounts one line more than a plain one', () => {
+    expect(two).toBeGreaterThan(one);
+    expect(productRowHeight([plain], 2 * width) - one).toBe(width);
+  });
+
+  it.each([
+    ['the regular price of a product not on sale', [{ ...sale, is_sale_live: false }], one],
+    ['a sale whose regular price is hidden', [{ ...sale, regular_price: '0' }], one],
+    ['a sale whose price is hidden', [{ ...sale, price: '' }], one],
+    ['a row of a plain card and a sale card', [plain, sale], two],
+    ['a subcategory beside a plain card', [{ id: 3, category_type: 'Subcategory' }, plain], one],
+    ['a row of subcategories alone', [{ id: 3, category_type: 'Subcategory' }], 0],
+  ])('%s', (_name, row, height) => {
+    expect(productRowHeight(row, width)).toBe(height);
+  });
+
+  it('gives a category card no price lines', () => {
+    const category = productRowHeight([{ id: 4, category_type: 'Category' }], width);
+    expect(category).toBeGreaterThan(width);
+    expect(category).toBeLessThan(one);
   });
 });

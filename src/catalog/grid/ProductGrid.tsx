@@ -27,8 +27,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ProductCard } from '../card/ProductCard';
-import { CARD_SIDE_MARGIN } from '../card/CardTwo';
-import { recordKey, type ProductRecord } from '../product/ProductRecord';
+import { CARD_SIDE_MARGIN, CARD_VERTICAL_MARGIN, recordCardHeight } from '../card/CardTwo';
+import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { evenRowStyle } from './gridRows';
 import { VirtualGrid } from './VirtualGrid';
 import type { NavigationWith } from '../../app/navigation/routes';
@@ -64,6 +64,19 @@ export function gridKeyOf(item: ProductRecord, index: number): string {
   return `${typeof key === 'string' || typeof key === 'number' ? key : '?'}#${index}`;
 }
 
+/**
+ * The height of a row of cards `cardWidth` wide: its tallest card with the room around it; a
+ * record drawn as nothing (a subcategory) takes none.
+ */
+export function productRowHeight(row: readonly ProductRecord[], cardWidth: number): number {
+  let tallest = 0;
+  for (const record of row) {
+    if (cardKindOf(record) === 'subcategory') continue;
+    tallest = Math.max(tallest, recordCardHeight(record, cardWidth) + 2 * CARD_VERTICAL_MARGIN);
+  }
+  return tallest;
+}
+
 /** Whether the visible bottom of a scrolled area is within `units` of its content's end. */
 export function isNearEnd(e: NativeScrollEvent, units: number): boolean {
   const y = Number(e?.contentOffset?.y) || 0;
@@ -86,6 +99,18 @@ function ProductGridView(props: ProductGridProps) {
       <ProductCard objectArray={item} navigation={navigation} wishlistBtn rows={false} width={cardWidth} />
     ),
     [navigation, cardWidth],
+  );
+
+  // Every card's height follows from its record, so the rows need no measuring; a header above
+  // them would move them by its own, unknown, height.
+  const knownWidth = Number.isFinite(cardWidth) && cardWidth > 0;
+  const hasHeader = props.header != null;
+  const rowHeight = useMemo(
+    () =>
+      knownWidth && !hasHeader
+        ? (row: readonly ProductRecord[]) => productRowHeight(row, cardWidth)
+        : undefined,
+    [knownWidth, hasHeader, cardWidth],
   );
 
   const onListEnd = useCallback(() => endRef.current?.(), []);
@@ -120,6 +145,7 @@ function ProductGridView(props: ProductGridProps) {
       header={props.header}
       footer={props.footer}
       columnWrapperStyle={rowStyle}
+      rowHeight={rowHeight}
     />
   );
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { VirtualGrid } from './VirtualGrid';
-import { gridRows, rowKeyOf } from './gridRows';
+import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
 
 interface Item {
   id: number;
@@ -126,5 +126,22 @@ describe('gridRows', () => {
 
   it('keys a row by its items keys', () => {
     expect(rowKeyOf(items(7, 2), 3, 2, keyOf)).toBe('7#6:8#7');
+  });
+});
+
+describe('rowPlaces', () => {
+  it.each([
+    ['stacks rows from 0', [10, 20, 5], [0, 10, 30], [10, 20, 5]],
+    [
+      'counts a height that is not a number of 0 or more as 0',
+      [10, NaN, -4, 7],
+      [0, 10, 10, 10],
+      [10, 0, 0, 7],
+    ],
+    ['has no place for no rows', [], [], []],
+  ])('%s', (_name, heights, offsets, lengths) => {
+    const places = rowPlaces(heights, (h) => h);
+    expect(places.map((p) => p.offset)).toEqual(offsets);
+    expect(places.map((p) => p.length)).toEqual(lengths);
   });
 });

@@ -18,6 +18,9 @@
  *   keyOf                an item's key (item, index in `data`); a row's key joins its items' keys
  *   initialRows          rows drawn before the list view knows its size
  *   columnWrapperStyle   added to the style of every row (a row lays its cells out in a line)
+ *   rowHeight            a row's height as drawn (row, row index), when the cells' sizes are known
+ *                        ahead; the list view then places rows from it and measures none of them.
+ *                        Only without a header: the places it gives start at the top of the rows
  *   header, footer       drawn above and below the rows, inside the same scrolled area
  *   testID, style, contentContainerStyle, onEndReached, onEndReachedThreshold, onScroll,
  *   scrollEventThrottle  handed to the list view
@@ -34,7 +37,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { gridRows, rowKeyOf } from './gridRows';
+import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
 
 export interface VirtualGridProps<T> {
   data: readonly T[];
@@ -43,6 +46,7 @@ export interface VirtualGridProps<T> {
   keyOf: (item: T, index: number) => string;
   initialRows?: number;
   columnWrapperStyle?: StyleProp<ViewStyle>;
+  rowHeight?: (row: readonly T[], rowIndex: number) => number;
   header?: React.ReactElement | null;
   footer?: React.ReactElement | null;
   testID?: string;
@@ -84,7 +88,7 @@ function GridRowView<T>({ row, rowIndex, columns, renderItem, separators, style 
 const GridRow = React.memo(GridRowView) as typeof GridRowView;
 
 export function VirtualGrid<T>(props: VirtualGridProps<T>) {
-  const { data, columns, renderItem, keyOf, columnWrapperStyle } = props;
+  const { data, columns, renderItem, keyOf, columnWrapperStyle, rowHeight } = props;
 
   // The rows of the last drawing, whose arrays the next one reuses where nothing changed.
   const lastRows = useRef<T[][]>([]);
@@ -93,6 +97,18 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     lastRows.current = next;
     return next;
   }, [data, columns]);
+
+  // Rows placed from their known heights: the list view need not measure every row it draws
+  // (each measurement reads the page's layout), and it works out the rows in view from these.
+  const getItemLayout = useMemo(() => {
+    if (!rowHeight) return undefined;
+    const places = rowPlaces(rows, rowHeight);
+    return (_rows: ArrayLike<T[]> | null | undefined, index: number) => ({
+      offset: places[index]?.offset ?? 0,
+      length: places[index]?.length ?? 0,
+      index,
+    });
+  }, [rows, rowHeight]);
 
   const rowStyle = useMemo(() => [styles.row, columnWrapperStyle], [columnWrapperStyle]);
   const renderRow = useCallback(
@@ -121,6 +137,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderRow}
+      getItemLayout={getItemLayout}
       initialNumToRender={props.initialRows}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}

@@ -7,6 +7,8 @@
  *                                        array, so a memoised row is not drawn again
  *   rowKeyOf(row, rowIndex, columns, keyOf)
  *                                        the row's key: its items' keys joined by ":"
+ *   rowPlaces(rows, heightOf)            where each row sits in the column of rows, from the
+ *                                        heights `heightOf` gives them
  */
 
 export function gridRows<T>(
@@ -53,4 +55,26 @@ export function evenRowStyle(rowWidth: number, cellWidth: number, columns: numbe
   const free = rowWidth - n * cellWidth;
   const gap = Number.isFinite(free) && free > 0 ? free / (n + 1) : 0;
   return { flexDirection: 'row', justifyContent: 'flex-start', paddingLeft: gap, columnGap: gap };
+}
+
+/** A row's place in the column of rows: its top (`offset`) and its height (`length`). */
+export interface RowPlace {
+  offset: number;
+  length: number;
+}
+
+/**
+ * The places of rows stacked from 0, each as tall as `heightOf` says; a height that is not a
+ * number of 0 or more counts as 0.
+ */
+export function rowPlaces<R>(rows: readonly R[], heightOf: (row: R, rowIndex: number) => number): RowPlace[] {
+  const places: RowPlace[] = [];
+  let offset = 0;
+  rows.forEach((row, i) => {
+    const h = heightOf(row, i);
+    const length = Number.isFinite(h) && h > 0 ? h : 0;
+    places.push({ offset, length });
+    offset += length;
+  });
+  return places;
 }

@@ -9,7 +9,6 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +20,7 @@ import {
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { getPlatform } from '../../platform/device';
+import { Picture } from '../../platform/picture';
 import { showToast } from '../../platform/toast';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { handleBannerTap } from './bannerActions';
@@ -130,10 +130,10 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
               onPress={() => void handleBannerTap(banner, deps)}
             >
               {uri ? (
-                <Image
+                <Picture
                   testID={`${testID}-picture-${i}`}
-                  source={{ uri }}
-                  resizeMode="stretch"
+                  uri={uri}
+                  fit="stretch"
                   style={{ width: width - 20, height: SLIDE_HEIGHT }}
                 />
               ) : null}

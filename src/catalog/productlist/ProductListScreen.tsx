@@ -54,6 +54,12 @@ interface TabSetup {
 
 const isLoading = (s: PagingState<ProductRecord>) => s.loading;
 
+// The screen is drawn again for every page and for the loading flag around it; the bars around the
+// grid keep their props meanwhile, so they are not.
+const Header = React.memo(SearchBarHeader);
+const TabStrip = React.memo(CategoryTabStrip);
+const Sorting = React.memo(SortBar);
+
 /**
  * "Load More" under the grid, or its spinner while a page loads. It follows the loading flag
  * itself: the grid is handed the same footer throughout, so a tap redraws the pill alone.
@@ -214,15 +220,10 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
 
   return (
     <View testID="product-list-screen" style={styles.screen}>
-      <SearchBarHeader type="BackIcon" navigation={navigation} />
-      <CategoryTabStrip
-        tabs={setup.tabs}
-        showAll={setup.showAll}
-        currentTab={query.tab}
-        onSelect={changeTab}
-      />
+      <Header type="BackIcon" navigation={navigation} />
+      <TabStrip tabs={setup.tabs} showAll={setup.showAll} currentTab={query.tab} onSelect={changeTab} />
       <View style={styles.content}>{content}</View>
-      <SortBar sort={query.sort} sortApplied={sortApplied} onSort={getSortProducts} onReset={reset} />
+      <Sorting sort={query.sort} sortApplied={sortApplied} onSort={getSortProducts} onReset={reset} />
     </View>
   );
 }

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enableTestHooks, navigateTo, resetShop, shown } from './support/app';
+
+// Demo shop: "Passive Components" (43) lists 400 products, some of them on sale (a taller card).
+const LONG_CATEGORY = { id: 43, name: 'Passive Components' };
+const PAGES = 4;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetShop(request);
+  await enableTestHooks(page);
+});
+
+async function openLongList(page: Page) {
+  await page.goto('/');
+  await expect(shown(page, 'tab-Home')).toBeVisible();
+  await navigateTo(page, 'NewestScreen', LONG_CATEGORY);
+  const grid = shown(page, 'product-list-grid');
+  await expect(grid).toBeVisible();
+  for (let i = 1; i < PAGES; i++) {
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await shown(page, 'product-list-load-more').click();
+    await expect(page.getByTestId('product-list-load-more-busy')).toHaveCount(0);
+  }
+  return grid;
+}
+
+interface Seen {
+  /** each card's top, from the top of the grid's content, when first seen */
+  tops: Record<string, number>;
+  /** cards found elsewhere later: [card, first top, later top] */
+  moved: [string, number, number][];
+  /** cards that left the page and were drawn again later */
+  redrawn: Set<string>;
+}
+
+test('cards keep their places while the rows above and below them are dropped and drawn again', async ({
+  page,
+}) => {
+  const grid = await openLongList(page);
+  const end = await grid.evaluate((el) => el.scrollHeight - el.clientHeight);
+  // Down the whole list and back up, a little less than half a screen at a time.
+  const stops: number[] = [];
+  for (let y = 0; y < end; y += 350) stops.push(y);
+  stops.push(end, ...[...stops].reverse());
+
+  const seen: Seen = { tops: {}, moved: [], redrawn: new Set() };
+  let last: Record<string, number> = {};
+  const dropped = new Set<string>();
+  for (const y of stops) {
+    await grid.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, y);
+    // The list draws and drops rows a moment after the scroll.
+    await page.waitForTimeout(150);
+    const now = await grid.evaluate((el) => {
+      const base = el.getBoundingClientRect().top - el.scrollTop;
+      const tops: Record<string, number> = {};
+      for (const card of el.querySelectorAll('[data-testid^="product-card-"][data-testid$="-open"]')) {
+        tops[card.getAttribute('data-testid')!] = card.getBoundingClientRect().top - base;
+      }
+      return tops;
+    });
+    for (const id of Object.keys(last)) if (!(id in now)) dropped.add(id);
+    for (const id of Object.keys(now)) if (dropped.has(id)) seen.redrawn.add(id);
+    last = now;
+    for (const [id, top] of Object.entries(now)) {
+      const before = seen.tops[id];
+      if (before === undefined) seen.tops[id] = top;
+      else if (Math.abs(before - top) > 0.5) seen.moved.push([id, before, top]);
+    }
+  }
+
+  expect(seen.moved).toEqual([]);
+  // The walk did leave rows undrawn and draw them again, and it saw rows of more than one height.
+  expect(seen.redrawn.size).toBeGreaterThan(10);
+  const tops = [...new Set(Object.values(seen.tops).map((t) => Math.round(t)))].sort((a, b) => a - b);
+  const steps = new Set(tops.slice(1).map((t, i) => t - tops[i]));
+  expect(steps.size).toBeGreaterThan(1);
+  expect(Object.keys(seen.tops).length).toBe(PAGES * 20);
+});
