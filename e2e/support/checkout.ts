@@ -15,8 +15,8 @@ export async function loadStorageBundle(): Promise<void> {
 }
 
 /** Logs Priya in on the device and opens her cart (her server cart comes in at the start). */
-export async function openCustomerCart(page: Page): Promise<void> {
-  await openBlankPage(page, '/seed-storage', storageBundle);
+export async function openCustomerCart(page: Page, bundle: string = storageBundle): Promise<void> {
+  await openBlankPage(page, '/seed-storage', bundle);
   await page.evaluate(
     async (values) => {
       const { kv } = (window as any).SeedKv;
@@ -32,6 +32,11 @@ export async function openCustomerCart(page: Page): Promise<void> {
 /** The app started again (a reload) and the cart opened, its lines back from the shop. */
 export async function reopenCart(page: Page): Promise<void> {
   await page.goto('/');
+  await backToCart(page);
+}
+
+/** The cart tab with its lines, after a start or a reload. */
+export async function backToCart(page: Page): Promise<void> {
   await expect(page.getByTestId('cart-badge')).not.toHaveText('0', { timeout: 20_000 });
   await page.getByTestId('tab-Cart').click();
   await expect(shown(page, 'cart-row-0')).toBeVisible();

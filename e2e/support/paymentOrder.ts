@@ -1,6 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { PRIYA } from '../../server/fixtures/customers';
-import { enableTestHooks, openBlankPage, resetShop, routeName, shown } from './app';
+import { enableTestHooks, resetShop, routeName, shown } from './app';
+import { openCustomerCart as openSeededCart } from './checkout';
+
+export { backToCart, tapThrice as tripleTap } from './checkout';
 
 /**
  * The checkout road to the wallet and cash-on-delivery screens, for their browser tests: Priya
@@ -18,25 +21,7 @@ const SCREEN_OF: Record<InAppGateway, string> = { wallet: 'KivoWalletGateway', k
 /** Opens the app as Priya (her server cart comes in with the start) on the cart tab. */
 export async function openCustomerCart(page: Page, storageBundle: string): Promise<void> {
   await enableTestHooks(page);
-  await openBlankPage(page, '/seed-storage', storageBundle);
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
-  );
-  await page.goto('/');
-  await backToCart(page);
-}
-
-/** The cart tab with its lines, after a start or a reload. */
-export async function backToCart(page: Page): Promise<void> {
-  await expect(page.getByTestId('cart-badge')).not.toHaveText('0', { timeout: 20_000 });
-  await page.getByTestId('tab-Cart').click();
-  await expect(shown(page, 'cart-row-0')).toBeVisible();
+  await openSeededCart(page, storageBundle);
 }
 
 /** From the cart: Proceed, the review's "Proceed & Pay", Standard Delivery, the gateway, Proceed. */
@@ -106,14 +91,4 @@ export async function setWalletBalance(request: APIRequestContext, rupees: strin
   expect(
     (await request.post('/__control/wallet', { data: { customer: PRIYA.record.id, balance: rupees } })).ok(),
   ).toBe(true);
-}
-
-/** Taps the element three times as fast as the page takes them. */
-export async function tripleTap(page: Page, testID: string): Promise<void> {
-  const target = shown(page, testID);
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y), page.mouse.click(x, y)]);
 }
