@@ -19,8 +19,7 @@ import { KeyboardAwareScrollView } from '../../platform/keyboardscroll';
 import { showToast } from '../../platform/toast';
 import { CodController, type CodOrder } from '../cod/codController';
 import { CODE_BOXES, COD_TEXTS } from '../cod/codRules';
-import { useAppStore } from '../../app/store/hooks';
-import { completeOrder } from '../completion/completeOrder';
+import { useScreenCompletion } from '../completion/useScreenCompletion';
 import { readOrderCopies } from '../order/orderCopies';
 
 /** The order to confirm, from checkout's copies; null when none was registered. */
@@ -37,15 +36,12 @@ export type KivoCODMethodProps = ScreenProps<'KivoCODMethod'>;
 const BOXES = Array.from({ length: CODE_BOXES }, (_, i) => i);
 
 export function KivoCODMethod({ navigation }: KivoCODMethodProps) {
-  const appStore = useAppStore();
-  const navRef = useRef(navigation);
-  navRef.current = navigation;
+  const complete = useScreenCompletion(navigation);
   const [controller] = useState(
     () =>
       new CodController({
         order: codOrder(),
-        completeOrder: (screen) =>
-          completeOrder({ screen, store: appStore, navigation: { reset: (s) => navRef.current.reset(s) } }),
+        completeOrder: complete,
         toast: (text, duration) => showToast(text, duration),
         timeoutMs: apiTimeoutMs,
       }),
@@ -68,7 +64,7 @@ export function KivoCODMethod({ navigation }: KivoCODMethodProps) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
-        onPress={() => navRef.current.goBack()}
+        onPress={() => navigation.goBack()}
       >
         <Icon name="arrow-back" size={24} color={AppTheme.textColor} />
       </Pressable>

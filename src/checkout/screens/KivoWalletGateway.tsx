@@ -7,7 +7,7 @@
  * "wallet-balance-after", "wallet-to-pay", "wallet-note", "wallet-details-failed", "wallet-error", "wallet-pay",
  * "wallet-banner", "wallet-overlay".
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { apiTimeoutMs } from '../../app/api/ApiClient';
 import { ErrorBanner } from '../../app/components/ErrorBanner';
@@ -21,8 +21,8 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
 import { openCheckout } from '../../platform/payment';
 import { showToast } from '../../platform/toast';
-import { useAppStore } from '../../app/store/hooks';
-import { COMPLETION_TEXTS, completeOrder } from '../completion/completeOrder';
+import { COMPLETION_TEXTS } from '../completion/completeOrder';
+import { useScreenCompletion } from '../completion/useScreenCompletion';
 import { CartSearchBarHeader } from '../header/CartSearchBarHeader';
 import { readOrderCopies } from '../order/orderCopies';
 import { WalletController } from '../wallet/walletController';
@@ -34,15 +34,12 @@ const RETRY = 'Retry';
 export type KivoWalletGatewayProps = ScreenProps<'KivoWalletGateway'>;
 
 export function KivoWalletGateway({ navigation }: KivoWalletGatewayProps) {
-  const appStore = useAppStore();
-  const navRef = useRef(navigation);
-  navRef.current = navigation;
+  const complete = useScreenCompletion(navigation);
   const [controller] = useState(
     () =>
       new WalletController({
         copies: readOrderCopies(),
-        completeOrder: (screen) =>
-          completeOrder({ screen, store: appStore, navigation: { reset: (s) => navRef.current.reset(s) } }),
+        completeOrder: complete,
         openCheckout: (options, extra) =>
           openCheckout(options, { scriptUrl: settings.paymentCheckoutScriptUrl, ...extra }),
         toast: (text, duration) => showToast(text, duration),
