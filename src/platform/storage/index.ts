@@ -89,6 +89,11 @@ const unpersisted = new Set<string>();
 let persistScheduled = false;
 const PERSIST_FALLBACK_MS = 200;
 
+/** The browser's task scheduler, where it has one. */
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
 function afterNextPaint(run: () => void): void {
   let done = false;
   const once = () => {
@@ -96,7 +101,16 @@ function afterNextPaint(run: () => void): void {
     done = true;
     run();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  // After the frame's paint, and behind whatever else waits (the next tap's handling).
+  const afterFrame = () => {
+    const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+    if (scheduler && typeof scheduler.postTask === 'function') {
+      scheduler.postTask(once, { priority: 'background' }).catch(once);
+    } else {
+      setTimeout(once, 0);
+    }
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
   setTimeout(once, PERSIST_FALLBACK_MS);
 }
 
