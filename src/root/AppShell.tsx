@@ -29,13 +29,18 @@ configurePush();
 export interface AppShellProps {
   /** The connection state as JSON text: "true" or "false". */
   type: string;
-  /** The whole store state. */
-  cartItems2: RootState;
+  /** The store's home category list. */
+  tab5: RootState['sharedData']['tab5'];
+  /**
+   * The stored navigation setting as last seen at a store change: the frame draws again when it
+   * changes. What is drawn reads the setting itself, so a start-up that loads it draws it too.
+   */
+  bottom: boolean;
   /** Replaces parts of the start-up (tests). */
   shellDeps?: Partial<ShellDeps>;
 }
 
-function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
+function AppShellView({ type, tab5, shellDeps }: AppShellProps) {
   const store = useAppStore();
   const pushStops = useRef<(() => void)[]>([]);
   const [controller] = useState<ShellController>(() =>
@@ -85,7 +90,7 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
       />
     );
   } else if (shell.kvReady && readStored('bottom') === true) {
-    body = <BottomTabNavigation tab5={cartItems2.sharedData.tab5} />;
+    body = <BottomTabNavigation tab5={tab5} />;
   } else {
     body = <RootNavigator />;
   }
@@ -103,8 +108,15 @@ function AppShellView({ type, cartItems2, shellDeps }: AppShellProps) {
 
 const hasAlert = () => getTopAlert() !== null;
 
-/** The app's outer frame: status strip, navigation or in-app splash, and the offline page. */
-export const AppShell = connect((state: RootState) => ({ cartItems2: state }))(AppShellView);
+/**
+ * The app's outer frame: status strip, navigation or in-app splash, and the offline page. It
+ * takes from the store only what it draws, so a store change elsewhere (a cart quantity, a list
+ * loaded) does not draw the whole navigation again.
+ */
+export const AppShell = connect((state: RootState) => ({
+  tab5: state.sharedData.tab5,
+  bottom: readStored('bottom') === true,
+}))(AppShellView);
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStartupCounters } from '../app/startup/startupCounters';
@@ -7,6 +7,7 @@ import { AppRoot } from './AppRoot';
 import { resetStartupSnackbars } from '../app/startup/startupSnackbar';
 import { installScriptedShop, type Answer } from '../app/startup/startupTestKit';
 import { createAppStore } from '../app/store/AppStore';
+import { addCategories, addItemToCart, cartTotalItems, productTotal } from '../app/store/actions';
 import { installAlertDouble, resetAlertLayer } from '../platform/alert';
 import { installBackHandlerDouble, type BackHandlerDouble } from '../platform/backhandler';
 import { resetDevice } from '../platform/device';
@@ -20,6 +21,7 @@ import { installToastDouble, resetToastLayer } from '../platform/toast';
 // What the shell draws in the navigation's place, seen from outside: each drawing of the legacy
 // navigator is counted and whether it is mounted is tracked; the tab navigation is a marker.
 const legacy = vi.hoisted(() => ({ drawings: 0, mounted: 0 }));
+const tabs = vi.hoisted(() => ({ drawings: 0 }));
 
 vi.mock('../app/navigation/legacy/RootNavigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../app/navigation/legacy/RootNavigator')>();
@@ -35,7 +37,10 @@ vi.mock('../app/navigation/legacy/RootNavigator', async (importOriginal) => {
 });
 
 vi.mock('./BottomTabNavigation', () => ({
-  BottomTabNavigation: () => <View testID="bottom-tabs" />,
+  BottomTabNavigation: () => {
+    tabs.drawings += 1;
+    return <View testID="bottom-tabs" />;
+  },
 }));
 
 const APP_DATA = { api_timeout: '30000', current_app_version: '3.3.1' };
@@ -53,6 +58,7 @@ let back: BackHandlerDouble;
 beforeEach(() => {
   legacy.drawings = 0;
   legacy.mounted = 0;
+  tabs.drawings = 0;
   resetStartupCounters();
   resetStartupSnackbars();
   showSplashAgain();
@@ -75,8 +81,9 @@ function start(appData: Answer) {
   // As on a phone: the stored data is there from the last run but not read until the shell loads it.
   memoryKv({ bottom: true, customerData: '' }, { loaded: false });
   const shop = installScriptedShop(script(appData));
-  render(<AppRoot store={createAppStore()} connectivity={createMemoryConnectivity(true)} />);
-  return shop;
+  const store = createAppStore();
+  render(<AppRoot store={store} connectivity={createMemoryConnectivity(true)} />);
+  return Object.assign(shop, { store });
 }
 
 describe('the legacy navigator in the shell', () => {
@@ -103,5 +110,21 @@ describe('the legacy navigator in the shell', () => {
     expect(screen.getByTestId('in-app-splash')).toBeTruthy();
     expect(legacy.drawings).toBe(drawn);
     expect(screen.queryByTestId('bottom-tabs')).toBeNull();
+  });
+});
+
+describe('the tab navigation under the shell', () => {
+  it('is drawn again for a new category list, not for a cart change', async () => {
+    const { store } = start({ json: { status: 'success', app_data: APP_DATA } });
+    await screen.findByTestId('bottom-tabs');
+    const drawn = tabs.drawings;
+    act(() => {
+      store.dispatch(addItemToCart({ id: 7, title: 'Resistor', price: '1', type: 'simple' }, 1));
+      store.dispatch(cartTotalItems());
+      store.dispatch(productTotal());
+    });
+    expect(tabs.drawings).toBe(drawn);
+    act(() => void store.dispatch(addCategories([{ id: 1 }])));
+    expect(tabs.drawings).toBe(drawn + 1);
   });
 });

@@ -98,6 +98,14 @@ export function writeStored<K extends StorageKey>(key: K, value: StoredValues[K]
   kv.setItem(key, value);
 }
 
+/**
+ * As `writeStored` for every reader, for a large value written often (the cart's lines at each
+ * recount): it reaches the device once the page has drawn, as it is then.
+ */
+export function writeStoredSoon<K extends StorageKey>(key: K, value: StoredValues[K] | undefined): void {
+  kv.setItemSoon(key, value);
+}
+
 export function removeStored(key: StorageKey): void {
   kv.removeItem(key);
 }

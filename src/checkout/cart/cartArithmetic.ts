@@ -112,7 +112,9 @@ export function recountCart(
     const quantity = stockRule ? quantityWithinStock(line) : lineQuantity(line);
     if (quantity !== lineQuantity(line)) quantityCut = true;
     const subtotal = mulDivRound(paiseOf(line.price), quantity, 1);
-    return { ...couponLineOf({ ...line, quantity }), quantity, subtotal, total: subtotal };
+    // The coupon fields come from the line itself (no copy of the whole record): the amounts and
+    // the quantity are the recount's own.
+    return { ...couponLineOf(line), quantity, subtotal, total: subtotal };
   });
   const coupons = (Array.isArray(appliedCoupons) ? appliedCoupons : [])
     .map(readCoupon)

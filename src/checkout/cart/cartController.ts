@@ -7,7 +7,7 @@
 import { apiTimeoutMs, withTimeout, type FieldValue } from '../../app/api/ApiClient';
 import { storedCustomer, withSession } from '../../app/api/session';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import { readStored, writeStored } from '../../app/storage';
+import { readStored, writeStored, writeStoredSoon } from '../../app/storage';
 import { addWishlistProduct, cartTotalItems, productTotal } from '../../app/store/actions';
 import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
 import { isRecord } from '../../lib/records';
@@ -408,7 +408,8 @@ export class CartController implements ExternalStore<CartState> {
       writeRecount(lines, recount);
       this.deps.store.dispatch(cartTotalItems());
       this.deps.store.dispatch(productTotal());
-      writeStored('cartProducts', lines);
+      // The whole cart as JSON is large: it is persisted once the new figures are drawn.
+      writeStoredSoon('cartProducts', lines);
       this.patch({
         products: [...lines],
         subtotal: recount.subtotal,

@@ -47,6 +47,7 @@ import {
   couponOffText,
   earnText,
   totalsView,
+  type CartTotalsView,
 } from '../cart/cartView';
 
 type Line = Record<string, unknown>;
@@ -77,32 +78,87 @@ interface CartRowProps {
   openProduct(line: Line): void;
 }
 
+/** The row's picture and name, each opening the product: drawn again only when they change. */
+const RowPicture = React.memo(function RowPicture({
+  line,
+  uri,
+  testID,
+  openProduct,
+}: {
+  line: Line;
+  uri: string | undefined;
+  testID: string;
+  openProduct(line: Line): void;
+}) {
+  return (
+    <Pressable onPress={() => openProduct(line)}>
+      <Image testID={testID} source={uri ? { uri } : undefined} style={styles.picture} resizeMode="contain" />
+    </Pressable>
+  );
+});
+
+const RowName = React.memo(function RowName({
+  line,
+  name,
+  sku,
+  id,
+  openProduct,
+}: {
+  line: Line;
+  name: string;
+  sku: string;
+  id: string;
+  openProduct(line: Line): void;
+}) {
+  return (
+    <>
+      <Pressable onPress={() => openProduct(line)}>
+        <Text testID={`${id}-name`} numberOfLines={5} style={styles.name}>
+          {name}
+        </Text>
+      </Pressable>
+      <Text testID={`${id}-sku`} style={styles.small}>
+        {sku}
+      </Text>
+    </>
+  );
+});
+
+const RowDelete = React.memo(function RowDelete({
+  line,
+  testID,
+  controller,
+}: {
+  line: Line;
+  testID: string;
+  controller: CartController;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Delete"
+      hitSlop={8}
+      onPress={() => controller.openSheet(line)}
+    >
+      <Icon name="trash" size={22} color={AppTheme.greyTextColor} />
+    </Pressable>
+  );
+});
+
 /**
  * One row. The store's lines change in place, so a row compares what it draws (its view) rather
- * than the line: a "+" on one line of a long cart draws that row alone again.
+ * than the line: a "+" on one line of a long cart draws that row alone again, and in it only the
+ * price and the stepper.
  */
 const CartRow = React.memo(
   function CartRow({ line, view, index, controller, openProduct }: CartRowProps) {
     const id = `cart-row-${index}`;
     return (
       <View testID={id} style={[styles.row, OFFSCREEN_SKIPPED]}>
-        <Pressable onPress={() => openProduct(line)}>
-          <Image
-            testID={`${id}-picture`}
-            source={view.picture ? { uri: view.picture } : undefined}
-            style={styles.picture}
-            resizeMode="contain"
-          />
-        </Pressable>
+        <RowPicture line={line} uri={view.picture} testID={`${id}-picture`} openProduct={openProduct} />
         <View style={styles.rowBody}>
-          <Pressable onPress={() => openProduct(line)}>
-            <Text testID={`${id}-name`} numberOfLines={5} style={styles.name}>
-              {view.name}
-            </Text>
-          </Pressable>
-          <Text testID={`${id}-sku`} style={styles.small}>
-            {view.sku}
-          </Text>
+          <RowName line={line} name={view.name} sku={view.sku} id={id} openProduct={openProduct} />
           <View style={styles.between}>
             <Text style={styles.small}>Price:</Text>
             <Text testID={`${id}-price`} style={styles.small}>
@@ -125,15 +181,7 @@ const CartRow = React.memo(
             </Text>
           ) : null}
         </View>
-        <Pressable
-          testID={`${id}-delete`}
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          hitSlop={8}
-          onPress={() => controller.openSheet(line)}
-        >
-          <Icon name="trash" size={22} color={AppTheme.greyTextColor} />
-        </Pressable>
+        <RowDelete line={line} testID={`${id}-delete`} controller={controller} />
       </View>
     );
   },
@@ -276,6 +324,101 @@ const CartSheet = React.memo(function CartSheet({
   );
 });
 
+/** The coupon box: the applied coupon with its discount and "REMOVE", else the code field. */
+const CouponBox = React.memo(function CouponBox({
+  code,
+  offText,
+  couponText,
+  setCouponText,
+  controller,
+}: {
+  code: string | undefined;
+  offText: string;
+  couponText: string;
+  setCouponText(text: string): void;
+  controller: CartController;
+}) {
+  return code !== undefined ? (
+    <View testID="cart-coupon-applied" style={[styles.couponBox, styles.between]}>
+      <View style={styles.rowBody}>
+        <View style={styles.stepper}>
+          <Icon name="check" size={20} color="#2e7d32" />
+          <Text testID="cart-coupon-applied-code" style={styles.name}>
+            {` ${code.trim()} ${CART_TEXTS.applied}`}
+          </Text>
+        </View>
+        <Text testID="cart-coupon-discount" style={styles.small}>
+          {offText}
+        </Text>
+      </View>
+      <Pressable
+        testID="cart-coupon-remove"
+        accessibilityRole="button"
+        style={styles.removeButton}
+        onPress={() => void controller.removeCoupon(code)}
+      >
+        <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
+      </Pressable>
+    </View>
+  ) : (
+    <View style={[styles.couponBox, styles.between]}>
+      <TextInput
+        testID="cart-coupon-input"
+        style={styles.couponInput}
+        placeholder={CART_TEXTS.couponPlaceholder}
+        value={couponText}
+        onChangeText={setCouponText}
+        autoCapitalize="none"
+      />
+      <Pressable
+        testID="cart-coupon-apply"
+        accessibilityRole="button"
+        disabled={couponText === ''}
+        style={[styles.applyButton, couponText === '' ? styles.dimmed : null]}
+        onPress={() => void controller.applyCoupon(couponText.trim())}
+      >
+        <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const TOTAL_ROWS = [
+  ['cart-subtotal', CART_TEXTS.subTotal, 'subTotal'],
+  ['cart-discount', CART_TEXTS.discount, 'discount'],
+  ['cart-points', CART_TEXTS.kivoPoints, 'points'],
+  ['cart-total', CART_TEXTS.total, 'total'],
+] as const;
+
+/** The four totals rows; drawn again only when a figure changes. */
+const TotalsBox = React.memo(function TotalsBox(totals: CartTotalsView) {
+  return (
+    <View style={styles.totals}>
+      {TOTAL_ROWS.map(([id, label, field]) => (
+        <View key={id} style={styles.between}>
+          <Text style={styles.totalLabel}>{label}</Text>
+          <Text testID={id} style={styles.totalAmount}>
+            {totals[field]}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const ProceedButton = React.memo(function ProceedButton({ controller }: { controller: CartController }) {
+  return (
+    <Pressable
+      testID="cart-proceed"
+      accessibilityRole="button"
+      style={styles.primaryButton}
+      onPress={() => void controller.proceed()}
+    >
+      <Text style={styles.primaryText}>{CART_TEXTS.proceed}</Text>
+    </Pressable>
+  );
+});
+
 const Banner = React.memo(ErrorBanner);
 const Overlay = React.memo(LoadingOverlay);
 
@@ -364,49 +507,13 @@ export function CartScreen({ navigation }: CartScreenProps) {
             openProduct={openProduct}
           />
         ))}
-        {firstCoupon !== undefined ? (
-          <View testID="cart-coupon-applied" style={[styles.couponBox, styles.between]}>
-            <View style={styles.rowBody}>
-              <View style={styles.stepper}>
-                <Icon name="check" size={20} color="#2e7d32" />
-                <Text testID="cart-coupon-applied-code" style={styles.name}>
-                  {` ${firstCoupon.trim()} ${CART_TEXTS.applied}`}
-                </Text>
-              </View>
-              <Text testID="cart-coupon-discount" style={styles.small}>
-                {couponOffText(state.subtotal, state.total)}
-              </Text>
-            </View>
-            <Pressable
-              testID="cart-coupon-remove"
-              accessibilityRole="button"
-              style={styles.removeButton}
-              onPress={() => void controller.removeCoupon(firstCoupon)}
-            >
-              <Text style={styles.primaryText}>{CART_TEXTS.remove}</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <View style={[styles.couponBox, styles.between]}>
-            <TextInput
-              testID="cart-coupon-input"
-              style={styles.couponInput}
-              placeholder={CART_TEXTS.couponPlaceholder}
-              value={couponText}
-              onChangeText={setCouponText}
-              autoCapitalize="none"
-            />
-            <Pressable
-              testID="cart-coupon-apply"
-              accessibilityRole="button"
-              disabled={couponText === ''}
-              style={[styles.applyButton, couponText === '' ? styles.dimmed : null]}
-              onPress={() => void controller.applyCoupon(couponText.trim())}
-            >
-              <Text style={styles.primaryText}>{CART_TEXTS.apply}</Text>
-            </Pressable>
-          </View>
-        )}
+        <CouponBox
+          code={firstCoupon}
+          offText={firstCoupon !== undefined ? couponOffText(state.subtotal, state.total) : ''}
+          couponText={couponText}
+          setCouponText={setCouponText}
+          controller={controller}
+        />
         <PointsSection
           balance={state.pointsBalance}
           points={state.points}
@@ -416,36 +523,13 @@ export function CartScreen({ navigation }: CartScreenProps) {
           controller={controller}
         />
         {state.notice !== null ? <CartNotice message={state.notice} /> : null}
-        <View style={styles.totals}>
-          {(
-            [
-              ['cart-subtotal', CART_TEXTS.subTotal, totals.subTotal],
-              ['cart-discount', CART_TEXTS.discount, totals.discount],
-              ['cart-points', CART_TEXTS.kivoPoints, totals.points],
-              ['cart-total', CART_TEXTS.total, totals.total],
-            ] as const
-          ).map(([id, label, amount]) => (
-            <View key={id} style={styles.between}>
-              <Text style={styles.totalLabel}>{label}</Text>
-              <Text testID={id} style={styles.totalAmount}>
-                {amount}
-              </Text>
-            </View>
-          ))}
-        </View>
+        <TotalsBox {...totals} />
         {state.earnPoints !== 0 ? (
           <Text testID="cart-earn" style={styles.earn}>
             {earnText(state.earnPoints)}
           </Text>
         ) : null}
-        <Pressable
-          testID="cart-proceed"
-          accessibilityRole="button"
-          style={styles.primaryButton}
-          onPress={() => void controller.proceed()}
-        >
-          <Text style={styles.primaryText}>{CART_TEXTS.proceed}</Text>
-        </Pressable>
+        <ProceedButton controller={controller} />
       </ScrollView>
       <Banner
         isVisible={state.banner !== null}

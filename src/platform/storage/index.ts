@@ -5,7 +5,9 @@
  * value, the very object that was last set, so a change made to it in place is seen by every
  * reader and reaches the device with the next write of that key. Writes are visible to the
  * next read at once and persisted as JSON in the background, in call order (`flush()` waits
- * for them). A stored entry that does not parse reads as absent.
+ * for them). A stored entry that does not parse reads as absent. `setItemSoon` is the same
+ * write for a large value that changes often: the value is taken at once, its JSON text is made
+ * and persisted once the page has drawn, whatever the number of writes of that key meanwhile.
  *
  * Secrets never reach the plain store: the secret keys are routed to the secure store behind
  * the same calls, and the session `cookie` of the stored customer record is kept there too.
@@ -79,6 +81,53 @@ function restoreSecretFields(): void {
   }
 }
 
+/**
+ * Keys set by `setItemSoon` whose value is still to be persisted, and when that happens: after
+ * the next frame is drawn, or after a short while where no frame is drawn (a hidden page).
+ */
+const unpersisted = new Set<string>();
+let persistScheduled = false;
+const PERSIST_FALLBACK_MS = 200;
+
+/** The browser's task scheduler, where it has one. */
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  // After the frame's paint, and behind whatever else waits (the next tap's handling).
+  const afterFrame = () => {
+    const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+    if (scheduler && typeof scheduler.postTask === 'function') {
+      scheduler.postTask(once, { priority: 'background' }).catch(once);
+    } else {
+      setTimeout(once, 0);
+    }
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  setTimeout(once, PERSIST_FALLBACK_MS);
+}
+
+function persistUnpersisted(): void {
+  persistScheduled = false;
+  const keys = [...unpersisted];
+  unpersisted.clear();
+  for (const key of keys) {
+    if (values.has(key)) kv.setItem(key, values.get(key));
+  }
+}
+
+// A page being left persists what is still waiting.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', persistUnpersisted);
+}
+
 export const kv = {
   load(): Promise<void> {
     return store.load(async () => {
@@ -110,6 +159,7 @@ export const kv = {
     return values.get(key);
   },
   setItem(key: string, value: unknown): void {
+    unpersisted.delete(key);
     if (value === undefined) {
       kv.removeItem(key);
       return;
@@ -131,7 +181,25 @@ export const kv = {
     const t = text;
     enqueue((b) => b.write(key, t), key);
   },
+  /**
+   * As `setItem` for what readers see (the next read gives this very value), but the value is
+   * persisted after the page has next drawn, as it is then: several writes of the key before that
+   * are persisted once. Keys with secrets are written at once.
+   */
+  setItemSoon(key: string, value: unknown): void {
+    if (value === undefined || isSecretKey(key) || SECRET_FIELDS[key]) {
+      kv.setItem(key, value);
+      return;
+    }
+    values.set(key, value);
+    unpersisted.add(key);
+    if (!persistScheduled) {
+      persistScheduled = true;
+      afterNextPaint(persistUnpersisted);
+    }
+  },
   removeItem(key: string): void {
+    unpersisted.delete(key);
     if (isSecretKey(key)) {
       secureStore.remove(key);
       return;
@@ -142,6 +210,7 @@ export const kv = {
   },
   /** Resolves once every write started so far has been persisted. */
   async flush(): Promise<void> {
+    persistUnpersisted();
     await store.flush();
     await secureStore.flush();
   },
@@ -152,6 +221,7 @@ export const kv = {
  * then not loaded. Used by the test double below and by tests that need a device store.
  */
 export function useKeyValueBackend(next: KeyValueBackend | BackendFactory): void {
+  unpersisted.clear();
   store.reset(next);
 }
 

@@ -133,6 +133,73 @@ describe('kv reads and writes', () => {
   });
 });
 
+describe('kv writes persisted once the page has drawn', () => {
+  let backend: ReturnType<typeof createMemoryBackend>;
+  let backendWrites: string[];
+  const persisted = (key: string) => {
+    const text = backend.contents()[key];
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    backend = createMemoryBackend();
+    backendWrites = [];
+    const write = backend.write.bind(backend);
+    backend.write = async (key, text) => {
+      backendWrites.push(key);
+      return write(key, text);
+    };
+    useMemorySecureStore({});
+    useKeyValueBackend(backend);
+    await kv.load();
+    return () => vi.useRealTimers();
+  });
+
+  it('reads at once, persists nothing before the frame, then the value as it is then, once', async () => {
+    const lines = [{ cart_id: 57, quantity: 1 }];
+    kv.setItemSoon('cartProducts', lines);
+    expect(kv.getItem('cartProducts')).toBe(lines);
+    lines[0].quantity = 2;
+    kv.setItemSoon('cartProducts', lines);
+    lines[0].quantity = 3;
+    kv.setItemSoon('cartProducts', lines);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(persisted('cartProducts')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(persisted('cartProducts')).toEqual([{ cart_id: 57, quantity: 3 }]);
+    expect(backendWrites).toEqual(['cartProducts']);
+  });
+
+  it.each([
+    ['flush', async () => kv.flush()],
+    ['the page being left', async () => void window.dispatchEvent(new Event('pagehide'))],
+  ])('persists what waits at %s', async (_name, trigger) => {
+    kv.setItemSoon('cartProducts', [{ cart_id: 1 }]);
+    await trigger();
+    await kv.flush();
+    expect(persisted('cartProducts')).toEqual([{ cart_id: 1 }]);
+  });
+
+  it.each([
+    ['a plain write', () => kv.setItem('cartProducts', [{ cart_id: 2 }]), [{ cart_id: 2 }]],
+    ['a removal', () => kv.removeItem('cartProducts'), undefined],
+  ])('is overtaken by %s made before the frame', async (_name, after, expected) => {
+    kv.setItemSoon('cartProducts', [{ cart_id: 1 }]);
+    after();
+    await vi.advanceTimersByTimeAsync(250);
+    await kv.flush();
+    expect(persisted('cartProducts')).toEqual(expected);
+    expect(kv.getItem('cartProducts')).toEqual(expected);
+  });
+
+  it('writes a record with a secret field at once, the secret kept apart', async () => {
+    kv.setItemSoon('customerData', { id: 3, cookie: 'c=1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(persisted('customerData')).toEqual({ id: 3 });
+    expect(kv.getItem('customerData')).toEqual({ id: 3, cookie: 'c=1' });
+  });
+});
+
 describe('kv and secrets', () => {
   it('routes the access token and the session cookie to the secure store, never the plain one', async () => {
     const store = useMemoryKeyValueStore();
