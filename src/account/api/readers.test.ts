@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../app/api/ApiClient';
+import { installScriptedShop } from '../../app/startup/startupTestKit';
+import { resetTransport } from '../../platform/http';
 import { fieldCases, hostileReplies } from '../../app/api/hostileReplies';
 import { readCustomerReply } from '../customer/customerRecord';
 import { readDeletionReply } from './deleteAccount';
 import { MAX_DOCUMENTS, readInvoiceDocuments } from './invoices';
-import { otpOutcome, readStatusReply, tokenOutcome } from './signIn';
+import { customerOutcome, otpOutcome, readStatusReply, SIGN_IN_TEXTS, tokenOutcome } from './signIn';
 import { readWaitListReply } from './waitList';
 import { readOtpReply, readTokenReply } from '../customer/signInReplies';
 
@@ -63,6 +65,37 @@ describe('no reply at all', () => {
   ])('%s is a failed request, never a throw', async (_label, error, timedOut) => {
     await expect(tokenOutcome(Promise.reject(error))).resolves.toEqual({ kind: 'failed', timedOut });
     await expect(otpOutcome(Promise.reject(error))).resolves.toEqual({ kind: 'failed', timedOut });
+  });
+});
+
+describe('a refusal without a reason', () => {
+  afterEach(() => resetTransport());
+
+  it.each([{}, { status: 'failed' }, { status: 'failed', message: '  ' }, { status: 'failed', message: 7 }])(
+    '%j still gives the screen a text to show',
+    async (reply) => {
+      await expect(tokenOutcome(Promise.resolve(reply))).resolves.toEqual({
+        kind: 'refused',
+        message: SIGN_IN_TEXTS.refused,
+      });
+      await expect(otpOutcome(Promise.resolve(reply))).resolves.toEqual({
+        kind: 'refused',
+        message: SIGN_IN_TEXTS.codeRefused,
+      });
+      installScriptedShop({ fetch_customer: { json: reply } });
+      await expect(customerOutcome('a@b.in', 'id')).resolves.toEqual({
+        kind: 'notFound',
+        message: SIGN_IN_TEXTS.noCustomer,
+      });
+    },
+  );
+
+  it('keeps the shop’s own reason', async () => {
+    const reply = { status: 'failed', message: 'Invalid Username or Password' };
+    await expect(tokenOutcome(Promise.resolve(reply))).resolves.toEqual({
+      kind: 'refused',
+      message: reply.message,
+    });
   });
 });
 
