@@ -200,4 +200,22 @@ describe('the cart under malformed replies', () => {
     await c.removeCoupon('flat100');
     expect(c.getState().couponCodes).toEqual(['flat100']);
   });
+
+  it.each([
+    ['500 characters', 'A'.repeat(500)],
+    ['non-Latin letters', 'कूपन'],
+    ['a lone surrogate', '\uD800'],
+    ['markup', '<b>10</b>'],
+    ['spaces only', '    '],
+    ['a number', 10],
+    ['nothing', undefined],
+    ['an object', { code: 'flat100' }],
+  ])('a typed coupon or points figure of %s is taken without a crash', async (_label, typed) => {
+    const { c, lines } = setup(GOOD);
+    await settle();
+    await expect(c.applyCoupon(typed)).resolves.toBeUndefined();
+    await expect(c.applyPoints(typed)).resolves.toBeUndefined();
+    expect(c.getState().spinner).toBe(false);
+    expect(lines).toHaveLength(2);
+  });
 });
