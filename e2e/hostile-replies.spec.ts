@@ -145,8 +145,23 @@ test('order details that come back malformed after a wallet payment keep the ord
   await expect(shown(page, 'wallet-details-failed')).toBeVisible();
   await noOverlay(page, 'wallet-overlay');
 
+  // Details that arrive with every field of the wrong kind still open the order-placed screen.
+  await once(request, 'kivo_native_order_details', {
+    status: 'success',
+    orderdata: {
+      id: MARKUP_ID,
+      total: 'lots',
+      status: ['processing'],
+      date_created: { at: 1 },
+      line_items: 'none',
+      billing: 'none',
+      shipping: 7,
+      shipping_total: -60,
+    },
+  });
   await shown(page, 'wallet-pay').click();
   await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('ThankUScreen');
+  await expect(shown(page, 'placed-id')).toContainText(MARKUP_ID);
   const debits = (await walletLinesFor(request, order.id)).filter((l) => l.transaction_type === 'debit');
   expect(debits).toHaveLength(1);
   expect(await newOrders(request)).toHaveLength(1);
