@@ -221,3 +221,38 @@ test('an order whose ids carry markup is shown as text, and its malformed docume
   await page.goBack();
   await expect.poll(() => routeName(page)).toBe('MyOrdersScreen');
 });
+
+test('the cart keeps every line through malformed removal, coupon and sync replies', async ({
+  page,
+  request,
+}) => {
+  await openCustomerCart(page, storageBundle);
+  const rows = await page
+    .getByTestId(/^cart-row-\d+$/)
+    .filter({ visible: true })
+    .count();
+  const total = await shown(page, 'cart-total').textContent();
+
+  await once(request, 'remove_product_cart', { status: ['success'], message: { why: 1 } });
+  await shown(page, 'cart-row-0-delete').click();
+  await shown(page, 'cart-sheet-remove').click();
+  await expect(page.getByTestId('cart-overlay').filter({ visible: true })).toHaveCount(0);
+  await expect(shown(page, 'cart-sheet')).toBeVisible();
+  await shown(page, 'cart-sheet-close').click();
+
+  await once(request, 'kivo_native_check_coupon', { coupondata: 'flat100' });
+  await shown(page, 'cart-coupon-input').fill('flat100');
+  await shown(page, 'cart-coupon-apply').click();
+  await expect(page.getByTestId('toast-text')).toBeVisible();
+  await expect(shown(page, 'cart-coupon-applied')).toHaveCount(0);
+
+  await pageOnce(request, 'sync_cart_data', '<html>Service Unavailable</html>');
+  await shown(page, 'cart-proceed').click();
+  await expect.poll(async () => (await requestsTo(request, 'sync_cart_data')).length).toBeGreaterThan(0);
+  await expect(page.getByTestId('cart-overlay').filter({ visible: true })).toHaveCount(0);
+  await expect(shown(page, 'cart-proceed')).toBeVisible();
+
+  await expect(page.getByTestId(/^cart-row-\d+$/).filter({ visible: true })).toHaveCount(rows);
+  await expect(shown(page, 'cart-total')).toHaveText(total!);
+  await expect(page.getByTestId('cart-badge')).not.toHaveText('0');
+});
