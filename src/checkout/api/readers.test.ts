@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fieldCases, hostileReplies, isPlainId, isSoundPaise } from '../../app/api/hostileReplies';
+import { readBackorderReply } from '../cart/proceedRules';
+import { readCartSyncReply, readCouponLookup } from '../coupons/couponReplies';
 import { readRemoveLineReply, readWishlistAddReply } from './cartApi';
 import { readCodReply } from './codApi';
 import { readStatusReply } from './couponApi';
@@ -24,6 +26,9 @@ const readers: [name: string, read: Reader, kinds: string[]][] = [
   ['wish list add', readWishlistAddReply, ['added', 'refused']],
   ['cash-on-delivery code', readCodReply, ['done', 'refused']],
   ['coupon step', readStatusReply, ['done', 'refused']],
+  ['coupon look-up', readCouponLookup, ['coupon', 'unknownCode', 'unreadable']],
+  ['cart replacement', readCartSyncReply, ['verified', 'notVerified', 'deleted', 'failed']],
+  ['back-order check', readBackorderReply, ['notice', 'none', 'failed']],
   ['shipping methods', readShippingReply, ['list', 'empty', 'unreadable']],
   ['payment methods', readPaymentReply, ['list', 'empty', 'unreadable']],
   ['order registration', readRegistrationReply, ['registered', 'refused', 'unreadable']],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hostileValues } from '../../app/api/hostileReplies';
 import { createAppStore } from '../../app/store/AppStore';
 import { resetTransport } from '../../platform/http';
 import { useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
@@ -217,5 +218,23 @@ describe('the cart under malformed replies', () => {
     await expect(c.applyPoints(typed)).resolves.toBeUndefined();
     expect(c.getState().spinner).toBe(false);
     expect(lines).toHaveLength(2);
+  });
+
+  it.each(
+    ['fixed_cart', 'percent', 'fixed_product', 'sale'].flatMap((kind) =>
+      hostileValues.map(
+        ([label, amount]) => [`a ${kind} coupon whose amount is ${label}`, kind, amount] as const,
+      ),
+    ),
+  )('%s leaves whole, non-negative figures', async (_label, kind, amount) => {
+    const coupon = { code: 'flat100', discount_type: kind, amount };
+    const { c, lines } = setup({ ...GOOD, kivo_native_check_coupon: { json: { coupondata: coupon } } });
+    await settle();
+    await c.applyCoupon('flat100');
+    const { total, subtotal } = c.getState();
+    for (const v of [total, subtotal]) expect(Number.isSafeInteger(v) && v >= 0).toBe(true);
+    expect(total).toBeLessThanOrEqual(subtotal);
+    for (const l of lines) expect(Number(l.total)).toBeGreaterThanOrEqual(0);
+    expect(c.getState().spinner).toBe(false);
   });
 });
