@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hostileValues } from '../../app/api/hostileReplies';
+import { fieldCases, hostileValues } from '../../app/api/hostileReplies';
 import { createAppStore } from '../../app/store/AppStore';
 import { resetTransport } from '../../platform/http';
 import { useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
@@ -236,5 +236,36 @@ describe('the cart under malformed replies', () => {
     expect(total).toBeLessThanOrEqual(subtotal);
     for (const l of lines) expect(Number(l.total)).toBeGreaterThanOrEqual(0);
     expect(c.getState().spinner).toBe(false);
+  });
+
+  it.each(
+    fieldCases({ ...FLAT, minimum_amount: '100', maximum_amount: '', usage_limit: 5, usage_count: 1 }, [
+      'code',
+      'discount_type',
+      'minimum_amount',
+      'maximum_amount',
+      'date_expires',
+      'individual_use',
+      'exclude_sale_items',
+      'email_restrictions',
+      'usage_limit',
+      'usage_count',
+      'used_by',
+      'product_ids',
+      'excluded_product_categories',
+      'limit_usage_to_x_items',
+    ]),
+  )('a coupon whose %s is taken or refused without a crash', async (_label, coupon) => {
+    const { c, lines, toasts } = setup({
+      ...GOOD,
+      kivo_native_check_coupon: { json: { coupondata: coupon } },
+    });
+    await settle();
+    await expect(c.applyCoupon('flat100')).resolves.toBeUndefined();
+    const { total, subtotal, spinner } = c.getState();
+    expect(spinner).toBe(false);
+    expect(lines).toHaveLength(2);
+    expect(Number.isSafeInteger(total) && total >= 0 && total <= subtotal).toBe(true);
+    for (const t of toasts) expect(typeof t).toBe('string');
   });
 });
