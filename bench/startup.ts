@@ -22,15 +22,17 @@ import {
 import { measureLongList } from './longList';
 import { measureProductPage } from './productPage';
 import { measureCart } from './cart';
+import { measureCheckout } from './checkout';
 import { clsOf } from './trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 8795);
 const distDir = process.env.BENCH_DIST_DIR ?? '.bench/dist';
-// `BENCH_ONLY=cpu,home` runs only some parts: startup (the cold loads), cpu, home, list, product, cart.
+// `BENCH_ONLY=cpu,home` runs only some parts: startup (the cold loads), cpu, home, list, product,
+// cart, checkout.
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,cpu,home,list,product,cart').split(',').map((p) => p.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,cpu,home,list,product,cart,checkout').split(',').map((p) => p.trim()),
 );
 
 // What "drawn" means: all four tab buttons, and the home screen's first content.
@@ -64,6 +66,9 @@ async function main() {
     }
     if (only.has('cart')) {
       for (const l of await measureCart(() => phonePage(browser, cpuRate), port, runs)) console.log(l);
+    }
+    if (only.has('checkout')) {
+      for (const l of await measureCheckout(() => phonePage(browser, cpuRate), port, runs)) console.log(l);
     }
   } finally {
     await browser.close();

@@ -243,6 +243,8 @@ test('a home screen in a tab that is not shown leaves the back key to the shown 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.evaluate(() => (window as any).__varnelNavigation.navigate('ShippingMethodScreen'));
   await expect.poll(async () => (await currentRoute(page))?.name).toBe('ShippingMethodScreen');
+  // The screen's loading overlay holds the back key while its lists load.
+  await expect(page.getByTestId('methods-overlay')).toHaveCount(0);
 
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await currentRoute(page))?.name).toBe('CartScreen');

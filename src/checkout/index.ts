@@ -30,3 +30,10 @@ export const screens = {
   KivoWalletGateway,
   KivoCODMethod,
 } satisfies Partial<ScreenRegistry>;
+
+/**
+ * The order remembered for the cart holds the customer's addresses: the log-out forgets it. (What
+ * each order's payment has done stays: it names no customer and keeps a paid order from being
+ * paid again.)
+ */
+export { forgetPendingOrder } from './order/pendingOrder';

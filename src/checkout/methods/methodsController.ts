@@ -296,7 +296,7 @@ export class MethodsController {
     } catch {
       outcome = { kind: 'error' };
     }
-    if (!this.alive) return;
+    if (!this.alive || outcome.kind === 'busy') return;
     switch (outcome.kind) {
       case 'belowMinimum': {
         const text = minimumText(minimum.text);

@@ -116,7 +116,7 @@ describe('one order per checkout', () => {
     const { shop, flow, input } = setup({ register_native_order: REGISTERED });
     const all = await Promise.all([flow.proceed(input), flow.proceed(input), flow.proceed(input)]);
     expect(shop.count('register_native_order')).toBe(1);
-    expect(all.filter((o) => o.kind === 'opened')).toHaveLength(1);
+    expect(all.map((o) => o.kind).sort()).toEqual(['busy', 'busy', 'opened']);
   });
 
   it('takes a reply that comes after the time-out, and sends no second order meanwhile', async () => {
@@ -215,6 +215,24 @@ describe('one order per checkout', () => {
     });
     expect(await make().proceed(input)).toMatchObject({ kind: 'opened', orderId: '601' });
     await markCompleted('601');
+    await make().proceed(input);
+    expect(shop.count('register_native_order')).toBe(2);
+  });
+  it('registers a changed cart anew once the shop shows the paid order as placed', async () => {
+    const { shop, make, input } = setup({
+      register_native_order: REGISTERED,
+      kivo_native_order_details: {
+        json: { status: 'success', orderdata: { id: 601, status: 'processing' } },
+      },
+    });
+    await make().proceed(input);
+    await rememberGatewayPayment('601', 'pay_1', 36000);
+    memoryKv({
+      customerData: readStored('customerData'),
+      cartProducts: [{ ...LINE, quantity: 5 }],
+      pendingOrder: readStored('pendingOrder'),
+      paymentProgress: readStored('paymentProgress'),
+    });
     await make().proceed(input);
     expect(shop.count('register_native_order')).toBe(2);
   });

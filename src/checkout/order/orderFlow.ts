@@ -20,7 +20,9 @@ import { isRecord, type UnknownRecord } from '../../lib/records';
 import { getPlatform } from '../../platform/device';
 import {
   idText,
+  orderDetails,
   ordersStatement,
+  readOrderDetails,
   readOrdersStatement,
   readRegistrationReply,
   registerNativeOrder,
@@ -28,7 +30,7 @@ import {
 import { readPaise, type Paise } from '../money/paise';
 import { amountsOfOrder } from './orderCopies';
 import { buildOrderData, orderJson } from './orderData';
-import { isOrderPaid, progressOf } from './paymentProgress';
+import { isOrderPaid, markCompleted, progressOf } from './paymentProgress';
 import {
   fingerprintOf,
   forgetPendingOrder,
@@ -72,6 +74,8 @@ export type ProceedOutcome =
   /** The payment screen or the web checkout was opened for the order. */
   | { kind: 'opened'; orderId: string; destination: Destination }
   | { kind: 'belowMinimum' }
+  /** Another Proceed of this flow is still running: this one did nothing. */
+  | { kind: 'busy' }
   | { kind: 'refused' }
   /** No usable answer in time: the screen shows the time-out; a late reply is still taken. */
   | { kind: 'timedOut' }
@@ -260,6 +264,25 @@ export function createOrderFlow(deps: OrderFlowDeps) {
     return p;
   }
 
+  /**
+   * Whether the shop already holds the remembered order as placed (its payment recorded, though the
+   * app never heard so): then a changed cart is a new order. Unknown counts as not placed, so a
+   * held payment is never left unrecorded.
+   */
+  async function placedOnShop(p: PendingOrder): Promise<boolean> {
+    try {
+      const reply = await raceRelease(orderDetails(p.orderId, p.customerId), deps.timeoutMs ?? ORDER_FLOW_MS);
+      if (reply.kind !== 'value') return false;
+      const read = readOrderDetails(reply.value);
+      const placed =
+        read.kind === 'order' && typeof read.order.status === 'string' && read.order.status !== 'pending';
+      if (placed) await markCompleted(p.orderId);
+      return placed;
+    } catch {
+      return false;
+    }
+  }
+
   /** Looks for the order of a registration that never answered; null when the lookup failed. */
   async function lookUp(
     p: PendingOrder,
@@ -278,7 +301,7 @@ export function createOrderFlow(deps: OrderFlowDeps) {
   }
 
   async function proceed(input: ProceedInput): Promise<ProceedOutcome> {
-    if (proceeding) return { kind: 'timedOut' };
+    if (proceeding) return { kind: 'busy' };
     proceeding = true;
     try {
       if (inFlight) return await awaitRegistration(inFlight);
@@ -307,7 +330,9 @@ export function createOrderFlow(deps: OrderFlowDeps) {
       if (remembered && remembered.customerId === customerId) {
         const progress = remembered.orderId ? progressOf(remembered.orderId) : {};
         const same = remembered.fingerprint === fingerprint && remembered.paymentId === paymentId;
-        if (remembered.orderId && !progress.completed && (same || isOrderPaid(progress)))
+        const paidElsewhere =
+          remembered.orderId && !same && isOrderPaid(progress) && (await placedOnShop(remembered));
+        if (remembered.orderId && !progress.completed && !paidElsewhere && (same || isOrderPaid(progress)))
           return continueWith(c, remembered, remembered.orderId, remembered.gatewayOrderId ?? '');
         if (!remembered.orderId && same) {
           const found = await lookUp(remembered);

@@ -9,6 +9,7 @@
  * total in whole paise, the same in every checkout form and in the record.
  */
 import { apiTimeoutMs, isSuccess, withTimeout } from '../../app/api/ApiClient';
+import { settings } from '../../app/config/settings';
 import { checkSession } from '../../app/api/session';
 import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
 import { openCheckout, type PaymentOutcome } from '../../platform/payment';
@@ -118,6 +119,7 @@ export class RazorpayController {
     let outcome: PaymentOutcome;
     try {
       outcome = await openCheckout(checkoutOptions(this.copies, form), {
+        scriptUrl: settings.paymentCheckoutScriptUrl,
         onLatePayment: (p) => void this.paid(p.razorpay_payment_id),
       });
     } finally {
