@@ -256,3 +256,35 @@ test('the cart keeps every line through malformed removal, coupon and sync repli
   await expect(shown(page, 'cart-total')).toHaveText(total!);
   await expect(page.getByTestId('cart-badge')).not.toHaveText('0');
 });
+
+test('a paid online order whose record comes back malformed is recorded again, never paid again', async ({
+  page,
+  request,
+}) => {
+  await toMethods(page);
+  await shown(page, 'shipping-0').click();
+  await shown(page, 'gateway-razorpay').click();
+  await shown(page, 'methods-proceed').click();
+  await expect(page.getByTestId('demo-pay-sheet')).toBeVisible({ timeout: 20_000 });
+
+  await pageOnce(request, 'update_order_txn_id', '<html><body>502 Bad Gateway</body></html>');
+  await once(request, 'update_order_txn_id', { status: ['success'], message: { code: 1 } });
+  const records = async () => (await requestsTo(request, 'update_order_txn_id')).length;
+  await page.getByTestId('demo-pay-pay').click();
+  for (const sent of [1, 2]) {
+    await expect.poll(records).toBe(sent);
+    await expect(shown(page, 'razorpay-confirming')).toBeVisible();
+    await noOverlay(page, 'razorpay-overlay');
+    await shown(page, 'razorpay-retry').click();
+  }
+
+  await expect(shown(page, 'placed-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('demo-pay-sheet')).toHaveCount(0);
+  const orders = await newOrders(request);
+  expect(orders).toHaveLength(1);
+  const gateway = (await (await request.get('/__control/gateway')).json()) as {
+    orders: { captures: number }[];
+  };
+  expect(gateway.orders.reduce((n, o) => n + o.captures, 0)).toBe(1);
+  expect(await requestsTo(request, 'update_order_txn_id')).toHaveLength(3);
+});
