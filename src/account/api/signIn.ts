@@ -70,9 +70,23 @@ async function answered<T>(p: Promise<ApiReply>, read: (reply: ApiReply) => T): 
   }
 }
 
+/** What a screen says for a refusal whose reply gave no reason of its own. */
+export const SIGN_IN_TEXTS = {
+  refused: 'Unable to sign in. Please try again.',
+  noCustomer: 'Unable to fetch your account details. Please try again.',
+  codeRefused: 'Unable to send OTP. Please try again.',
+} as const;
+
+/** A refusal always carries a text to show: the shop's, else a clear one (never an empty toast). */
+function withReason<T extends { kind: string; message?: string }>(reply: T, fallback: string): T {
+  if ((reply.kind === 'refused' || reply.kind === 'notFound') && (reply.message ?? '').trim() === '')
+    return { ...reply, message: fallback };
+  return reply;
+}
+
 /** A token reply (`login_new`, `kivo_native_social_login`, `register_new`), or no reply. */
 export function tokenOutcome(p: Promise<ApiReply>): Promise<Answered<TokenReply>> {
-  return answered(p, readTokenReply);
+  return answered(p, (r) => withReason(readTokenReply(r), SIGN_IN_TEXTS.refused));
 }
 
 /** The customer by e-mail (or mobile number), judged by the road's test, or no reply. */
@@ -81,7 +95,9 @@ export function customerOutcome(
   test: CustomerTest,
   race: (p: Promise<ApiReply>) => Promise<ApiReply> = (p) => p,
 ): Promise<Answered<CustomerReply>> {
-  return answered(race(fetchCustomer(login)), (r) => readCustomerReply(r, test));
+  return answered(race(fetchCustomer(login)), (r) =>
+    withReason(readCustomerReply(r, test), SIGN_IN_TEXTS.noCustomer),
+  );
 }
 
 /** `sync_cart_data_local_to_server`: the guest cart's lines merged into the customer's server cart. */
@@ -115,5 +131,5 @@ export function readStatusReply(reply: ApiReply): StatusReply {
 
 /** A code request's reply (`send_otp_new`), or no reply. */
 export function otpOutcome(p: Promise<ApiReply>): Promise<Answered<OtpReply>> {
-  return answered(p, readOtpReply);
+  return answered(p, (r) => withReason(readOtpReply(r), SIGN_IN_TEXTS.codeRefused));
 }

@@ -53,6 +53,10 @@ describe('exact money arithmetic', () => {
     [0.1, 10],
     ['-0.005', -1],
     ['₹ 10', null],
+    ['90071992547409.91', 9007199254740991],
+    ['90071992547409.92', null],
+    [1e308, null],
+    ['-1e29', null],
   ])('toPaise(%j) = %j', (v, p) => {
     expect(toPaise(v)).toBe(p);
   });

@@ -106,11 +106,18 @@ export function sumExact(values: Iterable<unknown>): number {
 // ---------------------------------------------------------------------------
 // Reading amounts
 
-/** An amount (decimal text or number) in whole paise, rounded half away from zero; else null. */
+/**
+ * An amount (decimal text or number) in whole paise, rounded half away from zero; else null. An
+ * amount beyond what whole paise can hold exactly is no amount: its sums would lose paise.
+ */
 export function toPaise(value: unknown): Paise | null {
   const d = parseDecimal(value);
-  return d ? Number(decimalToPaise(d)) : null;
+  if (!d) return null;
+  const p = decimalToPaise(d);
+  return p <= MAX_SAFE_PAISE && p >= -MAX_SAFE_PAISE ? Number(p) : null;
 }
+
+const MAX_SAFE_PAISE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
  * price × quantity in whole paise, multiplied exactly before the one rounding (a price of 1.005

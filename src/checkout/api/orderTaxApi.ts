@@ -43,10 +43,10 @@ export type OrderTaxReply = { kind: 'tax'; tax: Paise } | { kind: 'notANumber' }
 
 /**
  * Only a bare JSON number is a tax; a text, an object, a list or a figure that cannot be an
- * amount (negative, not finite) gives none, and the tax stays 0.
+ * amount (negative, not finite, beyond safe paise) gives none, and the tax stays 0.
  */
 export function readOrderTaxReply(reply: unknown): OrderTaxReply {
   if (typeof reply !== 'number' || !Number.isFinite(reply) || reply < 0) return { kind: 'notANumber' };
   const tax = toPaise(reply);
-  return tax === null ? { kind: 'notANumber' } : { kind: 'tax', tax };
+  return tax === null || !Number.isSafeInteger(tax) ? { kind: 'notANumber' } : { kind: 'tax', tax };
 }

@@ -22,10 +22,14 @@ export function removePointsOnServer(): Promise<ApiReply> {
 
 export type BalanceReply = { kind: 'balance'; balance: number } | { kind: 'refused' };
 
-/** The balance as a whole number of points; any reply but "success" with a readable balance is refused. */
+/**
+ * The balance as a whole number of points; any reply but "success" with a readable balance is
+ * refused. A balance below nothing is none, and one beyond a safe count is no balance at all.
+ */
 export function readBalanceReply(reply: unknown): BalanceReply {
   if (!isSuccess(reply) || !isRecord(reply)) return { kind: 'refused' };
   const raw = reply.balance;
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  return Number.isFinite(n) ? { kind: 'balance', balance: Math.floor(n) } : { kind: 'refused' };
+  const whole = Math.floor(n);
+  return Number.isSafeInteger(whole) ? { kind: 'balance', balance: Math.max(0, whole) } : { kind: 'refused' };
 }

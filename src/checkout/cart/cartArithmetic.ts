@@ -15,13 +15,10 @@ import { mulDivRound, paiseOf, readPaise, sumPaise, type Paise } from '../money/
 
 export const CART_INSUFFICIENT_STOCK = 'Insufficient stock! Please decrease the quantity and try again!';
 
+/** A count as the shop sent it; one beyond a safe whole number is no count at all. */
 function num(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null;
 }
 
 /** The stock status word: the text between the first two double quotes of the line's `stock_status`. */
@@ -74,7 +71,9 @@ export function lineMinus(line: Record<string, unknown>): CartStep {
 export function quantityWithinStock(line: Record<string, unknown>): number {
   const quantity = lineQuantity(line);
   const stock = stockOf(line);
-  if (stock !== null && stock < quantity && !isLineOnBackorder(line) && stock > 0) return Math.trunc(stock);
+  // A stock below one unit still leaves the line one: a line of nothing would be ordered for nothing.
+  if (stock !== null && stock < quantity && !isLineOnBackorder(line) && stock > 0)
+    return Math.max(1, Math.trunc(stock));
   return quantity;
 }
 
@@ -111,7 +110,10 @@ export function recountCart(
   const base: CouponLine[] = lines.map((line) => {
     const quantity = stockRule ? quantityWithinStock(line) : lineQuantity(line);
     if (quantity !== lineQuantity(line)) quantityCut = true;
-    const subtotal = mulDivRound(paiseOf(line.price), quantity, 1);
+    // A price below nothing is no price (it would take money off the other lines), and a line
+    // whose amount whole paise cannot hold exactly counts as none.
+    const amount = mulDivRound(Math.max(0, paiseOf(line.price)), quantity, 1);
+    const subtotal = Number.isSafeInteger(amount) ? amount : 0;
     // The coupon fields come from the line itself (no copy of the whole record): the amounts and
     // the quantity are the recount's own.
     return { ...couponLineOf(line), quantity, subtotal, total: subtotal };

@@ -97,6 +97,22 @@ describe('back-order check', () => {
     ],
     [{ earned_points: 5 }, { kind: 'failed' }],
     [null, { kind: 'failed' }],
+    [
+      { message: 'notfound', earned_points: 1e300 },
+      { kind: 'none', earn: 0 },
+    ],
+    [
+      { message: 'notfound', earned_points: 'Infinity' },
+      { kind: 'none', earn: 0 },
+    ],
+    [
+      { message: '', earned_points: 3 },
+      { kind: 'none', earn: 3 },
+    ],
+    [
+      { message: '<p> </p><script>x()</script>', earned_points: 3 },
+      { kind: 'none', earn: 3 },
+    ],
   ])('reads %j', (reply, read) => {
     expect(readBackorderReply(reply)).toEqual(read);
   });

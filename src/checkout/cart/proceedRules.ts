@@ -107,9 +107,11 @@ export function readBackorderReply(reply: unknown): BackorderReply {
   if (!isRecord(reply)) return { kind: 'failed' };
   const raw = reply.earned_points;
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
-  const earn = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  // A count beyond a safe whole number is no count at all.
+  const earn = Number.isSafeInteger(Math.floor(n)) && n > 0 ? Math.floor(n) : 0;
   if (typeof reply.message !== 'string') return { kind: 'failed' };
-  if (reply.message === 'notfound') return { kind: 'none', earn };
+  // A notice with no words would draw an empty red box.
+  if (reply.message === 'notfound' || noticeText(reply.message).trim() === '') return { kind: 'none', earn };
   return { kind: 'notice', message: reply.message, earn };
 }
 
