@@ -91,6 +91,14 @@ describe('page replies', () => {
     expect(readOrdersPage(reply)).toEqual(outcome);
   });
 
+  it('keeps one page of a reply that sends thousands of records', () => {
+    const orderdata = Array.from({ length: 5000 }, (_, i) => ({ id: i }));
+    const page = readOrdersPage({ status: 'success', orderdata });
+    expect(page.kind === 'records' && page.records.map((r) => r.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i),
+    );
+  });
+
   it.each([
     [
       { status: 'success', records: { data: [{ id: 1 }] } },

@@ -89,7 +89,10 @@ function readPage(
   if (reply.status !== 'success') return { kind: 'refused', message: message(reply) };
   const records = recordsOf(pick(reply));
   if (records === null) return { kind: 'failed' };
-  return records.length === 0 ? { kind: 'empty' } : { kind: 'records', records };
+  // A page is 20 records: a reply of thousands would be drawn whole and freeze the list.
+  return records.length === 0
+    ? { kind: 'empty' }
+    : { kind: 'records', records: records.slice(0, ACCOUNT_PAGE_SIZE) };
 }
 
 /** `kivo_native_get_orders_statement`: `orderdata`, a list of orders. */
