@@ -41,6 +41,33 @@ export function performWalletTransaction(t: WalletTransaction): Promise<ApiReply
   return postForm('kivo_native_perform_wallet_transaction', fields);
 }
 
+/** The newest wallet statement lines (needs the web session of a session check). */
+export function latestWalletLines(customerId: FieldValue): Promise<ApiReply> {
+  return postForm('kivo_native_get_wallet_statement', [
+    ['user_id', b64Text(customerId)],
+    ['limit', '20'],
+    ['offset', '0'],
+  ]);
+}
+
+export type DebitLookup = { kind: 'found' } | { kind: 'notFound' } | { kind: 'unknown' };
+
+/**
+ * Whether the statement holds the debit of the order, by its note: `found` or `notFound` only for a
+ * statement that could be read; anything else is `unknown` (and no new debit may go out).
+ */
+export function readDebitLookup(reply: unknown, note: string): DebitLookup {
+  if (!isRecord(reply) || reply.status !== 'success') return { kind: 'unknown' };
+  const records = isRecord(reply.records) ? reply.records.data : undefined;
+  if (records === undefined || records === null || records === '') return { kind: 'notFound' };
+  if (!Array.isArray(records)) return { kind: 'unknown' };
+  const found = records.some(
+    (l) =>
+      isRecord(l) && l.transaction_type === 'debit' && typeof l.notes === 'string' && l.notes.trim() === note,
+  );
+  return { kind: found ? 'found' : 'notFound' };
+}
+
 /** Marks the order paid from the wallet; it needs no session of its own. */
 export function updateWalletTransaction(orderId: FieldValue): Promise<ApiReply> {
   return postForm('kivo_native_update_wallet_transaction', [['order_id', b64Text(orderId)]]);

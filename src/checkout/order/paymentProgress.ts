@@ -32,6 +32,8 @@ export interface OrderProgress {
   gatewayPayment?: GatewayPaymentProgress;
   /** The wallet debit for the order was accepted. */
   walletDebited?: boolean;
+  /** A debit went out and no readable answer came: the shop may have taken it. */
+  debitUncertain?: boolean;
   topUp?: TopUpProgress;
   /** The order's payment step succeeded and the cart was emptied for it. */
   completed?: boolean;
@@ -69,6 +71,7 @@ function readProgress(v: unknown): OrderProgress {
   const gateway = readGateway(v.gatewayPayment);
   if (gateway) out.gatewayPayment = gateway;
   if (v.walletDebited === true) out.walletDebited = true;
+  if (v.debitUncertain === true) out.debitUncertain = true;
   const topUp = readTopUp(v.topUp);
   if (topUp) out.topUp = topUp;
   if (v.completed === true) out.completed = true;
@@ -120,6 +123,15 @@ export function markGatewayRecorded(orderId: unknown): Promise<void> {
 export function markWalletDebited(orderId: unknown): Promise<void> {
   return updateProgress(orderId, (p) => {
     p.walletDebited = true;
+    delete p.debitUncertain;
+  });
+}
+
+/** Before a debit is sent (true) and once the shop answered it either way (false). */
+export function markDebitUncertain(orderId: unknown, uncertain: boolean): Promise<void> {
+  return updateProgress(orderId, (p) => {
+    if (uncertain) p.debitUncertain = true;
+    else delete p.debitUncertain;
   });
 }
 

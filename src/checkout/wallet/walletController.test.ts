@@ -153,18 +153,71 @@ describe('a wallet that covers the order', () => {
     expect(c.getState().overlay).toBe(false);
   });
 
-  it('a debit whose request failed shows the red line and the toast, and may be sent again', async () => {
-    const { c, toasts, shop } = setup({
+  const statementWith = (notes: string[]) => ({
+    json: {
+      status: 'success',
+      records: {
+        data: notes.map((n, i) => ({ id: i, transaction_type: 'debit', amount: '150.50', notes: n })),
+      },
+    },
+  });
+
+  it.each([
+    [
+      'the statement has no debit of the order: it is sent again',
+      statementWith(['Debited Against Order #600']),
+      ['debit 150.5', 'get_wallet_statement', 'debit 150.5', 'update_wallet_transaction', 'order_details'],
+      [],
+    ],
+    [
+      'the statement shows the debit was taken: only the marking and the details follow',
+      statementWith(['Debited Against Order #601']),
+      ['debit 150.5', 'get_wallet_statement', 'update_wallet_transaction', 'order_details'],
+      [],
+    ],
+    [
+      'the statement cannot be read: nothing is debited',
+      { json: '<html>' },
+      ['debit 150.5', 'get_wallet_statement'],
+      ['Payment Failed'],
+    ],
+    [
+      'the statement does not come: nothing is debited',
+      { fail: true },
+      ['debit 150.5', 'get_wallet_statement'],
+      ['Payment Failed'],
+    ],
+  ] as [string, Script[string], string[], string[]][])(
+    'a debit whose answer never came: %s',
+    async (_, statement, wire, laterToasts) => {
+      const { c, toasts, shop } = setup({
+        kivo_native_get_wallet_balance: balance(500),
+        kivo_native_perform_wallet_transaction: { fail: true },
+        kivo_native_get_wallet_statement: statement,
+      });
+      await settle();
+      await c.pay();
+      expect(c.getState()).toMatchObject({
+        overlay: false,
+        errorMessage: 'Request timed out,Unable to perform wallet transaction. Please try again.',
+      });
+      expect(toasts).toEqual(['Payment Failed']);
+      shop.script.kivo_native_perform_wallet_transaction = SUCCESS;
+      shop.script.kivo_native_update_wallet_transaction = SUCCESS;
+      await c.pay();
+      expect(changes(shop)).toEqual(wire);
+      expect(toasts.slice(1, 1 + laterToasts.length)).toEqual(laterToasts);
+      expect(c.getState().overlay).toBe(false);
+    },
+  );
+
+  it('a debit the shop refused is sent again at the next tap without a look at the statement', async () => {
+    const { c, shop } = setup({
       kivo_native_get_wallet_balance: balance(500),
-      kivo_native_perform_wallet_transaction: { fail: true },
+      kivo_native_perform_wallet_transaction: { json: { status: 'failed', message: 'Try later' } },
     });
     await settle();
     await c.pay();
-    expect(c.getState()).toMatchObject({
-      overlay: false,
-      errorMessage: 'Request timed out,Unable to perform wallet transaction. Please try again.',
-    });
-    expect(toasts).toEqual(['Payment Failed']);
     shop.script.kivo_native_perform_wallet_transaction = SUCCESS;
     shop.script.kivo_native_update_wallet_transaction = SUCCESS;
     await c.pay();

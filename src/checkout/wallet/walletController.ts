@@ -8,12 +8,14 @@
 import { withTimeout } from '../../app/api/ApiClient';
 import { withSession } from '../../app/api/session';
 import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
+import { isRecord } from '../../lib/records';
 import type { CheckoutOptions, OpenCheckoutOptions, PaymentOutcome } from '../../platform/payment';
 import type { ToastDuration } from '../../platform/toast';
 import type { Paise } from '../../app/money';
 import type { CompletionOutcome, CompletionScreen } from '../completion/completeOrder';
 import type { OrderCopies } from '../order/orderCopies';
 import {
+  markDebitUncertain,
   markTopUpCredited,
   markWalletDebited,
   progressOf,
@@ -23,13 +25,16 @@ import {
 import { checkoutOptions } from '../payment/checkoutOptions';
 import {
   getWalletBalance,
+  latestWalletLines,
   performWalletTransaction,
+  readDebitLookup,
   readTopUpOrderReply,
   readWalletBalanceReply,
   readWalletStepReply,
   replyMessage,
   updateWalletTransaction,
   walletTopUpOrderId,
+  type DebitLookup,
 } from '../api/walletApi';
 import {
   WALLET_TEXTS,
@@ -258,12 +263,14 @@ export class WalletController {
   }
 
   private async credit(copies: OrderCopies, amount: Paise, paymentId: string): Promise<void> {
-    const done = await this.transaction(copies, {
-      type: 'credit',
-      notes: creditNote(copies.orderId, paymentId),
-      amountText: twoDecimals(amount),
-      paymentId,
-    });
+    const done =
+      'done' ===
+      (await this.transaction(copies, {
+        type: 'credit',
+        notes: creditNote(copies.orderId, paymentId),
+        amountText: twoDecimals(amount),
+        paymentId,
+      }));
     if (!done) return;
     await markTopUpCredited(copies.orderId);
     this.set({ overlay: false });
@@ -272,21 +279,56 @@ export class WalletController {
   }
 
   private async debit(copies: OrderCopies): Promise<void> {
-    const done = await this.transaction(copies, {
+    const note = debitNote(copies.orderId);
+    // A debit whose answer never came may have been taken: the statement says, before any new one.
+    if (progressOf(copies.orderId).debitUncertain) {
+      const lookup = await this.lookUpDebit(copies, note);
+      if (lookup === 'found') {
+        await markWalletDebited(copies.orderId);
+        return this.markPaid(copies);
+      }
+      if (lookup === 'unknown') {
+        this.set({ overlay: false });
+        this.toast(WALLET_TEXTS.paymentFailed);
+        return;
+      }
+    }
+    await markDebitUncertain(copies.orderId, true);
+    const result = await this.transaction(copies, {
       type: 'debit',
-      notes: debitNote(copies.orderId),
+      notes: note,
       amountText: debitAmountText(copies.amounts.total),
     });
-    if (!done) return;
+    if (result === 'unknown') return;
+    if (result === 'refused') {
+      await markDebitUncertain(copies.orderId, false);
+      return;
+    }
     await markWalletDebited(copies.orderId);
     return this.markPaid(copies);
   }
 
-  /** A credit or debit; true when the shop took it (the overlay then stays for the next step). */
+  private async lookUpDebit(copies: OrderCopies, note: string): Promise<DebitLookup['kind']> {
+    this.set({ overlay: true });
+    try {
+      const outcome = await withSession(this.deps.timeoutMs(), (timer) =>
+        timer.race(latestWalletLines(copies.customerId)),
+      );
+      return outcome.kind === 'done' ? readDebitLookup(outcome.value, note).kind : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  /**
+   * A credit or debit: `done` when the shop took it (the overlay then stays for the next step),
+   * `refused` when it answered no (or the session check did, so nothing was sent), `unknown` when
+   * no answer the shop can be held to came back.
+   */
   private async transaction(
     copies: OrderCopies,
     t: { type: 'credit' | 'debit'; notes: string; amountText: string; paymentId?: string },
-  ): Promise<boolean> {
+  ): Promise<'done' | 'refused' | 'unknown'> {
     this.set({ overlay: true });
     try {
       const outcome = await withSession(this.deps.timeoutMs(), (timer) =>
@@ -297,20 +339,21 @@ export class WalletController {
       if (outcome.kind === 'refused') {
         this.set({ overlay: false });
         this.toast(WALLET_TEXTS.paymentFailed);
-        return false;
+        return 'refused';
       }
       const read = readWalletStepReply(outcome.value, WALLET_TEXTS.paymentFailed);
       if (read.kind === 'refused') {
         this.set({ overlay: false });
         this.toast(read.message);
-        return false;
+        // A reply without a status of its own is no answer to hold the shop to.
+        return isRecord(outcome.value) && typeof outcome.value.status === 'string' ? 'refused' : 'unknown';
       }
       this.set({ buttonTitle: WALLET_TEXTS.proceedAfterTransaction });
-      return true;
+      return 'done';
     } catch {
       this.set({ overlay: false, errorMessage: WALLET_TEXTS.transactionFailed });
       this.toast(WALLET_TEXTS.paymentFailed);
-      return false;
+      return 'unknown';
     }
   }
 
