@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { PRIYA } from '../server/fixtures/customers';
 import { benchmarkProductIds, products, seedCatalog } from '../server/fixtures/catalog';
 import { bundleStorage } from '../e2e/support/storageBundle';
-import { line, median, spread } from './lib';
+import { line, median, seedStorage, spread } from './lib';
 
 const LINES = 60;
 const TOTAL = '[data-testid="cart-total"]';
@@ -90,24 +90,11 @@ function cartIds(): number[] {
 async function openBigCart(page: Page, port: number, storage: string): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   await page.request.post(`${base}/__control/reset`);
-  await page.route('**/seed-storage', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>s</p>' }),
-  );
-  await page.goto(`${base}/seed-storage`);
-  await page.addScriptTag({ content: storage });
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    {
-      customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
-      useraccesstoken: PRIYA.accessToken,
-      localData: cartIds(),
-    },
-  );
+  await seedStorage(page, base, storage, {
+    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
+    useraccesstoken: PRIYA.accessToken,
+    localData: cartIds(),
+  });
   await page.addInitScript(watchScript);
   await page.goto(`${base}/`);
   await page.waitForFunction(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bundleStorage } from '../e2e/support/storageBundle';
 import { PRIYA } from '../server/fixtures/customers';
-import { line, median, spread } from './lib';
+import { line, median, seedStorage, spread } from './lib';
 
 /**
  * Installed before the app's code (as text). A press on "Proceed" of the methods screen stamps the
@@ -45,21 +45,11 @@ const watchScript = `
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
-async function seedCustomer(page: Page, base: string, bundle: string): Promise<void> {
-  await page.route(`${base}/seed-storage`, (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>t</p>' }),
-  );
-  await page.goto(`${base}/seed-storage`);
-  await page.addScriptTag({ content: bundle });
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
-  );
+function seedCustomer(page: Page, base: string, bundle: string): Promise<void> {
+  return seedStorage(page, base, bundle, {
+    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
+    useraccesstoken: PRIYA.accessToken,
+  });
 }
 
 /**
