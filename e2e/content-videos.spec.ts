@@ -191,3 +191,21 @@ test('on a wide window the pages span the centred column and the tabs still swit
   await expect(page.getByTestId('channel-name')).toBeInViewport();
   await expect(card).not.toBeInViewport();
 });
+
+test('the channel pages stand under route names of their own in the account stack too', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('top-notification-text')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('tab-Account').click();
+  await navigateTo(page, 'YoutubeChannel');
+  await expect(shown(page, 'video-route-channel')).toBeVisible();
+  await expect(shown(page, 'channel-name')).toHaveText('Varnel Electronics');
+  await navigateTo(page, 'YoutubeVideoTab');
+  await expect(shown(page, 'video-route-videos')).toBeVisible();
+  await expect(page.getByTestId('videos-card-0').filter({ visible: true })).toBeVisible();
+  await navigateTo(page, 'YoutubeShortVideoTab');
+  await expect(shown(page, 'video-route-shorts')).toBeVisible();
+  await expect(page.getByTestId('shorts-card-0').filter({ visible: true })).toBeVisible();
+  // A video tap opens the player, as on the videos screen.
+  await page.getByTestId('shorts-card-0').filter({ visible: true }).click();
+  await expect.poll(() => routeName(page)).toBe('YoutubeVideoPlay');
+});

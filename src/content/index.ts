@@ -3,6 +3,7 @@ import { AllComments } from './blog/AllComments';
 import { BlogDetails } from './blog/BlogDetails';
 import { Blogs } from './blog/Blogs';
 import { YoutubePlayListWiseVideos } from './videos/YoutubePlayListWiseVideos';
+import { YoutubeChannel, YoutubeShortVideoTab, YoutubeVideoTab } from './videos/VideoPageRoutes';
 import { YoutubeVideoPlay } from './videos/YoutubeVideoPlay';
 import { YoutubeVideoTabLayout } from './videos/YoutubeVideoTabLayout';
 
@@ -119,4 +120,7 @@ export const screens = {
   YoutubeVideoTabLayout,
   YoutubeVideoPlay,
   YoutubePlayListWiseVideos,
+  YoutubeChannel,
+  YoutubeVideoTab,
+  YoutubeShortVideoTab,
 } satisfies Partial<ScreenRegistry>;

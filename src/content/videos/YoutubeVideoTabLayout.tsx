@@ -2,14 +2,14 @@
  * The videos screen: four swipeable tab pages, all built when the screen opens, so their six
  * requests start together. A tap on a title or a sideways swipe changes the shown page.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SearchBarHeader } from '../../app/components';
 import { AppTheme } from '../../app/config/AppTheme';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { ScreenRoutes } from '../../app/navigation/routeTables';
-import type { PlaylistRecord, VideoRecord } from '../records';
-import { ChannelPage, PlaylistPage, VideoListPage, type PageProps } from './VideoPages';
+import { ChannelPage, PlaylistPage, VideoListPage } from './VideoPages';
+import { useVideoPageProps } from './VideoPageRoutes';
 import { tabAt, tabLabelSize, VIDEO_TABS } from './tabLabels';
 
 // Read once, when the screen's code is loaded.
@@ -23,16 +23,7 @@ export function YoutubeVideoTabLayout({ navigation }: ScreenProps<ScreenRoutes['
     navigation.setParams({ headerTitle: 'Videos' } as never);
   }, [navigation]);
 
-  const pageProps: PageProps = {
-    openVideo: useCallback(
-      (v: VideoRecord) => navigation.navigate('YoutubeVideoPlay', { videoID: v }),
-      [navigation],
-    ),
-    openPlaylist: useCallback(
-      (p: PlaylistRecord) => navigation.navigate('YoutubePlayListWiseVideos', { videoID: p }),
-      [navigation],
-    ),
-  };
+  const pageProps = useVideoPageProps(navigation);
 
   const show = (i: number) => {
     setIndex(i);
