@@ -6,17 +6,15 @@
  * testIDs: "waitlist-screen", "waitlist-empty", "waitlist-grid", "waitlist-error", "waitlist-retry".
  */
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useExternalStore } from '../../lib/externalStore';
-import { ProductCard } from '../../catalog';
+import { cardPageStyles, ProductCardGrid } from '../cards/ProductCardGrid';
 import { WaitListController, waitListView } from './waitListController';
-
-type Card = Parameters<typeof ProductCard>[0]['objectArray'];
 
 export function WaitlistScreen({ navigation }: ScreenProps<'WaitlistScreen'>) {
   const { width } = useWindowDimensions();
@@ -56,44 +54,25 @@ export function WaitlistScreen({ navigation }: ScreenProps<'WaitlistScreen'>) {
       </View>
     );
   }
-  const cardWidth = Math.min(width, 1100) * AppTheme.twoRowCardWIdth;
   return (
     <View testID="waitlist-screen" style={styles.root}>
       <SearchBarHeader type="BackIcon" navigation={navigation} />
       <LoadingOverlay visible={s.loading} testID="waitlist-loading" />
-      <ScrollView testID="waitlist-grid">
-        <Text style={styles.title}>Your Waitlists</Text>
-        <View style={styles.grid}>
-          {s.items.map((item, i) => (
-            <ProductCard key={i} navigation={navigation} objectArray={item as Card} width={cardWidth} />
-          ))}
-        </View>
-      </ScrollView>
+      <ProductCardGrid
+        title="Your Waitlists"
+        items={s.items}
+        navigation={navigation}
+        testID="waitlist-grid"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { fontSize: 20, fontWeight: '900', marginVertical: 12, color: AppTheme.textColor },
-  heading: { fontWeight: 'bold', fontSize: 16, marginTop: 10, color: AppTheme.textColor },
-  muted: { color: '#757575', marginVertical: 10, textAlign: 'center' },
-  button: {
-    height: 33,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.purpleColor,
-  },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
-  title: { fontWeight: 'bold', backgroundColor: '#fff', padding: 12, color: AppTheme.textColor },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    maxWidth: 1100,
-    alignSelf: 'center',
-    width: '100%',
-  },
-});
+const styles = {
+  ...cardPageStyles,
+  ...StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+    heading: { fontWeight: 'bold', fontSize: 16, marginTop: 10, color: AppTheme.textColor },
+    muted: { color: '#757575', marginVertical: 10, textAlign: 'center' },
+  }),
+};

@@ -5,18 +5,15 @@
  * testIDs: "wishlist-screen", "wishlist-empty", "wishlist-shop-now", "wishlist-grid".
  */
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AnalyticsEvents } from '../../app/analytics/AnalyticsEvents';
-import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import { SearchBarHeader } from '../../app/components/SearchBarHeader';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useAppSelector, selectWishList } from '../../app/store/hooks';
-import { ProductCard } from '../../catalog';
+import { cardPageStyles, ProductCardGrid } from '../cards/ProductCardGrid';
 import { wishListRows } from './wishListRows';
-
-type Card = Parameters<typeof ProductCard>[0]['objectArray'];
 
 export function WishListScreen({ navigation }: ScreenProps<'MyFavorites'>) {
   const { width } = useWindowDimensions();
@@ -48,48 +45,22 @@ export function WishListScreen({ navigation }: ScreenProps<'MyFavorites'>) {
       </View>
     );
   }
-  const cardWidth = Math.min(width, 1100) * AppTheme.twoRowCardWIdth;
   return (
     <View testID="wishlist-screen" style={styles.root} onLayout={() => setFirstLayout(false)}>
       <SearchBarHeader type="BackIcon" navigation={navigation} />
       <LoadingOverlay visible={firstLayout} testID="wishlist-loading" />
-      <ScrollView testID="wishlist-grid">
-        <Text style={styles.title}>Your Wishlists</Text>
-        <View style={styles.grid}>
-          {rows.map((item, i) => (
-            <ProductCard
-              key={i}
-              navigation={navigation}
-              objectArray={item as Card}
-              deleteButton
-              width={cardWidth}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <ProductCardGrid
+        title="Your Wishlists"
+        items={rows}
+        navigation={navigation}
+        deleteButton
+        testID="wishlist-grid"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 20, fontWeight: '900', marginVertical: 12, color: AppTheme.textColor },
-  button: {
-    height: 33,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.purpleColor,
-  },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
-  title: { fontWeight: 'bold', backgroundColor: '#fff', padding: 12, color: AppTheme.textColor },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    maxWidth: 1100,
-    alignSelf: 'center',
-    width: '100%',
-  },
-});
+const styles = {
+  ...cardPageStyles,
+  ...StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } }),
+};
