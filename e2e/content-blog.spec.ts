@@ -101,8 +101,11 @@ test('the blog list pages to its end, and the filter works over the loaded posts
   for (const expected of [50, 60]) {
     await scrollToEnd(list);
     await page.getByTestId('blogs-load-more').click();
-    await scrollToEnd(list);
-    await expect(list.getByTestId(`blog-card-${expected - 1}`)).toBeAttached();
+    // The list draws only the cards near what is in view: scroll again once the page is in.
+    await expect(async () => {
+      await scrollToEnd(list);
+      await expect(list.getByTestId(`blog-card-${expected - 1}`)).toBeAttached({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
   }
   await scrollToEnd(list);
   await page.getByTestId('blogs-load-more').click();
