@@ -19,12 +19,13 @@ import {
 } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
+import { glide, type Glide } from '../../platform/animation';
 import { getPlatform } from '../../platform/device';
 import { Picture } from '../../platform/picture';
 import { showToast } from '../../platform/toast';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { handleBannerTap } from './bannerActions';
-import { bannerName, bannerPictureUri, type BannerRecord } from './bannerRules';
+import { bannerName, bannerPictureUri, slideAt, turnDurationMs, type BannerRecord } from './bannerRules';
 import type { NavigationWith } from '../../app/navigation/routes';
 import { useAppSelector, useAppStore, selectBanners } from '../../app/store/hooks';
 
@@ -51,6 +52,20 @@ export function nextSlide(index: number, count: number, loop: boolean): number |
 
 const EMPTY: BannerRecord[] = [];
 
+/** A turn of the carousel under way: until it ends, scroll events do not move the dot. */
+interface Turn {
+  to: number;
+  /** The slide row's glide, when the platform runs one; else the pager scrolls smoothly. */
+  glide: Glide | null;
+  /** The end of a smooth scroll's turn. */
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Whether the pager reported a scroll during the turn. */
+  scrolled: boolean;
+}
+
+/** How long after a smooth scroll's expected end its turn still ignores scroll events. */
+const SCROLL_SETTLE_MS = 150;
+
 export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBannersProps) {
   const stored = useAppSelector(selectBanners);
   const banners: BannerRecord[] = Array.isArray(stored) ? stored : EMPTY;
@@ -60,28 +75,87 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The pager's scroll offset as last reported (or set by a turn's end).
+  const offset = useRef(0);
+  const turn = useRef<Turn | null>(null);
 
   const count = banners.length;
   const current = index < count ? index : 0;
 
+  // A turn ends with the pager at rest: the dot then follows where it rests, when it moved.
+  const endTurn = useCallback(
+    (t: Turn) => {
+      if (turn.current !== t) return;
+      turn.current = null;
+      if (t.timer !== null) clearTimeout(t.timer);
+      if (!t.scrolled) return;
+      const i = slideAt(offset.current, width, count);
+      if (i !== null) setIndex(i);
+    },
+    [width, count],
+  );
+
+  // A glided turn ends by putting the row back at its place and the pager at the slide, in one
+  // task (no frame is drawn in between). The row and the paging come back first: with the row
+  // still moved, paging would take the slide the row shows at the new offset for the one to keep.
+  const settleGlide = useCallback(
+    (t: Turn) => {
+      if (turn.current !== t || !t.glide) return;
+      const x = t.to * width;
+      t.glide.cancel();
+      try {
+        scroller.current?.scrollTo({ x, y: 0, animated: false });
+      } catch {
+        // nothing to place: the row is back at its place all the same
+      }
+      offset.current = x;
+      turn.current = null;
+    },
+    [width],
+  );
+
   const goTo = useCallback(
     (i: number) => {
+      const previous = turn.current;
+      if (previous) {
+        if (previous.glide) settleGlide(previous);
+        else endTurn(previous);
+      }
       setIndex(i);
+      const distance = i * width - offset.current;
+      if (distance === 0) return;
+      const durationMs = turnDurationMs(distance);
+      const t: Turn = { to: i, glide: null, timer: null, scrolled: false };
+      turn.current = t;
+      // The row moves on the compositor and the pager scrolls once at the end: no scroll events
+      // and no work on the page's thread while the slide turns.
+      t.glide = glide(scroller.current, { fromX: 0, toX: -distance, durationMs });
+      if (t.glide) {
+        void t.glide.finished.then((reached) => {
+          if (reached) settleGlide(t);
+        });
+        return;
+      }
       try {
         scroller.current?.scrollTo({ x: i * width, y: 0, animated: true });
       } catch {
         // a scroll view that cannot scroll (no layout yet) still shows the right dot
       }
+      t.timer = setTimeout(() => endTurn(t), durationMs + SCROLL_SETTLE_MS);
     },
-    [width],
+    [width, endTurn, settleGlide],
   );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const t = turn.current;
+      turn.current = null;
+      if (t?.timer) clearTimeout(t.timer);
+      t?.glide?.cancel();
+    };
+  }, []);
 
   // Autoplay: each slide stays `autoplayDelay` seconds, also after the shopper swiped to it.
   useEffect(() => {
@@ -96,11 +170,25 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = e.nativeEvent?.contentOffset?.x ?? 0;
-      const i = width > 0 ? Math.round(x / width) : 0;
-      if (i >= 0 && i < count && i !== current) setIndex(i);
+      offset.current = x;
+      // Mid-turn the pager still shows the slide turned from: the dot already shows the one
+      // turned to, and keeps it.
+      if (turn.current) {
+        turn.current.scrolled = true;
+        return;
+      }
+      const i = slideAt(x, width, count);
+      if (i !== null) setIndex(i);
     },
-    [width, count, current],
+    [width, count],
   );
+
+  // A touch on the pager mid-glide puts it at the slide being turned to at once, so
+  // that the shopper's own swipe starts from where the row shows.
+  const onHand = useCallback(() => {
+    const t = turn.current;
+    if (t?.glide) settleGlide(t);
+  }, [settleGlide]);
 
   const deps = useMemo(
     () => ({
@@ -144,6 +232,26 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
     [banners, width, deps, testID],
   );
 
+  // The pager stays the same element across turns: a turn redraws only the dots.
+  const pager = useMemo(
+    () => (
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        // The dots follow the slide in view; a scroll event every 50 ms (and the final one) does.
+        scrollEventThrottle={50}
+        onScroll={onScroll}
+        onTouchStart={onHand}
+        testID={`${testID}-pager`}
+      >
+        {slides}
+      </ScrollView>
+    ),
+    [slides, onScroll, onHand, testID],
+  );
+
   if (count === 0) {
     return (
       <View testID={testID} style={styles.area}>
@@ -154,18 +262,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
 
   return (
     <View testID={testID} style={styles.area}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        // The dots follow the slide in view; a scroll event every 50 ms (and the final one) does.
-        scrollEventThrottle={50}
-        onScroll={onScroll}
-        testID={`${testID}-pager`}
-      >
-        {slides}
-      </ScrollView>
+      {pager}
       <View style={styles.dots}>
         {banners.map((_, i) => (
           <View

@@ -157,3 +157,24 @@ export function bannerName(banner: BannerRecord | null | undefined, index: numbe
   if (words) return words.charAt(0).toUpperCase() + words.slice(1);
   return `Banner ${index + 1}`;
 }
+
+/** The longest turn of the carousel: a turn back over many slides stays this long at most. */
+export const LONGEST_TURN_MS = 3000;
+
+/**
+ * How long a turn of the carousel over `distance` pixels lasts: as long as the browser's own smooth
+ * scroll over that distance (the square root of the distance in frames of 1/60 s), at most
+ * `LONGEST_TURN_MS`.
+ */
+export function turnDurationMs(distance: number): number {
+  const d = Math.abs(distance);
+  if (!Number.isFinite(d)) return LONGEST_TURN_MS;
+  return Math.min((Math.sqrt(d) / 60) * 1000, LONGEST_TURN_MS);
+}
+
+/** The slide a pager scrolled to `offset` shows, or null when that is no slide of the `count`. */
+export function slideAt(offset: number, width: number, count: number): number | null {
+  if (!(width > 0) || !Number.isFinite(offset)) return null;
+  const i = Math.round(offset / width);
+  return i >= 0 && i < count ? i : null;
+}

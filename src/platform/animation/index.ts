@@ -1,17 +1,24 @@
 /**
- * Looping animations run by the platform rather than by app code at every frame.
+ * Animations run by the platform rather than by app code at every frame.
  *   loopStyle(spec)            the style that makes a view run the loop (see types.ts)
- *   installAnimationDouble()   records the loops asked for; views rest at their `from` look
+ *   glide(pager, spec)         moves a paged scroll view's content once along x, or null where
+ *                              the platform cannot
+ *   installAnimationDouble()   records the loops asked for (views rest at their `from` look) and
+ *                              the glides, which end only when a test finishes them
  */
-import type { AnimationLayer, LoopFrame, LoopSpec, LoopStyle } from './types';
+import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle } from './types';
 import { webAnimationLayer } from './web';
 
-export type { AnimationLayer, LoopFrame, LoopSpec, LoopStyle } from './types';
+export type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle } from './types';
 
 let layer: AnimationLayer = webAnimationLayer;
 
 export function loopStyle(spec: LoopSpec): LoopStyle {
   return layer.loopStyle(spec);
+}
+
+export function glide(pager: unknown, spec: GlideSpec): Glide | null {
+  return layer.glide(pager, spec);
 }
 
 export function setAnimationLayer(next: AnimationLayer): () => void {
@@ -26,11 +33,26 @@ export function resetAnimationLayer(): void {
   layer = webAnimationLayer;
 }
 
+/** A glide asked of the double: it runs until the test finishes it or the app cancels it. */
+export interface GlideRecord {
+  pager: unknown;
+  spec: GlideSpec;
+  state: 'running' | 'finished' | 'cancelled';
+  /** Whether the app has cancelled it, giving the content its place back (also after it finished). */
+  released: boolean;
+  /** Ends the move at its `toX` (a cancelled glide stays cancelled). */
+  finish(): void;
+}
+
 export interface AnimationDouble {
   layer: AnimationLayer;
   /** Every loop asked for, in order (one per drawing of a looping view). */
   loops: LoopSpec[];
   last(): LoopSpec | undefined;
+  /** Every glide asked for, in order. */
+  glides: GlideRecord[];
+  /** Whether the double runs glides (true) or answers as a platform that cannot (false). */
+  canGlide: boolean;
 }
 
 function restingStyle(frame: LoopFrame): LoopStyle {
@@ -40,14 +62,49 @@ function restingStyle(frame: LoopFrame): LoopStyle {
   return style;
 }
 
+function doubleGlide(pager: unknown, spec: GlideSpec, glides: GlideRecord[]): Glide {
+  let settle: (reached: boolean) => void = () => undefined;
+  const finished = new Promise<boolean>((resolve) => {
+    settle = resolve;
+  });
+  const record: GlideRecord = {
+    pager,
+    spec,
+    state: 'running',
+    released: false,
+    finish() {
+      if (record.state !== 'running') return;
+      record.state = 'finished';
+      settle(true);
+    },
+  };
+  glides.push(record);
+  return {
+    finished,
+    cancel() {
+      if (record.state === 'running') {
+        record.state = 'cancelled';
+        settle(false);
+      }
+      record.released = true;
+    },
+  };
+}
+
 export function installAnimationDouble(): AnimationDouble {
   const loops: LoopSpec[] = [];
+  const glides: GlideRecord[] = [];
   const double: AnimationDouble = {
     loops,
+    glides,
+    canGlide: true,
     layer: {
       loopStyle(spec) {
         loops.push(spec);
         return restingStyle(spec.from);
+      },
+      glide(pager, spec) {
+        return double.canGlide ? doubleGlide(pager, spec, glides) : null;
       },
     },
     last: () => loops[loops.length - 1],

@@ -2,9 +2,77 @@
  * Loops as CSS animations: react-native-web turns the `animation*` style keys into an @keyframes
  * rule and a class, and the browser runs the loop, on its compositor where it moves opacity or
  * transforms. One style per distinct loop, made once.
+ *
+ * Glides as Web Animations of the transform of a scroll view's content row, which the browser
+ * also runs on its compositor. Scroll snapping is off on the scroll view meanwhile: snapping keeps
+ * the snapped page in view, so it would scroll along with the moved row, on the page's thread.
+ * They hold their end look (`fill: forwards`) until cancelled, so that the caller can give the row
+ * its place back and scroll to the new page in one task, with no frame drawn in between.
  */
 import { StyleSheet } from 'react-native';
-import type { AnimationLayer, LoopFrame, LoopSpec, LoopStyle } from './types';
+import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle } from './types';
+
+/** The easing of the browser's own smooth scroll, which a glide stands in for. */
+export const GLIDE_EASING = 'ease';
+
+interface AnimatableNode {
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation;
+}
+
+interface ScrollNode {
+  style: { scrollSnapType: string };
+  firstElementChild: unknown;
+  /** react-native-web's handle of a scroll view is its element, with this added. */
+  getInnerViewNode?: () => unknown;
+}
+
+function isAnimatable(node: unknown): node is AnimatableNode {
+  return (
+    typeof node === 'object' && node !== null && typeof (node as { animate?: unknown }).animate === 'function'
+  );
+}
+
+function isScrollNode(node: unknown): node is ScrollNode {
+  const style = typeof node === 'object' && node !== null ? (node as { style?: unknown }).style : null;
+  return typeof style === 'object' && style !== null;
+}
+
+function rowOf(pager: ScrollNode): unknown {
+  return typeof pager.getInnerViewNode === 'function' ? pager.getInnerViewNode() : pager.firstElementChild;
+}
+
+function webGlide(pager: unknown, spec: GlideSpec): Glide | null {
+  if (!isScrollNode(pager)) return null;
+  const row = rowOf(pager);
+  if (!isAnimatable(row)) return null;
+  const snap = pager.style.scrollSnapType;
+  let animation: Animation;
+  try {
+    pager.style.scrollSnapType = 'none';
+    animation = row.animate(
+      [{ transform: `translateX(${spec.fromX}px)` }, { transform: `translateX(${spec.toX}px)` }],
+      { duration: Math.max(0, spec.durationMs), easing: GLIDE_EASING, fill: 'forwards' },
+    );
+  } catch {
+    pager.style.scrollSnapType = snap;
+    return null;
+  }
+  // A cancelled animation rejects its promise: that is the "not reached" outcome, not a fault.
+  const finished = animation.finished.then(
+    () => true,
+    () => false,
+  );
+  let released = false;
+  return {
+    finished,
+    cancel() {
+      if (released) return;
+      released = true;
+      animation.cancel();
+      pager.style.scrollSnapType = snap;
+    },
+  };
+}
 
 function frameStyle(frame: LoopFrame): Record<string, unknown> {
   const style: Record<string, unknown> = {};
@@ -34,4 +102,5 @@ export const webAnimationLayer: AnimationLayer = {
     }
     return style;
   },
+  glide: webGlide,
 };
