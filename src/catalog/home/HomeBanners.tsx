@@ -7,7 +7,7 @@
  * Props: `navigation` (the home screen's), `testID` (default "home-banners"; slides are
  * "<testID>-slide-<n>", dots "<testID>-dot-<n>", the overlay "<testID>-loading").
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -55,6 +55,10 @@ const EMPTY: BannerRecord[] = [];
 /** A turn of the carousel under way: until it ends, scroll events do not move the dot. */
 interface Turn {
   to: number;
+  /** How far the pager moves, in pixels. */
+  distance: number;
+  /** Whether the move has begun (it begins once the dots show the slide turned to). */
+  started: boolean;
   /** The slide row's glide, when the platform runs one; else the pager scrolls smoothly. */
   glide: Glide | null;
   /** The end of a smooth scroll's turn. */
@@ -66,6 +70,17 @@ interface Turn {
 /** How long after a smooth scroll's expected end its turn still ignores scroll events. */
 const SCROLL_SETTLE_MS = 150;
 
+/** One dot; only the two dots whose state changes are drawn again on a turn. */
+const Dot = React.memo(function Dot({ selected, testID }: { selected: boolean; testID: string }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityState={{ selected }}
+      style={[styles.dot, { backgroundColor: selected ? AppTheme.primary : DOT_COLOR }]}
+    />
+  );
+});
+
 export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBannersProps) {
   const stored = useAppSelector(selectBanners);
   const banners: BannerRecord[] = Array.isArray(stored) ? stored : EMPTY;
@@ -73,6 +88,8 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
   const { width } = useWindowDimensions();
   const [overlay, setOverlay] = useState(false);
   const [index, setIndex] = useState(0);
+  // The index last asked for: asking again for the same one schedules no drawing.
+  const shown = useRef(0);
   const scroller = useRef<ScrollView>(null);
   const mounted = useRef(true);
   // The pager's scroll offset as last reported (or set by a turn's end).
@@ -82,6 +99,12 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
   const count = banners.length;
   const current = index < count ? index : 0;
 
+  const show = useCallback((i: number) => {
+    if (shown.current === i) return;
+    shown.current = i;
+    setIndex(i);
+  }, []);
+
   // A turn ends with the pager at rest: the dot then follows where it rests, when it moved.
   const endTurn = useCallback(
     (t: Turn) => {
@@ -90,9 +113,9 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
       if (t.timer !== null) clearTimeout(t.timer);
       if (!t.scrolled) return;
       const i = slideAt(offset.current, width, count);
-      if (i !== null) setIndex(i);
+      if (i !== null) show(i);
     },
-    [width, count],
+    [width, count, show],
   );
 
   // A glided turn ends by putting the row back at its place and the pager at the slide, in one
@@ -114,22 +137,14 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
     [width],
   );
 
-  const goTo = useCallback(
-    (i: number) => {
-      const previous = turn.current;
-      if (previous) {
-        if (previous.glide) settleGlide(previous);
-        else endTurn(previous);
-      }
-      setIndex(i);
-      const distance = i * width - offset.current;
-      if (distance === 0) return;
-      const durationMs = turnDurationMs(distance);
-      const t: Turn = { to: i, glide: null, timer: null, scrolled: false };
-      turn.current = t;
+  const startTurn = useCallback(
+    (t: Turn) => {
+      if (turn.current !== t || t.started) return;
+      t.started = true;
+      const durationMs = turnDurationMs(t.distance);
       // The row moves on the compositor and the pager scrolls once at the end: no scroll events
       // and no work on the page's thread while the slide turns.
-      t.glide = glide(scroller.current, { fromX: 0, toX: -distance, durationMs });
+      t.glide = glide(scroller.current, { fromX: 0, toX: -t.distance, durationMs });
       if (t.glide) {
         void t.glide.finished.then((reached) => {
           if (reached) settleGlide(t);
@@ -137,7 +152,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
         return;
       }
       try {
-        scroller.current?.scrollTo({ x: i * width, y: 0, animated: true });
+        scroller.current?.scrollTo({ x: t.to * width, y: 0, animated: true });
       } catch {
         // a scroll view that cannot scroll (no layout yet) still shows the right dot
       }
@@ -145,6 +160,31 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
     },
     [width, endTurn, settleGlide],
   );
+
+  const goTo = useCallback(
+    (i: number) => {
+      const previous = turn.current;
+      if (previous) {
+        if (previous.glide) settleGlide(previous);
+        else endTurn(previous);
+      }
+      const distance = i * width - offset.current;
+      const t: Turn | null =
+        distance === 0
+          ? null
+          : { to: i, distance, started: false, glide: null, timer: null, scrolled: false };
+      turn.current = t;
+      if (shown.current !== i) show(i);
+      else if (t) startTurn(t);
+    },
+    [width, endTurn, settleGlide, startTurn, show],
+  );
+
+  // A turn's move begins as the dots show its slide: both are drawn in one frame.
+  useLayoutEffect(() => {
+    const t = turn.current;
+    if (t && !t.started) startTurn(t);
+  }, [index, startTurn]);
 
   useEffect(() => {
     mounted.current = true;
@@ -178,13 +218,13 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
         return;
       }
       const i = slideAt(x, width, count);
-      if (i !== null) setIndex(i);
+      if (i !== null) show(i);
     },
-    [width, count],
+    [width, count, show],
   );
 
-  // A touch on the pager mid-glide puts it at the slide being turned to at once, so
-  // that the shopper's own swipe starts from where the row shows.
+  // A touch on the pager mid-glide puts it at the slide being turned to at once, so that the
+  // shopper's own swipe starts from where the row shows.
   const onHand = useCallback(() => {
     const t = turn.current;
     if (t?.glide) settleGlide(t);
@@ -265,12 +305,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
       {pager}
       <View style={styles.dots}>
         {banners.map((_, i) => (
-          <View
-            key={i}
-            testID={`${testID}-dot-${i}`}
-            accessibilityState={{ selected: i === current }}
-            style={[styles.dot, { backgroundColor: i === current ? AppTheme.primary : DOT_COLOR }]}
-          />
+          <Dot key={i} testID={`${testID}-dot-${i}`} selected={i === current} />
         ))}
       </View>
       <LoadingOverlay visible={overlay} testID={`${testID}-loading`} />

@@ -16,6 +16,7 @@ import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle }
 export const GLIDE_EASING = 'ease';
 
 interface AnimatableNode {
+  style: { willChange: string };
   animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation;
 }
 
@@ -27,9 +28,7 @@ interface ScrollNode {
 }
 
 function isAnimatable(node: unknown): node is AnimatableNode {
-  return (
-    typeof node === 'object' && node !== null && typeof (node as { animate?: unknown }).animate === 'function'
-  );
+  return isScrollNode(node) && typeof (node as { animate?: unknown }).animate === 'function';
 }
 
 function isScrollNode(node: unknown): node is ScrollNode {
@@ -48,6 +47,9 @@ function webGlide(pager: unknown, spec: GlideSpec): Glide | null {
   const snap = pager.style.scrollSnapType;
   let animation: Animation;
   try {
+    // The row keeps a layer of its own from its first glide on: starting and ending a glide then
+    // repaints nothing.
+    row.style.willChange = 'transform';
     pager.style.scrollSnapType = 'none';
     animation = row.animate(
       [{ transform: `translateX(${spec.fromX}px)` }, { transform: `translateX(${spec.toX}px)` }],
