@@ -1,8 +1,10 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dimensions } from 'react-native';
 import { HomeBanners, nextSlide } from './HomeBanners';
-import { INVALID_URL_TEXT, NOT_AVAILABLE_TEXT, NO_DATA_TEXT } from './bannerRules';
+import { INVALID_URL_TEXT, NOT_AVAILABLE_TEXT, NO_DATA_TEXT, turnDurationMs } from './bannerRules';
+import { installAnimationDouble, resetAnimationLayer, type AnimationDouble } from '../../platform/animation';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { setPlatform } from '../../platform/device';
 import { settings } from '../../app/config/settings';
@@ -16,6 +18,11 @@ import {
   settle,
   type CatalogDoubles,
 } from '../shared/testing';
+
+// jsdom lays nothing out: give the window a phone's width before the carousel reads it.
+vi.hoisted(() => {
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: 412, configurable: true });
+});
 
 let doubles: CatalogDoubles;
 beforeEach(() => {
@@ -100,6 +107,137 @@ describe('the carousel', () => {
   ])('after slide %i of %i (loop %s) comes %j', (index, count, loop, next) => {
     expect(nextSlide(index, count, loop)).toBe(next);
   });
+});
+
+describe('a turn of the carousel', () => {
+  const W = Dimensions.get('window').width;
+  const three = [
+    { url: 'https://a.test/1.png' },
+    { url: 'https://a.test/2.png' },
+    { url: 'https://a.test/3.png' },
+  ];
+  let animation: AnimationDouble;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    animation = installAnimationDouble();
+  });
+  afterEach(() => resetAnimationLayer());
+
+  const selected = () =>
+    [0, 1, 2].filter(
+      (i) => screen.getByTestId(`home-banners-dot-${i}`).getAttribute('aria-selected') === 'true',
+    );
+
+  /** The pager, its scroll calls recorded (react-native-web scrolls it through `scroll`). */
+  function pager() {
+    const el = screen.getByTestId('home-banners-pager');
+    const scroll = vi.fn();
+    Object.assign(el, { scroll });
+    return { el, scroll };
+  }
+
+  /** The pager reports a scroll to `x`; a scroll settles 100 ms after its last event. */
+  function scrolledTo(el: HTMLElement, x: number) {
+    Object.defineProperty(el, 'scrollLeft', { value: x, configurable: true });
+    act(() => void fireEvent.scroll(el));
+  }
+
+  async function finishGlide(n: number) {
+    await act(async () => {
+      animation.glides[n].finish();
+      await Promise.resolve();
+    });
+  }
+
+  it('glides the slide row to the next slide, scrolls the pager there once, and the dot keeps that slide meanwhile', async () => {
+    renderBanners(three);
+    const { el, scroll } = pager();
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(selected()).toEqual([1]);
+    expect(animation.glides).toHaveLength(1);
+    expect(animation.glides[0].pager).toBe(el);
+    expect(animation.glides[0].spec).toEqual({ fromX: 0, toX: -W, durationMs: turnDurationMs(W) });
+    expect(scroll).not.toHaveBeenCalled();
+
+    // A scroll reported mid-turn, from where the pager still is, leaves the dot alone.
+    scrolledTo(el, W * 0.3);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(selected()).toEqual([1]);
+
+    await finishGlide(0);
+    expect(scroll.mock.calls).toEqual([[{ left: W, top: 0, behavior: 'auto' }]]);
+    expect(animation.glides[0].released).toBe(true);
+    expect(selected()).toEqual([1]);
+
+    // After the turn, the shopper's swipe moves the dot again.
+    scrolledTo(el, 2 * W);
+    expect(selected()).toEqual([2]);
+  });
+
+  it('glides back over every slide after the last one', async () => {
+    renderBanners(three);
+    pager();
+    for (const n of [0, 1]) {
+      act(() => void vi.advanceTimersByTime(2000));
+      await finishGlide(n);
+    }
+    expect(selected()).toEqual([2]);
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(selected()).toEqual([0]);
+    expect(animation.glides[2].spec).toEqual({ fromX: 0, toX: 2 * W, durationMs: turnDurationMs(2 * W) });
+  });
+
+  it('starts the next turn from where the shopper swiped to', () => {
+    renderBanners(three);
+    const { el } = pager();
+    scrolledTo(el, W);
+    expect(selected()).toEqual([1]);
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(selected()).toEqual([2]);
+    expect(animation.glides[0].spec.toX).toBe(-W);
+  });
+
+  it('a touch mid-glide puts the pager at the slide turned to at once', () => {
+    renderBanners(three);
+    const { el, scroll } = pager();
+    act(() => void vi.advanceTimersByTime(2000));
+    act(() => void fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 10 }] }));
+    expect(animation.glides[0].state).toBe('cancelled');
+    expect(scroll.mock.calls).toEqual([[{ left: W, top: 0, behavior: 'auto' }]]);
+    scrolledTo(el, 0);
+    expect(selected()).toEqual([0]);
+  });
+
+  it('leaving the home screen mid-glide stops the glide', () => {
+    const { unmount } = renderBanners(three);
+    pager();
+    act(() => void vi.advanceTimersByTime(2000));
+    unmount();
+    expect(animation.glides[0].state).toBe('cancelled');
+    expect(animation.glides[0].released).toBe(true);
+  });
+
+  it.each([
+    ['rests at the slide turned to', [0.4, 1], [1]],
+    ['was swiped on to the next one', [0.4, 1, 2], [2]],
+    ['never scrolled (no layout yet)', [], [1]],
+  ])(
+    'where the row cannot glide, the pager scrolls smoothly, and the dot then follows where it %s',
+    (_what, offsets, dot) => {
+      animation.canGlide = false;
+      renderBanners(three);
+      const { el, scroll } = pager();
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(scroll.mock.calls).toEqual([[{ left: W, top: 0, behavior: 'smooth' }]]);
+      for (const x of offsets) {
+        scrolledTo(el, x * W);
+        act(() => void vi.advanceTimersByTime(60));
+        expect(selected()).toEqual([1]);
+      }
+      act(() => void vi.advanceTimersByTime(turnDurationMs(W) + 150));
+      expect(selected()).toEqual(dot);
+    },
+  );
 });
 
 describe('category and tag banners', () => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../app/config/settings';
-import { bannerName, bannerPictureUri, bannerTapOf, categoryTargetOf, webPageTitle } from './bannerRules';
+import {
+  LONGEST_TURN_MS,
+  bannerName,
+  bannerPictureUri,
+  bannerTapOf,
+  categoryTargetOf,
+  slideAt,
+  turnDurationMs,
+  webPageTitle,
+} from './bannerRules';
 
 describe('what a banner tap leads to', () => {
   it.each([
@@ -170,5 +179,32 @@ describe('banner names', () => {
     [null, 0, 'Banner 1'],
   ])('%j at %i is named "%s"', (banner, index, name) => {
     expect(bannerName(banner as never, index)).toBe(name);
+  });
+});
+
+describe('the carousel turn', () => {
+  it.each([
+    // distance in pixels, duration in ms: as long as the browser's smooth scroll over it
+    [412, (Math.sqrt(412) / 60) * 1000],
+    [-824, (Math.sqrt(824) / 60) * 1000],
+    [0, 0],
+    [1e9, LONGEST_TURN_MS],
+    [Number.NaN, LONGEST_TURN_MS],
+  ])('a turn over %d px lasts %d ms', (distance, ms) => {
+    expect(turnDurationMs(distance)).toBeCloseTo(ms, 6);
+  });
+
+  it.each([
+    // offset, width, count, slide
+    [0, 412, 3, 0],
+    [205, 412, 3, 0],
+    [207, 412, 3, 1],
+    [824, 412, 3, 2],
+    [1236, 412, 3, null],
+    [-300, 412, 3, null],
+    [100, 0, 3, null],
+    [Number.NaN, 412, 3, null],
+  ])('a pager at %d (pages of %d, %d slides) shows slide %j', (offset, width, count, slide) => {
+    expect(slideAt(offset, width, count)).toBe(slide);
   });
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react';
 import { View } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LoopSpec } from './types';
-import { webAnimationLayer } from './web';
+import { GLIDE_EASING, webAnimationLayer } from './web';
 
 /** The CSS rules of the element's classes, and the keyframes they name. */
 function cssOf(el: Element): string {
@@ -58,5 +58,67 @@ describe('loops in the browser', () => {
     expect(webAnimationLayer.loopStyle({ ...spec, durationMs: 500 })).not.toBe(
       webAnimationLayer.loopStyle(spec),
     );
+  });
+});
+
+describe('glides in the browser', () => {
+  /** A scroll view's element and its content row, the row's animation under the test's control. */
+  function fakePager(animate?: () => unknown) {
+    let end: { resolve: () => void; reject: (e: unknown) => void } = { resolve: () => {}, reject: () => {} };
+    const animation = {
+      finished: new Promise<void>((resolve, reject) => {
+        end = { resolve, reject };
+      }),
+      cancel: vi.fn(() => end.reject(new DOMException('cancelled', 'AbortError'))),
+    };
+    const row = { style: { willChange: '' }, animate: vi.fn(animate ?? (() => animation)) };
+    const pager = { style: { scrollSnapType: 'x mandatory' }, getInnerViewNode: () => row };
+    return { pager, row, animation, finish: () => end.resolve() };
+  }
+
+  it('moves the row by its transform, eased and held at the end, with paging off until cancelled', async () => {
+    const { pager, row, animation, finish } = fakePager();
+    const glide = webAnimationLayer.glide(pager, { fromX: 0, toX: -412, durationMs: 338 });
+    expect(glide).not.toBeNull();
+    expect(row.animate).toHaveBeenCalledWith(
+      [{ transform: 'translateX(0px)' }, { transform: 'translateX(-412px)' }],
+      { duration: 338, easing: GLIDE_EASING, fill: 'forwards' },
+    );
+    expect(row.style.willChange).toBe('transform');
+    expect(pager.style.scrollSnapType).toBe('none');
+    finish();
+    await expect(glide!.finished).resolves.toBe(true);
+    // Still held at its end look, and still without paging, until the caller cancels.
+    expect(pager.style.scrollSnapType).toBe('none');
+    glide!.cancel();
+    expect(animation.cancel).toHaveBeenCalledTimes(1);
+    expect(pager.style.scrollSnapType).toBe('x mandatory');
+  });
+
+  it('a glide cancelled before its end settles as not reached, and gives the paging back once', async () => {
+    const { pager, animation } = fakePager();
+    const glide = webAnimationLayer.glide(pager, { fromX: 0, toX: 824, durationMs: 500 })!;
+    glide.cancel();
+    glide.cancel();
+    await expect(glide.finished).resolves.toBe(false);
+    expect(animation.cancel).toHaveBeenCalledTimes(1);
+    expect(pager.style.scrollSnapType).toBe('x mandatory');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a handle that is no element', () => ({})],
+    ['an element that cannot animate (jsdom)', () => document.createElement('div')],
+    [
+      'an element whose animation is refused',
+      () =>
+        fakePager(() => {
+          throw new Error('refused');
+        }).pager,
+    ],
+  ])('there is no glide for %s, and the paging stays as it was', (_what, make) => {
+    const pager = make();
+    expect(webAnimationLayer.glide(pager, { fromX: 0, toX: -412, durationMs: 338 })).toBeNull();
+    const snap = (pager as { style?: { scrollSnapType?: string } }).style?.scrollSnapType;
+    if (snap !== undefined) expect(snap).not.toBe('none');
   });
 });
