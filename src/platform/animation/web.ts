@@ -49,7 +49,7 @@ function webGlide(pager: unknown, spec: GlideSpec): Glide | null {
   try {
     // The row keeps a layer of its own from its first glide on: starting and ending a glide then
     // repaints nothing.
-    row.style.willChange = 'transform';
+    if (row.style.willChange !== 'transform') row.style.willChange = 'transform';
     pager.style.scrollSnapType = 'none';
     animation = row.animate(
       [{ transform: `translateX(${spec.fromX}px)` }, { transform: `translateX(${spec.toX}px)` }],
