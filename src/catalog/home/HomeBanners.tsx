@@ -4,6 +4,11 @@
  * itself (AppTheme `autoplay`, every `autoplayDelay` seconds, starting over after the last when
  * `autoplayLoop`), with a row of dots below. A tap opens the banner's target (bannerActions.ts).
  *
+ * A turn by itself moves the slide row on the compositor (the animation layer's `glide`) and scrolls
+ * the pager once when it ends, so the page's thread has nothing to do while the slide moves; the
+ * dot shows the slide turned to from the turn's first frame. A swipe by hand scrolls the pager as
+ * before, and the dot follows the slide in view.
+ *
  * Props: `navigation` (the home screen's), `testID` (default "home-banners"; slides are
  * "<testID>-slide-<n>", dots "<testID>-dot-<n>", the overlay "<testID>-loading").
  */
