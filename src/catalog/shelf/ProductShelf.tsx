@@ -75,6 +75,10 @@ export interface ProductShelfProps {
 
 const EMPTY: ProductRecord[] = [];
 
+const NO_BLOCKS: React.ReactElement[] = [];
+const placeholderKey = (_: React.ReactElement, i: number) => String(i);
+const drawPlaceholder = ({ item }: { item: React.ReactElement }) => item;
+
 function keyOf(item: ProductRecord, index: number): string {
   return `${String(recordKey(item))}#${index}`;
 }
@@ -132,17 +136,23 @@ export function ProductShelf(props: ProductShelfProps) {
     else navigation.navigate('NewestScreen', newestScreenParams(parentId, '', viewAllSortOrder(dataName)));
   }, [navigation, parentId, dataName, onViewAll]);
 
-  const footer = viewButton ? (
-    <Pressable
-      testID={`${testID}-view-all`}
-      accessibilityRole="button"
-      style={styles.viewAll}
-      onPress={openAll}
-    >
-      <Text style={styles.viewAllText}>View All</Text>
-      <Icon name="chevron-right" size={18} color={AppTheme.primary} />
-    </Pressable>
-  ) : null;
+  // The list's props stay the same objects while nothing they show changes, so that the shelf
+  // drawn again with its screen leaves the list and its cards alone.
+  const footer = useMemo(
+    () =>
+      viewButton ? (
+        <Pressable
+          testID={`${testID}-view-all`}
+          accessibilityRole="button"
+          style={styles.viewAll}
+          onPress={openAll}
+        >
+          <Text style={styles.viewAllText}>View All</Text>
+          <Icon name="chevron-right" size={18} color={AppTheme.primary} />
+        </Pressable>
+      ) : null,
+    [viewButton, testID, openAll],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => (
@@ -158,17 +168,30 @@ export function ProductShelf(props: ProductShelfProps) {
     [navigation, list, cardWidth],
   );
 
-  if (shown.length === 0) {
-    const w = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
-    // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
-    // Featured row mostly holds one on sale), so that nothing below moves when they arrive.
-    const h =
-      dataName === 'Categories'
-        ? cardHeight(w, 'category')
-        : Math.max(placeholderCardHeight(w), cardHeight(w, 'product', true));
-    const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
-      <PlaceholderCard key={i} width={w} height={h} testID={`${testID}-placeholder-${i}`} />
-    ));
+  const waiting = shown.length === 0;
+  const placeholderWidth = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
+  // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
+  // Featured row mostly holds one on sale), so that nothing below moves when they arrive.
+  const placeholderHeight =
+    dataName === 'Categories'
+      ? cardHeight(placeholderWidth, 'category')
+      : Math.max(placeholderCardHeight(placeholderWidth), cardHeight(placeholderWidth, 'product', true));
+  const blocks = useMemo(
+    () =>
+      waiting
+        ? Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
+            <PlaceholderCard
+              key={i}
+              width={placeholderWidth}
+              height={placeholderHeight}
+              testID={`${testID}-placeholder-${i}`}
+            />
+          ))
+        : NO_BLOCKS,
+    [waiting, placeholderWidth, placeholderHeight, testID],
+  );
+
+  if (waiting) {
     return (
       <View testID={testID} style={styles.shelf}>
         {vertical ? (
@@ -176,8 +199,8 @@ export function ProductShelf(props: ProductShelfProps) {
             horizontal
             showsHorizontalScrollIndicator={false}
             data={blocks}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => item}
+            keyExtractor={placeholderKey}
+            renderItem={drawPlaceholder}
             ListFooterComponent={footer}
             contentContainerStyle={styles.row}
           />
