@@ -21,7 +21,7 @@
  * `allcatarray`, so a category card looks for its children in its own shelf.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { cardHeight } from '../card/CardTwo';
@@ -74,10 +74,6 @@ export interface ProductShelfProps {
 }
 
 const EMPTY: ProductRecord[] = [];
-
-const NO_BLOCKS: React.ReactElement[] = [];
-const placeholderKey = (_: React.ReactElement, i: number) => String(i);
-const drawPlaceholder = ({ item }: { item: React.ReactElement }) => item;
 
 function keyOf(item: ProductRecord, index: number): string {
   return `${String(recordKey(item))}#${index}`;
@@ -176,40 +172,42 @@ export function ProductShelf(props: ProductShelfProps) {
     dataName === 'Categories'
       ? cardHeight(placeholderWidth, 'category')
       : Math.max(placeholderCardHeight(placeholderWidth), cardHeight(placeholderWidth, 'product', true));
-  const blocks = useMemo(
-    () =>
-      waiting
-        ? Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
-            <PlaceholderCard
-              key={i}
-              width={placeholderWidth}
-              height={placeholderHeight}
-              testID={`${testID}-placeholder-${i}`}
-            />
-          ))
-        : NO_BLOCKS,
-    [waiting, placeholderWidth, placeholderHeight, testID],
-  );
+  // While the list is empty: the placeholders, in a row laid out as the list lays out its cards
+  // (each in a row of its own, the tile after them in a box of its own), but without the list's
+  // measuring of every cell, which only a list that grows needs.
+  const waitingBody = useMemo(() => {
+    if (!waiting) return null;
+    const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
+      <PlaceholderCard
+        key={i}
+        width={placeholderWidth}
+        height={placeholderHeight}
+        testID={`${testID}-placeholder-${i}`}
+      />
+    ));
+    if (!vertical)
+      return (
+        <View style={styles.grid}>
+          {blocks}
+          {footer}
+        </View>
+      );
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {blocks.map((block) => (
+          <View key={block.key} style={styles.cell}>
+            {block}
+          </View>
+        ))}
+        {footer ? <View>{footer}</View> : null}
+      </ScrollView>
+    );
+  }, [waiting, vertical, placeholderWidth, placeholderHeight, testID, footer]);
 
   if (waiting) {
     return (
       <View testID={testID} style={styles.shelf}>
-        {vertical ? (
-          <FlatList
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            data={blocks}
-            keyExtractor={placeholderKey}
-            renderItem={drawPlaceholder}
-            ListFooterComponent={footer}
-            contentContainerStyle={styles.row}
-          />
-        ) : (
-          <View style={styles.grid}>
-            {blocks}
-            {footer}
-          </View>
-        )}
+        {waitingBody}
       </View>
     );
   }
@@ -235,6 +233,7 @@ export function ProductShelf(props: ProductShelfProps) {
 const styles = StyleSheet.create({
   shelf: { paddingVertical: 4 },
   row: { alignItems: 'flex-start', paddingHorizontal: 4 },
+  cell: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   viewAll: {
     height: 80,
