@@ -18,8 +18,9 @@ export function readNamedReference(box: HTMLTextAreaElement, reference: string):
 }
 
 let box: HTMLTextAreaElement | null = null;
-// A page meets few distinct names; each is read by the browser once.
-const known = new Map<string, string | null>();
+// A page meets few distinct names; each known one is read by the browser once (the table bounds
+// what is kept, whatever names the texts make up).
+const known = new Map<string, string>();
 
 export const webCharacterReferences: CharacterReferenceLayer = {
   decodeNamed(reference) {
@@ -28,7 +29,7 @@ export const webCharacterReferences: CharacterReferenceLayer = {
     if (seen !== undefined) return seen;
     box ??= document.createElement('textarea');
     const text = readNamedReference(box, reference);
-    known.set(reference, text);
+    if (text !== null) known.set(reference, text);
     return text;
   },
 };
