@@ -110,6 +110,7 @@ export default tseslint.config(
     },
   },
   // Only the request modules (a subsystem's api/ folder, the frame's app/api/) send requests.
+  // The same check keeps the `entities` library out of the app's code.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
@@ -123,6 +124,9 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          // The browser reads named character references (src/platform/charrefs): the library's
+          // copy of the table stays out of the app's code.
+          paths: [{ name: 'entities', message: 'decode server text with decodeEntities (src/app/html)' }],
           patterns: [
             {
               group: ['**/api/ApiClient'],

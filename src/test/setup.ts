@@ -1,5 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { setCharacterReferenceLayer } from '../platform/charrefs';
+import { libraryCharacterReferences } from '../platform/charrefs/library';
 
 (globalThis as any).__DEV__ = true;
 
@@ -23,5 +25,9 @@ if (!(globalThis as any).matchMedia) {
     dispatchEvent: () => false,
   });
 }
+
+// Named character references are read by the `entities` library, as off the web; the browser's
+// own reader has tests of its own.
+setCharacterReferenceLayer(libraryCharacterReferences);
 
 afterEach(() => cleanup());

@@ -1,7 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setCharacterReferenceLayer, type CharacterReferenceLayer } from '../../platform/charrefs';
+import { libraryCharacterReferences } from '../../platform/charrefs/library';
+import { webCharacterReferences } from '../../platform/charrefs/web';
 import { decodeEntities } from './entities';
 
-describe('decodeEntities', () => {
+describe.each<[string, CharacterReferenceLayer]>([
+  ['the library', libraryCharacterReferences],
+  ["the page's decoder", webCharacterReferences],
+])('decodeEntities, names read by %s', (_reader, layer) => {
+  let restore: () => void = () => undefined;
+  beforeAll(() => {
+    restore = setCharacterReferenceLayer(layer);
+  });
+  afterAll(() => restore());
+
   it.each([
     ['the whole HTML table', '&hearts; &frac12; &euro; &Omega;', '♥ ½ € Ω'],
     ["the shop's rupee", '&rupee; 499', '₹ 499'],

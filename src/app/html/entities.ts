@@ -1,8 +1,9 @@
 /**
- * HTML character references in server text, decoded by the `entities` library: named ones by the
- * full HTML table (plus the shop's "&rupee;"), numeric ones in the app's own terms.
+ * HTML character references in server text: named ones by the full HTML table (plus the shop's
+ * "&rupee;"), read by the platform (in the browser, its own decoder), numeric ones in the app's
+ * own terms.
  */
-import { decodeHTMLStrict } from 'entities';
+import { decodeNamedReference } from '../../platform/charrefs';
 
 /** Names the shop writes that are not in the HTML table, and the no-break space read as a blank. */
 const SHOP_ENTITIES: Record<string, string> = { nbsp: ' ', rupee: '₹' };
@@ -28,6 +29,6 @@ export function decodeEntities(text: unknown): string {
       return String.fromCodePoint(code);
     }
     if (Object.prototype.hasOwnProperty.call(SHOP_ENTITIES, ref)) return SHOP_ENTITIES[ref];
-    return decodeHTMLStrict(whole);
+    return decodeNamedReference(whole) ?? whole;
   });
 }

@@ -56,6 +56,10 @@ export type HomeScreenProps = ScreenProps<'Home1Screen'>;
 
 const EMPTY: ProductRecord[] = [];
 
+// The carousel follows the store and the window by itself: the screen drawn again at a store
+// change it does not show leaves it alone.
+const Banners = React.memo(HomeBanners);
+
 export const FIRST_CONTENT_TEST_ID = 'home-first-content';
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
@@ -202,7 +206,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         </View>
 
         <View testID={firstContentID('banners')}>
-          <HomeBanners navigation={navigation} />
+          <Banners navigation={navigation} />
         </View>
 
         <View testID={firstContentID('featured')} style={styles.whiteCard}>

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { ProductShelf, viewAllSortOrder } from './ProductShelf';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { addFeatured, addRecentItems } from '../../app/store/actions';
+import { installAnimationDouble, resetAnimationLayer } from '../../platform/animation';
 import {
   fakeNavigation,
   fieldsOf,
@@ -112,6 +113,26 @@ describe('list shelves', () => {
     expect(reads.get(1) ?? 0).toBe(0);
     expect(reads.get(2) ?? 0).toBe(0);
     expect(reads.get(3) ?? 0).toBe(0);
+  });
+
+  it('leaves its placeholders alone when the screen around it is drawn again', () => {
+    // Each drawing of a pulsing block asks the platform for its loop.
+    const pulses = installAnimationDouble();
+    try {
+      const navigation = fakeNavigation();
+      const shelf = () => (
+        <ProductShelf dataName="Featured" vertical viewButton tabArray={[]} navigation={navigation} />
+      );
+      const { rerenderWithStore } = renderWithStore(shelf());
+      const drawn = pulses.loops.length;
+      expect(drawn).toBeGreaterThanOrEqual(10);
+      rerenderWithStore(shelf());
+      rerenderWithStore(shelf());
+      expect(pulses.loops).toHaveLength(drawn);
+      expect(placeholders('product-shelf-Featured')).toHaveLength(10);
+    } finally {
+      resetAnimationLayer();
+    }
   });
 });
 

@@ -21,7 +21,7 @@
  * `allcatarray`, so a category card looks for its children in its own shelf.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { cardHeight } from '../card/CardTwo';
@@ -132,17 +132,23 @@ export function ProductShelf(props: ProductShelfProps) {
     else navigation.navigate('NewestScreen', newestScreenParams(parentId, '', viewAllSortOrder(dataName)));
   }, [navigation, parentId, dataName, onViewAll]);
 
-  const footer = viewButton ? (
-    <Pressable
-      testID={`${testID}-view-all`}
-      accessibilityRole="button"
-      style={styles.viewAll}
-      onPress={openAll}
-    >
-      <Text style={styles.viewAllText}>View All</Text>
-      <Icon name="chevron-right" size={18} color={AppTheme.primary} />
-    </Pressable>
-  ) : null;
+  // The list's props stay the same objects while nothing they show changes, so that the shelf
+  // drawn again with its screen leaves the list and its cards alone.
+  const footer = useMemo(
+    () =>
+      viewButton ? (
+        <Pressable
+          testID={`${testID}-view-all`}
+          accessibilityRole="button"
+          style={styles.viewAll}
+          onPress={openAll}
+        >
+          <Text style={styles.viewAllText}>View All</Text>
+          <Icon name="chevron-right" size={18} color={AppTheme.primary} />
+        </Pressable>
+      ) : null,
+    [viewButton, testID, openAll],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => (
@@ -158,35 +164,50 @@ export function ProductShelf(props: ProductShelfProps) {
     [navigation, list, cardWidth],
   );
 
-  if (shown.length === 0) {
-    const w = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
-    // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
-    // Featured row mostly holds one on sale), so that nothing below moves when they arrive.
-    const h =
-      dataName === 'Categories'
-        ? cardHeight(w, 'category')
-        : Math.max(placeholderCardHeight(w), cardHeight(w, 'product', true));
+  const waiting = shown.length === 0;
+  const placeholderWidth = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
+  // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
+  // Featured row mostly holds one on sale), so that nothing below moves when they arrive.
+  const placeholderHeight =
+    dataName === 'Categories'
+      ? cardHeight(placeholderWidth, 'category')
+      : Math.max(placeholderCardHeight(placeholderWidth), cardHeight(placeholderWidth, 'product', true));
+  // While the list is empty: the placeholders, in a row laid out as the list lays out its cards
+  // (each in a row of its own, the tile after them in a box of its own), but without the list's
+  // measuring of every cell, which only a list that grows needs.
+  const waitingBody = useMemo(() => {
+    if (!waiting) return null;
     const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
-      <PlaceholderCard key={i} width={w} height={h} testID={`${testID}-placeholder-${i}`} />
+      <PlaceholderCard
+        key={i}
+        width={placeholderWidth}
+        height={placeholderHeight}
+        testID={`${testID}-placeholder-${i}`}
+      />
     ));
+    if (!vertical)
+      return (
+        <View style={styles.grid}>
+          {blocks}
+          {footer}
+        </View>
+      );
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {blocks.map((block) => (
+          <View key={block.key} style={styles.cell}>
+            {block}
+          </View>
+        ))}
+        {footer ? <View>{footer}</View> : null}
+      </ScrollView>
+    );
+  }, [waiting, vertical, placeholderWidth, placeholderHeight, testID, footer]);
+
+  if (waiting) {
     return (
       <View testID={testID} style={styles.shelf}>
-        {vertical ? (
-          <FlatList
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            data={blocks}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => item}
-            ListFooterComponent={footer}
-            contentContainerStyle={styles.row}
-          />
-        ) : (
-          <View style={styles.grid}>
-            {blocks}
-            {footer}
-          </View>
-        )}
+        {waitingBody}
       </View>
     );
   }
@@ -212,6 +233,7 @@ export function ProductShelf(props: ProductShelfProps) {
 const styles = StyleSheet.create({
   shelf: { paddingVertical: 4 },
   row: { alignItems: 'flex-start', paddingHorizontal: 4 },
+  cell: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   viewAll: {
     height: 80,
