@@ -7,6 +7,7 @@ import { addBackListener, installBackHandlerDouble, type BackHandlerDouble } fro
 import { BottomTabNavigation } from './BottomTabNavigation';
 import * as NavigationService from '../app/navigation/NavigationService';
 import { navigationRef } from '../app/navigation/NavigationService';
+import { settleTabPress } from '../app/navigation/tabSwitchDrawing';
 
 // Every screen is a placeholder here (the tree is under test, not the screens), wrapped so the test
 // can reach the navigation handle each one is given and see when it is built and destroyed.
@@ -68,6 +69,8 @@ function pressTab(tab: Tab) {
   act(() => {
     fireEvent.click(screen.getByTestId(`tab-${tab}`));
   });
+  // The press's navigation action waits for the next task; run it as that task would.
+  act(() => settleTabPress());
 }
 function tabBarShown() {
   return screen.queryByTestId('tab-Home') !== null;

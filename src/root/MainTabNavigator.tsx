@@ -17,7 +17,7 @@ import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from '../app/nav
 import { TAB_NAMES, type TabName } from '../app/navigation/routeTables';
 import { CartTabIcon, TabIcon } from '../app/navigation/TabIcons';
 import { TAB_STACKS } from './TabStacks';
-import { drawnByTabPress } from '../app/navigation/tabSwitchDrawing';
+import { drawnByTabPress, settleTabPress } from '../app/navigation/tabSwitchDrawing';
 import type { IconName } from '../app/components/Icon';
 
 const Tab = createBottomTabNavigator();
@@ -76,12 +76,14 @@ export function handleTabPress(
   navigation: NavigationProp<ParamListBase>,
 ): void {
   event.preventDefault();
+  // A press still waiting for its task is carried out first, so this one sees its result.
+  settleTabPress();
   const state = navigation.getState();
   const focused = state?.routes[state.index]?.name ?? 'Home';
   const effect = tabPressEffect(tab, focused);
   if (effect.kind === 'focus') drawnByTabPress(() => navigation.navigate(effect.tab));
   else if (effect.kind === 'reset')
-    drawnByTabPress(() => navigation.reset({ index: 0, routes: [{ name: effect.tab }] }));
+    drawnByTabPress(() => navigation.reset({ index: 0, routes: [{ name: effect.tab }] }), true);
 }
 
 /** The bar, left out while the focused tab shows a screen it hides the bar for. */

@@ -17,6 +17,7 @@ import {
 } from '@react-navigation/native';
 import { createListeners } from '../../lib/externalStore';
 import type { RouteName, RouteParams } from './routes';
+import { settleTabPress } from './tabSwitchDrawing';
 
 export type NavigationHandle = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -36,6 +37,8 @@ function handle(): NavigationHandle | null {
 }
 
 function run(what: string, op: (h: NavigationHandle) => void): void {
+  // A tab press's action still waiting for its task comes first.
+  settleTabPress();
   const h = handle();
   if (!h) return;
   try {

@@ -1,33 +1,67 @@
 /**
- * A tab press replaces one tab's whole screen tree by another's in one synchronous update of the
- * navigation state: the old tab's tree is taken down and the new tab's first screen drawn in the
- * same task, which on a slow phone holds the page for several hundred milliseconds. A tab's first
- * screen drawn as the result of a press is therefore drawn in two steps: in the press's own update
- * only an empty page of the screen's size, and the screen itself right after as a transition,
- * which React renders in slices between frames. Drawn any other way (at start, by a link), the
- * screen is drawn at once, as before.
+ * A tab press that resets the stacks replaces one tab's whole screen tree by another's in one
+ * synchronous update of the navigation state; on a slow phone taking the old tree down and drawing
+ * the new one in the same task holds the page for several hundred milliseconds. So a press is
+ * carried out in steps, each its own task:
+ * 1. in the press itself, the tabs' first screens still open stop drawing (each leaves an empty
+ *    page of its size), which takes their trees down;
+ * 2. in the next task, the navigation action, which draws the new tab's first screen as an empty
+ *    page;
+ * 3. right after, that screen itself as a transition, which React renders in slices between frames.
+ * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
+ * Anything that acts on the navigation before step 2 runs first has it run at once
+ * (`settleTabPress`), so actions keep their order.
  */
 import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 let pressDrawing = false;
 let pressTimer: ReturnType<typeof setTimeout> | null = null;
+let pending: (() => void) | null = null;
+let pendingTimer: ReturnType<typeof setTimeout> | null = null;
 
-/**
- * Runs `dispatch` (the navigation action of a tab press) so that the tab screens it draws are drawn
- * in two steps. The mark lasts until the task after the press, the update's own drawing included.
- */
-export function drawnByTabPress(dispatch: () => void): void {
+// The open tab first screens, each by the function that makes it stop drawing (or draw again).
+const openScreens = new Set<(leaving: boolean) => void>();
+
+function dispatchMarked(dispatch: () => void): void {
   pressDrawing = true;
   if (pressTimer !== null) clearTimeout(pressTimer);
   try {
     dispatch();
   } finally {
+    // The mark lasts until the task after the action, the update's own drawing included. A first
+    // screen still open then (the action changed nothing) draws again.
     pressTimer = setTimeout(() => {
       pressDrawing = false;
       pressTimer = null;
+      for (const draw of openScreens) draw(false);
     }, 0);
   }
+}
+
+/**
+ * Carries out `dispatch`, the navigation action of a tab press: with `takeDownFirst` (the action
+ * replaces the open tabs' trees) in the steps above, else at once; either way the tab screens it
+ * draws are drawn in two steps.
+ */
+export function drawnByTabPress(dispatch: () => void, takeDownFirst = false): void {
+  settleTabPress();
+  if (!takeDownFirst) {
+    dispatchMarked(dispatch);
+    return;
+  }
+  for (const draw of openScreens) draw(true);
+  pending = dispatch;
+  pendingTimer = setTimeout(settleTabPress, 0);
+}
+
+/** Runs at once the navigation action of a tab press still waiting for its task, if there is one. */
+export function settleTabPress(): void {
+  if (pendingTimer !== null) clearTimeout(pendingTimer);
+  pendingTimer = null;
+  const dispatch = pending;
+  pending = null;
+  if (dispatch) dispatchMarked(dispatch);
 }
 
 /** Whether a screen mounting now is drawn by a tab press. */
@@ -40,16 +74,26 @@ type Screen = React.ComponentType<any>;
 
 const wrapped = new WeakMap<Screen, Screen>();
 
-/** `Screen`, drawn in two steps when a tab press draws it (the same component for the same screen). */
+/**
+ * `Screen` as a tab's first screen: drawn in two steps when a tab press draws it, and taken down
+ * ahead of a press that replaces it (the same component for the same screen).
+ */
 export function tabFirstScreen(Screen: Screen): Screen {
   const known = wrapped.get(Screen);
   if (known) return known;
   function TabFirstScreen(props: object) {
     const [shown, setShown] = useState(() => !pressDrawing);
+    const [leaving, setLeaving] = useState(false);
     useEffect(() => {
       if (!shown) startTransition(() => setShown(true));
     }, [shown]);
-    if (!shown) return <View style={styles.page} />;
+    useEffect(() => {
+      openScreens.add(setLeaving);
+      return () => {
+        openScreens.delete(setLeaving);
+      };
+    }, []);
+    if (!shown || leaving) return <View style={styles.page} />;
     return <Screen {...props} />;
   }
   TabFirstScreen.displayName = `TabFirstScreen(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
