@@ -388,6 +388,23 @@ describe('tab presses', () => {
     expect(stackOf('Home')).toEqual(['Home1Screen']);
   });
 
+  it('a resetting press takes the open first screens down in the press; the reset follows in the next task', async () => {
+    await mount();
+    const homeKey = topEntry('Home').key;
+    act(() => {
+      fireEvent.click(screen.getByTestId('tab-Categories'));
+    });
+    // Home's screen is down, the stacks are not reset yet.
+    expect(seen.destroyed).toContain(homeKey);
+    expect(focusedTab()).toBe('Home');
+    expect(stackOf('Categories')).toBeNull();
+    // A navigation asked for meanwhile comes after the reset, on the Categories stack.
+    await act(async () => NavigationService.navigate('Blogs'));
+    expect(focusedTab()).toBe('Categories');
+    expect(stackOf('Categories')).toEqual(['Category', 'Blogs']);
+    expect(stackOf('Home')).toBeNull();
+  });
+
   it('Home from the Cart tab shows the Home stack as it was left', async () => {
     await mount();
     act1(() => focused().navigation.navigate('SearchScreen', { q: 1 }));

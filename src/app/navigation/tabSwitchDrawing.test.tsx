@@ -1,8 +1,8 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawnByTabPress, settleTabPress, tabFirstScreen } from './tabSwitchDrawing';
+import { afterTabPress, drawnByTabPress, settleTabPress, tabFirstScreen } from './tabSwitchDrawing';
 
 // Two tabs' first screens that log their mounts and take-downs, shown one at a time as a tab
 // navigator shows the focused tab.
@@ -31,10 +31,21 @@ function Probe() {
   return null;
 }
 
-let showTab: (tab: 'first' | 'second') => void = () => {};
+// The focused tab lives in an external store, as the navigation state does: its changes are
+// drawn synchronously, in a microtask when they come from outside an event.
+let focusedTab: 'first' | 'second' = 'first';
+const listeners = new Set<() => void>();
+function showTab(tab: 'first' | 'second') {
+  focusedTab = tab;
+  listeners.forEach((l) => l());
+}
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+}
 function Tabs({ initial }: { initial: 'first' | 'second' }) {
-  const [tab, setTab] = useState(initial);
-  showTab = setTab;
+  const [start] = useState(() => (focusedTab = initial));
+  const tab = useSyncExternalStore(subscribe, () => focusedTab) ?? start;
   const Screen = tab === 'first' ? First : Second;
   return (
     <>
@@ -52,7 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     settleTabPress();
-    vi.runAllTimers();
+    if (vi.isFakeTimers()) vi.runAllTimers();
   });
   vi.useRealTimers();
 });
@@ -122,6 +133,38 @@ describe('a tab press that replaces the open tabs', () => {
     expect(order).toEqual(['first press']);
     act(() => vi.runAllTimers());
     expect(order.filter((o) => o === 'first press')).toHaveLength(1);
+  });
+});
+
+describe('a navigation asked for by code', () => {
+  it('runs at once when no press waits', () => {
+    const op = vi.fn();
+    afterTabPress(op);
+    expect(op).toHaveBeenCalledTimes(1);
+  });
+
+  it("while a press waits: the press's action first, the navigation once its result is drawn", async () => {
+    render(<Tabs initial="first" />);
+    order.length = 0;
+    log.length = 0;
+    // React's own scheduling, as in the page: the action's drawing is queued as a microtask.
+    vi.useRealTimers();
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      drawnByTabPress(() => (order.push('press'), showTab('second')), true);
+      afterTabPress(() => {
+        // The frame drawn again for the second tab (its screen still an empty page or drawn).
+        const drawn = log.includes('frame: empty') || log.includes('frame: second drawn');
+        order.push(drawn ? 'navigation after the drawing' : 'navigation too early');
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+    expect(order).toEqual(['press', 'navigation after the drawing']);
+    expect(screen.getByTestId('screen-second')).toBeTruthy();
   });
 });
 

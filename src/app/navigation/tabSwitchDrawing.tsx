@@ -9,8 +9,8 @@
  *    page;
  * 3. right after, that screen itself as a transition, which React renders in slices between frames.
  * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
- * Anything that acts on the navigation before step 2 runs first has it run at once
- * (`settleTabPress`), so actions keep their order.
+ * A navigation asked for before step 2 has it run at once and follows once its result is drawn
+ * (`afterTabPress`), so actions keep their order.
  */
 import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,8 +20,10 @@ let pressTimer: ReturnType<typeof setTimeout> | null = null;
 let pending: (() => void) | null = null;
 let pendingTimer: ReturnType<typeof setTimeout> | null = null;
 
-// The open tab first screens, each by the function that makes it stop drawing (or draw again).
+// The open tab first screens, each by the function that makes it stop drawing (or draw again),
+// and those a press has made stop.
 const openScreens = new Set<(leaving: boolean) => void>();
+const leftScreens = new Set<(leaving: boolean) => void>();
 
 function dispatchMarked(dispatch: () => void): void {
   pressDrawing = true;
@@ -34,7 +36,8 @@ function dispatchMarked(dispatch: () => void): void {
     pressTimer = setTimeout(() => {
       pressDrawing = false;
       pressTimer = null;
-      for (const draw of openScreens) draw(false);
+      for (const draw of leftScreens) if (openScreens.has(draw)) draw(false);
+      leftScreens.clear();
     }, 0);
   }
 }
@@ -50,7 +53,10 @@ export function drawnByTabPress(dispatch: () => void, takeDownFirst = false): vo
     dispatchMarked(dispatch);
     return;
   }
-  for (const draw of openScreens) draw(true);
+  for (const draw of openScreens) {
+    draw(true);
+    leftScreens.add(draw);
+  }
   pending = dispatch;
   pendingTimer = setTimeout(settleTabPress, 0);
 }
@@ -62,11 +68,26 @@ export function settleTabPress(): void {
   const dispatch = pending;
   pending = null;
   if (dispatch) dispatchMarked(dispatch);
+  const ops = waitingOps;
+  waitingOps = [];
+  // React draws the action's result in the microtask it queued while the action ran; these come
+  // after it, so they find the new tab's stack built.
+  if (ops.length > 0) queueMicrotask(() => ops.forEach((op) => op()));
 }
 
-/** Whether a screen mounting now is drawn by a tab press. */
-export function isDrawnByTabPress(): boolean {
-  return pressDrawing;
+let waitingOps: (() => void)[] = [];
+
+/**
+ * Runs `op`, a navigation asked for by code, at once; while a tab press's action waits for its
+ * task, that action is carried out first and `op` once its result is drawn.
+ */
+export function afterTabPress(op: () => void): void {
+  if (pending === null) {
+    op();
+    return;
+  }
+  waitingOps.push(op);
+  settleTabPress();
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props pass through
