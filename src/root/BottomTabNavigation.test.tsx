@@ -7,6 +7,7 @@ import { addBackListener, installBackHandlerDouble, type BackHandlerDouble } fro
 import { BottomTabNavigation } from './BottomTabNavigation';
 import * as NavigationService from '../app/navigation/NavigationService';
 import { navigationRef } from '../app/navigation/NavigationService';
+import { settleTabPress } from '../app/navigation/tabSwitchDrawing';
 
 // Every screen is a placeholder here (the tree is under test, not the screens), wrapped so the test
 // can reach the navigation handle each one is given and see when it is built and destroyed.
@@ -68,6 +69,8 @@ function pressTab(tab: Tab) {
   act(() => {
     fireEvent.click(screen.getByTestId(`tab-${tab}`));
   });
+  // The press's navigation action waits for the next task; run it as that task would.
+  act(() => settleTabPress());
 }
 function tabBarShown() {
   return screen.queryByTestId('tab-Home') !== null;
@@ -383,6 +386,23 @@ describe('tab presses', () => {
 
     pressTab('Home');
     expect(stackOf('Home')).toEqual(['Home1Screen']);
+  });
+
+  it('a resetting press takes the open first screens down in the press; the reset follows in the next task', async () => {
+    await mount();
+    const homeKey = topEntry('Home').key;
+    act(() => {
+      fireEvent.click(screen.getByTestId('tab-Categories'));
+    });
+    // Home's screen is down, the stacks are not reset yet.
+    expect(seen.destroyed).toContain(homeKey);
+    expect(focusedTab()).toBe('Home');
+    expect(stackOf('Categories')).toBeNull();
+    // A navigation asked for meanwhile comes after the reset, on the Categories stack.
+    await act(async () => NavigationService.navigate('Blogs'));
+    expect(focusedTab()).toBe('Categories');
+    expect(stackOf('Categories')).toEqual(['Category', 'Blogs']);
+    expect(stackOf('Home')).toBeNull();
   });
 
   it('Home from the Cart tab shows the Home stack as it was left', async () => {

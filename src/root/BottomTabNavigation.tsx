@@ -19,6 +19,7 @@ import * as NavigationService from '../app/navigation/NavigationService';
 import { navigationRef } from '../app/navigation/NavigationService';
 import { STACK_SCREEN_OPTIONS } from './TabStacks';
 import { SkipToTabs } from '../app/navigation/SkipToTabs';
+import { settleTabPress } from '../app/navigation/tabSwitchDrawing';
 
 const RootStack = createNativeStackNavigator();
 
@@ -63,6 +64,7 @@ export function carryToOpenStack(action: NavigationAction): void {
 
 /** The back press that no screen took: go back when the focused screen can, else leave the app. */
 export function navigationBack(): boolean {
+  settleTabPress();
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
   navigationRef.goBack();
   return true;

@@ -17,6 +17,7 @@ import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from '../app/nav
 import { TAB_NAMES, type TabName } from '../app/navigation/routeTables';
 import { CartTabIcon, TabIcon } from '../app/navigation/TabIcons';
 import { TAB_STACKS } from './TabStacks';
+import { drawnByTabPress, settleTabPress } from '../app/navigation/tabSwitchDrawing';
 import type { IconName } from '../app/components/Icon';
 
 const Tab = createBottomTabNavigator();
@@ -75,11 +76,14 @@ export function handleTabPress(
   navigation: NavigationProp<ParamListBase>,
 ): void {
   event.preventDefault();
+  // A press still waiting for its task is carried out first, so this one sees its result.
+  settleTabPress();
   const state = navigation.getState();
   const focused = state?.routes[state.index]?.name ?? 'Home';
   const effect = tabPressEffect(tab, focused);
-  if (effect.kind === 'focus') navigation.navigate(effect.tab);
-  else if (effect.kind === 'reset') navigation.reset({ index: 0, routes: [{ name: effect.tab }] });
+  if (effect.kind === 'focus') drawnByTabPress(() => navigation.navigate(effect.tab));
+  else if (effect.kind === 'reset')
+    drawnByTabPress(() => navigation.reset({ index: 0, routes: [{ name: effect.tab }] }), true);
 }
 
 /** The bar, left out while the focused tab shows a screen it hides the bar for. */

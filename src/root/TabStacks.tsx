@@ -20,6 +20,7 @@ import { screenRegistry, type ScreenName } from './screenRegistry';
 // against the same objects (`ScreenProps` of routes.ts), so this is the one place the two meet.
 type StackScreenComponent = React.ComponentType<object>;
 import { appStackRouter } from '../app/navigation/stackRouter';
+import { tabFirstScreen } from '../app/navigation/tabSwitchDrawing';
 
 export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerShown: false,
@@ -42,7 +43,14 @@ function createStack(
       >
         {screens.map(({ routeName, screenName }) => (
           // Looked up when first drawn, so an import cycle through a screen module cannot leave it unset.
-          <Stack.Screen key={routeName} name={routeName} getComponent={() => resolve(screenName)} />
+          <Stack.Screen
+            key={routeName}
+            name={routeName}
+            getComponent={() =>
+              // A tab's first screen is drawn in two steps when a tab press draws it.
+              routeName === table.initialRouteName ? tabFirstScreen(resolve(screenName)) : resolve(screenName)
+            }
+          />
         ))}
       </Stack.Navigator>
     );

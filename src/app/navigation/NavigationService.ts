@@ -17,6 +17,7 @@ import {
 } from '@react-navigation/native';
 import { createListeners } from '../../lib/externalStore';
 import type { RouteName, RouteParams } from './routes';
+import { afterTabPress } from './tabSwitchDrawing';
 
 export type NavigationHandle = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -36,14 +37,17 @@ function handle(): NavigationHandle | null {
 }
 
 function run(what: string, op: (h: NavigationHandle) => void): void {
-  const h = handle();
-  if (!h) return;
-  try {
-    op(h);
-  } catch (e) {
-    // A navigation never fails its caller.
-    console.error(`navigation: ${what} failed`, e);
-  }
+  // A tab press's action still waiting for its task comes first.
+  afterTabPress(() => {
+    const h = handle();
+    if (!h) return;
+    try {
+      op(h);
+    } catch (e) {
+      // A navigation never fails its caller.
+      console.error(`navigation: ${what} failed`, e);
+    }
+  });
 }
 
 /** Uses another container's handle instead of the app's own; null goes back to the app's. */

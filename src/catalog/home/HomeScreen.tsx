@@ -12,7 +12,7 @@
  * "home-service-<n>", "home-service-<n>-order-now", "home-video-banner", and "home-first-content"
  * on the top-most section that shows real content.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HitArea } from '../../app/components/HitArea';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { loadPromotedCategories } from '../api/home';
@@ -87,7 +87,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     let alive = true;
     loadPromotedCategories().then(
       (list) => {
-        if (alive && list) setPromotedCat(list);
+        // Drawing the row draws the whole screen again: as a transition, in slices between frames.
+        if (alive && list) startTransition(() => setPromotedCat(list));
       },
       (e) => console.log('promoted categories could not be loaded', e instanceof Error ? e.message : e),
     );

@@ -1,0 +1,171 @@
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterTabPress, drawnByTabPress, settleTabPress, tabFirstScreen } from './tabSwitchDrawing';
+
+// Two tabs' first screens that log their mounts and take-downs, shown one at a time as a tab
+// navigator shows the focused tab.
+const log: string[] = [];
+
+function makeScreen(name: string) {
+  function Body() {
+    useEffect(() => {
+      log.push(`mount ${name}`);
+      return () => void log.push(`unmount ${name}`);
+    }, []);
+    return <Text testID={`screen-${name}`}>{name}</Text>;
+  }
+  return tabFirstScreen(Body);
+}
+const First = makeScreen('first');
+const Second = makeScreen('second');
+
+// Notes at each commit of the frame whether the second screen's content is in the page.
+function Probe() {
+  useLayoutEffect(() => {
+    log.push(
+      document.querySelector('[data-testid="screen-second"]') ? 'frame: second drawn' : 'frame: empty',
+    );
+  });
+  return null;
+}
+
+// The focused tab lives in an external store, as the navigation state does: its changes are
+// drawn synchronously, in a microtask when they come from outside an event.
+let focusedTab: 'first' | 'second' = 'first';
+const listeners = new Set<() => void>();
+function showTab(tab: 'first' | 'second') {
+  focusedTab = tab;
+  listeners.forEach((l) => l());
+}
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+}
+function Tabs({ initial }: { initial: 'first' | 'second' }) {
+  const [start] = useState(() => (focusedTab = initial));
+  const tab = useSyncExternalStore(subscribe, () => focusedTab) ?? start;
+  const Screen = tab === 'first' ? First : Second;
+  return (
+    <>
+      <Screen key={tab} />
+      <Probe />
+    </>
+  );
+}
+
+beforeEach(() => {
+  log.length = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  act(() => {
+    settleTabPress();
+    if (vi.isFakeTimers()) vi.runAllTimers();
+  });
+  vi.useRealTimers();
+});
+
+describe("a tab's first screen", () => {
+  it('drawn by a tab press: the press draws an empty page, the screen follows in an update of its own', () => {
+    render(<Tabs initial="first" />);
+    log.length = 0;
+    act(() => drawnByTabPress(() => showTab('second')));
+    expect(screen.getByTestId('screen-second')).toBeTruthy();
+    // The press's commit drew the frame without the screen; the screen mounted once, after it.
+    expect(log).toEqual(['frame: empty', 'unmount first', 'mount second']);
+  });
+
+  it('drawn any other way (at start, by a link): at once, in the same update', () => {
+    render(<Tabs initial="second" />);
+    expect(log).toEqual(['frame: second drawn', 'mount second']);
+    log.length = 0;
+    // A navigation after the press's task is over is not one of its drawings.
+    act(() => drawnByTabPress(() => showTab('first')));
+    act(() => vi.runAllTimers());
+    act(() => showTab('second'));
+    expect(log).toEqual([
+      'frame: empty',
+      'unmount second',
+      'mount first',
+      'frame: second drawn',
+      'unmount first',
+      'mount second',
+    ]);
+  });
+});
+
+describe('a tab press that replaces the open tabs', () => {
+  it('takes the open first screens down in the press and carries out its action in the next task', () => {
+    render(<Tabs initial="first" />);
+    log.length = 0;
+    const action = vi.fn(() => showTab('second'));
+    act(() => drawnByTabPress(action, true));
+    expect(log).toEqual(['unmount first']);
+    expect(screen.queryByTestId('screen-first')).toBeNull();
+    expect(action).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(0));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('screen-second')).toBeTruthy();
+    expect(log).toEqual(['unmount first', 'frame: empty', 'mount second']);
+  });
+
+  it('a screen the action leaves open draws again', () => {
+    render(<Tabs initial="first" />);
+    log.length = 0;
+    act(() => drawnByTabPress(() => {}, true));
+    expect(screen.queryByTestId('screen-first')).toBeNull();
+    act(() => vi.runAllTimers());
+    expect(screen.getByTestId('screen-first')).toBeTruthy();
+    expect(log).toEqual(['unmount first', 'mount first']);
+  });
+
+  it.each([
+    ['settleTabPress', () => settleTabPress()],
+    ['another press', () => drawnByTabPress(() => order.push('second press'), true)],
+  ])('a waiting action is carried out at once, and once, by %s', (_, next) => {
+    render(<Tabs initial="first" />);
+    order.length = 0;
+    act(() => drawnByTabPress(() => order.push('first press'), true));
+    act(() => next());
+    expect(order).toEqual(['first press']);
+    act(() => vi.runAllTimers());
+    expect(order.filter((o) => o === 'first press')).toHaveLength(1);
+  });
+});
+
+describe('a navigation asked for by code', () => {
+  it('runs at once when no press waits', () => {
+    const op = vi.fn();
+    afterTabPress(op);
+    expect(op).toHaveBeenCalledTimes(1);
+  });
+
+  it("while a press waits: the press's action first, the navigation once its result is drawn", async () => {
+    render(<Tabs initial="first" />);
+    order.length = 0;
+    log.length = 0;
+    // React's own scheduling, as in the page: the action's drawing is queued as a microtask.
+    vi.useRealTimers();
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      drawnByTabPress(() => (order.push('press'), showTab('second')), true);
+      afterTabPress(() => {
+        // The frame drawn again for the second tab (its screen still an empty page or drawn).
+        const drawn = log.includes('frame: empty') || log.includes('frame: second drawn');
+        order.push(drawn ? 'navigation after the drawing' : 'navigation too early');
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+    expect(order).toEqual(['press', 'navigation after the drawing']);
+    expect(screen.getByTestId('screen-second')).toBeTruthy();
+  });
+});
+
+const order: string[] = [];

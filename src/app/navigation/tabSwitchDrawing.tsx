@@ -1,0 +1,127 @@
+/**
+ * A tab press that resets the stacks replaces one tab's whole screen tree by another's in one
+ * synchronous update of the navigation state; on a slow phone taking the old tree down and drawing
+ * the new one in the same task holds the page for several hundred milliseconds. So a press is
+ * carried out in steps, each its own task:
+ * 1. in the press itself, the tabs' first screens still open stop drawing (each leaves an empty
+ *    page of its size), which takes their trees down;
+ * 2. in the next task, the navigation action, which draws the new tab's first screen as an empty
+ *    page;
+ * 3. right after, that screen itself as a transition, which React renders in slices between frames.
+ * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
+ * A navigation asked for before step 2 has it run at once and follows once its result is drawn
+ * (`afterTabPress`), so actions keep their order.
+ */
+import React, { startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+let pressDrawing = false;
+let pressTimer: ReturnType<typeof setTimeout> | null = null;
+let pending: (() => void) | null = null;
+let pendingTimer: ReturnType<typeof setTimeout> | null = null;
+
+// The open tab first screens, each by the function that makes it stop drawing (or draw again),
+// and those a press has made stop.
+const openScreens = new Set<(leaving: boolean) => void>();
+const leftScreens = new Set<(leaving: boolean) => void>();
+
+function dispatchMarked(dispatch: () => void): void {
+  pressDrawing = true;
+  if (pressTimer !== null) clearTimeout(pressTimer);
+  try {
+    dispatch();
+  } finally {
+    // The mark lasts until the task after the action, the update's own drawing included. A first
+    // screen still open then (the action changed nothing) draws again.
+    pressTimer = setTimeout(() => {
+      pressDrawing = false;
+      pressTimer = null;
+      for (const draw of leftScreens) if (openScreens.has(draw)) draw(false);
+      leftScreens.clear();
+    }, 0);
+  }
+}
+
+/**
+ * Carries out `dispatch`, the navigation action of a tab press: with `takeDownFirst` (the action
+ * replaces the open tabs' trees) in the steps above, else at once; either way the tab screens it
+ * draws are drawn in two steps.
+ */
+export function drawnByTabPress(dispatch: () => void, takeDownFirst = false): void {
+  settleTabPress();
+  if (!takeDownFirst) {
+    dispatchMarked(dispatch);
+    return;
+  }
+  for (const draw of openScreens) {
+    draw(true);
+    leftScreens.add(draw);
+  }
+  pending = dispatch;
+  pendingTimer = setTimeout(settleTabPress, 0);
+}
+
+/** Runs at once the navigation action of a tab press still waiting for its task, if there is one. */
+export function settleTabPress(): void {
+  if (pendingTimer !== null) clearTimeout(pendingTimer);
+  pendingTimer = null;
+  const dispatch = pending;
+  pending = null;
+  if (dispatch) dispatchMarked(dispatch);
+  const ops = waitingOps;
+  waitingOps = [];
+  // React draws the action's result in the microtask it queued while the action ran; these come
+  // after it, so they find the new tab's stack built.
+  if (ops.length > 0) queueMicrotask(() => ops.forEach((op) => op()));
+}
+
+let waitingOps: (() => void)[] = [];
+
+/**
+ * Runs `op`, a navigation asked for by code, at once; while a tab press's action waits for its
+ * task, that action is carried out first and `op` once its result is drawn.
+ */
+export function afterTabPress(op: () => void): void {
+  if (pending === null) {
+    op();
+    return;
+  }
+  waitingOps.push(op);
+  settleTabPress();
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props pass through
+type Screen = React.ComponentType<any>;
+
+const wrapped = new WeakMap<Screen, Screen>();
+
+/**
+ * `Screen` as a tab's first screen: drawn in two steps when a tab press draws it, and taken down
+ * ahead of a press that replaces it (the same component for the same screen).
+ */
+export function tabFirstScreen(Screen: Screen): Screen {
+  const known = wrapped.get(Screen);
+  if (known) return known;
+  function TabFirstScreen(props: object) {
+    const [shown, setShown] = useState(() => !pressDrawing);
+    const [leaving, setLeaving] = useState(false);
+    useEffect(() => {
+      if (!shown) startTransition(() => setShown(true));
+    }, [shown]);
+    useEffect(() => {
+      openScreens.add(setLeaving);
+      return () => {
+        openScreens.delete(setLeaving);
+      };
+    }, []);
+    if (!shown || leaving) return <View style={styles.page} />;
+    return <Screen {...props} />;
+  }
+  TabFirstScreen.displayName = `TabFirstScreen(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  wrapped.set(Screen, TabFirstScreen);
+  return TabFirstScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
