@@ -7,10 +7,12 @@
  * rows: the list view still walks its mounted rows at every update, but an old row stops at its
  * memo check and never reaches its cells.
  *
- * New rows are drawn a few at a time (`ROWS_PER_BATCH`), those in view first, so that the cards
- * that come into view after "Load More" are drawn in one short task and the rest of the page
- * follows in further short ones; and only the rows within a few screen heights of the view stay
- * drawn (`WINDOW_SIZE`), so that a long list keeps a small page behind it to lay out and paint.
+ * The rows in view are drawn at once (after "Load More" too); the rows ahead of the scroll follow
+ * one at a time (`ROWS_PER_BATCH`, two for rows of unknown height), so that each step adds one row's cards to lay out and paint in
+ * a frame; and only the rows within a few screen heights of the view stay drawn (`WINDOW_SIZE`),
+ * so that a long list keeps a small page behind it to lay out and paint. With `rowHeight`, a row
+ * drawn ahead of the view gets its cells in a deferred drawing that React splits into short
+ * slices (see `DeferredGridRowView`), which keeps the list view's own step short.
  *
  * Stable API (props):
  *   data, columns        the items and how many go in a row
@@ -59,8 +61,13 @@ export interface VirtualGridProps<T> {
   scrollEventThrottle?: number;
 }
 
-/** Rows the list view adds in one step. A card costs a few ms to draw on a slow phone. */
-export const ROWS_PER_BATCH = 2;
+/**
+ * Rows the list view adds ahead of the view in one step. A card costs a few ms to lay out and
+ * paint on a slow phone: one row of known height a step keeps each frame's share of it small;
+ * rows of unknown height, which the list view measures, go two at a time.
+ */
+export const ROWS_PER_BATCH = 1;
+export const MEASURED_ROWS_PER_BATCH = 2;
 /** Screen heights of rows kept drawn: the one in view and three above and three below it. */
 export const WINDOW_SIZE = 7;
 
@@ -199,7 +206,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
       renderItem={renderRow}
       getItemLayout={getItemLayout}
       initialNumToRender={props.initialRows}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      maxToRenderPerBatch={places ? ROWS_PER_BATCH : MEASURED_ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={props.onEndReachedThreshold}
