@@ -68,11 +68,8 @@ export interface VirtualGridProps<T> {
  */
 export const ROWS_PER_BATCH = 1;
 export const MEASURED_ROWS_PER_BATCH = 2;
-/**
- * Screen heights of rows kept drawn: the one in view and two above and two below it. Fewer rows
- * drawn leave the page less to style, lay out and paint at every step.
- */
-export const WINDOW_SIZE = 5;
+/** Screen heights of rows kept drawn: the one in view and three above and three below it. */
+export const WINDOW_SIZE = 7;
 
 type Separators = ListRenderItemInfo<unknown>['separators'];
 
