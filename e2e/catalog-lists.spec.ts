@@ -191,10 +191,17 @@ test('the "All" list pages by 40 without overlap and ends at its empty page', as
   const first = await serverPage(request, 'customfeaturedproduct', { ...form, offset: '0' });
   const second = await serverPage(request, 'customfeaturedproduct', { ...form, offset: '40' });
   expect(second.filter((id) => first.includes(id))).toEqual([]);
-  // The grid ends with the last product of the second page, each card once.
-  const ids = await cardIds(page);
-  expect(ids[ids.length - 1]).toBe(second[second.length - 1]);
-  expect(new Set(ids).size).toBe(ids.length);
+  // The grid ends with the last product of the second page, each card once. The list draws the
+  // rows of a page a few at a time, so the end is scrolled to again until the last one is drawn.
+  const grid = shown(page, 'product-list-grid');
+  await expect(async () => {
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const ids = await cardIds(page);
+    expect(ids[ids.length - 1]).toBe(second[second.length - 1]);
+    expect(new Set(ids).size).toBe(ids.length);
+  }).toPass({ timeout: 10_000 });
 });
 
 test('a late reply for the tab left behind is dropped, not mixed into the new tab', async ({

@@ -122,16 +122,22 @@ test('a lone last product card keeps the left column of the product grid', async
   );
   const grid = shown(page, 'product-list-grid');
   await expect(grid.locator('[data-testid^="product-card-"]').first()).toBeVisible();
-  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(300);
-  const cards = await grid.evaluate((el) =>
-    [...el.querySelectorAll('[data-testid]')]
-      .filter((c) => /^product-card-\d+$/.test(c.getAttribute('data-testid')!))
-      .map((c) => Math.round(c.getBoundingClientRect().x)),
-  );
-  const columns = [...new Set(cards)].sort((a, b) => a - b);
-  expect(columns).toHaveLength(2);
-  expect(cards[cards.length - 1]).toBe(columns[0]);
+  // The list draws the rows near the end once they are scrolled near (the list view's own
+  // scrollTo takes other arguments, so the scrolled area is moved directly), a moment after the
+  // scroll: scroll again until the last one is in.
+  await expect(async () => {
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const cards = await grid.evaluate((el) =>
+      [...el.querySelectorAll('[data-testid]')]
+        .filter((c) => /^product-card-\d+$/.test(c.getAttribute('data-testid')!))
+        .map((c) => Math.round(c.getBoundingClientRect().x)),
+    );
+    const columns = [...new Set(cards)].sort((a, b) => a - b);
+    expect(columns).toHaveLength(2);
+    expect(cards[cards.length - 1]).toBe(columns[0]);
+  }).toPass({ timeout: 10_000 });
 });
 
 test.describe('on a desktop window', () => {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { VirtualGrid } from './VirtualGrid';
+import { VirtualGrid, inView } from './VirtualGrid';
 import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
 
 interface Item {
@@ -83,6 +83,79 @@ describe('VirtualGrid', () => {
       'Item 2',
       'Item 3',
     ]);
+  });
+});
+
+describe('VirtualGrid with rows of known height', () => {
+  const ROW = 120;
+  const tallGrid = (data: readonly Item[]) => (
+    <VirtualGrid
+      testID="grid"
+      data={data}
+      columns={2}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      initialRows={10}
+      rowHeight={() => ROW}
+    />
+  );
+
+  // The empty boxes of a row's height that the grid drew and then replaced with the row's cells.
+  function watchBoxes(root: HTMLElement) {
+    const gone: HTMLElement[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const r of records) for (const n of r.removedNodes) if (n instanceof HTMLElement) gone.push(n);
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => {
+      note(observer.takeRecords());
+      observer.disconnect();
+      return gone.filter((el) => el.childElementCount === 0 && el.style.height === `${ROW}px`);
+    };
+  }
+
+  function scrollTo(el: HTMLElement, top: number, visible: number, content: number) {
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+    Object.defineProperty(el, 'offsetHeight', { configurable: true, value: visible });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: content });
+    fireEvent.scroll(el);
+  }
+
+  it('draws the first page at once, every row with its cells', () => {
+    const { container } = render(<div data-testid="host" />);
+    const boxes = watchBoxes(container);
+    render(tallGrid(items(1, 6)), { container });
+    expect(boxes()).toEqual([]);
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(6);
+  });
+
+  it('draws rows added in view at once and rows below it first as empty boxes of their height', async () => {
+    const first = items(1, 4);
+    const { container, rerender } = render(tallGrid(first));
+    // Three rows of 120 show in a view 300 high: the first page's two rows and the row after them.
+    act(() => scrollTo(screen.getByTestId('grid'), 0, 300, 2 * ROW));
+    const boxes = watchBoxes(container);
+    rerender(tallGrid([...first, ...items(5, 8)]));
+    await screen.findByTestId('cell-12');
+    expect(boxes()).toHaveLength(3);
+    // The boxes were filled in, and no cell was drawn twice on the way.
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(12);
+    expect([...asked.values()].every((n) => n === 1)).toBe(true);
+  });
+});
+
+describe('inView', () => {
+  it.each([
+    ['a row inside the view', { offset: 100, length: 50 }, { top: 0, height: 300 }, true],
+    ["a row cut by the view's bottom edge", { offset: 280, length: 50 }, { top: 0, height: 300 }, true],
+    ["a row cut by the view's top edge", { offset: 0, length: 50 }, { top: 40, height: 300 }, true],
+    ['a row just below the view', { offset: 300, length: 50 }, { top: 0, height: 300 }, false],
+    ['a row just above the view', { offset: 0, length: 50 }, { top: 50, height: 300 }, false],
+    ['any row while the view is not known', { offset: 9000, length: 50 }, null, true],
+    ['any row while the view has no height', { offset: 9000, length: 50 }, { top: 0, height: 0 }, true],
+  ])('%s', (_name, place, view, expected) => {
+    expect(inView(place, view)).toBe(expected);
   });
 });
 

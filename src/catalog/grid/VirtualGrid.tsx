@@ -7,10 +7,12 @@
  * rows: the list view still walks its mounted rows at every update, but an old row stops at its
  * memo check and never reaches its cells.
  *
- * New rows are drawn a few at a time (`ROWS_PER_BATCH`), those in view first, so that the cards
- * that come into view after "Load More" are drawn in one short task and the rest of the page
- * follows in further short ones; and only the rows within a few screen heights of the view stay
- * drawn (`WINDOW_SIZE`), so that a long list keeps a small page behind it to lay out and paint.
+ * The rows in view are drawn at once (after "Load More" too); the rows ahead of the scroll follow
+ * one at a time (`ROWS_PER_BATCH`, two for rows of unknown height), so that each step adds one row's cards to lay out and paint in
+ * a frame; and only the rows within a few screen heights of the view stay drawn (`WINDOW_SIZE`),
+ * so that a long list keeps a small page behind it to lay out and paint. With `rowHeight`, a row
+ * drawn ahead of the view gets its cells in a deferred drawing that React splits into short
+ * slices (see `DeferredGridRowView`), which keeps the list view's own step short.
  *
  * Stable API (props):
  *   data, columns        the items and how many go in a row
@@ -25,19 +27,20 @@
  *   testID, style, contentContainerStyle, onEndReached, onEndReachedThreshold, onScroll,
  *   scrollEventThrottle  handed to the list view
  */
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
   type ListRenderItem,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
+import { gridRows, rowKeyOf, rowPlaces, type RowPlace } from './gridRows';
 
 export interface VirtualGridProps<T> {
   data: readonly T[];
@@ -58,12 +61,29 @@ export interface VirtualGridProps<T> {
   scrollEventThrottle?: number;
 }
 
-/** Rows the list view adds in one step. A card costs a few ms to draw on a slow phone. */
-export const ROWS_PER_BATCH = 2;
+/**
+ * Rows the list view adds ahead of the view in one step. A card costs a few ms to lay out and
+ * paint on a slow phone: one row of known height a step keeps each frame's share of it small;
+ * rows of unknown height, which the list view measures, go two at a time.
+ */
+export const ROWS_PER_BATCH = 1;
+export const MEASURED_ROWS_PER_BATCH = 2;
 /** Screen heights of rows kept drawn: the one in view and three above and three below it. */
 export const WINDOW_SIZE = 7;
 
 type Separators = ListRenderItemInfo<unknown>['separators'];
+
+/** The scrolled-to part of the rows: its top and its height. */
+export interface ViewSpan {
+  top: number;
+  height: number;
+}
+
+/** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */
+export function inView(place: RowPlace, view: ViewSpan | null): boolean {
+  if (!view || !(view.height > 0)) return true;
+  return place.offset < view.top + view.height && place.offset + place.length > view.top;
+}
 
 interface GridRowProps<T> {
   row: readonly T[];
@@ -85,7 +105,24 @@ function GridRowView<T>({ row, rowIndex, columns, renderItem, separators, style 
   );
 }
 
+/**
+ * A row of known height. One drawn ahead of the scroll (`defer`) is first drawn as an empty box
+ * of that height, its cells following in a deferred drawing, which React splits into short slices
+ * and sets aside for anything more urgent: the list view's own step (placing rows, dropping those
+ * far from the view) stays short however costly the cells are, and the page keeps drawing frames
+ * while they are built. A row that is in view when it is added (the first page, a page appended
+ * under the view) draws its cells at once. Only the first drawing waits.
+ */
+function DeferredGridRowView<T>(props: GridRowProps<T> & { height: number; defer: boolean }) {
+  const { height, defer, ...row } = props;
+  // Without an initial value the row is ready from its first drawing.
+  const ready = useDeferredValue(true, defer ? false : undefined);
+  if (!ready) return <View style={[row.style, { height }]} />;
+  return <GridRow {...row} />;
+}
+
 const GridRow = React.memo(GridRowView) as typeof GridRowView;
+const DeferredGridRow = React.memo(DeferredGridRowView) as typeof DeferredGridRowView;
 
 export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   const { data, columns, renderItem, keyOf, columnWrapperStyle, rowHeight } = props;
@@ -100,29 +137,59 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   // Rows placed from their known heights: the list view need not measure every row it draws
   // (each measurement reads the page's layout), and it works out the rows in view from these.
+  const places = useMemo(() => (rowHeight ? rowPlaces(rows, rowHeight) : null), [rows, rowHeight]);
   const getItemLayout = useMemo(() => {
-    if (!rowHeight) return undefined;
-    const places = rowPlaces(rows, rowHeight);
+    if (!places) return undefined;
     return (_rows: ArrayLike<T[]> | null | undefined, index: number) => ({
       offset: places[index]?.offset ?? 0,
       length: places[index]?.length ?? 0,
       index,
     });
-  }, [rows, rowHeight]);
+  }, [places]);
 
   const rowStyle = useMemo(() => [styles.row, columnWrapperStyle], [columnWrapperStyle]);
+  // The part of the rows in view, from the list view's scroll events and its own size; unknown
+  // until it has been laid out, when every row counts as in view.
+  const view = useRef<ViewSpan | null>(null);
+  const { onScroll } = props;
+  const onRowsScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll?.(e);
+      const top = Number(e.nativeEvent?.contentOffset?.y);
+      const height = Number(e.nativeEvent?.layoutMeasurement?.height);
+      if (Number.isFinite(top) && Number.isFinite(height)) view.current = { top, height };
+    },
+    [onScroll],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = Number(e.nativeEvent?.layout?.height);
+    if (Number.isFinite(height)) view.current = { top: view.current?.top ?? 0, height };
+  }, []);
+
   const renderRow = useCallback(
-    ({ item, index, separators }: ListRenderItemInfo<T[]>) => (
-      <GridRow
-        row={item}
-        rowIndex={index}
-        columns={columns}
-        renderItem={renderItem}
-        separators={separators}
-        style={rowStyle}
-      />
-    ),
-    [columns, renderItem, rowStyle],
+    ({ item, index, separators }: ListRenderItemInfo<T[]>) =>
+      places?.[index] ? (
+        <DeferredGridRow
+          row={item}
+          rowIndex={index}
+          columns={columns}
+          renderItem={renderItem}
+          separators={separators}
+          style={rowStyle}
+          height={places[index].length}
+          defer={!inView(places[index], view.current)}
+        />
+      ) : (
+        <GridRow
+          row={item}
+          rowIndex={index}
+          columns={columns}
+          renderItem={renderItem}
+          separators={separators}
+          style={rowStyle}
+        />
+      ),
+    [columns, renderItem, rowStyle, places],
   );
   const rowKey = useCallback(
     (row: T[], index: number) => rowKeyOf(row, index, columns, keyOf),
@@ -139,11 +206,12 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
       renderItem={renderRow}
       getItemLayout={getItemLayout}
       initialNumToRender={props.initialRows}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      maxToRenderPerBatch={places ? ROWS_PER_BATCH : MEASURED_ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={props.onEndReachedThreshold}
-      onScroll={props.onScroll}
+      onScroll={onRowsScroll}
+      onLayout={onLayout}
       scrollEventThrottle={props.scrollEventThrottle}
       ListHeaderComponent={props.header ?? null}
       ListFooterComponent={props.footer ?? null}
