@@ -39,6 +39,17 @@ vi.mock('./screenRegistry', async (importOriginal) => {
   return { ...real, screenRegistry: wrapped };
 });
 
+// The tab icons as they are, noting each drawing by glyph.
+const iconDrawings = vi.hoisted(() => [] as string[]);
+vi.mock('../app/navigation/TabIcons', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../app/navigation/TabIcons')>();
+  return {
+    ...real,
+    TabIcon: (props: any) => (iconDrawings.push(props.iconName), real.TabIcon(props)),
+    CartTabIcon: (props: any) => (iconDrawings.push('shoppingcart'), real.CartTabIcon(props)),
+  };
+});
+
 type Tab = 'Home' | 'Categories' | 'Cart' | 'Account';
 
 function tabs() {
@@ -442,6 +453,18 @@ describe('tab presses', () => {
       expect(stackOf('Home')).toBeNull();
     },
   );
+});
+
+describe('the tab bar at a press', () => {
+  // A resetting press gives every tab a new route, so all four are drawn again there.
+  it('a press that only moves the focus draws again the icons of the two tabs it concerns', async () => {
+    await mount();
+    act1(() => NavigationService.navigate('Cart'));
+    iconDrawings.length = 0;
+    pressTab('Home');
+    expect(focusedTab()).toBe('Home');
+    expect(new Set(iconDrawings)).toEqual(new Set(['home', 'shoppingcart']));
+  });
 });
 
 describe('tab bar visibility', () => {

@@ -39,7 +39,7 @@ const TAB_ICON_NAMES: Record<Exclude<TabName, 'Cart'>, IconName> = {
  * The bar draws each icon twice, in the active and the inactive colour, and fades one out. Only
  * the one that shows for the tab's focus carries the test ids, so each id names one element.
  */
-function tabIcon(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions['tabBarIcon'] {
+function makeTabIcon(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabBarIcon({ focused, color }) {
     const shown = focused === tabFocused;
     if (tab === 'Cart') return <CartTabIcon color={color} shown={shown} />;
@@ -49,23 +49,38 @@ function tabIcon(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions[
   };
 }
 
+// The same options object for the same tab and focus: the bar keeps the items whose options did
+// not change as they are, so a press draws again only the two tabs whose focus changes.
+const tabOptionsMade = new Map<string, BottomTabNavigationOptions>();
+
 function tabOptions(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions {
-  return {
-    tabBarLabel: TAB_LABELS[tab],
-    tabBarAccessibilityLabel: TAB_LABELS[tab],
-    tabBarIcon: tabIcon(tab, tabFocused),
-    tabBarButtonTestID: `tab-${tab}`,
-  };
+  const key = `${tab}:${String(tabFocused)}`;
+  let options = tabOptionsMade.get(key);
+  if (!options) {
+    options = {
+      tabBarLabel: TAB_LABELS[tab],
+      tabBarAccessibilityLabel: TAB_LABELS[tab],
+      tabBarIcon: makeTabIcon(tab, tabFocused),
+      tabBarButtonTestID: `tab-${tab}`,
+    };
+    tabOptionsMade.set(key, options);
+  }
+  return options;
 }
 
-// Read at each drawing: the shell may set the theme's colours at start.
+// Read at each drawing: the shell may set the theme's colours at start. The bar's style stays the
+// same object while its colour does.
+let barStyle: { backgroundColor: string } | null = null;
+
 function screenOptions(): BottomTabNavigationOptions {
+  if (barStyle?.backgroundColor !== AppTheme.backgroundColor)
+    barStyle = { backgroundColor: AppTheme.backgroundColor };
   return {
     headerShown: false,
     tabBarShowLabel: false,
     tabBarActiveTintColor: AppTheme.activeOrange,
     tabBarInactiveTintColor: AppTheme.blackColor,
-    tabBarStyle: { backgroundColor: AppTheme.backgroundColor },
+    tabBarStyle: barStyle,
   };
 }
 

@@ -2,7 +2,13 @@ import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } fro
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterTabPress, drawnByTabPress, settleTabPress, tabFirstScreen } from './tabSwitchDrawing';
+import {
+  afterTabPress,
+  drawnByTabPress,
+  settleTabPress,
+  tabFirstScreen,
+  useRestDrawn,
+} from './tabSwitchDrawing';
 
 // Two tabs' first screens that log their mounts and take-downs, shown one at a time as a tab
 // navigator shows the focused tab.
@@ -133,6 +139,67 @@ describe('a tab press that replaces the open tabs', () => {
     expect(order).toEqual(['first press']);
     act(() => vi.runAllTimers());
     expect(order.filter((o) => o === 'first press')).toHaveLength(1);
+  });
+});
+
+describe('what lies below a first screenful', () => {
+  // A first screen with a top part and the rest, and a log of what each commit shows.
+  function Body() {
+    const rest = useRestDrawn();
+    useLayoutEffect(() => {
+      log.push(rest ? 'commit: top and rest' : 'commit: top');
+    });
+    return (
+      <>
+        <Text testID="top">top</Text>
+        {rest ? <Text testID="rest">rest</Text> : null}
+      </>
+    );
+  }
+  const Paged = tabFirstScreen(Body);
+  function Switch({ on }: { on: boolean }) {
+    const shown = useSyncExternalStore(subscribe, () => focusedTab);
+    return on && shown === 'second' ? <Paged /> : null;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+
+  it('drawn by a tab press: the top first, the rest in the task after the next frame', () => {
+    focusedTab = 'first';
+    render(<Switch on />);
+    act(() => drawnByTabPress(() => showTab('second')));
+    expect(screen.getByTestId('top')).toBeTruthy();
+    expect(screen.queryByTestId('rest')).toBeNull();
+    expect(log).toEqual(['commit: top']);
+    // The timers of the press's own steps have run; the rest still waits for a frame.
+    act(() => vi.advanceTimersByTime(0));
+    expect(screen.queryByTestId('rest')).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.queryByTestId('rest')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('rest')).toBeTruthy();
+    expect(log).toEqual(['commit: top', 'commit: top and rest']);
+  });
+
+  it('drawn any other way: all at once', () => {
+    focusedTab = 'second';
+    render(<Switch on />);
+    expect(screen.getByTestId('rest')).toBeTruthy();
+    expect(log).toEqual(['commit: top and rest']);
+  });
+
+  it('taken down before its rest is drawn: nothing is drawn after', () => {
+    focusedTab = 'first';
+    const { rerender } = render(<Switch on />);
+    act(() => drawnByTabPress(() => showTab('second')));
+    rerender(<Switch on={false} />);
+    act(() => vi.runAllTimers());
+    expect(screen.queryByTestId('top')).toBeNull();
+    expect(log).toEqual(['commit: top']);
   });
 });
 

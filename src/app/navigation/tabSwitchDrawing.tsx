@@ -11,8 +11,10 @@
  * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
  * A navigation asked for before step 2 has it run at once and follows once its result is drawn
  * (`afterTabPress`), so actions keep their order.
+ * A screen drawn by a tab press may draw what lies below its first screenful in one more step, after
+ * that screenful has been painted (`useRestDrawn`).
  */
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 let pressDrawing = false;
@@ -90,6 +92,33 @@ export function afterTabPress(op: () => void): void {
   settleTabPress();
 }
 
+// Whether the first screen around was drawn by a tab press.
+const DrawnByPress = createContext(false);
+
+/**
+ * Whether a screen may draw what lies below its first screenful. At once, except in a tab's first
+ * screen drawn by a tab press: there it turns true in a transition of its own, started in the task
+ * after the frame that paints the rest of the screen, so styling, laying out and painting the two
+ * parts are separate tasks.
+ */
+export function useRestDrawn(): boolean {
+  const byPress = useContext(DrawnByPress);
+  const [rest, setRest] = useState(!byPress);
+  useEffect(() => {
+    if (rest) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The frame callback runs before that frame's paint; the timer set in it, after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [rest]);
+  return rest;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props pass through
 type Screen = React.ComponentType<any>;
 
@@ -103,7 +132,8 @@ export function tabFirstScreen(Screen: Screen): Screen {
   const known = wrapped.get(Screen);
   if (known) return known;
   function TabFirstScreen(props: object) {
-    const [shown, setShown] = useState(() => !pressDrawing);
+    const [byPress] = useState(() => pressDrawing);
+    const [shown, setShown] = useState(!byPress);
     const [leaving, setLeaving] = useState(false);
     useEffect(() => {
       if (!shown) startTransition(() => setShown(true));
@@ -115,7 +145,11 @@ export function tabFirstScreen(Screen: Screen): Screen {
       };
     }, []);
     if (!shown || leaving) return <View style={styles.page} />;
-    return <Screen {...props} />;
+    return (
+      <DrawnByPress.Provider value={byPress}>
+        <Screen {...props} />
+      </DrawnByPress.Provider>
+    );
   }
   TabFirstScreen.displayName = `TabFirstScreen(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   wrapped.set(Screen, TabFirstScreen);

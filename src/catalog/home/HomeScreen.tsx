@@ -42,6 +42,7 @@ import {
   type ServiceRecord,
 } from './homeRules';
 import { newestScreenParams } from '../../app/navigation/routeParams';
+import { useRestDrawn } from '../../app/navigation/tabSwitchDrawing';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { appData as appDataView } from '../../app/storage';
 import {
@@ -81,6 +82,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   );
   const navRef = useRef(navigation);
   navRef.current = navigation;
+  // Drawn by a tab press, the sections below the first screenful (from the Categories shelf down)
+  // follow in a step of their own.
+  const restDrawn = useRestDrawn();
 
   // Built: the promoted categories, the visit event and the iOS update check.
   useEffect(() => {
@@ -215,54 +219,58 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           <ProductShelf dataName="Featured" vertical viewButton tabArray={featured} navigation={navigation} />
         </View>
 
-        <View testID={firstContentID('categories')} style={styles.whiteCard}>
-          <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
-          <ProductShelf
-            dataName="Categories"
-            vertical
-            viewButton
-            onViewAll={categoryPressed}
-            tabArray={categories}
-            navigation={navigation}
-          />
-        </View>
-
-        {hasServices ? (
-          <View testID="home-services" style={styles.section}>
-            <View style={styles.headingRow}>
-              <Text testID="home-services-heading" role="heading" aria-level={2} style={styles.heading}>
-                Kivo Services
-              </Text>
+        {restDrawn ? (
+          <>
+            <View testID={firstContentID('categories')} style={styles.whiteCard}>
+              <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
+              <ProductShelf
+                dataName="Categories"
+                vertical
+                viewButton
+                onViewAll={categoryPressed}
+                tabArray={categories}
+                navigation={navigation}
+              />
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {serviceCards.map((entry, i) => (
-                <ServiceCard
-                  key={i}
-                  entry={entry}
-                  index={i}
-                  width={width - 115}
-                  height={height * 0.47}
-                  windowHeight={height}
-                />
-              ))}
-            </ScrollView>
-          </View>
-        ) : null}
 
-        {youtubeBanner ? (
-          <Pressable
-            testID="home-video-banner"
-            accessibilityRole="button"
-            accessibilityLabel={VIDEO_BANNER_NAME}
-            onPress={redirectToYoutube}
-            style={styles.video}
-          >
-            <Image
-              source={{ uri: youtubeBanner }}
-              resizeMode="contain"
-              style={{ width: width - 20, height: height / 4 }}
-            />
-          </Pressable>
+            {hasServices ? (
+              <View testID="home-services" style={styles.section}>
+                <View style={styles.headingRow}>
+                  <Text testID="home-services-heading" role="heading" aria-level={2} style={styles.heading}>
+                    Kivo Services
+                  </Text>
+                </View>
+                <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                  {serviceCards.map((entry, i) => (
+                    <ServiceCard
+                      key={i}
+                      entry={entry}
+                      index={i}
+                      width={width - 115}
+                      height={height * 0.47}
+                      windowHeight={height}
+                    />
+                  ))}
+                </ScrollView>
+              </View>
+            ) : null}
+
+            {youtubeBanner ? (
+              <Pressable
+                testID="home-video-banner"
+                accessibilityRole="button"
+                accessibilityLabel={VIDEO_BANNER_NAME}
+                onPress={redirectToYoutube}
+                style={styles.video}
+              >
+                <Image
+                  source={{ uri: youtubeBanner }}
+                  resizeMode="contain"
+                  style={{ width: width - 20, height: height / 4 }}
+                />
+              </Pressable>
+            ) : null}
+          </>
         ) : null}
       </ScrollView>
     </View>
