@@ -3,7 +3,7 @@
  * products the SKU line, the price row with the heart, and the tax note. It only draws; every tap
  * is handed back through the callbacks.
  */
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
@@ -36,8 +36,6 @@ export const PICTURE_GROUND = 'rgb(236, 236, 236)';
 const TICK_COLOR = 'green';
 const HEART_SIZE = 22;
 const HEART_BOX = { width: HEART_SIZE, height: HEART_SIZE };
-/** The room the price lines leave at their right for the heart drawn over them. */
-const HEART_ROOM_WIDTH = 26;
 
 /** The amounts a product card shows: its price, and the struck regular price of a product on sale. */
 export function cardPrices(
@@ -67,20 +65,8 @@ export interface CardTwoProps {
   onRemoveWishlist(): void;
 }
 
-/**
- * The card is drawn again whenever its owner is (a record changed in place keeps its object); the
- * price lines and the heart follow only their own props, so that a heart pressed leaves the prices
- * be and the prices leave the heart be.
- */
 export function CardTwo(p: CardTwoProps) {
   const { record, width, testID } = p;
-  const { cardStyle, pictureStyle } = useMemo(
-    () => ({
-      cardStyle: [styles.card, { width }],
-      pictureStyle: [styles.picture, { width, height: width }],
-    }),
-    [width],
-  );
   const picture = pictureOf(record, p.noImageFound);
   const featured = !p.isCategory && isFeatured(record);
   const onSale = !p.isCategory && isOnSale(record);
@@ -88,10 +74,14 @@ export function CardTwo(p: CardTwoProps) {
   const discount = saleDiscountText(record);
 
   return (
-    <View testID={testID} style={cardStyle}>
+    <View testID={testID} style={[styles.card, { width }]}>
       <Pressable testID={`${testID}-open`} accessibilityRole="button" onPress={p.onOpen}>
         <View style={[styles.panel, p.inCart && styles.dimmed]}>
-          <RemoteImage testID={`${testID}-picture`} source={{ uri: picture }} style={pictureStyle} />
+          <RemoteImage
+            testID={`${testID}-picture`}
+            source={{ uri: picture }}
+            style={{ width, height: width, backgroundColor: PICTURE_GROUND }}
+          />
           {!p.isCategory && p.isNew ? (
             <View testID={`${testID}-badge-new`} style={styles.newBadge}>
               {/* shows through when the badge picture cannot be loaded */}
@@ -107,7 +97,7 @@ export function CardTwo(p: CardTwoProps) {
             // Below the NEW picture when the card shows both, so neither hides the other.
             <View
               testID={`${testID}-badge-sale`}
-              style={!p.isCategory && p.isNew ? styles.saleBadgeUnderNew : styles.saleBadge}
+              style={[styles.saleBadge, !p.isCategory && p.isNew ? { top: NEW_BADGE_SIZE } : null]}
             >
               <Text style={styles.saleText}>SALE</Text>
               {discount ? <Text style={styles.saleText}>{discount}</Text> : null}
@@ -121,7 +111,7 @@ export function CardTwo(p: CardTwoProps) {
           {!p.isCategory && isOutOfStock(record) ? (
             <View
               testID={`${testID}-badge-out-of-stock`}
-              style={featured ? styles.stockBadgeUnderFeatured : styles.stockBadge}
+              style={[styles.stockBadge, { top: featured ? 20 : 0 }]}
             >
               <Text style={styles.stockText}>Out of Stock</Text>
             </View>
@@ -136,12 +126,26 @@ export function CardTwo(p: CardTwoProps) {
               <Text testID={`${testID}-sku`} numberOfLines={1} style={styles.sku}>
                 {skuLine(record)}
               </Text>
-              <CardPriceLines
-                testID={testID}
-                price={price}
-                regular={regular}
-                heartRoom={p.wishlistBtn === true}
-              />
+              <View style={styles.priceRow}>
+                <View style={styles.prices}>
+                  {regular !== null ? (
+                    <Text
+                      testID={`${testID}-regular-price`}
+                      numberOfLines={1}
+                      style={[styles.price, styles.struck]}
+                    >
+                      {regular}
+                    </Text>
+                  ) : null}
+                  {price !== null ? (
+                    <Text testID={`${testID}-price`} numberOfLines={1} style={styles.price}>
+                      {price}
+                    </Text>
+                  ) : null}
+                </View>
+                {/* room for the heart, which is drawn over this end of the row */}
+                {p.wishlistBtn ? <View style={styles.heartRoom} /> : null}
+              </View>
               <Text testID={`${testID}-tax`} style={styles.tax}>
                 (Including GST)
               </Text>
@@ -152,13 +156,23 @@ export function CardTwo(p: CardTwoProps) {
 
       {!p.isCategory && p.wishlistBtn ? (
         // Outside the card's own button (a button cannot hold another one), laid over the price row.
-        <CardHeart
-          testID={testID}
-          width={width}
-          inWishList={p.inWishList}
-          onAdd={p.onAddWishlist}
-          onRemove={p.onRemoveWishlist}
-        />
+        <Pressable
+          testID={`${testID}-heart`}
+          accessibilityRole="button"
+          accessibilityLabel={p.inWishList ? 'Remove from wish list' : 'Add to wish list'}
+          accessibilityState={{ selected: p.inWishList }}
+          hitSlop={8}
+          style={[styles.heart, { top: width + HEART_TOP }]}
+          onPress={p.inWishList ? p.onRemoveWishlist : p.onAddWishlist}
+        >
+          <Icon
+            name={p.inWishList ? 'heart' : 'heart-outline'}
+            size={17}
+            color={p.inWishList ? AppTheme.heartColor : AppTheme.textColor}
+          />
+          {/* the card clips what passes its edge, 4 to the right of the heart */}
+          <HitArea room={{ right: 4 }} size={HEART_BOX} />
+        </Pressable>
       ) : null}
 
       {!p.isCategory && p.deleteButton ? (
@@ -200,76 +214,6 @@ export function CardTwo(p: CardTwoProps) {
     </View>
   );
 }
-
-/** The struck regular price over the price, each on a line of its own, with room for the heart. */
-const CardPriceLines = React.memo(function CardPriceLines({
-  testID,
-  price,
-  regular,
-  heartRoom,
-}: {
-  testID: string;
-  price: string | null;
-  regular: string | null;
-  heartRoom: boolean;
-}) {
-  // The heart is drawn over the right end of these lines, outside the card's button.
-  return (
-    <View style={heartRoom ? styles.pricesBesideHeart : styles.prices}>
-      {regular !== null ? (
-        <Text testID={`${testID}-regular-price`} numberOfLines={1} style={styles.struckPrice}>
-          {regular}
-        </Text>
-      ) : null}
-      {price !== null ? (
-        <Text testID={`${testID}-price`} numberOfLines={1} style={styles.price}>
-          {price}
-        </Text>
-      ) : null}
-    </View>
-  );
-});
-
-/** The wish-list heart, laid over the right end of the price lines. */
-const CardHeart = React.memo(function CardHeart({
-  testID,
-  width,
-  inWishList,
-  onAdd,
-  onRemove,
-}: {
-  testID: string;
-  width: number;
-  inWishList: boolean;
-  onAdd(): void;
-  onRemove(): void;
-}) {
-  const style = useMemo(() => [styles.heart, { top: width + HEART_TOP }], [width]);
-  return (
-    // Outside the card's own button (a button cannot hold another one).
-    <Pressable
-      testID={`${testID}-heart`}
-      accessibilityRole="button"
-      accessibilityLabel={inWishList ? 'Remove from wish list' : 'Add to wish list'}
-      accessibilityState={inWishList ? SELECTED : NOT_SELECTED}
-      hitSlop={8}
-      style={style}
-      onPress={inWishList ? onRemove : onAdd}
-    >
-      <Icon
-        name={inWishList ? 'heart' : 'heart-outline'}
-        size={17}
-        color={inWishList ? AppTheme.heartColor : AppTheme.textColor}
-      />
-      {/* the card clips what passes its edge, 4 to the right of the heart */}
-      <HitArea room={HEART_ROOM} size={HEART_BOX} />
-    </Pressable>
-  );
-});
-
-const SELECTED = { selected: true };
-const NOT_SELECTED = { selected: false };
-const HEART_ROOM = { right: 4 };
 
 const NAME_LINE = 17;
 const NAME_LINES_HEIGHT = 2 * NAME_LINE;
@@ -321,7 +265,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panel: { backgroundColor: '#ffffff' },
-  picture: { backgroundColor: PICTURE_GROUND },
   dimmed: { opacity: 0.1 },
   newBadge: {
     position: 'absolute',
@@ -343,15 +286,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.saleGreenBG,
     alignItems: 'center',
   },
-  saleBadgeUnderNew: {
-    position: 'absolute',
-    top: NEW_BADGE_SIZE,
-    left: 0,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    backgroundColor: AppTheme.saleGreenBG,
-    alignItems: 'center',
-  },
   saleText: { color: '#ffffff', fontSize: 13, fontWeight: 'bold' },
   featuredBadge: {
     position: 'absolute',
@@ -364,15 +298,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
   stockBadge: {
     position: 'absolute',
-    top: 0,
-    right: 0,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    backgroundColor: AppTheme.bgGrey,
-  },
-  stockBadgeUnderFeatured: {
-    position: 'absolute',
-    top: 20,
     right: 0,
     paddingHorizontal: 4,
     paddingVertical: 2,
@@ -394,15 +319,11 @@ const styles = StyleSheet.create({
     height: SKU_LINE,
     color: AppTheme.greyTextColor,
   },
-  prices: { marginTop: PRICE_ROW_GAP, minHeight: PRICE_LINE },
-  pricesBesideHeart: { marginTop: PRICE_ROW_GAP, minHeight: PRICE_LINE, marginRight: HEART_ROOM_WIDTH },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: PRICE_ROW_GAP },
+  prices: { flex: 1, minHeight: PRICE_LINE },
   price: { fontSize: AppTheme.mediumSize - 2, lineHeight: PRICE_LINE, color: AppTheme.blackColor },
-  struckPrice: {
-    fontSize: AppTheme.mediumSize - 2,
-    lineHeight: PRICE_LINE,
-    color: AppTheme.blackColor,
-    textDecorationLine: 'line-through',
-  },
+  struck: { textDecorationLine: 'line-through' },
+  heartRoom: { width: 26 },
   heart: {
     position: 'absolute',
     right: 4,
