@@ -107,6 +107,22 @@ describe('what a product card draws', () => {
     expect(getComputedStyle(screen.getByTestId('product-card-101-badge-sale')).top).toBe('0px');
   });
 
+  it.each([
+    ['Out of Stock under FEATURED', { featured: true, stock: false }, 'badge-out-of-stock', '20px'],
+    ['Out of Stock alone at the top', { stock: false }, 'badge-out-of-stock', '0px'],
+    [
+      'SALE under NEW beside Out of Stock',
+      { is_sale_live: true, stock: false, recent: true },
+      'badge-sale',
+      '38px',
+    ],
+  ])('stacks the corner badges so none hides another: %s', (_name, over, badge, top) => {
+    const { recent, ...fields } = over as Record<string, unknown>;
+    const created = recent ? { date_created: new Date(Date.now() - 3 * 86400000).toISOString() } : {};
+    renderCard(product({ ...fields, ...created }));
+    expect(getComputedStyle(screen.getByTestId(`product-card-101-${badge}`)).top).toBe(top);
+  });
+
   it('shows a name that holds HTML as the text it reads, never as markup', () => {
     const { container } = renderCard(
       product({ name: '<b onclick="x()">Bold</b> &amp; <script>alert(1)</script>' }),
