@@ -24,7 +24,7 @@ const keyOf = (item: Item, index: number) => `${item.id}#${index}`;
 
 beforeEach(() => asked.clear());
 
-function grid(data: readonly Item[], footer?: React.ReactElement) {
+function grid(data: readonly Item[], footer?: React.ReactElement, rowHeight?: () => number) {
   return (
     <VirtualGrid
       testID="grid"
@@ -34,6 +34,7 @@ function grid(data: readonly Item[], footer?: React.ReactElement) {
       keyOf={keyOf}
       initialRows={10}
       footer={footer}
+      rowHeight={rowHeight}
     />
   );
 }
@@ -88,17 +89,7 @@ describe('VirtualGrid', () => {
 
 describe('VirtualGrid with rows of known height', () => {
   const ROW = 120;
-  const tallGrid = (data: readonly Item[]) => (
-    <VirtualGrid
-      testID="grid"
-      data={data}
-      columns={2}
-      renderItem={renderItem}
-      keyOf={keyOf}
-      initialRows={10}
-      rowHeight={() => ROW}
-    />
-  );
+  const tallGrid = (data: readonly Item[]) => grid(data, undefined, () => ROW);
 
   // The empty boxes of a row's height that the grid drew and then replaced with the row's cells.
   function watchBoxes(root: HTMLElement) {

@@ -167,28 +167,15 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   }, []);
 
   const renderRow = useCallback(
-    ({ item, index, separators }: ListRenderItemInfo<T[]>) =>
-      places?.[index] ? (
-        <DeferredGridRow
-          row={item}
-          rowIndex={index}
-          columns={columns}
-          renderItem={renderItem}
-          separators={separators}
-          style={rowStyle}
-          height={places[index].length}
-          defer={!inView(places[index], view.current)}
-        />
+    ({ item, index, separators }: ListRenderItemInfo<T[]>) => {
+      const row = { row: item, rowIndex: index, columns, renderItem, separators, style: rowStyle };
+      const place = places?.[index];
+      return place ? (
+        <DeferredGridRow {...row} height={place.length} defer={!inView(place, view.current)} />
       ) : (
-        <GridRow
-          row={item}
-          rowIndex={index}
-          columns={columns}
-          renderItem={renderItem}
-          separators={separators}
-          style={rowStyle}
-        />
-      ),
+        <GridRow {...row} />
+      );
+    },
     [columns, renderItem, rowStyle, places],
   );
   const rowKey = useCallback(
