@@ -6,12 +6,12 @@ import {
   addFault,
   enableTestHooks,
   fieldOf,
-  openBlankPage,
   pushRoute,
   requestsTo,
   resetShop,
   routeName,
   shown,
+  seedStorage as seedDeviceStorage,
 } from './support/app';
 
 let storageBundle = '';
@@ -144,21 +144,12 @@ test('a guest cart of two lines and a guest heart are kept through the log-in of
   const seed = demoSeedIds();
   const [a, b] = seed.cart.map((c) => c.productId);
   const heart = [a, b].find((id) => !seed.wishlist.includes(id)) ?? a;
-  await openBlankPage(page, '/seed-storage', storageBundle);
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    {
-      customerData: '',
-      localData: [a, b, a],
-      cartScreen: 1,
-      wishListProducts: [{ id: heart, name: 'Heart' }],
-    },
-  );
+  await seedDeviceStorage(page, storageBundle, {
+    customerData: '',
+    localData: [a, b, a],
+    cartScreen: 1,
+    wishListProducts: [{ id: heart, name: 'Heart' }],
+  });
   await page.goto('/');
   await expect.poll(() => routeName(page), { timeout: 20_000 }).toBe('Home1Screen');
   await expect(page.getByTestId('cart-badge')).toHaveText('3');

@@ -6,11 +6,11 @@ import {
   addFault,
   enableTestHooks,
   navigateTo,
-  openBlankPage,
   requestsTo,
   resetShop,
   routeName,
   shown,
+  seedStorage as seedDeviceStorage,
 } from './support/app';
 
 /**
@@ -33,15 +33,8 @@ test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
-async function seedStorage(page: Page, entries: Record<string, unknown>) {
-  await openBlankPage(page, '/seed-storage', storageBundle);
-  await page.evaluate(async (values) => {
-    const { kv } = (window as any).SeedKv;
-    await kv.load();
-    for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-    await kv.flush();
-  }, entries);
-}
+const seedStorage = (page: Page, entries: Record<string, unknown>) =>
+  seedDeviceStorage(page, storageBundle, entries);
 
 async function storedCustomer(page: Page): Promise<any> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('customerData') ?? 'null'));

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PRIYA } from '../server/fixtures/customers';
-import { enableTestHooks, openBlankPage, requestsTo, resetShop, routeName, shown } from './support/app';
+import {
+  enableTestHooks,
+  requestsTo,
+  resetShop,
+  routeName,
+  shown,
+  seedStorage as seedDeviceStorage,
+} from './support/app';
 import { bundleStorage } from './support/storageBundle';
 
 // A logged-in customer's cart against the demo shop: coupons, the refused one, and Proceed.
@@ -16,16 +23,10 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 async function openCustomerCart(page: Page) {
-  await openBlankPage(page, '/seed-storage', storageBundle);
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
-  );
+  await seedDeviceStorage(page, storageBundle, {
+    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
+    useraccesstoken: PRIYA.accessToken,
+  });
   await page.goto('/');
   await expect(page.getByTestId('cart-badge')).not.toHaveText('0', { timeout: 20_000 });
   await page.getByTestId('tab-Cart').click();

@@ -4,12 +4,12 @@ import {
   addFault,
   enableTestHooks,
   navigateTo,
-  openBlankPage,
   requestsTo,
   requestsToPath,
   resetShop,
   routeName,
   shown,
+  seedStorage as seedDeviceStorage,
 } from './support/app';
 import { bundleStorage } from './support/storageBundle';
 
@@ -35,16 +35,7 @@ async function startWith(page: Page, record: Customer) {
       fault: { kind: 'refusal', body: { id: '', message: 'No customer' } },
     }),
   ).toBe(true);
-  await openBlankPage(page, '/seed-storage', storageBundle);
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    { customerData: record, useraccesstoken: PRIYA.accessToken },
-  );
+  await seedDeviceStorage(page, storageBundle, { customerData: record, useraccesstoken: PRIYA.accessToken });
   await page.goto('/');
   await expect(page.getByTestId('cart-badge')).not.toHaveText('0', { timeout: 20_000 });
   await page.getByTestId('tab-Cart').click();

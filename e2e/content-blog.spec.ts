@@ -4,11 +4,11 @@ import {
   enableTestHooks,
   fieldOf,
   navigateTo,
-  openBlankPage,
   requestsTo,
   resetShop,
   routeName,
   shown,
+  seedStorage as seedDeviceStorage,
 } from './support/app';
 
 const ALL_BLOGS = 'kivo_native_all_blogs';
@@ -18,15 +18,8 @@ test.beforeAll(async () => {
   storageBundle = await bundleStorage('SeedKv');
 });
 
-async function seedStorage(page: Page, entries: Record<string, unknown>) {
-  await openBlankPage(page, '/seed-storage', storageBundle);
-  await page.evaluate(async (values) => {
-    const { kv } = (window as any).SeedKv;
-    await kv.load();
-    for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-    await kv.flush();
-  }, entries);
-}
+const seedStorage = (page: Page, entries: Record<string, unknown>) =>
+  seedDeviceStorage(page, storageBundle, entries);
 
 /** Addresses the app asked the browser to open in a new tab. */
 async function recordOpenedTabs(page: Page) {

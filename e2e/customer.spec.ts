@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { products, seedCatalog } from '../server/fixtures/catalog';
 import { PRIYA } from '../server/fixtures/customers';
 import { bundleStorage } from './support/storageBundle';
+import { seedStorage as seedDeviceStorage } from './support/app';
 
 /** A logged-in customer against a shop that answers oddly: over-stock server lines, slow replies. */
 
@@ -17,20 +18,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function logInAsPriya(page: Page) {
-  await page.route('**/seed-storage', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>seed</p>' }),
-  );
-  await page.goto('/seed-storage');
-  await page.addScriptTag({ content: storageBundle });
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
-  );
+  await seedDeviceStorage(page, storageBundle, {
+    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
+    useraccesstoken: PRIYA.accessToken,
+  });
 }
 
 test('a server cart line above the stock stays in the cart at the stock quantity', async ({ page }) => {

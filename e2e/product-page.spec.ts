@@ -3,6 +3,7 @@ import { findProduct, seedCatalog } from '../server/fixtures/catalog';
 import { ARJUN } from '../server/fixtures/customers';
 import { DEMO } from '../server/fixtures/productPageSeed';
 import { bundleStorage } from './support/storageBundle';
+import { seedStorage as seedDeviceStorage } from './support/app';
 
 /**
  * The product page in a real browser against the demo shop: opening it from a card, choosing
@@ -43,17 +44,8 @@ function visible(page: Page, id: string) {
   return page.getByTestId(id).filter({ visible: true });
 }
 
-async function seedStorage(page: Page, entries: Record<string, unknown>) {
-  await page.route('**/seed-storage', (r) => r.fulfill({ contentType: 'text/html', body: '<p>seed</p>' }));
-  await page.goto('/seed-storage');
-  await page.addScriptTag({ content: storageBundle });
-  await page.evaluate(async (values) => {
-    const { kv } = (window as any).SeedKv;
-    await kv.load();
-    for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-    await kv.flush();
-  }, entries);
-}
+const seedStorage = (page: Page, entries: Record<string, unknown>) =>
+  seedDeviceStorage(page, storageBundle, entries);
 
 /** A value of the app's device storage, as it stands now. */
 async function stored(page: Page, key: string): Promise<unknown> {

@@ -3,7 +3,7 @@ import { appData } from '../server/fixtures/catalog';
 import { PRIYA } from '../server/fixtures/customers';
 import { demoSeedIds } from '../server/state/accounts';
 import { bundleStorage } from './support/storageBundle';
-import { addFault, openBlankPage, resetShop } from './support/app';
+import { addFault, resetShop, seedStorage as seedDeviceStorage } from './support/app';
 
 /**
  * The app's start in a real browser against the demo shop: the launch splash, the tabs, the
@@ -28,16 +28,8 @@ async function fault(page: Page, rule: { endpoint: string; fault: Record<string,
   expect(await addFault(page.request, rule)).toBe(true);
 }
 
-/** Writes entries into the device storage of the app's origin, as an earlier run would have. */
-async function seedStorage(page: Page, entries: Record<string, unknown>) {
-  await openBlankPage(page, '/seed-storage', storageBundle);
-  await page.evaluate(async (values) => {
-    const { kv } = (window as any).SeedKv;
-    await kv.load();
-    for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-    await kv.flush();
-  }, entries);
-}
+const seedStorage = (page: Page, entries: Record<string, unknown>) =>
+  seedDeviceStorage(page, storageBundle, entries);
 
 async function expectTabs(page: Page) {
   for (const tab of TABS) await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();

@@ -93,3 +93,21 @@ export async function openBlankPage(page: Page, path: string, script: string): P
   await page.goto(path);
   await page.addScriptTag({ content: script });
 }
+
+/**
+ * Writes entries into the device storage of the app's origin, as an earlier run would have;
+ * `bundle` is the storage module bundled as `window.SeedKv` (see storageBundle.ts).
+ */
+export async function seedStorage(
+  page: Page,
+  bundle: string,
+  entries: Record<string, unknown>,
+): Promise<void> {
+  await openBlankPage(page, '/seed-storage', bundle);
+  await page.evaluate(async (values) => {
+    const { kv } = (window as any).SeedKv;
+    await kv.load();
+    for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
+    await kv.flush();
+  }, entries);
+}

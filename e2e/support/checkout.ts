@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { PRIYA } from '../../server/fixtures/customers';
-import { openBlankPage, routeName, shown } from './app';
+import { routeName, shown, seedStorage as seedDeviceStorage } from './app';
 import { bundleStorage } from './storageBundle';
 
 /**
@@ -16,16 +16,10 @@ export async function loadStorageBundle(): Promise<void> {
 
 /** Logs Priya in on the device and opens her cart (her server cart comes in at the start). */
 export async function openCustomerCart(page: Page, bundle: string = storageBundle): Promise<void> {
-  await openBlankPage(page, '/seed-storage', bundle);
-  await page.evaluate(
-    async (values) => {
-      const { kv } = (window as any).SeedKv;
-      await kv.load();
-      for (const [k, v] of Object.entries(values)) kv.setItem(k, v);
-      await kv.flush();
-    },
-    { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
-  );
+  await seedDeviceStorage(page, bundle, {
+    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
+    useraccesstoken: PRIYA.accessToken,
+  });
   await reopenCart(page);
 }
 
