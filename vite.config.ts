@@ -52,8 +52,40 @@ function earlyAppData(): Plugin {
   };
 }
 
+/** The comment that asks the browser to compile every function of a file as soon as it loads. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+// Nearly every function of the first chunk runs while the app starts. Without a hint the browser
+// compiles each one on the main thread at its first call; with it, the whole file is compiled while
+// it streams in, off the main thread. The hint must be the file's first line: its source map moves
+// down one line with it. Lazy chunks keep compiling on demand.
+function compileFirstChunkAhead(): Plugin {
+  return {
+    name: 'compile-first-chunk-ahead',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches to the chunk (its list of lazy dependencies goes on top).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const mapFile = bundle[`${file.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyAppData()],
+  plugins: [react(), earlyAppData(), compileFirstChunkAhead()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...esmSources],
     extensions,

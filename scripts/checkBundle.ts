@@ -1,7 +1,9 @@
 // Fails when the built app (dist/, or the folder given) holds any browser-test hook: those exist
-// only in the "e2e" build mode, never in the bundle that is shipped.
+// only in the "e2e" build mode, never in the bundle that is shipped; or when the page's first
+// script no longer opens with the hint to compile it ahead (the browser reads it only there).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { COMPILE_ALL_HINT } from '../vite.config';
 
 export const TEST_HOOK_NAMES = ['__VARNEL_E2E__', '__VARNEL_TEST_HOOKS__', '__varnelNavigation'];
 
@@ -23,6 +25,16 @@ export function hooksIn(dir: string): { file: string; names: string[] }[] {
     .filter((hit) => hit.names.length > 0);
 }
 
+/** The page's own scripts (`<script type="module" src>`) that do not open with the compile hint. */
+export function scriptsWithoutHint(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+  return srcs.filter((src) => {
+    const text = readFileSync(join(dir, src.replace(/^\//, '')), 'utf8');
+    return !text.startsWith(`${COMPILE_ALL_HINT}\n`);
+  });
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const dir = resolve(process.argv[2] ?? 'dist');
   const hits = hooksIn(dir);
@@ -31,6 +43,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     process.exit(1);
   }
   for (const hit of hits) console.error(`${hit.file}: test hooks ${hit.names.join(', ')}`);
-  if (hits.length > 0) process.exit(1);
-  console.log(`${dir}: no test hooks in the build`);
+  const unhinted = scriptsWithoutHint(dir);
+  for (const src of unhinted) console.error(`${src}: does not open with "${COMPILE_ALL_HINT}"`);
+  if (hits.length > 0 || unhinted.length > 0) process.exit(1);
+  console.log(`${dir}: no test hooks in the build, the first script compiled ahead`);
 }
