@@ -10,6 +10,7 @@ import { kv, useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
 import { createShellController, LOADING_TEXT, TIMEOUT_TEXT } from './shellController';
 import { resetStartupSnackbars } from './startupSnackbar';
 import { installScriptedShop, type Answer, type Script } from './startupTestKit';
+import { getJson } from '../api/ApiClient';
 
 const APP_DATA = {
   api_timeout: '30000',
@@ -57,12 +58,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setup(stored: Record<string, unknown> | undefined, s: Script, loaded = false) {
+function setup(stored: Record<string, unknown> | undefined, s: Script, loaded = false, replyAtHand = false) {
   const handle = memoryKv(stored, { loaded });
   const shop = installScriptedShop(s);
   const store = createAppStore();
   const checkUpdate = vi.fn();
-  const shell = createShellController({ dispatch: store.dispatch, getState: store.getState, checkUpdate });
+  const shell = createShellController({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    checkUpdate,
+    replyAtHand: () => replyAtHand,
+  });
   return { shop, store, shell, checkUpdate, handle };
 }
 
@@ -108,6 +114,68 @@ describe('mount', () => {
     const { shell, shop } = setup({}, script());
     await Promise.all([shell.mount(), shell.mount()]);
     expect(shop.count('kivo_native_app_data')).toBe(1);
+  });
+});
+
+/**
+ * Draws as React does: in a microtask after the change that lets the navigation be drawn, the home
+ * screen mounting and asking for its promoted categories. Records what that drawing saw.
+ */
+function drawLikeReact(shell: ReturnType<typeof setup>['shell'], store: ReturnType<typeof setup>['store']) {
+  const drawn: { shell: ReturnType<typeof shell.getState>; banners: unknown[]; changesBefore: number }[] = [];
+  let mounted = false;
+  let changes = 0;
+  shell.subscribe(() => {
+    changes++;
+    if (mounted || !shell.getState().kvReady) return;
+    mounted = true;
+    const changesBefore = changes - 1;
+    queueMicrotask(() => {
+      drawn.push({ shell: shell.getState(), banners: store.getState().sharedData.banners, changesBefore });
+      void getJson('kivo_native_promote_categories').catch(() => undefined);
+    });
+  });
+  return drawn;
+}
+
+describe('the navigation drawn at the app data', () => {
+  it.each([
+    // A reply still on its way: the navigation is drawn first and the reply's outcome after it.
+    ['on its way', false, { hideSplashScreen: false, banners: 0 }],
+    // A reply already in: drawn once, with the splash hidden and the banners.
+    ['already in', true, { hideSplashScreen: true, banners: 1 }],
+  ])('with the reply %s, and the start-up requests in the same order', async (_w, atHand, seen) => {
+    const { shell, store, shop } = setup({}, script(), false, atHand);
+    const drawn = drawLikeReact(shell, store);
+    await shell.mount();
+    await shell.lastChainRun();
+    expect(drawn).toHaveLength(1);
+    // The request's loading state is the start state: nothing to draw before the navigation.
+    expect(drawn[0].changesBefore).toBe(0);
+    expect(drawn[0].shell.hideSplashScreen).toBe(seen.hideSplashScreen);
+    expect(drawn[0].banners).toHaveLength(seen.banners);
+    expect(shop.endpoints().slice(0, 4)).toEqual([
+      'kivo_native_app_data',
+      'kivo_native_promote_categories',
+      'categorydata',
+      'categorydata',
+    ]);
+    expect(shell.getState()).toMatchObject({ kvReady: true, newsplashScreen: false, hideSplashScreen: true });
+  });
+
+  it('a failed reply already in: the navigation is drawn, then the in-app splash takes its place', async () => {
+    const { shell, store, shop } = setup({}, script({ fail: true }), false, true);
+    const drawn = drawLikeReact(shell, store);
+    await shell.mount();
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].shell.newsplashScreen).toBe(false);
+    expect(shop.endpoints()).toEqual(['kivo_native_app_data', 'kivo_native_promote_categories']);
+    expect(shell.getState()).toMatchObject({
+      kvReady: true,
+      newsplashScreen: true,
+      loadingText: TIMEOUT_TEXT,
+    });
+    expect(splash.hideCalls()).toBe(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { appDataRequest } from '../api/appEndpoints';
 import * as actions from '../store/actions';
 import type { RootState } from '../store/AppStore';
 import { kv } from '../../platform/storage';
+import { earlyRequestSettled } from '../../platform/http/early';
 import { hideSplash } from '../../platform/splash';
 import { bannersOf, isEmptyAppData, readAppDataReply, servicesOf, type AppData } from './appData';
 import { createStartupChain, type StartupChain, type StartupChainDeps } from './startupChain';
@@ -48,6 +49,11 @@ export interface ShellDeps {
   failureSnackbar?: StartupChainDeps['failureSnackbar'];
   alert?: StartupChainDeps['alert'];
   checkUpdate?: (appData: AppData) => void;
+  /**
+   * True when the app-data request just sent has its outcome in already (the page's early
+   * request answered while the code loaded); then the navigation is drawn together with it.
+   */
+  replyAtHand?: () => boolean;
 }
 
 export interface ShellController {
@@ -71,9 +77,31 @@ export function createShellController(deps: ShellDeps): ShellController {
   });
   let chainRun: Promise<void> = Promise.resolve();
   let mounting: Promise<void> | null = null;
+  // The navigation waits to be drawn with the app data's outcome, which is due within this task.
+  let navigationDue = false;
+  const replyAtHand = deps.replyAtHand ?? earlyRequestSettled;
+
+  /** `kvReady` when the navigation waits for this outcome: drawn in the same change as it. */
+  function dueNavigation(): Partial<ShellState> {
+    if (!navigationDue) return {};
+    navigationDue = false;
+    return { kvReady: true };
+  }
+
+  /**
+   * React draws a state change in a microtask queued by the change itself, and the home screen
+   * asks for its promoted categories as it mounts. A step queued after the change runs once the
+   * navigation is drawn, so the start-up requests keep their order.
+   */
+  function afterDrawing(step: () => void): void {
+    queueMicrotask(step);
+  }
 
   function set(patch: Partial<ShellState>): void {
-    store.setState({ ...store.getState(), ...patch });
+    const now = store.getState();
+    // A change that changes nothing is not published: the shell would draw again for it.
+    if ((Object.keys(patch) as (keyof ShellState)[]).every((k) => patch[k] === now[k])) return;
+    store.setState({ ...now, ...patch });
   }
 
   const chain = createStartupChain({
@@ -88,8 +116,15 @@ export function createShellController(deps: ShellDeps): ShellController {
 
   function failed(why: string): void {
     console.log(`app data request failed: ${why}`);
-    set({ newsplashScreen: true, loadingState: 'retrying', loadingText: TIMEOUT_TEXT });
-    hideSplash();
+    const show = () => {
+      set({ newsplashScreen: true, loadingState: 'retrying', loadingText: TIMEOUT_TEXT });
+      hideSplash();
+    };
+    // The navigation is drawn first, as when it came before the reply; the in-app splash follows.
+    if (navigationDue) {
+      set(dueNavigation());
+      afterDrawing(show);
+    } else show();
   }
 
   function storeData(appData: AppData): void {
@@ -103,7 +138,8 @@ export function createShellController(deps: ShellDeps): ShellController {
   }
 
   function succeeded(appData: AppData | undefined): void {
-    set({ newsplashScreen: false });
+    const drawnNow = navigationDue;
+    set({ newsplashScreen: false, ...dueNavigation() });
     hideSplash();
     if (appData) {
       storeData(appData);
@@ -113,7 +149,11 @@ export function createShellController(deps: ShellDeps): ShellController {
       set({ hideSplashScreen: true });
     }
     markAppReady();
-    chainRun = chain.getAllCategories().catch((e) => console.error('start-up chain stopped', e));
+    const startChain = () =>
+      chain.getAllCategories().catch((e) => console.error('start-up chain stopped', e));
+    chainRun = drawnNow
+      ? new Promise<void>((resolve) => afterDrawing(resolve)).then(startChain)
+      : startChain();
     if (!appData || isEmptyAppData(appData)) return;
     deps.dispatch(actions.getBannersData(bannersOf(appData)));
     deps.dispatch(actions.getServicesData(servicesOf(appData)));
@@ -131,8 +171,13 @@ export function createShellController(deps: ShellDeps): ShellController {
     writeEarlyDefaults();
     const request = controller.getAppSetting();
     writeLateDefaults();
-    set({ kvReady: true });
+    // With the app data already in, the navigation is drawn once, with what the reply brings (the
+    // splash gone, the banners), instead of once before the reply and again after it.
+    if (replyAtHand()) navigationDue = true;
+    else set({ kvReady: true });
     await request;
+    // Whatever became of the reply, the navigation is not left undrawn.
+    if (navigationDue) set(dueNavigation());
   }
 
   const controller: ShellController = {

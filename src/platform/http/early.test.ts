@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyRequestScript, takeEarlyRequest, type EarlyRequest } from './early';
+import { earlyRequestScript, earlyRequestSettled, takeEarlyRequest, type EarlyRequest } from './early';
 
 const KEY = '__varnelEarlyRequest';
 const w = window as unknown as Record<string, unknown>;
@@ -69,5 +69,24 @@ describe('the request sent from the page head', () => {
 
   it('without a page script nothing is taken', () => {
     expect(takeEarlyRequest(appDataRequest())).toBeNull();
+  });
+});
+
+describe('whether the early outcome is already in', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  it.each([
+    ['answered and taken', () => Promise.resolve(new Response('{}')), true, true],
+    ['failed and taken', () => Promise.reject(new TypeError('Failed to fetch')), true, true],
+    ['answered, not taken yet', () => Promise.resolve(new Response('{}')), false, false],
+    ['taken, still on its way', () => new Promise<Response>(() => undefined), true, false],
+  ])('%s', async (_what, answer, take, settled) => {
+    runScript(answer());
+    if (take) takeEarlyRequest(appDataRequest())?.catch(() => undefined);
+    await settle();
+    expect(earlyRequestSettled()).toBe(settled);
+  });
+
+  it('is never in without a page script', () => {
+    expect(earlyRequestSettled()).toBe(false);
   });
 });

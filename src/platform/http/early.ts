@@ -27,6 +27,8 @@ interface EarlyRecord {
   url: string;
   headers: Record<string, string>;
   taken: boolean;
+  /** The response (or the failure) is in: `response` settles within microtasks. */
+  settled?: boolean;
   abort(): void;
   response: Promise<EarlyResponse>;
 }
@@ -44,10 +46,11 @@ export function earlyRequestScript(req: EarlyRequest, apiBase: string | null): s
     var url = ${base} + ${JSON.stringify(req.path)};
     var headers = ${JSON.stringify(req.headers)};
     var controller = new AbortController();
-    var response = fetch(url, { method: ${JSON.stringify(req.method)}, headers: headers, credentials: 'include', signal: controller.signal })
-      .then(function (res) { return res.text().then(function (text) { return { status: res.status, text: text }; }); });
-    response.catch(function () {});
-    window[${JSON.stringify(KEY)}] = { method: ${JSON.stringify(req.method)}, url: url, headers: headers, taken: false, abort: function () { controller.abort(); }, response: response };
+    var record = { method: ${JSON.stringify(req.method)}, url: url, headers: headers, taken: false, settled: false, abort: function () { controller.abort(); } };
+    record.response = fetch(url, { method: ${JSON.stringify(req.method)}, headers: headers, credentials: 'include', signal: controller.signal })
+      .then(function (res) { return res.text().then(function (text) { record.settled = true; return { status: res.status, text: text }; }); });
+    record.response.catch(function () { record.settled = true; });
+    window[${JSON.stringify(KEY)}] = record;
   } catch (e) {}
   // Its work is done: the page keeps no inline script of its own.
   if (document.currentScript) document.currentScript.remove();
@@ -86,4 +89,14 @@ export function takeEarlyRequest(req: {
     else req.signal.addEventListener('abort', () => early.abort(), { once: true });
   }
   return early.response;
+}
+
+/**
+ * True when the app has taken the early request over and its outcome is already in, so that what
+ * the app does with it follows within the current task.
+ */
+export function earlyRequestSettled(): boolean {
+  if (typeof window === 'undefined') return false;
+  const early = (window as unknown as Record<string, EarlyRecord | undefined>)[KEY];
+  return !!early && early.taken && early.settled === true;
 }
