@@ -214,7 +214,8 @@ export function ProductShelf(props: ProductShelfProps) {
     const cards = drawn.map((item, index) => (
       <React.Fragment key={keyOf(item, index)}>{renderItem({ item })}</React.Fragment>
     ));
-    // A new list of cards starts at its first card, as does a shelf that changes its shape.
+    // Not the placeholders' scroll view: the cards start at the first one, as they do when the
+    // shelf changes its shape.
     if (vertical) return <ShelfRow key="row" cells={cards} footer={footer} />;
     return <ShelfGrid key={`grid-${columns}`} cards={cards} columns={columns} footer={footer} />;
   }, [waiting, shown, drawnCount, renderItem, vertical, columns, footer]);
