@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { EARLY_APP_DATA } from './src/app/startup/earlyAppData';
 import { earlyRequestScript } from './src/platform/http/early';
+import { reactNativeDeepImports } from './scripts/reactNativeDeepImports';
 
 // react-native resolves to react-native-web; platform files (.web.*) win over
 // the generic ones, in the app and in pre-bundled dependencies alike.
@@ -85,7 +86,7 @@ function compileFirstChunkAhead(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyAppData(), compileFirstChunkAhead()],
+  plugins: [react(), earlyAppData(), reactNativeDeepImports(), compileFirstChunkAhead()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...esmSources],
     extensions,

@@ -7,7 +7,12 @@ export default defineConfig((env) =>
     defineConfig({
       resolve: { mainFields: ['module', 'browser', 'jsnext:main', 'jsnext', 'main'] },
       test: {
-        include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+        include: [
+          'src/**/*.test.{ts,tsx}',
+          'server/**/*.test.ts',
+          'bench/**/*.test.ts',
+          'scripts/**/*.test.ts',
+        ],
         environment: 'jsdom',
         setupFiles: ['./src/test/setup.ts'],
         pool: 'threads',

@@ -1,13 +1,35 @@
-import { a1, a2, type PhraseTable } from './phrases';
+/**
+ * Phrase tables: English phrase -> text to show, one table per language.
+ *
+ * The tables are a module of their own (`./phrases`) so that the first screen's code does not carry
+ * them: nothing before the first screen picks a table. Code that picks one installs them first,
+ * from a chunk that imports them (the intro, whose first show picks the stored language's table).
+ */
+export type PhraseTable = Readonly<Record<string, string>>;
 
-export { a1, a2, type PhraseTable };
+export interface PhraseTables {
+  /** English. */
+  en: PhraseTable;
+  /** Arabic. */
+  ar: PhraseTable;
+}
 
 const NONE: PhraseTable = Object.freeze({});
 
-/** The table for a language code: English for "en", Arabic for "ar", none for anything else. */
+let installed: PhraseTables | null = null;
+
+/** Makes the tables available to `languageTable`. */
+export function installPhraseTables(tables: PhraseTables): void {
+  installed = tables;
+}
+
+/**
+ * The table for a language code: English for "en", Arabic for "ar", none for anything else (and
+ * none before the tables are installed).
+ */
 export function languageTable(code: unknown): PhraseTable {
-  if (code === 'en') return a2;
-  if (code === 'ar') return a1;
+  if (code === 'en') return installed?.en ?? NONE;
+  if (code === 'ar') return installed?.ar ?? NONE;
   return NONE;
 }
 

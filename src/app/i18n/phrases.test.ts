@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { a1, a2, languageTable, phrase } from './index';
+import { installPhraseTables, languageTable, phrase } from './index';
+import { a1, a2, PHRASE_TABLES } from './phrases';
+
+// Runs first: the tables are not installed yet.
+describe('installing the tables', () => {
+  it('gives no table for a known code until the tables are installed, then the installed ones', () => {
+    expect(languageTable('en')).toEqual({});
+    expect(languageTable('ar')).toEqual({});
+    installPhraseTables(PHRASE_TABLES);
+    expect(languageTable('en')).toBe(a2);
+    expect(languageTable('ar')).toBe(a1);
+  });
+});
 
 describe('phrase tables', () => {
   it('hold 324 English and 320 Arabic keys, starting with status ok and holding the empty key', () => {
@@ -65,6 +77,7 @@ describe('phrase tables', () => {
     [undefined, {}],
     ['', {}],
   ])('language code %j chooses %#', (code, table) => {
+    installPhraseTables(PHRASE_TABLES);
     expect(languageTable(code)).toEqual(table);
   });
 

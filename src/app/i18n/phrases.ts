@@ -2,8 +2,7 @@
  * Phrase tables: English phrase -> text to show. `a2` is English, `a1` Arabic. The keys keep the
  * spelling the screens look them up by, misspellings included.
  */
-
-export type PhraseTable = Readonly<Record<string, string>>;
+import type { PhraseTable, PhraseTables } from './index';
 
 /** English. */
 export const a2: PhraseTable = {
@@ -664,3 +663,5 @@ export const a1: PhraseTable = {
     'تم إنشاء المستخدم. سجّل الدخول باستخدام اسم المستخدم وكلمة المرور',
   '': '',
 };
+
+export const PHRASE_TABLES: PhraseTables = { en: a2, ar: a1 };

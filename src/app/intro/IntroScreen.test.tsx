@@ -7,6 +7,7 @@ import { saveDefaultCurrency } from '../store/actions';
 import { installMemoryKeyValueStore, kv } from '../../platform/storage';
 import { IntroScreen, runIntroFirstShow } from './IntroScreen';
 import { INTRO_SLIDES } from './introSlides';
+import { PHRASE_TABLES } from '../i18n/phrases';
 
 describe('IntroScreen', () => {
   it('on its first show stores "0" under showIntroPage and sets the default currency', () => {
@@ -17,6 +18,18 @@ describe('IntroScreen', () => {
     expect(kv.getItem('showIntroPage')).toBe('0');
     expect(dispatch.mock.calls).toEqual([[saveDefaultCurrency()]]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['en', 'English'],
+    ['ar', 'Arabic'],
+  ])('a first show with %j stored gives the store the %s phrase table', (code) => {
+    installMemoryKeyValueStore({ languageCode: code });
+    const store = createAppStore();
+    runIntroFirstShow(store.dispatch, { navigate: vi.fn() });
+    const table = store.getState().Config.languageJson;
+    expect(table.status).toBe('ok');
+    expect(table).toBe(code === 'en' ? PHRASE_TABLES.en : PHRASE_TABLES.ar);
   });
 
   it.each([['0'], [1]])('with showIntroPage %j already stored goes to the app', (stored) => {

@@ -2,6 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Dimensions, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { saveDefaultCurrency } from '../store/actions';
+import { installPhraseTables } from '../i18n';
+import { PHRASE_TABLES } from '../i18n/phrases';
 import { Icon } from '../components/Icon';
 import { PageSwiper } from '../components/PageSwiper';
 import { IntroImages } from '../../screens/app_images/intro';
@@ -26,6 +28,8 @@ export function runIntroFirstShow(
 ): void {
   if (readStored('showIntroPage') === undefined) {
     writeStored('showIntroPage', '0');
+    // The currency step picks the stored language's phrase table: the tables come with this screen.
+    installPhraseTables(PHRASE_TABLES);
     dispatch(saveDefaultCurrency());
   } else {
     navigation?.navigate('App');

@@ -1,11 +1,12 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
+import React, { useEffect } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import { RemoteImage } from '../components/RemoteImage';
 import { AppImages } from '../../screens/app_images';
 import { addOverlayBackListener } from '../../platform/backhandler';
 import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
+import { onceStyle } from '../../platform/animation';
 
 export const OFFLINE_TEXT =
   '"' +
@@ -18,13 +19,8 @@ export const OFFLINE_TOAST = 'You are not connected to internet, please try conn
  * goes by itself once the connection is back. The back button does nothing meanwhile.
  */
 export function OfflinePage() {
-  const opacity = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
+  // Fades in over 300 ms when it appears.
+  const fadeIn = onceStyle({ from: { opacity: 0 }, to: { opacity: 1 }, durationMs: 300 });
 
   // Over every screen: a screen that registers its own back handler later must not get the press.
   useEffect(() => addOverlayBackListener(() => true), []);
@@ -33,10 +29,7 @@ export function OfflinePage() {
   const picture = { width: width * 0.78, height: height * 0.38 };
 
   return (
-    <Animated.View
-      testID="offline-page"
-      style={[styles.page, { backgroundColor: AppTheme.backgroundColor, opacity }]}
-    >
+    <View testID="offline-page" style={[styles.page, { backgroundColor: AppTheme.backgroundColor }, fadeIn]}>
       {getPlatform() === 'android' ? (
         <RemoteImage testID="offline-picture" style={picture} source={{ uri: AppImages.noInternet }} />
       ) : (
@@ -58,7 +51,7 @@ export function OfflinePage() {
       >
         <Text style={styles.buttonText}>Try Again</Text>
       </Pressable>
-    </Animated.View>
+    </View>
   );
 }
 

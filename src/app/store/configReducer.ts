@@ -1,11 +1,12 @@
 /**
  * The Config slice: display and shop settings with fixed starting values. Its starting record
  * is computed once when the code loads, before the device store is read, so values taken from
- * the store are absent then.
+ * the store are absent then. The actions that pick a phrase table take it from the tables the
+ * dispatching code installed (see ../i18n).
  */
 import { I18nManager } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
-import { a2, languageTable, type PhraseTable } from '../i18n';
+import { languageTable, type PhraseTable } from '../i18n';
 import * as T from './actionTypes';
 import { readStored, writeStored } from '../storage';
 
@@ -187,7 +188,7 @@ export function configReducer(state: ConfigState | undefined, action: Record<str
       s.card_style = action.payload;
       break;
     case T.LANGUAGE_JSON:
-      s.languageJson = readStored('languageCode') === 'en' ? a2 : languageTable(undefined);
+      s.languageJson = languageTable(readStored('languageCode') === 'en' ? 'en' : undefined);
       break;
     default:
       return s;

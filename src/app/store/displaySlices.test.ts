@@ -4,13 +4,16 @@ vi.mock('../api/ApiClient', () => ({ getJson: vi.fn(() => new Promise(() => unde
 
 import { installMemoryKeyValueStore, kv } from '../../platform/storage';
 import { AppTheme } from '../config/AppTheme';
-import { a1, a2 } from '../i18n';
+import { installPhraseTables } from '../i18n';
+import { a1, a2, PHRASE_TABLES } from '../i18n/phrases';
 import { createAppStore } from './AppStore';
 import * as A from './actions';
 import { computeInitialConfig, secureUrl } from './configReducer';
 
 function setup(initial?: Record<string, unknown>) {
   installMemoryKeyValueStore(initial);
+  // as the intro does before it asks for a table
+  installPhraseTables(PHRASE_TABLES);
   return createAppStore();
 }
 

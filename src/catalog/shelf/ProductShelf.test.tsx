@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useSelector } from 'react-redux';
@@ -113,6 +113,36 @@ describe('list shelves', () => {
     expect(reads.get(1) ?? 0).toBe(0);
     expect(reads.get(2) ?? 0).toBe(0);
     expect(reads.get(3) ?? 0).toBe(0);
+  });
+
+  it('draws the first ten cards with the shelf and the rest right after, in order, the tile last', () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({
+      id: i + 1,
+      name: `Part ${i + 1}`,
+      sku: `P-${i}`,
+      price: '10',
+    }));
+    const cardIds = () =>
+      Array.from(document.querySelectorAll('[data-testid]'))
+        .map((el) => el.getAttribute('data-testid') ?? '')
+        .filter((id) => /^product-card-\d+$/.test(id) || id.endsWith('-view-all'));
+    let firstDrawing: string[] = [];
+    // Laid out in the same commit as the shelf's first drawing, so it sees what that drew.
+    function FirstCommit() {
+      useLayoutEffect(() => {
+        firstDrawing = cardIds();
+      }, []);
+      return null;
+    }
+    renderWithStore(
+      <>
+        <ProductShelf dataName="Newest" vertical viewButton tabArray={many} navigation={fakeNavigation()} />
+        <FirstCommit />
+      </>,
+    );
+    const tile = 'product-shelf-Newest-view-all';
+    expect(firstDrawing).toEqual([...many.slice(0, 10).map((p) => `product-card-${p.id}`), tile]);
+    expect(cardIds()).toEqual([...many.map((p) => `product-card-${p.id}`), tile]);
   });
 
   it('leaves its placeholders alone when the screen around it is drawn again', () => {

@@ -19,9 +19,11 @@
  *   testID           default "product-shelf-<dataName>"; "-view-all", "-placeholder-<n>" inside
  * An empty list shows ten placeholder cards. Each card gets the shelf's whole list as
  * `allcatarray`, so a category card looks for its children in its own shelf.
+ * The first ten cards (rows of a grid) are drawn with the shelf, the rest in a later, interruptible
+ * drawing, so a long shelf costs the first screen no more than a short one.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
 import { cardHeight } from '../card/CardTwo';
@@ -165,6 +167,15 @@ export function ProductShelf(props: ProductShelfProps) {
   );
 
   const waiting = shown.length === 0;
+  // Cards past the first ten follow in a transition after the shelf is on screen; once drawn,
+  // a list that grows draws its new cards at once.
+  const [drawnAll, setDrawnAll] = useState(false);
+  const firstCount = PLACEHOLDER_CARD_COUNT * columns;
+  const hasMore = !drawnAll && shown.length > firstCount;
+  useEffect(() => {
+    if (hasMore) startTransition(() => setDrawnAll(true));
+  }, [hasMore]);
+
   const placeholderWidth = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
   // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
   // Featured row mostly holds one on sale), so that nothing below moves when they arrive.
@@ -172,9 +183,8 @@ export function ProductShelf(props: ProductShelfProps) {
     dataName === 'Categories'
       ? cardHeight(placeholderWidth, 'category')
       : Math.max(placeholderCardHeight(placeholderWidth), cardHeight(placeholderWidth, 'product', true));
-  // While the list is empty: the placeholders, in a row laid out as the list lays out its cards
-  // (each in a row of its own, the tile after them in a box of its own), but without the list's
-  // measuring of every cell, which only a list that grows needs.
+  // While the list is empty: the placeholders, laid out as the cards are (below), the grid's
+  // wrapping in one box as before.
   const waitingBody = useMemo(() => {
     if (!waiting) return null;
     const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
@@ -192,41 +202,64 @@ export function ProductShelf(props: ProductShelfProps) {
           {footer}
         </View>
       );
-    return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {blocks.map((block) => (
-          <View key={block.key} style={styles.cell}>
-            {block}
-          </View>
-        ))}
-        {footer ? <View>{footer}</View> : null}
-      </ScrollView>
-    );
+    return <ShelfRow key="waiting" cells={blocks} footer={footer} />;
   }, [waiting, vertical, placeholderWidth, placeholderHeight, testID, footer]);
 
-  if (waiting) {
-    return (
-      <View testID={testID} style={styles.shelf}>
-        {waitingBody}
-      </View>
-    );
-  }
+  // The cards: a row scrolls sideways, each card in a box of its own and the tile after them;
+  // a grid scrolls down, `columns` cards to a row.
+  const drawnCount = hasMore ? firstCount : shown.length;
+  const body = useMemo(() => {
+    if (waiting) return null;
+    const drawn = shown.slice(0, drawnCount);
+    const cards = drawn.map((item, index) => (
+      <React.Fragment key={keyOf(item, index)}>{renderItem({ item })}</React.Fragment>
+    ));
+    // Not the placeholders' scroll view: the cards start at the first one, as they do when the
+    // shelf changes its shape.
+    if (vertical) return <ShelfRow key="row" cells={cards} footer={footer} />;
+    return <ShelfGrid key={`grid-${columns}`} cards={cards} columns={columns} footer={footer} />;
+  }, [waiting, shown, drawnCount, renderItem, vertical, columns, footer]);
 
   return (
     <View testID={testID} style={styles.shelf}>
-      <FlatList
-        key={vertical ? 'row' : `grid-${columns}`}
-        horizontal={vertical}
-        numColumns={vertical ? undefined : columns}
-        showsHorizontalScrollIndicator={false}
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={PLACEHOLDER_CARD_COUNT}
-        ListFooterComponent={footer}
-        contentContainerStyle={vertical ? styles.row : undefined}
-      />
+      {waiting ? waitingBody : body}
     </View>
+  );
+}
+
+/** One sideways-scrolling row; each cell in a row box of its own, the tile in a box after them. */
+function ShelfRow({ cells, footer }: { cells: React.ReactElement[]; footer: React.ReactNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {cells.map((cell) => (
+        <View key={cell.key} style={styles.cell}>
+          {cell}
+        </View>
+      ))}
+      {footer ? <View>{footer}</View> : null}
+    </ScrollView>
+  );
+}
+
+/** A downwards-scrolling grid: rows of `columns` cards, each row in a box of its own. */
+function ShelfGrid({
+  cards,
+  columns,
+  footer,
+}: {
+  cards: React.ReactElement[];
+  columns: number;
+  footer: React.ReactNode;
+}) {
+  const rows: React.ReactElement[][] = [];
+  for (let i = 0; i < cards.length; i += columns) rows.push(cards.slice(i, i + columns));
+  return (
+    <ScrollView>
+      {rows.map((row) => (
+        <View key={row[0].key}>{columns > 1 ? <View style={styles.cell}>{row}</View> : row}</View>
+      ))}
+      {footer ? <View>{footer}</View> : null}
+    </ScrollView>
   );
 }
 

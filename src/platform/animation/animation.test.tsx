@@ -1,9 +1,9 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react';
-import { View } from 'react-native';
+import { Easing, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import type { LoopSpec } from './types';
-import { GLIDE_EASING, webAnimationLayer } from './web';
+import type { LoopSpec, OnceSpec } from './types';
+import { GLIDE_EASING, ONCE_EASE_IN, ONCE_EASE_OUT, webAnimationLayer } from './web';
 
 /** The CSS rules of the element's classes, and the keyframes they name. */
 function cssOf(el: Element): string {
@@ -57,6 +57,50 @@ describe('loops in the browser', () => {
     expect(webAnimationLayer.loopStyle({ ...spec })).toBe(webAnimationLayer.loopStyle({ ...spec }));
     expect(webAnimationLayer.loopStyle({ ...spec, durationMs: 500 })).not.toBe(
       webAnimationLayer.loopStyle(spec),
+    );
+  });
+});
+
+describe('one-time changes in the browser', () => {
+  const fadeOut: OnceSpec = { from: { opacity: 1 }, to: { opacity: 0 }, durationMs: 7000 };
+
+  it('is a CSS animation that runs once from the first drawing and keeps its end look', () => {
+    render(<View testID="changed" style={webAnimationLayer.onceStyle(fadeOut)} />);
+    const css = cssOf(screen.getByTestId('changed'));
+    for (const re of [
+      /animation-duration: ?7000ms/,
+      /animation-iteration-count: ?1[;}\s]/,
+      /animation-fill-mode: ?both/,
+      // half way at half time, each half with its own curve
+      /0%\s*\{[^}]*animation-timing-function: ?cubic-bezier\(0\.42, ?0, ?1, ?1\)[^}]*opacity: ?1[;}\s]/,
+      /50%\s*\{[^}]*animation-timing-function: ?cubic-bezier\(0, ?0, ?0\.58, ?1\)[^}]*opacity: ?0\.5[;}\s]/,
+      /100%\s*\{[^}]*opacity: ?0[;}\s]/,
+    ]) {
+      expect(css).toMatch(re);
+    }
+    // the view itself holds the end look
+    expect(css).toMatch(/\.[\w-]+\s*\{\s*opacity: ?0[;}\s]/);
+  });
+
+  it('follows the default ease of a timed animation at every moment', () => {
+    const curve = (css: string) => {
+      const [x1, y1, x2, y2] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return Easing.bezier(x1, y1, x2, y2);
+    };
+    const firstHalf = curve(ONCE_EASE_IN);
+    const secondHalf = curve(ONCE_EASE_OUT);
+    const drawn = (t: number) => (t < 0.5 ? firstHalf(t * 2) / 2 : 0.5 + secondHalf((t - 0.5) * 2) / 2);
+    const timed = Easing.inOut(Easing.ease);
+    for (let t = 0; t <= 1; t += 0.05) expect(drawn(t)).toBeCloseTo(timed(t), 3);
+  });
+
+  it('makes one style per distinct change, apart from the loops', () => {
+    expect(webAnimationLayer.onceStyle({ ...fadeOut })).toBe(webAnimationLayer.onceStyle({ ...fadeOut }));
+    expect(webAnimationLayer.onceStyle({ ...fadeOut, durationMs: 300 })).not.toBe(
+      webAnimationLayer.onceStyle(fadeOut),
+    );
+    expect(webAnimationLayer.onceStyle(fadeOut)).not.toBe(
+      webAnimationLayer.loopStyle({ ...fadeOut, direction: 'restart' }),
     );
   });
 });

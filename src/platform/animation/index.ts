@@ -1,20 +1,26 @@
 /**
  * Animations run by the platform rather than by app code at every frame.
  *   loopStyle(spec)            the style that makes a view run the loop (see types.ts)
+ *   onceStyle(spec)            the style that makes a view change once when first drawn
  *   glide(pager, spec)         moves a paged scroll view's content once along x, or null where
  *                              the platform cannot
- *   installAnimationDouble()   records the loops asked for (views rest at their `from` look) and
- *                              the glides, which end only when a test finishes them
+ *   installAnimationDouble()   records the loops asked for (views rest at their `from` look), the
+ *                              one-time changes (views show their `to` look) and the glides, which
+ *                              end only when a test finishes them
  */
-import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle } from './types';
+import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle, OnceSpec } from './types';
 import { webAnimationLayer } from './web';
 
-export type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle } from './types';
+export type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle, OnceSpec } from './types';
 
 let layer: AnimationLayer = webAnimationLayer;
 
 export function loopStyle(spec: LoopSpec): LoopStyle {
   return layer.loopStyle(spec);
+}
+
+export function onceStyle(spec: OnceSpec): LoopStyle {
+  return layer.onceStyle(spec);
 }
 
 export function glide(pager: unknown, spec: GlideSpec): Glide | null {
@@ -49,6 +55,8 @@ export interface AnimationDouble {
   /** Every loop asked for, in order (one per drawing of a looping view). */
   loops: LoopSpec[];
   last(): LoopSpec | undefined;
+  /** Every one-time change asked for, in order (one per drawing of a changing view). */
+  onces: OnceSpec[];
   /** Every glide asked for, in order. */
   glides: GlideRecord[];
   /** Whether the double runs glides (true) or answers as a platform that cannot (false). */
@@ -94,14 +102,20 @@ function doubleGlide(pager: unknown, spec: GlideSpec, glides: GlideRecord[]): Gl
 export function installAnimationDouble(): AnimationDouble {
   const loops: LoopSpec[] = [];
   const glides: GlideRecord[] = [];
+  const onces: OnceSpec[] = [];
   const double: AnimationDouble = {
     loops,
+    onces,
     glides,
     canGlide: true,
     layer: {
       loopStyle(spec) {
         loops.push(spec);
         return restingStyle(spec.from);
+      },
+      onceStyle(spec) {
+        onces.push(spec);
+        return restingStyle(spec.to);
       },
       glide(pager, spec) {
         return double.canGlide ? doubleGlide(pager, spec, glides) : null;

@@ -16,6 +16,17 @@ export interface LoopSpec {
   direction: 'restart' | 'alternate';
 }
 
+/**
+ * A change the platform runs by itself once, from when the view is first drawn: from `from` to
+ * `to` in `durationMs`, eased in and out as a timed animation is by default (slow at both ends,
+ * half way at half time). The view keeps the `to` look afterwards.
+ */
+export interface OnceSpec {
+  from: LoopFrame;
+  to: LoopFrame;
+  durationMs: number;
+}
+
 /** A style to give a view; the platform's own kind of style object. */
 export type LoopStyle = object;
 
@@ -46,6 +57,12 @@ export interface AnimationLayer {
    * platform cannot loop, the style holds the `from` look.
    */
   loopStyle(spec: LoopSpec): LoopStyle;
+  /**
+   * The style that makes a view run the change once, from its first drawing on. Drawing the view
+   * again with the same spec does not start it again; where the platform cannot animate, the
+   * style holds the `to` look.
+   */
+  onceStyle(spec: OnceSpec): LoopStyle;
   /**
    * Moves the content of the paged scroll view `pager` (the platform's own handle of it) as `spec`
    * says, or returns null when the platform cannot; the caller then scrolls it another way.

@@ -1,5 +1,5 @@
 /**
- * Loops as CSS animations: react-native-web turns the `animation*` style keys into an @keyframes
+ * Loops and one-time changes as CSS animations: react-native-web turns the `animation*` style keys into an @keyframes
  * rule and a class, and the browser runs the loop, on its compositor where it moves opacity or
  * transforms. One style per distinct loop, made once.
  *
@@ -10,7 +10,7 @@
  * its place back and scroll to the new page in one task, with no frame drawn in between.
  */
 import { StyleSheet } from 'react-native';
-import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle } from './types';
+import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle, OnceSpec } from './types';
 
 /** The easing of the browser's own smooth scroll, which a glide stands in for. */
 export const GLIDE_EASING = 'ease';
@@ -85,6 +85,48 @@ function frameStyle(frame: LoopFrame): Record<string, unknown> {
 
 const made = new Map<string, LoopStyle>();
 
+/**
+ * The default ease of a timed animation: the ease-in curve over the first half and its mirror
+ * image over the second, which CSS draws exactly as two keyframe segments.
+ */
+export const ONCE_EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+export const ONCE_EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+function halfWay(from: LoopFrame, to: LoopFrame): LoopFrame {
+  const mid = (a: number | undefined, b: number | undefined) =>
+    a === undefined || b === undefined ? (b ?? a) : a + (b - a) / 2;
+  const frame: LoopFrame = {};
+  const opacity = mid(from.opacity, to.opacity);
+  const translateX = mid(from.translateX, to.translateX);
+  if (opacity !== undefined) frame.opacity = opacity;
+  if (translateX !== undefined) frame.translateX = translateX;
+  return frame;
+}
+
+function onceStyle(spec: OnceSpec): LoopStyle {
+  const key = `once:${JSON.stringify(spec)}`;
+  let style = made.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      once: {
+        ...frameStyle(spec.to),
+        animationKeyframes: [
+          {
+            '0%': { ...frameStyle(spec.from), animationTimingFunction: ONCE_EASE_IN },
+            '50%': { ...frameStyle(halfWay(spec.from, spec.to)), animationTimingFunction: ONCE_EASE_OUT },
+            '100%': frameStyle(spec.to),
+          },
+        ],
+        animationDuration: `${Math.max(0, spec.durationMs)}ms`,
+        animationIterationCount: 1,
+        animationFillMode: 'both',
+      } as object,
+    }).once;
+    made.set(key, style);
+  }
+  return style;
+}
+
 export const webAnimationLayer: AnimationLayer = {
   loopStyle(spec: LoopSpec): LoopStyle {
     const key = JSON.stringify(spec);
@@ -104,5 +146,6 @@ export const webAnimationLayer: AnimationLayer = {
     }
     return style;
   },
+  onceStyle,
   glide: webGlide,
 };

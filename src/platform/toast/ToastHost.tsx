@@ -1,26 +1,20 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { onceStyle } from '../animation';
 import { getActiveToasts, subscribeToasts, type ActiveToast } from './toastStore';
 
+/** The in-screen toast fades out over all the time it is shown; the system pill does not fade. */
 function FadingToast({ toast }: { toast: ActiveToast }) {
-  const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    if (toast.kind !== 'inScreen') return;
-    const anim = Animated.timing(opacity, { toValue: 0, duration: toast.visibleMs, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [opacity, toast.kind, toast.visibleMs]);
   const system = toast.kind === 'system';
+  const fade = system
+    ? null
+    : onceStyle({ from: { opacity: 1 }, to: { opacity: 0 }, durationMs: toast.visibleMs });
   return (
-    <Animated.View
-      testID="toast"
-      accessibilityRole="alert"
-      style={[system ? styles.pill : styles.inScreen, system ? null : { opacity }]}
-    >
+    <View testID="toast" accessibilityRole="alert" style={[system ? styles.pill : styles.inScreen, fade]}>
       <Text testID="toast-text" style={system ? styles.pillText : styles.inScreenText}>
         {toast.text}
       </Text>
-    </Animated.View>
+    </View>
   );
 }
 

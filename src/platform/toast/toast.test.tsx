@@ -1,12 +1,14 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAnimationDouble, resetAnimationLayer } from '../animation';
 import { resetDevice, setPlatform } from '../device';
 import { installToastDouble, resetToastLayer, showToast, ToastHost } from './index';
 import { clearToasts, getActiveToasts } from './toastStore';
 
 afterEach(() => {
   resetDevice();
+  resetAnimationLayer();
   resetToastLayer();
   clearToasts();
   vi.useRealTimers();
@@ -68,6 +70,19 @@ describe('ToastHost', () => {
     expect(screen.getByText(/not connected to internet/)).toBeTruthy();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['android', 'long', undefined, []],
+    ['ios', 'long', undefined, [{ from: { opacity: 1 }, to: { opacity: 0 }, durationMs: 7000 }]],
+    ['ios', 'short', { fadeMs: 1000 }, [{ from: { opacity: 1 }, to: { opacity: 0 }, durationMs: 1000 }]],
+  ] as const)('on %s a %s toast with %j fades out as %j', (platform, duration, options, fades) => {
+    setPlatform(platform);
+    const animation = installAnimationDouble();
+    render(<ToastHost />);
+    act(() => showToast('Added To Cart!', duration, options));
+    expect(screen.getByTestId('toast-text').textContent).toBe('Added To Cart!');
+    expect(animation.onces).toEqual(fades);
   });
 
   it('shows toasts of a burst together, dropping the oldest beyond three', () => {
