@@ -6,7 +6,7 @@
  * a row of equal buttons, one icon each, in the box sizes of the library's bar, with the safe area's
  * bottom inset added below it.
  */
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
@@ -26,7 +26,12 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { SafeAreaProvider, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
 export interface AppTabOptions {
   /** The button's accessible name (the bar shows icons only). */
@@ -75,6 +80,7 @@ export type AppTabNavigatorProps = DefaultNavigatorOptions<
 const TAB_BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
 // Zero insets at first, as the library starts in a browser; the provider measures the real ones.
+// Under a safe-area provider of the page's own, its insets are used instead.
 const INITIAL_METRICS = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -118,7 +124,7 @@ function AppTabNavigator({
   if (!loaded.includes(focusedKey)) setLoaded([...loaded, focusedKey]);
 
   return render(
-    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
+    <SafeArea>
       <View style={styles.screens}>
         {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
@@ -140,8 +146,14 @@ function AppTabNavigator({
         descriptors={descriptors as Record<string, TabDescriptor>}
         navigation={navigation as unknown as TabHelpers}
       />
-    </SafeAreaProvider>,
+    </SafeArea>,
   );
+}
+
+function SafeArea({ children }: { children: React.ReactNode }) {
+  const outer = useContext(SafeAreaInsetsContext);
+  if (outer) return <View style={styles.frame}>{children}</View>;
+  return <SafeAreaProvider initialMetrics={INITIAL_METRICS}>{children}</SafeAreaProvider>;
 }
 
 function TabBarSlot({
@@ -270,6 +282,7 @@ export function createAppTabNavigator(): TypedNavigator<{
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   screens: { flex: 1, overflow: 'hidden' },
   scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sceneOnTop: { zIndex: 0 },
