@@ -123,7 +123,7 @@ describe('the tab navigator', () => {
     );
   }
   const focusedTab = () => {
-    const state = ref.getRootState();
+    const state = ref.getRootState()!;
     return state.routes[state.index].name;
   };
   const press = (tab: string) => act(() => void fireEvent.click(screen.getByTestId(`tab-${tab}`)));

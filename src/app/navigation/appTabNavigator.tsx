@@ -208,12 +208,12 @@ export function AppTabBar({ state, descriptors, navigation, insets }: AppTabBarP
     >
       <View role="tablist" style={styles.tabs}>
         {state.routes.map((route, index) => (
+          // Keyed by name: a reset gives every tab a new entry, but the buttons stay.
           <TabButton
-            key={route.key}
-            route={route}
-            descriptor={descriptors[route.key]}
+            key={route.name}
+            index={index}
+            options={descriptors[route.key].options}
             navigation={navigation}
-            navigatorKey={state.key}
             focused={index === state.index}
             activeTintColor={tabBarActiveTintColor ?? colors.primary}
             inactiveTintColor={tabBarInactiveTintColor ?? colors.text}
@@ -224,29 +224,31 @@ export function AppTabBar({ state, descriptors, navigation, insets }: AppTabBarP
   );
 }
 
-// Drawn again only when its own tab's descriptor, focus or colours change.
-const TabButton = React.memo(function TabButton({
-  route,
-  descriptor,
-  navigation,
-  navigatorKey,
-  focused,
-  activeTintColor,
-  inactiveTintColor,
-}: {
-  route: TabState['routes'][number];
-  descriptor: TabDescriptor;
+interface TabButtonProps {
+  index: number;
+  options: AppTabOptions;
   navigation: TabHelpers;
-  navigatorKey: string;
   focused: boolean;
   activeTintColor: string;
   inactiveTintColor: string;
-}) {
-  const { options } = descriptor;
+}
+
+function TabButtonView({
+  index,
+  options,
+  navigation,
+  focused,
+  activeTintColor,
+  inactiveTintColor,
+}: TabButtonProps) {
   const onPress = () => {
+    // The tab's entry as it is at the press (a reset replaces the entries, not the buttons).
+    const state = navigation.getState() as TabState;
+    const route = state.routes[index];
+    if (!route) return;
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (!focused && !event.defaultPrevented)
-      navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: navigatorKey });
+    if (state.index !== index && !event.defaultPrevented)
+      navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
   };
   return (
     <Pressable
@@ -266,7 +268,19 @@ const TabButton = React.memo(function TabButton({
       </View>
     </Pressable>
   );
+}
+
+// Drawn again only when its own tab's options (by value), focus or colours change: a press that
+// resets every tab's entry draws again only the buttons whose focus changes.
+const TabButton = React.memo(TabButtonView, (a, b) => {
+  const keys = Object.keys(a) as (keyof TabButtonProps)[];
+  return keys.every((k) => (k === 'options' ? sameOptions(a.options, b.options) : a[k] === b[k]));
 });
+
+function sameOptions(a: AppTabOptions, b: AppTabOptions): boolean {
+  const ka = Object.keys(a) as (keyof AppTabOptions)[];
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
+}
 
 /** Creates a tab navigator of the app: `Navigator` and `Screen`, as the library's own. */
 export function createAppTabNavigator(): TypedNavigator<{
