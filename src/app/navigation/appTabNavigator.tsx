@@ -121,7 +121,9 @@ function AppTabNavigator({
   const focusedKey = state.routes[state.index].key;
   // The tabs mounted so far: each stays once it has been focused.
   const [loaded, setLoaded] = useState([focusedKey]);
-  if (!loaded.includes(focusedKey)) setLoaded([...loaded, focusedKey]);
+  // (A reset gives every tab a new entry: the old entries' keys are dropped then.)
+  if (!loaded.includes(focusedKey))
+    setLoaded([...loaded.filter((key) => state.routes.some((r) => r.key === key)), focusedKey]);
 
   return render(
     <SafeArea>
