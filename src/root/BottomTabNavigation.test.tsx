@@ -456,15 +456,26 @@ describe('tab presses', () => {
 });
 
 describe('the tab bar at a press', () => {
-  // A resetting press gives every tab a new route, so all four are drawn again there.
-  it('a press that only moves the focus draws again the icons of the two tabs it concerns', async () => {
-    await mount();
-    act1(() => NavigationService.navigate('Cart'));
-    iconDrawings.length = 0;
-    pressTab('Home');
-    expect(focusedTab()).toBe('Home');
-    expect(new Set(iconDrawings)).toEqual(new Set(['home', 'shoppingcart']));
-  });
+  // A resetting press gives every tab a new entry; the buttons are kept all the same.
+  it.each([
+    {
+      what: 'only moves the focus',
+      from: 'Cart' as Tab,
+      press: 'Home' as Tab,
+      icons: ['home', 'shoppingcart'],
+    },
+    { what: 'resets every stack', from: 'Home' as Tab, press: 'Account' as Tab, icons: ['home', 'user'] },
+  ])(
+    'a press that $what draws again the icons of the two tabs it concerns',
+    async ({ from, press, icons }) => {
+      await mount();
+      if (from !== 'Home') act1(() => NavigationService.navigate(from));
+      iconDrawings.length = 0;
+      pressTab(press);
+      expect(focusedTab()).toBe(press);
+      expect(new Set(iconDrawings)).toEqual(new Set(icons));
+    },
+  );
 });
 
 describe('tab bar visibility', () => {

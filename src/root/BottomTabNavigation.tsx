@@ -9,7 +9,7 @@ import {
   type NavigationAction,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStackNavigator } from '../app/navigation/appStackNavigator';
 import { setDefaultBackHandler } from '../platform/backhandler';
 import { settings } from '../app/config/settings';
 import { DeepLinkRouter } from '../app/links/DeepLinkRouter';
@@ -17,11 +17,10 @@ import { MainTabNavigator } from './MainTabNavigator';
 import { findCarrier, retarget } from '../app/navigation/navigationModel';
 import * as NavigationService from '../app/navigation/NavigationService';
 import { navigationRef } from '../app/navigation/NavigationService';
-import { STACK_SCREEN_OPTIONS } from './TabStacks';
 import { SkipToTabs } from '../app/navigation/SkipToTabs';
 import { settleTabPress } from '../app/navigation/tabSwitchDrawing';
 
-const RootStack = createNativeStackNavigator();
+const RootStack = createAppStackNavigator();
 
 function appScheme(webUrl: string): string {
   try {
@@ -114,7 +113,7 @@ export function BottomTabNavigation(_props: BottomTabNavigationProps) {
         onUnhandledAction={carryToOpenStack}
         documentTitle={{ enabled: false }}
       >
-        <RootStack.Navigator id="RootStack" screenOptions={STACK_SCREEN_OPTIONS}>
+        <RootStack.Navigator id="RootStack">
           <RootStack.Screen name="App" component={MainTabNavigator} />
         </RootStack.Navigator>
         <DeepLinkRouter />

@@ -5,13 +5,14 @@
  */
 import React from 'react';
 import { View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarProps,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
-import type { EventArg, NavigationProp, ParamListBase } from '@react-navigation/native';
+  AppTabBar as TabButtons,
+  createAppTabNavigator,
+  type AppTabBarProps,
+  type AppTabOptions,
+  type AppTabPressEvent,
+} from '../app/navigation/appTabNavigator';
 import { AppTheme } from '../app/config/AppTheme';
 import { focusedTabRouteName, isTabBarVisible, tabPressEffect } from '../app/navigation/navigationModel';
 import { TAB_NAMES, type TabName } from '../app/navigation/routeTables';
@@ -20,7 +21,7 @@ import { TAB_STACKS } from './TabStacks';
 import { drawnByTabPress, settleTabPress } from '../app/navigation/tabSwitchDrawing';
 import type { IconName } from '../app/components/Icon';
 
-const Tab = createBottomTabNavigator();
+const Tab = createAppTabNavigator();
 
 const TAB_LABELS: Record<TabName, string> = {
   Home: 'Home',
@@ -35,35 +36,26 @@ const TAB_ICON_NAMES: Record<Exclude<TabName, 'Cart'>, IconName> = {
   Account: 'user',
 };
 
-/**
- * The bar draws each icon twice, in the active and the inactive colour, and fades one out. Only
- * the one that shows for the tab's focus carries the test ids, so each id names one element.
- */
-function makeTabIcon(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions['tabBarIcon'] {
-  return function TabBarIcon({ focused, color }) {
-    const shown = focused === tabFocused;
-    if (tab === 'Cart') return <CartTabIcon color={color} shown={shown} />;
-    return (
-      <TabIcon iconName={TAB_ICON_NAMES[tab]} color={color} testID={shown ? `tab-icon-${tab}` : undefined} />
-    );
+function makeTabIcon(tab: TabName): AppTabOptions['tabBarIcon'] {
+  return function TabBarIcon({ color }) {
+    if (tab === 'Cart') return <CartTabIcon color={color} />;
+    return <TabIcon iconName={TAB_ICON_NAMES[tab]} color={color} testID={`tab-icon-${tab}`} />;
   };
 }
 
-// The same options object for the same tab and focus: the bar keeps the items whose options did
+// The same options object for the same tab: the bar keeps the buttons whose options and focus did
 // not change as they are, so a press draws again only the two tabs whose focus changes.
-const tabOptionsMade = new Map<string, BottomTabNavigationOptions>();
+const tabOptionsMade = new Map<TabName, AppTabOptions>();
 
-function tabOptions(tab: TabName, tabFocused: boolean): BottomTabNavigationOptions {
-  const key = `${tab}:${String(tabFocused)}`;
-  let options = tabOptionsMade.get(key);
+function tabOptions(tab: TabName): AppTabOptions {
+  let options = tabOptionsMade.get(tab);
   if (!options) {
     options = {
-      tabBarLabel: TAB_LABELS[tab],
       tabBarAccessibilityLabel: TAB_LABELS[tab],
-      tabBarIcon: makeTabIcon(tab, tabFocused),
+      tabBarIcon: makeTabIcon(tab),
       tabBarButtonTestID: `tab-${tab}`,
     };
-    tabOptionsMade.set(key, options);
+    tabOptionsMade.set(tab, options);
   }
   return options;
 }
@@ -72,12 +64,10 @@ function tabOptions(tab: TabName, tabFocused: boolean): BottomTabNavigationOptio
 // same object while its colour does.
 let barStyle: { backgroundColor: string } | null = null;
 
-function screenOptions(): BottomTabNavigationOptions {
+function screenOptions(): AppTabOptions {
   if (barStyle?.backgroundColor !== AppTheme.backgroundColor)
     barStyle = { backgroundColor: AppTheme.backgroundColor };
   return {
-    headerShown: false,
-    tabBarShowLabel: false,
     tabBarActiveTintColor: AppTheme.activeOrange,
     tabBarInactiveTintColor: AppTheme.blackColor,
     tabBarStyle: barStyle,
@@ -86,7 +76,7 @@ function screenOptions(): BottomTabNavigationOptions {
 
 /** Carries out a tab press by the app's rules, in place of the bar's own reaction. */
 export function handleTabPress(
-  event: EventArg<'tabPress', true, undefined>,
+  event: AppTabPressEvent,
   tab: TabName,
   navigation: NavigationProp<ParamListBase>,
 ): void {
@@ -102,13 +92,13 @@ export function handleTabPress(
 }
 
 /** The bar, left out while the focused tab shows a screen it hides the bar for. */
-export function AppTabBar(props: BottomTabBarProps) {
+export function AppTabBar(props: AppTabBarProps) {
   const focused = props.state.routes[props.state.index];
   if (focused && !isTabBarVisible(focused.name, focusedTabRouteName(focused))) return null;
   // A landmark of its own, which screen readers can jump to.
   return (
     <View testID="tab-bar" role="navigation" aria-label="Tabs">
-      <BottomTabBar {...props} />
+      <TabButtons {...props} />
     </View>
   );
 }
@@ -127,9 +117,9 @@ export function MainTabNavigator() {
           key={tab}
           name={tab}
           component={TAB_STACKS[tab]}
-          options={({ navigation }) => tabOptions(tab, navigation.isFocused())}
+          options={tabOptions(tab)}
           listeners={({ navigation }) => ({
-            tabPress: (e) => handleTabPress(e as EventArg<'tabPress', true, undefined>, tab, navigation),
+            tabPress: (e) => handleTabPress(e, tab, navigation),
           })}
         />
       ))}

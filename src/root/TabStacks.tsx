@@ -3,10 +3,7 @@
  * shows a header (every screen draws its own top bar) and none allows the swipe-back gesture.
  */
 import React from 'react';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createAppStackNavigator } from '../app/navigation/appStackNavigator';
 import {
   NEWEST_STACK,
   NEWEST_STACK_TABLE,
@@ -22,23 +19,17 @@ type StackScreenComponent = React.ComponentType<object>;
 import { appStackRouter } from '../app/navigation/stackRouter';
 import { tabFirstScreen } from '../app/navigation/tabSwitchDrawing';
 
-export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-};
-
 function createStack(
   table: StackTable,
   resolve: (screenName: ScreenName | typeof NEWEST_STACK) => StackScreenComponent,
 ) {
-  const Stack = createNativeStackNavigator();
+  const Stack = createAppStackNavigator();
   const screens = table.routes.map(([routeName, screenName]) => ({ routeName, screenName }));
   function TabStack() {
     return (
       <Stack.Navigator
         id={table.stackName}
         initialRouteName={table.initialRouteName}
-        screenOptions={STACK_SCREEN_OPTIONS}
         UNSTABLE_router={appStackRouter}
       >
         {screens.map(({ routeName, screenName }) => (

@@ -18,20 +18,13 @@ export function badgeText(cartquantity: unknown): string {
   return '0';
 }
 
-/**
- * The cart glyph with the number of units in the cart just above its top-right corner. `shown`
- * marks the copy the tab bar shows (it draws one per colour), the one that carries the test ids.
- */
-export function CartTabIcon({ color, shown = true }: { color: string; shown?: boolean }) {
+/** The cart glyph with the number of units in the cart just above its top-right corner. */
+export function CartTabIcon({ color }: { color: string }) {
   const cartquantity = useAppSelector(selectCartQuantity);
   return (
-    <View style={styles.cart} testID={shown ? 'tab-icon-Cart' : undefined}>
+    <View style={styles.cart} testID="tab-icon-Cart">
       <Icon name="shoppingcart" size={TAB_ICON_SIZE} color={color} />
-      <Text
-        testID={shown ? 'cart-badge' : undefined}
-        style={[styles.badge, { color: AppTheme.textColor }]}
-        numberOfLines={1}
-      >
+      <Text testID="cart-badge" style={[styles.badge, { color: AppTheme.textColor }]} numberOfLines={1}>
         {badgeText(cartquantity)}
       </Text>
     </View>

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStackNavigator } from '../navigation/appStackNavigator';
 import { describe, expect, it } from 'vitest';
 import { appStackRouter } from '../navigation/stackRouter';
 import { SearchBarHeader } from '../components/SearchBarHeader';
@@ -10,7 +10,7 @@ import { WebViewScreen } from './WebViewScreen';
 
 // The shared pieces inside a stack that follows the app's navigation model: navigate returns to the
 // topmost entry of that name instead of adding a second one.
-const Stack = createNativeStackNavigator();
+const Stack = createAppStackNavigator();
 const ref = createNavigationContainerRef<any>();
 const mounts: string[] = [];
 
@@ -47,7 +47,7 @@ function CountedWebView(props: any) {
 function App() {
   return (
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={appStackRouter}>
+      <Stack.Navigator UNSTABLE_router={appStackRouter}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="SearchScreen" component={Search} />
         <Stack.Screen name="List" component={List} />

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStackNavigator } from '../../app/navigation/appStackNavigator';
 import { CategoriesScreen } from './CategoriesScreen';
 import { SubCategoryScreen } from './SubCategoryScreen';
 import { TopCategories } from './TopCategories';
@@ -271,11 +271,11 @@ describe('walking down the tree in a real stack', () => {
 
   it('pushes one entry per level and goes back level by level', async () => {
     const ref = createNavigationContainerRef<any>();
-    const Stack = createNativeStackNavigator();
+    const Stack = createAppStackNavigator();
     render(
       <Provider store={filledStore()}>
         <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator>
             <Stack.Screen name="Category" component={CategoriesScreen as never} />
             <Stack.Screen name="SubCategory" component={SubCategoryScreen as never} />
             <Stack.Screen name="NewestScreen" component={NewestStub as never} />
