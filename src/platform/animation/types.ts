@@ -44,15 +44,18 @@ export interface Glide {
 export interface TrackStop {
   atMs: number;
   look: LoopFrame;
-  /** "hold": keeps this look until the next stop; "ease": moves to the next stop's look, eased as a smooth scroll is. */
-  then: 'hold' | 'ease';
+  /**
+   * "hold": keeps this look until the next stop; "ease": moves to the next stop's look, eased as a
+   * smooth scroll is; "linear": moves there at an even pace.
+   */
+  then: 'hold' | 'ease' | 'linear';
 }
 
 /**
  * A timeline the platform plays by itself from the moment it is asked for: the stops in order (the
  * first at 0, each one's `atMs` at or after the one before), over `periodMs`. With `repeat` the
- * period starts again from its first stop for as long as the track runs (the look at the end must
- * then be the first stop's look); without, the view keeps the last stop's look once it is reached.
+ * period starts again from its first stop for as long as the track runs; without, the view keeps
+ * the last stop's look once it is reached.
  */
 export interface TrackSpec {
   periodMs: number;
