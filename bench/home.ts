@@ -8,6 +8,7 @@ import {
   pageEntries,
   perfEntriesScript,
   phonePage,
+  servePicturesAsAsked,
   taskLine,
 } from './lib';
 import {
@@ -98,6 +99,9 @@ const TAB_SWITCHES: [tab: string, shown: string][] = [
 export async function measureHomeAtRest(browser: Browser, port: number, cpuRate: number): Promise<string[]> {
   const url = `http://127.0.0.1:${port}/`;
   const page = await phonePage(browser, cpuRate);
+  // The demo shop's SVG pictures are documents of their own, and every task of the page's thread
+  // ends by visiting each (about 0.1 ms at 1x): `BENCH_PICTURES=raster` shows a real shop's cost.
+  await servePicturesAsAsked(page);
   await page.addInitScript(perfEntriesScript);
   await page.addInitScript(markScript({ settled: HOME_SETTLED }));
   await page.goto(url);

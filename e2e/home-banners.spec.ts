@@ -5,10 +5,10 @@ import { resetShop } from './support/app';
 interface Frame {
   /** The selected dot. */
   dot: number;
-  /** The pager's scroll offset. */
-  scrolled: number;
   /** How far into the slide row the pager shows, counting the row's own move. */
   shown: number;
+  /** Where the second slide's box stands from the pager's left edge. */
+  second: number;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -28,17 +28,18 @@ test('the carousel turns to the next slide smoothly, its dot set at once and kep
       new Promise<Frame[]>((resolve) => {
         const pager = document.querySelector('[data-testid="home-banners-pager"]') as HTMLElement;
         const row = pager.firstElementChild as HTMLElement;
+        const slide = document.querySelector('[data-testid="home-banners-slide-1"]') as HTMLElement;
         const dots = Array.from(document.querySelectorAll('[data-testid^="home-banners-dot-"]'));
         const out: Frame[] = [];
         const began = performance.now();
         const tick = () => {
           const frame = {
             dot: dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'),
-            scrolled: pager.scrollLeft,
             shown: Math.round(pager.getBoundingClientRect().left - row.getBoundingClientRect().left),
+            second: Math.round(slide.getBoundingClientRect().left - pager.getBoundingClientRect().left),
           };
           out.push(frame);
-          const atRest = out.filter((f) => f.scrolled === w && f.shown === w).length >= 10;
+          const atRest = out.filter((f) => f.shown === w).length >= 10;
           if (atRest || performance.now() - began > 8000) resolve(out);
           else requestAnimationFrame(tick);
         };
@@ -54,9 +55,9 @@ test('the carousel turns to the next slide smoothly, its dot set at once and kep
   // The dot showed the slide turned to from the first moving frame on, and never the one before.
   const firstMoving = frames.findIndex((f) => f.shown > 0);
   for (const f of frames.slice(firstMoving)) expect(f.dot).toBe(1);
-  // The pager rests on that slide, scrolled there (not on a slide its paging picked).
+  // The pager rests on that slide, its box in view at its margin (not on a slide paging picked).
   const last = frames[frames.length - 1];
-  expect(last).toEqual({ dot: 1, scrolled: width, shown: width });
+  expect(last).toEqual({ dot: 1, shown: width, second: 10 });
 
   // A scroll by hand after the turn still moves the dot (to a slide the autoplay is not yet due at).
   // (The scroll view's element has react-native-web's own `scrollTo`: the offset is set directly.)

@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
-import { loopStyle, type LoopSpec } from '../../platform/animation';
+import { loopStyle, track, type LoopSpec, type TrackSpec } from '../../platform/animation';
 import { getPlatform } from '../../platform/device';
 import { isSplashVisible } from '../../platform/splash';
 import { topNotificationOf } from './appData';
@@ -26,21 +26,47 @@ export function tickerLoop(textWidth: number): LoopSpec {
 }
 
 /**
+ * The same pass as a track: a track raises no event at the end of each pass, where a CSS loop
+ * does, and the page's thread then draws a frame for it.
+ */
+export function tickerTrack(textWidth: number): TrackSpec {
+  return {
+    periodMs: TICKER_PASS_MS,
+    repeat: true,
+    stops: [
+      { atMs: 0, look: { translateX: 0 }, then: 'linear' },
+      { atMs: TICKER_PASS_MS, look: { translateX: -(textWidth + TICKER_GAP) }, then: 'hold' },
+    ],
+  };
+}
+
+/**
  * The notice in a ticker: when it is wider than the strip it scrolls to the left in a loop, one
  * pass every 6000 ms, its copies following each other with a gap and without bouncing back.
- * The platform runs the loop; the app only measures the text when it changes.
+ * The platform runs the loop (a track where it plays one, else a loop style); the app only
+ * measures the text when it changes.
  */
 export function NoticeTicker({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const scrolls = boxWidth > 0 && textWidth > boxWidth;
+  const row = useRef<View>(null);
+  const [styled, setStyled] = useState(false);
+
+  // Before the first frame of each pass width: the track, or the loop style where there is none.
+  useLayoutEffect(() => {
+    if (!scrolls) return;
+    const pass = track(row.current, tickerTrack(textWidth));
+    setStyled(pass === null);
+    return () => pass?.cancel();
+  }, [scrolls, textWidth]);
 
   const onBox = (e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width);
   const onText = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
 
   return (
     <View style={styles.tickerBox} onLayout={onBox}>
-      <View style={[styles.tickerRow, scrolls ? loopStyle(tickerLoop(textWidth)) : null]}>
+      <View ref={row} style={[styles.tickerRow, scrolls && styled ? loopStyle(tickerLoop(textWidth)) : null]}>
         <Text testID="top-notification-text" style={styles.noticeText} onLayout={onText}>
           {text}
         </Text>

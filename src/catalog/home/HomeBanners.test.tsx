@@ -240,6 +240,141 @@ describe('a turn of the carousel', () => {
   );
 });
 
+describe('the autoplay as one timeline', () => {
+  const W = Dimensions.get('window').width;
+  const three = [
+    { url: 'https://a.test/1.png' },
+    { url: 'https://a.test/2.png' },
+    { url: 'https://a.test/3.png' },
+  ];
+  let animation: AnimationDouble;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    animation = installAnimationDouble();
+    animation.canTrack = true;
+  });
+  afterEach(() => resetAnimationLayer());
+
+  const selected = () =>
+    [0, 1, 2].filter(
+      (i) => screen.getByTestId(`home-banners-dot-${i}`).getAttribute('aria-selected') === 'true',
+    );
+  const running = () => animation.tracks.filter((t) => t.state === 'running');
+  const rowTracks = () => animation.tracks.filter((t) => t.pager);
+
+  /** Time passes, a millisecond at a time, for the timers and for the tracks that run. */
+  function pass(ms: number) {
+    for (let n = 0; n < ms; n++) {
+      act(() => {
+        for (const t of running()) t.timeMs += 1;
+        vi.advanceTimersByTime(1);
+      });
+    }
+  }
+
+  function pager() {
+    const el = screen.getByTestId('home-banners-pager');
+    const scroll = vi.fn();
+    Object.assign(el, { scroll });
+    return { el, scroll };
+  }
+
+  function scrolledTo(el: HTMLElement, x: number) {
+    Object.defineProperty(el, 'scrollLeft', { value: x, configurable: true });
+    act(() => void fireEvent.scroll(el));
+  }
+
+  it('starts once, at the first turn, on the slide row and both layers of every dot, and scrolls nothing', () => {
+    renderBanners(three);
+    const { el, scroll } = pager();
+    pass(1999);
+    expect(animation.tracks).toHaveLength(0);
+    pass(1);
+    expect(selected()).toEqual([1]);
+    expect(rowTracks()).toHaveLength(1);
+    expect(rowTracks()[0].view).toBe(el);
+    expect(rowTracks()[0].spec).toMatchObject({ periodMs: 6000, repeat: true });
+    expect(rowTracks()[0].spec.stops[1]).toEqual({
+      atMs: turnDurationMs(W),
+      look: { translateX: -W },
+      then: 'hold',
+    });
+    expect(animation.tracks.filter((t) => !t.pager)).toHaveLength(6);
+    // Round and round with no new track; the dot selected at each turn.
+    const seen: number[][] = [];
+    for (let n = 0; n < 4; n++) {
+      pass(2000);
+      seen.push(selected());
+    }
+    expect(seen).toEqual([[2], [0], [1], [2]]);
+    expect(animation.tracks).toHaveLength(7);
+    expect(scroll).not.toHaveBeenCalled();
+  });
+
+  it('a touch mid-turn stops it, puts the pager at the slide turned to, and it starts again two seconds after that turn', () => {
+    renderBanners(three);
+    const { el, scroll } = pager();
+    pass(2000);
+    pass(2100); // 100 ms into the turn to slide 2
+    act(() => void fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 10 }] }));
+    expect(running()).toHaveLength(0);
+    expect(scroll.mock.calls).toEqual([[{ left: 2 * W, top: 0, behavior: 'auto' }]]);
+    expect(selected()).toEqual([2]);
+    scrolledTo(el, 2 * W);
+    pass(1899);
+    expect(running()).toHaveLength(0);
+    pass(1);
+    expect(selected()).toEqual([0]);
+    const again = rowTracks()[1];
+    expect(again.state).toBe('running');
+    // From where the pager now is: the row first stands still, then moves back over two slides.
+    expect(again.spec.stops.slice(0, 2)).toEqual([
+      { atMs: 0, look: { translateX: 0 }, then: 'ease' },
+      { atMs: turnDurationMs(2 * W), look: { translateX: 2 * W }, then: 'hold' },
+    ]);
+  });
+
+  it('a scroll by hand stops it and the dot follows the slide in view; its own offset does not', () => {
+    renderBanners(three);
+    const { el, scroll } = pager();
+    pass(2000);
+    scrolledTo(el, 0);
+    expect(running()).toHaveLength(7);
+    pass(60);
+    scrolledTo(el, 2 * W);
+    expect(running()).toHaveLength(0);
+    expect(selected()).toEqual([2]);
+    expect(scroll).not.toHaveBeenCalled();
+    // The slide swiped to stays two seconds.
+    pass(1999);
+    expect(selected()).toEqual([2]);
+    pass(1);
+    expect(selected()).toEqual([0]);
+    expect(running()).toHaveLength(7);
+  });
+
+  it('leaving the home screen stops every track', () => {
+    const { unmount } = renderBanners(three);
+    pager();
+    pass(2000);
+    unmount();
+    expect(running()).toHaveLength(0);
+  });
+
+  it('without a track for every dot, each turn goes on its own', () => {
+    renderBanners(three);
+    pager();
+    let refused = 0;
+    const layer = animation.layer;
+    const track = layer.track;
+    layer.track = (view, spec) => (refused++ === 3 ? null : track(view, spec));
+    pass(2000);
+    expect(running()).toHaveLength(0);
+    expect(animation.glides).toHaveLength(1);
+    expect(selected()).toEqual([1]);
+  });
+});
+
 describe('category and tag banners', () => {
   it.each(['product-category', 'product-tag'])(
     'a "%s" banner with an id looks it up as "category"',

@@ -4,10 +4,15 @@
  * itself (AppTheme `autoplay`, every `autoplayDelay` seconds, starting over after the last when
  * `autoplayLoop`), with a row of dots below. A tap opens the banner's target (bannerActions.ts).
  *
- * A turn by itself moves the slide row on the compositor (the animation layer's `glide`) and scrolls
- * the pager once when it ends, so the page's thread has nothing to do while the slide moves; the
- * dot shows the slide turned to from the turn's first frame. A swipe by hand scrolls the pager as
- * before, and the dot follows the slide in view.
+ * The autoplay runs as one timeline the platform plays by itself (the animation layer's tracks): the
+ * slide row moves relative to the pager, which stays where it is scrolled, and each dot's two
+ * layers (grey, lit) fade in and out at the turns, so that no app code runs while it goes round
+ * but one timer a turn that sets which dot is selected. A touch or a scroll by hand takes over:
+ * the timeline stops, a touch puts the pager at the slide shown, and the autoplay starts again
+ * `autoplayDelay` seconds after the last turn, as it does after a swipe. Where the platform plays
+ * no tracks, each turn moves the slide row on its own (`glide`) and scrolls the pager once when it
+ * ends, or scrolls the pager smoothly. Either way the dot shows the slide turned to from the
+ * turn's first frame, and a swipe by hand moves the dot to the slide in view.
  *
  * Props: `navigation` (the home screen's), `testID` (default "home-banners"; slides are
  * "<testID>-slide-<n>", dots "<testID>-dot-<n>", the overlay "<testID>-loading").
@@ -24,13 +29,24 @@ import {
 } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
-import { glide, type Glide } from '../../platform/animation';
+import { glide, track, trackPager, type Glide, type Track } from '../../platform/animation';
 import { getPlatform } from '../../platform/device';
 import { Picture } from '../../platform/picture';
 import { showToast } from '../../platform/toast';
 import { PlaceholderBlock } from '../shared/Placeholders';
 import { handleBannerTap } from './bannerActions';
-import { bannerName, bannerPictureUri, slideAt, turnDurationMs, type BannerRecord } from './bannerRules';
+import {
+  autoplayLoop,
+  bannerName,
+  bannerPictureUri,
+  dotStops,
+  loopPhase,
+  rowStops,
+  slideAt,
+  turnDurationMs,
+  type AutoplayLoop,
+  type BannerRecord,
+} from './bannerRules';
 import type { NavigationWith } from '../../app/navigation/routes';
 import { useAppSelector, useAppStore, selectBanners } from '../../app/store/hooks';
 
@@ -75,14 +91,41 @@ interface Turn {
 /** How long after a smooth scroll's expected end its turn still ignores scroll events. */
 const SCROLL_SETTLE_MS = 150;
 
-/** One dot; only the two dots whose state changes are drawn again on a turn. */
-const Dot = React.memo(function Dot({ selected, testID }: { selected: boolean; testID: string }) {
+/** How long before a turn of the timeline the timer that selects its dot is due. */
+const DOT_LEAD_MS = 100;
+
+/** The autoplay's timeline while it runs: the row's track, and the timer that selects the dots. */
+interface Running {
+  plan: AutoplayLoop;
+  row: Track;
+  /** Where the pager stays scrolled meanwhile. */
+  scrolled: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** A dot's two layers as drawn: its grey, and its lit colour over it. */
+type DotLayers = [View | null, View | null];
+
+/**
+ * One dot: a grey layer and a lit one, one of them shown (`lit`); the autoplay's timeline fades
+ * them itself. Only dots whose state changes are drawn again.
+ */
+const Dot = React.memo(function Dot({
+  selected,
+  lit,
+  testID,
+  layerRef,
+}: {
+  selected: boolean;
+  lit: boolean;
+  testID: string;
+  layerRef: [(v: View | null) => void, (v: View | null) => void];
+}) {
   return (
-    <View
-      testID={testID}
-      accessibilityState={{ selected }}
-      style={[styles.dot, { backgroundColor: selected ? AppTheme.primary : DOT_COLOR }]}
-    />
+    <View testID={testID} accessibilityState={{ selected }} style={styles.dot}>
+      <View ref={layerRef[0]} style={[styles.dotLayer, styles.dotGrey, lit ? styles.hidden : null]} />
+      <View ref={layerRef[1]} style={[styles.dotLayer, styles.dotLit, lit ? null : styles.hidden]} />
+    </View>
   );
 });
 
@@ -100,15 +143,160 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
   // The pager's scroll offset as last reported (or set by a turn's end).
   const offset = useRef(0);
   const turn = useRef<Turn | null>(null);
+  // When the dot last changed (the next turn by itself comes `autoplayDelay` seconds after).
+  const changedAt = useRef(Date.now());
+  // The autoplay's timeline, while it runs; its dots' tracks (they stop once the dots are drawn
+  // again without it); the slide whose dot is lit as drawn meanwhile.
+  const running = useRef<Running | null>(null);
+  const dotTracks = useRef<Track[]>([]);
+  const [litAt, setLitAt] = useState<number | null>(null);
+  // The timeline asked for, until its dots are drawn; whether the platform plays tracks.
+  const asked = useRef<AutoplayLoop | null>(null);
+  const canTrack = useRef(true);
+  const dotViews = useRef<DotLayers[]>([]);
 
   const count = banners.length;
   const current = index < count ? index : 0;
+  const delayMs = Math.max(0.1, Number(AppTheme.autoplayDelay) || 2) * 1000;
 
-  const show = useCallback((i: number) => {
+  const show = useCallback((i: number, at = Date.now()) => {
     if (shown.current === i) return;
     shown.current = i;
+    changedAt.current = at;
     setIndex(i);
   }, []);
+
+  const dotRefs = useMemo(
+    () =>
+      Array.from(
+        { length: count },
+        (_, i) =>
+          ([0, 1] as const).map((layer) => (v: View | null) => {
+            const layers = dotViews.current[i] ?? (dotViews.current[i] = [null, null]);
+            layers[layer] = v;
+          }) as [(v: View | null) => void, (v: View | null) => void],
+      ),
+    [count],
+  );
+
+  const stopDots = useCallback(() => {
+    for (const t of dotTracks.current) t.cancel();
+    dotTracks.current = [];
+  }, []);
+
+  // Stops the timeline's row and timer; the dots stop once they are drawn without it.
+  const stopRow = useCallback((r: Running) => {
+    if (running.current !== r) return;
+    running.current = null;
+    if (r.timer !== null) clearTimeout(r.timer);
+    r.row.cancel();
+  }, []);
+
+  // The timer that selects each turn's dot, due a little before the turn.
+  const selectDots = useCallback(
+    (r: Running) => {
+      const ahead = loopPhase(r.plan, r.row.timeMs() + DOT_LEAD_MS);
+      if (ahead.nextInMs === null) return;
+      r.timer = setTimeout(() => {
+        if (running.current !== r) return;
+        const phase = loopPhase(r.plan, r.row.timeMs() + DOT_LEAD_MS);
+        show(phase.to, Date.now() + DOT_LEAD_MS - phase.sinceMs);
+        selectDots(r);
+      }, ahead.nextInMs);
+    },
+    [show],
+  );
+
+  /** Plays the timeline's tracks, or says false where the platform plays none. */
+  const playLoop = useCallback(
+    (plan: AutoplayLoop): boolean => {
+      const scrolled = offset.current;
+      const spec = (stops: ReturnType<typeof rowStops>) => ({
+        periodMs: plan.periodMs,
+        stops,
+        repeat: plan.repeat,
+      });
+      const row = trackPager(scroller.current, spec(rowStops(plan, scrolled)));
+      if (!row) return false;
+      const dots: Track[] = [];
+      for (let i = 0; i < count; i++) {
+        for (const lit of [false, true]) {
+          const view = dotViews.current[i]?.[lit ? 1 : 0];
+          const t = view ? track(view, spec(dotStops(plan, i, lit))) : null;
+          if (t) dots.push(t);
+        }
+      }
+      if (dots.length !== 2 * count) {
+        // Dots that would not follow the slides: each turn goes on its own instead.
+        row.cancel();
+        for (const t of dots) t.cancel();
+        return false;
+      }
+      stopDots();
+      dotTracks.current = dots;
+      const r: Running = { plan, row, scrolled, timer: null };
+      running.current = r;
+      selectDots(r);
+      return true;
+    },
+    [count, stopDots, selectDots],
+  );
+
+  /**
+   * Starts the autoplay's timeline with the turn away from slide `from`: the dots show the slide
+   * turned to, and the tracks start as they are drawn (both in one frame). False where the
+   * platform has shown it plays no tracks.
+   */
+  const startLoop = useCallback(
+    (from: number): boolean => {
+      if (!canTrack.current) return false;
+      const plan = autoplayLoop(from, count, width, delayMs, !!AppTheme.autoplayLoop);
+      if (!plan) return false;
+      asked.current = plan;
+      const first = plan.turns[0].to;
+      setLitAt(first);
+      show(first);
+      return true;
+    },
+    [count, width, delayMs, show],
+  );
+
+  /**
+   * The shopper's hand takes over from the timeline: it stops, and a touch puts the pager at the
+   * slide shown (a scroll by hand has put it somewhere already).
+   */
+  const takeOver = useCallback(
+    (touch: boolean) => {
+      const r = running.current;
+      if (!r) return;
+      const phase = loopPhase(r.plan, r.row.timeMs());
+      stopRow(r);
+      if (touch) {
+        const x = phase.to * width;
+        try {
+          scroller.current?.scrollTo({ x, y: 0, animated: false });
+        } catch {
+          // nothing to place: the row is back at its place all the same
+        }
+        offset.current = x;
+      }
+      show(phase.to, Date.now() - phase.sinceMs);
+      setLitAt(null);
+    },
+    [width, show, stopRow],
+  );
+
+  // A new list or width ends the timeline made for the old one.
+  useEffect(
+    () => () => {
+      const r = running.current;
+      if (r) stopRow(r);
+      stopDots();
+      asked.current = null;
+      setLitAt(null);
+    },
+    [count, width, stopRow, stopDots],
+  );
 
   // A turn ends with the pager at rest: the dot then follows where it rests, when it moved.
   const endTurn = useCallback(
@@ -202,19 +390,45 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
     };
   }, []);
 
-  // Autoplay: each slide stays `autoplayDelay` seconds, also after the shopper swiped to it.
+  // The timeline asked for starts as its dots are drawn; dots drawn again as the hand left them
+  // stop their tracks, in the same frame.
+  useLayoutEffect(() => {
+    const plan = asked.current;
+    asked.current = null;
+    if (litAt === null) {
+      stopDots();
+      return;
+    }
+    if (plan && !playLoop(plan)) {
+      // Each turn goes on its own instead, from this one on.
+      canTrack.current = false;
+      setLitAt(null);
+      goTo(plan.turns[0].to);
+    }
+  }, [litAt, stopDots, playLoop, goTo]);
+
+  // Autoplay: each slide stays `autoplayDelay` seconds, also after the shopper swiped to it. While
+  // the timeline runs it makes the turns.
   useEffect(() => {
-    if (!AppTheme.autoplay) return;
+    if (!AppTheme.autoplay || litAt !== null) return;
     const next = nextSlide(current, count, !!AppTheme.autoplayLoop);
     if (next === null) return;
-    const delay = Math.max(0.1, Number(AppTheme.autoplayDelay) || 2) * 1000;
-    const timer = setTimeout(() => goTo(next), delay);
+    const wait = Math.max(0, changedAt.current + delayMs - Date.now());
+    const timer = setTimeout(() => {
+      if (turn.current || !startLoop(current)) goTo(next);
+    }, wait);
     return () => clearTimeout(timer);
-  }, [current, count, goTo]);
+  }, [current, count, delayMs, litAt, goTo, startLoop]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = e.nativeEvent?.contentOffset?.x ?? 0;
+      // The timeline never scrolls the pager: a scroll meanwhile is the shopper's.
+      const r = running.current;
+      if (r) {
+        if (Math.abs(x - r.scrolled) < 1) return;
+        takeOver(false);
+      }
       offset.current = x;
       // Mid-turn the pager still shows the slide turned from: the dot already shows the one
       // turned to, and keeps it.
@@ -225,15 +439,16 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
       const i = slideAt(x, width, count);
       if (i !== null) show(i);
     },
-    [width, count, show],
+    [width, count, show, takeOver],
   );
 
-  // A touch on the pager mid-glide puts it at the slide being turned to at once, so that the
-  // shopper's own swipe starts from where the row shows.
+  // A touch on the pager mid-glide or while the timeline runs puts it at the slide shown (or being
+  // turned to) at once, so that the shopper's own swipe starts from where the row shows.
   const onHand = useCallback(() => {
+    if (running.current) return takeOver(true);
     const t = turn.current;
     if (t?.glide) settleGlide(t);
-  }, [settleGlide]);
+  }, [settleGlide, takeOver]);
 
   const deps = useMemo(
     () => ({
@@ -310,7 +525,13 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
       {pager}
       <View style={styles.dots}>
         {banners.map((_, i) => (
-          <Dot key={i} testID={`${testID}-dot-${i}`} selected={i === current} />
+          <Dot
+            key={i}
+            testID={`${testID}-dot-${i}`}
+            selected={i === current}
+            lit={i === (litAt ?? current)}
+            layerRef={dotRefs[i]}
+          />
         ))}
       </View>
       <LoadingOverlay visible={overlay} testID={`${testID}-loading`} />
@@ -322,5 +543,9 @@ const styles = StyleSheet.create({
   area: { backgroundColor: 'transparent' },
   slide: { margin: 10, height: SLIDE_HEIGHT, backgroundColor: '#000000', overflow: 'hidden' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingBottom: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 },
+  dot: { width: 8, height: 8, marginHorizontal: 3 },
+  dotLayer: { position: 'absolute', top: 0, left: 0, width: 8, height: 8, borderRadius: 4 },
+  dotGrey: { backgroundColor: DOT_COLOR },
+  dotLit: { backgroundColor: AppTheme.primary },
+  hidden: { opacity: 0 },
 });

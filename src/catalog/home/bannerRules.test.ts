@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '../../app/config/settings';
 import {
   LONGEST_TURN_MS,
+  autoplayLoop,
   bannerName,
   bannerPictureUri,
   bannerTapOf,
   categoryTargetOf,
+  dotStops,
+  loopPhase,
+  rowStops,
   slideAt,
   turnDurationMs,
   webPageTitle,
@@ -206,5 +210,80 @@ describe('the carousel turn', () => {
     [Number.NaN, 412, 3, null],
   ])('a pager at %d (pages of %d, %d slides) shows slide %j', (offset, width, count, slide) => {
     expect(slideAt(offset, width, count)).toBe(slide);
+  });
+});
+
+describe('the autoplay timeline', () => {
+  const W = 400;
+  const step = turnDurationMs(W);
+
+  it.each([
+    ['goes round every slide and back to the first', 0, 3, true, [1, 2, 0], 6000],
+    ['from a later slide goes round from there', 2, 3, true, [0, 1, 2], 6000],
+    ['without looping ends on the last slide', 0, 3, false, [1, 2], 2000 + step],
+  ])('%s', (_what, from, count, loop, tos, period) => {
+    const plan = autoplayLoop(from, count, W, 2000, loop)!;
+    expect(plan.turns.map((t) => t.to)).toEqual(tos);
+    expect(plan.periodMs).toBe(period);
+    expect(plan.repeat).toBe(loop);
+  });
+
+  it.each([
+    ['one slide', 0, 1, true],
+    ['the last slide without looping', 2, 3, false],
+    ['a slide that is not there', 3, 3, true],
+  ])('makes no turn from %s', (_what, from, count, loop) => {
+    expect(autoplayLoop(from, count, W, 2000, loop)).toBeNull();
+  });
+
+  it('moves back over all slides as long as a smooth scroll over that distance, never longer than a turn', () => {
+    const plan = autoplayLoop(0, 3, W, 2000, true)!;
+    expect(plan.turns.map((t) => t.moveMs)).toEqual([step, step, turnDurationMs(2 * W)]);
+    const short = autoplayLoop(0, 3, W, 100, true)!;
+    expect(short.turns.every((t) => t.moveMs === 100)).toBe(true);
+  });
+
+  it.each([
+    ['at its start the first turn has begun', 0, { to: 1, sinceMs: 0, nextInMs: 2000 }],
+    ['mid-hold', 2500, { to: 2, sinceMs: 500, nextInMs: 1500 }],
+    ['on the turn back', 4100, { to: 0, sinceMs: 100, nextInMs: 1900 }],
+    ['in the next round', 6000 + 2100, { to: 2, sinceMs: 100, nextInMs: 1900 }],
+  ])('looping, %s', (_what, t, phase) => {
+    expect(loopPhase(autoplayLoop(0, 3, W, 2000, true)!, t)).toEqual(phase);
+  });
+
+  it('without looping stays on the last slide with no turn after it', () => {
+    const plan = autoplayLoop(0, 3, W, 2000, false)!;
+    const phase = loopPhase(plan, 60_000);
+    expect(phase).toMatchObject({ to: 2, nextInMs: null });
+    expect(phase.sinceMs).toBeCloseTo(step);
+  });
+
+  it('moves the row from each slide to the next, relative to where the pager is scrolled, and holds', () => {
+    const plan = autoplayLoop(1, 3, W, 2000, true)!;
+    expect(rowStops(plan, W)).toEqual([
+      { atMs: 0, look: { translateX: 0 }, then: 'ease' },
+      { atMs: step, look: { translateX: -W }, then: 'hold' },
+      { atMs: 2000, look: { translateX: -W }, then: 'ease' },
+      { atMs: 2000 + turnDurationMs(2 * W), look: { translateX: W }, then: 'hold' },
+      { atMs: 4000, look: { translateX: W }, then: 'ease' },
+      { atMs: 4000 + step, look: { translateX: 0 }, then: 'hold' },
+    ]);
+  });
+
+  it("lights a dot from the first moment of its slide's turn until the next turn, its grey the rest of the time", () => {
+    const plan = autoplayLoop(0, 3, W, 2000, true)!;
+    const looks = (dot: number, lit: boolean) => dotStops(plan, dot, lit).map((s) => s.look.opacity);
+    expect(dotStops(plan, 1, true).map((s) => [s.atMs, s.then])).toEqual([
+      [0, 'hold'],
+      [2000, 'hold'],
+      [4000, 'hold'],
+    ]);
+    expect([looks(0, true), looks(1, true), looks(2, true)]).toEqual([
+      [0, 0, 1],
+      [1, 0, 0],
+      [0, 1, 0],
+    ]);
+    expect(looks(1, false)).toEqual([0, 1, 1]);
   });
 });

@@ -11,6 +11,7 @@ import {
   subCategoryParams,
 } from '../../app/navigation/routeParams';
 import type { ProductDetailsParams, ProductListParams, SubCategoryParams } from '../../app/navigation/routes';
+import type { TrackStop } from '../../platform/animation';
 
 /** One home banner as the app data's `image_url` lists it. */
 export interface BannerRecord {
@@ -177,4 +178,103 @@ export function slideAt(offset: number, width: number, count: number): number | 
   if (!(width > 0) || !Number.isFinite(offset)) return null;
   const i = Math.round(offset / width);
   return i >= 0 && i < count ? i : null;
+}
+
+/** One turn of an autoplay loop: the slide turned to, and how long the move there lasts. */
+export interface LoopTurn {
+  to: number;
+  moveMs: number;
+}
+
+/**
+ * The carousel's autoplay as one timeline, from the moment it leaves slide `from`: every
+ * `delayMs` a turn begins (its dot set at once), the slide moving for as long as a smooth scroll
+ * over that distance takes (never longer than the turn). With `repeat` it goes round all slides and
+ * starts again (a period of one turn per slide); else it ends on the last slide.
+ */
+export interface AutoplayLoop {
+  from: number;
+  width: number;
+  delayMs: number;
+  repeat: boolean;
+  turns: LoopTurn[];
+  periodMs: number;
+}
+
+/** The autoplay from slide `from` of `count`, or null when it makes no turn. */
+export function autoplayLoop(
+  from: number,
+  count: number,
+  width: number,
+  delayMs: number,
+  loop: boolean,
+): AutoplayLoop | null {
+  if (count < 2 || !(width > 0) || !(delayMs > 0) || from < 0 || from >= count) return null;
+  const turns: LoopTurn[] = [];
+  let at = from;
+  for (let n = 0; n < count; n++) {
+    let to = at + 1;
+    if (to >= count) {
+      if (!loop) break;
+      to = 0;
+    }
+    turns.push({ to, moveMs: Math.min(turnDurationMs((to - at) * width), delayMs) });
+    at = to;
+  }
+  if (turns.length === 0) return null;
+  const periodMs = loop
+    ? turns.length * delayMs
+    : (turns.length - 1) * delayMs + turns[turns.length - 1].moveMs;
+  return { from, width, delayMs, repeat: loop, turns, periodMs };
+}
+
+/** Where the loop stands `timeMs` after it started. */
+export interface LoopPhase {
+  /** The slide of the turn under way or last made (the dot shows it). */
+  to: number;
+  /** How long ago that turn began. */
+  sinceMs: number;
+  /** How long until the next turn begins, or null when none follows. */
+  nextInMs: number | null;
+}
+
+export function loopPhase(plan: AutoplayLoop, timeMs: number): LoopPhase {
+  const t = Math.max(0, Number.isFinite(timeMs) ? timeMs : 0);
+  const at = plan.repeat ? t % plan.periodMs : Math.min(t, plan.periodMs);
+  const turn = Math.min(Math.floor(at / plan.delayMs), plan.turns.length - 1);
+  const sinceMs = at - turn * plan.delayMs;
+  const last = !plan.repeat && turn === plan.turns.length - 1;
+  return { to: plan.turns[turn].to, sinceMs, nextInMs: last ? null : plan.delayMs - sinceMs };
+}
+
+/**
+ * The slide row's stops: it moves relative to the pager, which stays scrolled to `scrolled`, so
+ * that the slide of each turn comes into view.
+ */
+export function rowStops(plan: AutoplayLoop, scrolled: number): TrackStop[] {
+  const stops: TrackStop[] = [];
+  let at = plan.from;
+  plan.turns.forEach((turn, n) => {
+    const start = n * plan.delayMs;
+    stops.push({ atMs: start, look: { translateX: scrolled - at * plan.width }, then: 'ease' });
+    stops.push({
+      atMs: start + turn.moveMs,
+      look: { translateX: scrolled - turn.to * plan.width },
+      then: 'hold',
+    });
+    at = turn.to;
+  });
+  return stops;
+}
+
+/**
+ * The stops of one layer of dot `dot`: the `lit` layer shows while its slide is the one turned to
+ * (from the turn's first moment), the other layer the rest of the time.
+ */
+export function dotStops(plan: AutoplayLoop, dot: number, lit: boolean): TrackStop[] {
+  return plan.turns.map((turn, n) => ({
+    atMs: n * plan.delayMs,
+    look: { opacity: (turn.to === dot) === lit ? 1 : 0 },
+    then: 'hold' as const,
+  }));
 }

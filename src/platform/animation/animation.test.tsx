@@ -2,8 +2,8 @@ import React from 'react';
 import { render, screen } from '@testing-library/react';
 import { Easing, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import type { LoopSpec, OnceSpec } from './types';
-import { GLIDE_EASING, ONCE_EASE_IN, ONCE_EASE_OUT, webAnimationLayer } from './web';
+import type { LoopSpec, OnceSpec, TrackSpec } from './types';
+import { GLIDE_EASING, ONCE_EASE_IN, ONCE_EASE_OUT, trackKeyframes, webAnimationLayer } from './web';
 
 /** The CSS rules of the element's classes, and the keyframes they name. */
 function cssOf(el: Element): string {
@@ -164,5 +164,95 @@ describe('glides in the browser', () => {
     expect(webAnimationLayer.glide(pager, { fromX: 0, toX: -412, durationMs: 338 })).toBeNull();
     const snap = (pager as { style?: { scrollSnapType?: string } }).style?.scrollSnapType;
     if (snap !== undefined) expect(snap).not.toBe('none');
+  });
+});
+
+describe('tracks in the browser', () => {
+  const spec: TrackSpec = {
+    periodMs: 1000,
+    repeat: true,
+    stops: [
+      { atMs: 0, look: { translateX: 0 }, then: 'ease' },
+      { atMs: 250, look: { translateX: -100 }, then: 'hold' },
+      { atMs: 500, look: { translateX: -100 }, then: 'ease' },
+      { atMs: 750, look: { translateX: 0 }, then: 'hold' },
+    ],
+  };
+
+  it('turns the stops into one keyframe list: eased moves, holds of one look, instant changes', () => {
+    expect(trackKeyframes(spec)).toEqual([
+      { offset: 0, easing: GLIDE_EASING, transform: 'translateX(0px)' },
+      { offset: 0.25, easing: 'linear', transform: 'translateX(-100px)' },
+      { offset: 0.5, easing: 'linear', transform: 'translateX(-100px)' },
+      { offset: 0.5, easing: GLIDE_EASING, transform: 'translateX(-100px)' },
+      { offset: 0.75, easing: 'linear', transform: 'translateX(0px)' },
+      { offset: 1, easing: 'linear', transform: 'translateX(0px)' },
+    ]);
+    const fades = trackKeyframes({
+      periodMs: 400,
+      repeat: false,
+      stops: [
+        { atMs: 0, look: { opacity: 1 }, then: 'hold' },
+        { atMs: 200, look: { opacity: 0 }, then: 'hold' },
+      ],
+    });
+    expect(fades.map((f) => [f.offset, f.opacity])).toEqual([
+      [0, 1],
+      [0.5, 1],
+      [0.5, 0],
+      [1, 0],
+    ]);
+  });
+
+  /** An element whose animations the test sees, on a document with a timeline. */
+  function fakeView() {
+    const animation = { startTime: null as number | null, currentTime: 1234, cancel: vi.fn() };
+    const view = {
+      style: { willChange: '' },
+      ownerDocument: { timeline: { currentTime: 5000 } },
+      animate: vi.fn(() => animation),
+    };
+    return { view, animation };
+  }
+
+  it('plays the period over and over from the timeline time of the task, and tells how long it ran', () => {
+    const { view, animation } = fakeView();
+    const track = webAnimationLayer.track(view, spec)!;
+    expect(view.animate).toHaveBeenCalledWith(trackKeyframes(spec), {
+      duration: 1000,
+      iterations: Infinity,
+      fill: 'none',
+    });
+    expect(animation.startTime).toBe(5000);
+    expect(track.timeMs()).toBe(1234);
+    track.cancel();
+    track.cancel();
+    expect(animation.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a pager moves its content row, with paging off until the track is cancelled', () => {
+    const { view: row, animation } = fakeView();
+    const pager = { style: { scrollSnapType: 'x mandatory' }, getInnerViewNode: () => row };
+    const track = webAnimationLayer.trackPager(pager, { ...spec, repeat: false })!;
+    expect(row.animate).toHaveBeenCalledWith(trackKeyframes({ ...spec, repeat: false }), {
+      duration: 1000,
+      iterations: 1,
+      fill: 'forwards',
+    });
+    expect(row.style.willChange).toBe('transform');
+    expect(pager.style.scrollSnapType).toBe('none');
+    track.cancel();
+    expect(animation.cancel).toHaveBeenCalledTimes(1);
+    expect(pager.style.scrollSnapType).toBe('x mandatory');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a handle that is no element', () => ({})],
+    ['an element that cannot animate (jsdom)', () => document.createElement('div')],
+  ])('there is no track for %s, and a pager keeps its paging', (_what, make) => {
+    expect(webAnimationLayer.track(make(), spec)).toBeNull();
+    const pager = { style: { scrollSnapType: 'x mandatory' }, getInnerViewNode: make };
+    expect(webAnimationLayer.trackPager(pager, spec)).toBeNull();
+    expect(pager.style.scrollSnapType).toBe('x mandatory');
   });
 });

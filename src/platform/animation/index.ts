@@ -4,14 +4,38 @@
  *   onceStyle(spec)            the style that makes a view change once when first drawn
  *   glide(pager, spec)         moves a paged scroll view's content once along x, or null where
  *                              the platform cannot
+ *   track(view, spec)          plays a timeline of looks on a view, or null where the platform
+ *                              cannot; trackPager(pager, spec) the same on a paged scroll view's content
  *   installAnimationDouble()   records the loops asked for (views rest at their `from` look), the
- *                              one-time changes (views show their `to` look) and the glides, which
- *                              end only when a test finishes them
+ *                              one-time changes (views show their `to` look), the glides, which
+ *                              end only when a test finishes them, and the tracks, whose time the
+ *                              test sets
  */
-import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle, OnceSpec } from './types';
+import type {
+  AnimationLayer,
+  Glide,
+  GlideSpec,
+  LoopFrame,
+  LoopSpec,
+  LoopStyle,
+  OnceSpec,
+  Track,
+  TrackSpec,
+} from './types';
 import { webAnimationLayer } from './web';
 
-export type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle, OnceSpec } from './types';
+export type {
+  AnimationLayer,
+  Glide,
+  GlideSpec,
+  LoopFrame,
+  LoopSpec,
+  LoopStyle,
+  OnceSpec,
+  Track,
+  TrackSpec,
+  TrackStop,
+} from './types';
 
 let layer: AnimationLayer = webAnimationLayer;
 
@@ -25,6 +49,14 @@ export function onceStyle(spec: OnceSpec): LoopStyle {
 
 export function glide(pager: unknown, spec: GlideSpec): Glide | null {
   return layer.glide(pager, spec);
+}
+
+export function track(view: unknown, spec: TrackSpec): Track | null {
+  return layer.track(view, spec);
+}
+
+export function trackPager(pager: unknown, spec: TrackSpec): Track | null {
+  return layer.trackPager(pager, spec);
 }
 
 export function setAnimationLayer(next: AnimationLayer): () => void {
@@ -50,6 +82,17 @@ export interface GlideRecord {
   finish(): void;
 }
 
+/** A track asked of the double: it runs until the app cancels it; the test moves its time on. */
+export interface TrackRecord {
+  view: unknown;
+  spec: TrackSpec;
+  /** Whether it moves a pager's content (`trackPager`). */
+  pager: boolean;
+  state: 'running' | 'cancelled';
+  /** What its `timeMs()` answers. */
+  timeMs: number;
+}
+
 export interface AnimationDouble {
   layer: AnimationLayer;
   /** Every loop asked for, in order (one per drawing of a looping view). */
@@ -61,6 +104,21 @@ export interface AnimationDouble {
   glides: GlideRecord[];
   /** Whether the double runs glides (true) or answers as a platform that cannot (false). */
   canGlide: boolean;
+  /** Every track asked for, in order. */
+  tracks: TrackRecord[];
+  /** Whether the double plays tracks (false at first: a platform that cannot). */
+  canTrack: boolean;
+}
+
+function doubleTrack(view: unknown, spec: TrackSpec, pager: boolean, tracks: TrackRecord[]): Track {
+  const record: TrackRecord = { view, spec, pager, state: 'running', timeMs: 0 };
+  tracks.push(record);
+  return {
+    timeMs: () => record.timeMs,
+    cancel() {
+      record.state = 'cancelled';
+    },
+  };
 }
 
 function restingStyle(frame: LoopFrame): LoopStyle {
@@ -103,11 +161,14 @@ export function installAnimationDouble(): AnimationDouble {
   const loops: LoopSpec[] = [];
   const glides: GlideRecord[] = [];
   const onces: OnceSpec[] = [];
+  const tracks: TrackRecord[] = [];
   const double: AnimationDouble = {
     loops,
     onces,
     glides,
     canGlide: true,
+    tracks,
+    canTrack: false,
     layer: {
       loopStyle(spec) {
         loops.push(spec);
@@ -119,6 +180,12 @@ export function installAnimationDouble(): AnimationDouble {
       },
       glide(pager, spec) {
         return double.canGlide ? doubleGlide(pager, spec, glides) : null;
+      },
+      track(view, spec) {
+        return double.canTrack ? doubleTrack(view, spec, false, tracks) : null;
+      },
+      trackPager(pager, spec) {
+        return double.canTrack ? doubleTrack(pager, spec, true, tracks) : null;
       },
     },
     last: () => loops[loops.length - 1],

@@ -51,6 +51,36 @@ export interface Glide {
   cancel(): void;
 }
 
+/** Where a track's view stands at `atMs` into the period, and how it goes on to the next stop. */
+export interface TrackStop {
+  atMs: number;
+  look: LoopFrame;
+  /**
+   * "hold": keeps this look until the next stop; "ease": moves to the next stop's look, eased as a
+   * smooth scroll is; "linear": moves there at an even pace.
+   */
+  then: 'hold' | 'ease' | 'linear';
+}
+
+/**
+ * A timeline the platform plays by itself from the moment it is asked for: the stops in order (the
+ * first at 0, each one's `atMs` at or after the one before), over `periodMs`. With `repeat` the
+ * period starts again from its first stop for as long as the track runs; without, the view keeps
+ * the last stop's look once it is reached.
+ */
+export interface TrackSpec {
+  periodMs: number;
+  stops: TrackStop[];
+  repeat: boolean;
+}
+
+export interface Track {
+  /** How long the track has run, in ms (the same for every track asked for in one task). */
+  timeMs(): number;
+  /** Stops it: the view gets its own look back (and a pager its paging). */
+  cancel(): void;
+}
+
 export interface AnimationLayer {
   /**
    * The style that makes a view run the loop. The view's other styles stay its own; where the
@@ -68,4 +98,15 @@ export interface AnimationLayer {
    * says, or returns null when the platform cannot; the caller then scrolls it another way.
    */
   glide(pager: unknown, spec: GlideSpec): Glide | null;
+  /**
+   * Plays `spec` on the view (the platform's own handle of a drawn view), or returns null when the
+   * platform cannot. Tracks asked for in one task run in step, from one start.
+   */
+  track(view: unknown, spec: TrackSpec): Track | null;
+  /**
+   * Plays `spec` on the content of the paged scroll view `pager` (its `translateX` moves the content
+   * relative to where it is scrolled), with its paging held off while the track runs; null when the
+   * platform cannot.
+   */
+  trackPager(pager: unknown, spec: TrackSpec): Track | null;
 }

@@ -8,9 +8,22 @@
  * the snapped page in view, so it would scroll along with the moved row, on the page's thread.
  * They hold their end look (`fill: forwards`) until cancelled, so that the caller can give the row
  * its place back and scroll to the new page in one task, with no frame drawn in between.
+ *
+ * Tracks are Web Animations too, one keyframe list for the whole period; the tracks made in one
+ * task are given one start time, so that they keep in step.
  */
 import { StyleSheet } from 'react-native';
-import type { AnimationLayer, Glide, GlideSpec, LoopFrame, LoopSpec, LoopStyle, OnceSpec } from './types';
+import type {
+  AnimationLayer,
+  Glide,
+  GlideSpec,
+  LoopFrame,
+  LoopSpec,
+  LoopStyle,
+  OnceSpec,
+  Track,
+  TrackSpec,
+} from './types';
 
 /** The easing of the browser's own smooth scroll, which a glide stands in for. */
 export const GLIDE_EASING = 'ease';
@@ -18,6 +31,10 @@ export const GLIDE_EASING = 'ease';
 interface AnimatableNode {
   style: { willChange: string };
   animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation;
+}
+
+interface TimedDocument {
+  timeline?: { currentTime: unknown };
 }
 
 interface ScrollNode {
@@ -74,6 +91,83 @@ function webGlide(pager: unknown, spec: GlideSpec): Glide | null {
       pager.style.scrollSnapType = snap;
     },
   };
+}
+
+function cssLook(look: LoopFrame): Keyframe {
+  const frame: Keyframe = {};
+  if (look.translateX !== undefined) frame.transform = `translateX(${look.translateX}px)`;
+  if (look.opacity !== undefined) frame.opacity = look.opacity;
+  return frame;
+}
+
+/** The keyframes of a track: a hold is two keyframes with one look, a change at a stop is instant. */
+export function trackKeyframes(spec: TrackSpec): Keyframe[] {
+  const period = spec.periodMs;
+  const at = (ms: number) => Math.min(1, Math.max(0, ms / period));
+  const frames: Keyframe[] = [];
+  spec.stops.forEach((stop, i) => {
+    const next = spec.stops[i + 1];
+    const easing = stop.then === 'ease' ? GLIDE_EASING : 'linear';
+    frames.push({ offset: at(stop.atMs), easing, ...cssLook(stop.look) });
+    if (stop.then === 'hold') {
+      frames.push({ offset: at(next ? next.atMs : period), easing: 'linear', ...cssLook(stop.look) });
+    } else if (!next) {
+      const end = spec.repeat ? spec.stops[0].look : stop.look;
+      frames.push({ offset: 1, easing: 'linear', ...cssLook(end) });
+    }
+  });
+  return frames;
+}
+
+function timelineNow(node: object): number | null {
+  const doc = (node as { ownerDocument?: TimedDocument }).ownerDocument;
+  const now = doc?.timeline?.currentTime;
+  return typeof now === 'number' ? now : null;
+}
+
+/** Plays the track on `node`, or null; `release` runs once when it is cancelled. */
+function playTrack(node: unknown, spec: TrackSpec, release?: () => void): Track | null {
+  if (!isAnimatable(node) || !(spec.periodMs > 0) || spec.stops.length === 0) return null;
+  let animation: Animation;
+  try {
+    animation = node.animate(trackKeyframes(spec), {
+      duration: spec.periodMs,
+      iterations: spec.repeat ? Infinity : 1,
+      fill: spec.repeat ? 'none' : 'forwards',
+    });
+    // One start for every track of this task (the timeline's time stands still within a task).
+    const now = timelineNow(node);
+    if (now !== null) animation.startTime = now;
+  } catch {
+    return null;
+  }
+  let cancelled = false;
+  return {
+    timeMs() {
+      const t = animation.currentTime;
+      return typeof t === 'number' ? t : 0;
+    },
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      animation.cancel();
+      release?.();
+    },
+  };
+}
+
+function webTrackPager(pager: unknown, spec: TrackSpec): Track | null {
+  if (!isScrollNode(pager)) return null;
+  const row = rowOf(pager);
+  if (!isAnimatable(row)) return null;
+  const snap = pager.style.scrollSnapType;
+  if (row.style.willChange !== 'transform') row.style.willChange = 'transform';
+  pager.style.scrollSnapType = 'none';
+  const track = playTrack(row, spec, () => {
+    pager.style.scrollSnapType = snap;
+  });
+  if (!track) pager.style.scrollSnapType = snap;
+  return track;
 }
 
 function frameStyle(frame: LoopFrame): Record<string, unknown> {
@@ -148,4 +242,6 @@ export const webAnimationLayer: AnimationLayer = {
   },
   onceStyle,
   glide: webGlide,
+  track: (view, spec) => playTrack(view, spec),
+  trackPager: webTrackPager,
 };
