@@ -223,9 +223,12 @@ export function stripedPng(size: number, seed: number): Buffer {
   ]);
 }
 
-/** With `BENCH_PICTURES=raster`, the page gets a PNG of its own for every demo shop picture. */
-export async function servePicturesAsAsked(page: Page): Promise<void> {
-  if (process.env.BENCH_PICTURES !== 'raster') return;
+/** The pictures a page is shown: the demo shop's own SVG drawings, or a PNG in place of each. */
+export type BenchPictures = 'svg' | 'raster';
+
+/** With 'raster', the page gets a PNG of its own for every demo shop picture. */
+export async function servePictures(page: Page, pictures: BenchPictures): Promise<void> {
+  if (pictures !== 'raster') return;
   const pngs = Array.from({ length: 8 }, (_, i) => stripedPng(400, i));
   let n = 0;
   await page.route('**/demo-images/**', (route) =>

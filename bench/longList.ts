@@ -7,7 +7,8 @@ import {
   pageEntries,
   perfEntriesScript,
   taskLine,
-  servePicturesAsAsked,
+  servePictures,
+  type BenchPictures,
 } from './lib';
 
 const LIST_CATEGORY = { id: 43, name: 'Passive Components' }; // the demo shop's 400-product category
@@ -146,19 +147,42 @@ function idsOf(body: unknown): string[] {
 }
 
 /**
+ * Which runs of the list to make: by default one with PNG pictures in place of the demo shop's
+ * drawings (a real shop's product pictures are photos), all its lines, then one with the demo
+ * shop's own SVG pictures for its scrolling lines only (each SVG picture is a document of its own
+ * that the browser loads and lays out on the page's main thread, a cost of the demo alone).
+ * `BENCH_PICTURES=raster` or `svg` makes the one run, all its lines.
+ */
+export function listRuns(
+  asked = process.env.BENCH_PICTURES,
+): { pictures: BenchPictures; scrollOnly: boolean }[] {
+  if (asked === 'raster' || asked === 'svg') return [{ pictures: asked, scrollOnly: false }];
+  return [
+    { pictures: 'raster', scrollOnly: false },
+    { pictures: 'svg', scrollOnly: true },
+  ];
+}
+
+/**
  * Opens the 400-product list and pages through it with "Load More" to the end: the time per
  * appended page (from the press to the frame that drew the new cards in view), the longest
- * main-thread task while scrolling and paging, and the JS heap after the last page.
- * `BENCH_LIST_PAGES=1` prints the time of every page.
+ * main-thread task while scrolling and paging, and the JS heap after the last page; with
+ * `scrollOnly`, the scrolling lines alone. The lines of a run with the demo shop's SVG pictures
+ * say so. `BENCH_LIST_PAGES=1` prints the time of every page.
  */
-export async function measureLongList(page: Page, port: number): Promise<string[]> {
+export async function measureLongList(
+  page: Page,
+  port: number,
+  run: { pictures: BenchPictures; scrollOnly: boolean } = listRuns()[0],
+): Promise<string[]> {
+  const label = run.pictures === 'svg' ? 'long list (demo SVG pictures)' : 'long list';
   await page.addInitScript(() => {
     (window as any).__VARNEL_E2E__ = true;
   });
   await page.addInitScript(pageWatchScript);
   await page.addInitScript(perfEntriesScript);
   await page.addInitScript(scrollScript);
-  await servePicturesAsAsked(page);
+  await servePictures(page, run.pictures);
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('tab-Home').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => Boolean((window as any).__varnelNavigation), null, { timeout: 60_000 });
@@ -219,18 +243,22 @@ export async function measureLongList(page: Page, port: number): Promise<string[
   const some = perPage.length > 0;
   const heap = (await jsHeapBytes(page)) / (1024 * 1024);
   const scroll = await scrollWholeList(page);
-  return [
-    line('long list pages appended', perPage.length, 'pages'),
-    line('long list time per appended page median', some ? median(perPage) : NaN, 'ms'),
-    line('long list time per appended page max', some ? Math.max(...perPage) : NaN, 'ms'),
-    line('long list longest main-thread task while paging', longest, 'ms'),
-    line('long list JS heap after last page', heap, 'MB'),
-    taskLine('long list longest task while scrolling', scroll.longest),
+  const scrolling = [
+    taskLine(`${label} longest task while scrolling`, scroll.longest),
     line(
-      'long list frames per second while scrolling',
+      `${label} frames per second while scrolling`,
       scroll.fps,
       `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms)`,
     ),
+  ];
+  if (run.scrollOnly) return scrolling;
+  return [
+    line(`${label} pages appended`, perPage.length, 'pages'),
+    line(`${label} time per appended page median`, some ? median(perPage) : NaN, 'ms'),
+    line(`${label} time per appended page max`, some ? Math.max(...perPage) : NaN, 'ms'),
+    line(`${label} longest main-thread task while paging`, longest, 'ms'),
+    line(`${label} JS heap after last page`, heap, 'MB'),
+    ...scrolling,
   ];
 }
 

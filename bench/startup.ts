@@ -19,7 +19,7 @@ import {
   startShop,
   taskLine,
 } from './lib';
-import { measureLongList } from './longList';
+import { listRuns, measureLongList } from './longList';
 import { measureProductPage } from './productPage';
 import { measureCart } from './cart';
 import { measureCheckout } from './checkout';
@@ -57,9 +57,11 @@ async function main() {
     if (only.has('cpu')) for (const l of await measureCpuToFeatured(browser, port, runs)) console.log(l);
     if (only.has('home')) for (const l of await measureHomeAtRest(browser, port, cpuRate)) console.log(l);
     if (only.has('list')) {
-      const page = await phonePage(browser, cpuRate);
-      for (const l of await measureLongList(page, port)) console.log(l);
-      await page.context().close();
+      for (const run of listRuns()) {
+        const page = await phonePage(browser, cpuRate);
+        for (const l of await measureLongList(page, port, run)) console.log(l);
+        await page.context().close();
+      }
     }
     if (only.has('product')) {
       for (const l of await measureProductPage(() => phonePage(browser, cpuRate), port, runs)) console.log(l);

@@ -167,7 +167,10 @@ test("the NEW badge is loaded from the shop's own uploads", async ({ page, baseU
     .locator('[data-testid$="-badge-new-picture"]')
     .first();
   await expect(badge).toBeAttached();
-  const src = await badge.evaluate((el) => (el.querySelector('img') ?? (el as HTMLImageElement)).src);
+  // the address of the picture the badge draws
+  const src = await badge.evaluate(
+    (el) => /url\("?([^")]*)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '',
+  );
   expect(src).toBe(`${new URL(baseURL!).origin}/wp-content/uploads/2023/05/badge_new.png`);
   const reply = await page.request.get(src);
   expect(reply.status()).toBe(200);

@@ -22,7 +22,7 @@ describe('HitArea', () => {
     render(
       React.createElement(HitArea, { testID: 'area', room: { right: 4 }, size: { width: 22, height: 22 } }),
     );
-    const style = screen.getByTestId('area').style;
+    const style = getComputedStyle(screen.getByTestId('area'));
     expect([style.left, style.right, style.top, style.bottom]).toEqual(['-18px', '-4px', '-11px', '-11px']);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 /** The smallest tap target a finger can hit reliably, in each direction. */
 export const MIN_TAP_SIZE = 44;
@@ -40,6 +40,20 @@ export function hitInsets(width: number, height: number, room: HitRoom = {}, min
   return { left, right, top, bottom };
 }
 
+// One shared style per reach: the same button drawn on every card of a grid takes one class.
+const areas = new Map<string, ViewStyle>();
+function areaOf(out: HitInsets): ViewStyle {
+  const key = `${out.left} ${out.right} ${out.top} ${out.bottom}`;
+  let area = areas.get(key);
+  if (!area) {
+    area = StyleSheet.create({
+      area: { position: 'absolute', left: -out.left, right: -out.right, top: -out.top, bottom: -out.bottom },
+    }).area;
+    areas.set(key, area);
+  }
+  return area;
+}
+
 /**
  * An invisible area around a small button, drawn as its last child: it measures the button and
  * reaches out until the tap target is at least 44 by 44, without changing what is drawn or where
@@ -64,12 +78,5 @@ export function HitArea({
     setSize({ width, height });
   };
   const out = size ? hitInsets(size.width, size.height, room) : { left: 0, right: 0, top: 0, bottom: 0 };
-  return (
-    <View
-      testID={testID}
-      aria-hidden
-      onLayout={fixed ? undefined : onLayout}
-      style={{ position: 'absolute', left: -out.left, right: -out.right, top: -out.top, bottom: -out.bottom }}
-    />
-  );
+  return <View testID={testID} aria-hidden onLayout={fixed ? undefined : onLayout} style={areaOf(out)} />;
 }

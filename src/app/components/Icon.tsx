@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FALLBACK_SHAPES, iconShapes, type IconName, type IconShape } from './iconShapes';
 
 export type { IconName } from './iconShapes';
@@ -25,17 +25,27 @@ function shapeElement(s: IconShape, i: number, color: string) {
   return <path key={i} d={s.d} {...paint} />;
 }
 
+// One shared style per size: a grid of cards draws the same icon many times, and a style of the
+// page's own (a class) is worked out once for all of them, where one written on each element is not.
+const boxes = new Map<number, ViewStyle>();
+function boxOf(px: number): ViewStyle {
+  let box = boxes.get(px);
+  if (!box) {
+    box = StyleSheet.create({
+      box: { width: px, height: px, alignItems: 'center', justifyContent: 'center' },
+    }).box;
+    boxes.set(px, box);
+  }
+  return box;
+}
+
 /** A glyph of the app's own icon set, drawn as inline SVG (no icon font to download). */
 export function Icon({ name, size = 24, color = '#000000', testID, style }: IconProps) {
   const known = iconShapes(name);
   const shapes = known ?? FALLBACK_SHAPES;
   const px = Number.isFinite(size) && size > 0 ? size : 24;
   return (
-    <View
-      testID={testID}
-      aria-hidden
-      style={[{ width: px, height: px, alignItems: 'center', justifyContent: 'center' }, style]}
-    >
+    <View testID={testID} aria-hidden style={[boxOf(px), style]}>
       <svg
         width={px}
         height={px}
@@ -44,7 +54,7 @@ export function Icon({ name, size = 24, color = '#000000', testID, style }: Icon
         strokeLinecap="round"
         strokeLinejoin="round"
         data-icon={known ? name : 'unknown'}
-        style={{ display: 'block' }}
+        display="block"
       >
         {shapes.map((s, i) => shapeElement(s, i, color))}
       </svg>

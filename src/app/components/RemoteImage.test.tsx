@@ -26,7 +26,7 @@ describe('RemoteImage', () => {
     );
     const view = screen.getByTestId('remote-image');
     expect(view.style.width).toBe('120px');
-    // react-native-web draws the picture as a background with the resize mode as its size
+    // drawn as the rounded box's background layer, cropped to cover it
     const picture = view.querySelector('div[style*="background-image"]') as HTMLElement;
     expect(getComputedStyle(picture).backgroundSize).toBe('cover');
     expect(picture.style.backgroundImage).toContain('https://www.varnel.in/p.jpg');

@@ -247,12 +247,7 @@ describe('a brand list page', () => {
     const shop = createBrandShop({ all: list });
     const { navigation } = open(shop, AllBrands);
     await waitFor(() => expect(cellsOf('brand-list-all')).toEqual(['Voltrix(12)', 'Nexa(3)', 'Sutra(7)']));
-    const pictureOf = (id: number) =>
-      (
-        screen
-          .getByTestId(`brand-cell-${id}-picture`)
-          .querySelector('div[style*="background-image"]') as HTMLElement
-      ).style.backgroundImage;
+    const pictureOf = (id: number) => screen.getByTestId(`brand-cell-${id}-picture`).style.backgroundImage;
     expect(pictureOf(401)).toContain(NO_IMAGE);
     expect(pictureOf(402)).toContain('https://img.test/n.png');
     expect(pictureOf(403)).toContain('https://img.test/s.png');

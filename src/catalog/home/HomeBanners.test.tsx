@@ -74,7 +74,7 @@ describe('the carousel', () => {
 
   it('loads a plain-scheme picture over the secure scheme', () => {
     renderBanners([{ type: 'web', slugs: 'x', url: 'http://cdn.shop.test/b1.png' }]);
-    expect(screen.getByTestId('home-banners-picture-0').innerHTML).toContain('https://cdn.shop.test/b1.png');
+    expect(screen.getByTestId('home-banners-picture-0').outerHTML).toContain('https://cdn.shop.test/b1.png');
   });
 
   it('turns every two seconds and starts over after the last banner', () => {

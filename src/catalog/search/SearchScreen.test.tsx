@@ -192,9 +192,9 @@ describe('live suggestions', () => {
     expect(screen.getByTestId('search-suggestion-product-0-name').textContent).toBe('5V Relay & Driver');
     expect(screen.getByTestId('search-suggestion-product-0-sku').textContent).toBe('(SKU:RLY-5)');
     expect(screen.getByTestId('search-suggestion-product-0-price').textContent).toBe('₹120.00');
-    expect(
-      screen.getByTestId('search-suggestion-product-0-picture').querySelector('img')?.getAttribute('src'),
-    ).toBe('https://a.test/101.png');
+    expect(screen.getByTestId('search-suggestion-product-0-picture').style.backgroundImage).toBe(
+      'url("https://a.test/101.png")',
+    );
     expect(screen.queryByText('tax_product_cat')).toBeNull();
     expect(screen.queryByText('product')).toBeNull();
   });

@@ -22,25 +22,31 @@ afterEach(() => {
 const box = { width: 120, height: 90 };
 
 describe('the browser picture', () => {
-  it('covers its box with the picture and keeps the address in a hidden image that is not painted', () => {
-    render(<Picture testID="pic" uri="https://www.varnel.in/p.jpg" style={box} />);
-    const view = screen.getByTestId('pic');
-    expect(view.style.width).toBe('120px');
-    const background = view.querySelector('div[style*="background-image"]') as HTMLElement;
-    expect(background.style.backgroundImage).toContain('https://www.varnel.in/p.jpg');
-    expect(getComputedStyle(background).backgroundSize).toBe('cover');
-    const img = view.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('https://www.varnel.in/p.jpg');
-    expect(img.style.visibility).toBe('hidden');
-  });
+  it.each([
+    ['covers its box', undefined, 'cover'],
+    ['stretches the picture to its box when asked', 'stretch' as const, '100% 100%'],
+  ])(
+    '%s as the one element it draws, and loads nothing more when no failure is asked for',
+    (_n, fit, size) => {
+      render(<Picture testID="pic" uri="https://www.varnel.in/p.jpg" fit={fit} style={box} />);
+      const view = screen.getByTestId('pic');
+      expect(view.style.width).toBe('120px');
+      expect(view.style.backgroundImage).toContain('https://www.varnel.in/p.jpg');
+      expect(getComputedStyle(view).backgroundSize).toBe(size);
+      expect(view.childElementCount).toBe(0);
+      expect(probes).toEqual([]);
+    },
+  );
 
-  it('stretches the picture to its box when asked, and loads nothing more when no failure is asked for', () => {
-    render(<Picture testID="pic" uri="https://x.in/banner.png" fit="stretch" style={box} />);
-    const background = screen
-      .getByTestId('pic')
-      .querySelector('div[style*="background-image"]') as HTMLElement;
-    expect(getComputedStyle(background).backgroundSize).toBe('100% 100%');
-    expect(probes).toEqual([]);
+  it('draws the picture of a rounded box on a layer of its own inside it', () => {
+    render(<Picture testID="pic" uri="https://x.in/r.png" style={[box, { borderRadius: 6 }]} />);
+    const view = screen.getByTestId('pic');
+    expect(view.style.backgroundImage).toBe('');
+    expect(view.childElementCount).toBe(1);
+    const layer = view.firstElementChild as HTMLElement;
+    expect(layer.style.backgroundImage).toContain('https://x.in/r.png');
+    expect(getComputedStyle(layer).backgroundSize).toBe('cover');
+    expect(getComputedStyle(layer).position).toBe('absolute');
   });
 
   it('tells a failed load of the address it draws, and not one of an address it left', async () => {
