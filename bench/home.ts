@@ -8,7 +8,9 @@ import {
   pageEntries,
   perfEntriesScript,
   phonePage,
-  servePicturesAsAsked,
+  pictureLabel,
+  servePictures,
+  type PictureRun,
   taskLine,
 } from './lib';
 import {
@@ -38,11 +40,17 @@ const IDLE_WATCH_MS = 5000;
  * Main-thread time from navigation start to the moment the first Featured card's name is in the
  * page, at the CPU's own speed: the sum of the page thread's busy spans in a trace of each load.
  */
-export async function measureCpuToFeatured(browser: Browser, port: number, runs: number): Promise<string[]> {
+export async function measureCpuToFeatured(
+  browser: Browser,
+  port: number,
+  runs: number,
+  run: PictureRun,
+): Promise<string[]> {
   const url = `http://127.0.0.1:${port}/`;
   const cpu: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await phonePage(browser, 1);
+    await servePictures(page, run.pictures);
     await page.addInitScript(markScript({ featured: FIRST_FEATURED_NAME }));
     await launchTrace(browser, page, BUSY_TRACE_CATEGORIES);
     await page.goto(url);
@@ -62,7 +70,7 @@ export async function measureCpuToFeatured(browser: Browser, port: number, runs:
   const some = cpu.length > 0;
   return [
     line(
-      'main-thread CPU to first Featured name at 1x median',
+      pictureLabel('main-thread CPU to first Featured name at 1x median', run),
       some ? median(cpu) : NaN,
       some ? `ms (min ${Math.round(Math.min(...cpu))}, max ${Math.round(Math.max(...cpu))})` : 'ms',
     ),
@@ -96,12 +104,17 @@ const TAB_SWITCHES: [tab: string, shown: string][] = [
  * (a trace of 5 s), then a round of tab switches with the longest task of each (from the press
  * until a second after the tab's screen shows).
  */
-export async function measureHomeAtRest(browser: Browser, port: number, cpuRate: number): Promise<string[]> {
+export async function measureHomeAtRest(
+  browser: Browser,
+  port: number,
+  cpuRate: number,
+  run: PictureRun,
+): Promise<string[]> {
   const url = `http://127.0.0.1:${port}/`;
   const page = await phonePage(browser, cpuRate);
   // The demo shop's SVG pictures are documents of their own, and every task of the page's thread
-  // ends by visiting each (about 0.1 ms at 1x): `BENCH_PICTURES=raster` shows a real shop's cost.
-  await servePicturesAsAsked(page);
+  // ends by visiting each (about 0.1 ms at 1x): PNG pictures show a real shop's cost.
+  await servePictures(page, run.pictures);
   await page.addInitScript(perfEntriesScript);
   await page.addInitScript(markScript({ settled: HOME_SETTLED }));
   await page.goto(url);
@@ -111,6 +124,11 @@ export async function measureHomeAtRest(browser: Browser, port: number, cpuRate:
   // Pictures, the last replies and their drawing settle.
   await page.waitForTimeout(2000);
   const busy = await idleBusyShare(browser, page);
+  const busyLine = line(pictureLabel('home at rest main-thread busy share', run), busy * 100, '%');
+  if (run.mainOnly) {
+    await page.context().close();
+    return [busyLine];
+  }
 
   const perSwitch: number[] = [];
   const labels: string[] = [];
@@ -131,8 +149,5 @@ export async function measureHomeAtRest(browser: Browser, port: number, cpuRate:
     labels.push(`${tab} ${Math.round(longest)}`);
   }
   await page.context().close();
-  return [
-    line('home at rest main-thread busy share', busy * 100, '%'),
-    taskLine('tab switch longest task', Math.max(...perSwitch), `(${labels.join(', ')})`),
-  ];
+  return [busyLine, taskLine('tab switch longest task', Math.max(...perSwitch), `(${labels.join(', ')})`)];
 }

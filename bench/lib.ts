@@ -226,6 +226,33 @@ export function stripedPng(size: number, seed: number): Buffer {
 /** The pictures a page is shown: the demo shop's own SVG drawings, or a PNG in place of each. */
 export type BenchPictures = 'svg' | 'raster';
 
+/** One measuring run: the pictures its page is shown, and whether it prints only its main lines. */
+export interface PictureRun {
+  pictures: BenchPictures;
+  /** The run repeats the main figure with other pictures: only that figure's lines. */
+  mainOnly: boolean;
+}
+
+/**
+ * Which runs of a measurement to make: by default one with PNG pictures in place of the demo
+ * shop's drawings (a real shop's product pictures are photos), all its lines, then one with the
+ * demo shop's own SVG pictures for its main lines only, marked (each SVG picture is a document of
+ * its own that the browser loads and lays out on the page's main thread, a cost of the demo
+ * alone). `BENCH_PICTURES=raster` or `svg` makes the one run, all its lines.
+ */
+export function pictureRuns(asked = process.env.BENCH_PICTURES): PictureRun[] {
+  if (asked === 'raster' || asked === 'svg') return [{ pictures: asked, mainOnly: false }];
+  return [
+    { pictures: 'raster', mainOnly: false },
+    { pictures: 'svg', mainOnly: true },
+  ];
+}
+
+/** A figure's label, marked when its run shows the demo shop's SVG pictures. */
+export function pictureLabel(label: string, run: PictureRun): string {
+  return run.pictures === 'svg' ? `${label} (demo SVG pictures)` : label;
+}
+
 /** With 'raster', the page gets a PNG of its own for every demo shop picture. */
 export async function servePictures(page: Page, pictures: BenchPictures): Promise<void> {
   if (pictures !== 'raster') return;

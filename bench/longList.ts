@@ -7,8 +7,10 @@ import {
   pageEntries,
   perfEntriesScript,
   taskLine,
+  pictureLabel,
+  pictureRuns,
   servePictures,
-  type BenchPictures,
+  type PictureRun,
 } from './lib';
 
 const LIST_CATEGORY = { id: 43, name: 'Passive Components' }; // the demo shop's 400-product category
@@ -147,35 +149,18 @@ function idsOf(body: unknown): string[] {
 }
 
 /**
- * Which runs of the list to make: by default one with PNG pictures in place of the demo shop's
- * drawings (a real shop's product pictures are photos), all its lines, then one with the demo
- * shop's own SVG pictures for its scrolling lines only (each SVG picture is a document of its own
- * that the browser loads and lays out on the page's main thread, a cost of the demo alone).
- * `BENCH_PICTURES=raster` or `svg` makes the one run, all its lines.
- */
-export function listRuns(
-  asked = process.env.BENCH_PICTURES,
-): { pictures: BenchPictures; scrollOnly: boolean }[] {
-  if (asked === 'raster' || asked === 'svg') return [{ pictures: asked, scrollOnly: false }];
-  return [
-    { pictures: 'raster', scrollOnly: false },
-    { pictures: 'svg', scrollOnly: true },
-  ];
-}
-
-/**
  * Opens the 400-product list and pages through it with "Load More" to the end: the time per
  * appended page (from the press to the frame that drew the new cards in view), the longest
  * main-thread task while scrolling and paging, and the JS heap after the last page; with
- * `scrollOnly`, the scrolling lines alone. The lines of a run with the demo shop's SVG pictures
+ * `mainOnly`, the scrolling lines alone. The lines of a run with the demo shop's SVG pictures
  * say so. `BENCH_LIST_PAGES=1` prints the time of every page.
  */
 export async function measureLongList(
   page: Page,
   port: number,
-  run: { pictures: BenchPictures; scrollOnly: boolean } = listRuns()[0],
+  run: PictureRun = pictureRuns()[0],
 ): Promise<string[]> {
-  const label = run.pictures === 'svg' ? 'long list (demo SVG pictures)' : 'long list';
+  const label = pictureLabel('long list', run);
   await page.addInitScript(() => {
     (window as any).__VARNEL_E2E__ = true;
   });
@@ -251,7 +236,7 @@ export async function measureLongList(
       `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms)`,
     ),
   ];
-  if (run.scrollOnly) return scrolling;
+  if (run.mainOnly) return scrolling;
   return [
     line(`${label} pages appended`, perPage.length, 'pages'),
     line(`${label} time per appended page median`, some ? median(perPage) : NaN, 'ms'),

@@ -15,11 +15,12 @@ import {
   pageEntries,
   perfEntriesScript,
   phonePage,
+  pictureRuns,
   spread,
   startShop,
   taskLine,
 } from './lib';
-import { listRuns, measureLongList } from './longList';
+import { measureLongList } from './longList';
 import { measureProductPage } from './productPage';
 import { measureCart } from './cart';
 import { measureCheckout } from './checkout';
@@ -54,10 +55,14 @@ async function main() {
   const browser = await launch();
   try {
     if (only.has('startup')) await coldLoads(browser);
-    if (only.has('cpu')) for (const l of await measureCpuToFeatured(browser, port, runs)) console.log(l);
-    if (only.has('home')) for (const l of await measureHomeAtRest(browser, port, cpuRate)) console.log(l);
+    for (const run of only.has('cpu') ? pictureRuns() : []) {
+      for (const l of await measureCpuToFeatured(browser, port, runs, run)) console.log(l);
+    }
+    for (const run of only.has('home') ? pictureRuns() : []) {
+      for (const l of await measureHomeAtRest(browser, port, cpuRate, run)) console.log(l);
+    }
     if (only.has('list')) {
-      for (const run of listRuns()) {
+      for (const run of pictureRuns()) {
         const page = await phonePage(browser, cpuRate);
         for (const l of await measureLongList(page, port, run)) console.log(l);
         await page.context().close();
