@@ -117,9 +117,17 @@ const pageWatchScript = `
 `;
 
 /**
- * `__scrollDown(el, speed, ms)`: scrolls el down at speed px a second from its top, for ms or to
- * its end, moving it at every frame; resolves with the frames counted, the first and last frame's
- * times and how far it went. Text for the same reason as above.
+ * `__scrollDown(el, speed, ms)`: the scroll driven from script, kept to compare with the gesture
+ * below (`BENCH_SCROLL=script`): scrolls el down at speed px a second from its top, for ms or to
+ * its end, setting its position at every frame; resolves with the frames counted, the first and
+ * last frame's times and how far it went. Text for the same reason as above. Setting the position
+ * from script makes the page lay itself out again in every frame, which a finger's scroll, moved
+ * by the compositor, does not.
+ *
+ * `__frameWatch(el)`: counts the frames the page draws while a scroll gesture moves el, without
+ * touching its layout: a frame callback stamps every frame, el's scroll events stamp the first and
+ * last moment it moved; `stop()` resolves with the same figures as `__scrollDown`, over the frames
+ * from the first to the last scroll event.
  */
 const scrollScript = `
   window.__scrollDown = (el, speed, ms) =>
@@ -137,6 +145,33 @@ const scrollScript = `
       };
       requestAnimationFrame(step);
     });
+  window.__frameWatch = (el) => {
+    const stamps = [];
+    let first = NaN;
+    let last = NaN;
+    let on = true;
+    const onScroll = (e) => {
+      if (Number.isNaN(first)) first = e.timeStamp;
+      last = e.timeStamp;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const step = (now) => {
+      stamps.push(now);
+      if (on) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    return {
+      stop: () =>
+        new Promise((resolve) => {
+          on = false;
+          el.removeEventListener('scroll', onScroll);
+          const seen = stamps.filter((t) => t >= first && t <= last + 20);
+          const from = seen.length > 0 ? seen[0] : first;
+          const to = seen.length > 0 ? seen[seen.length - 1] : last;
+          resolve({ frames: seen.length, from, to, px: el.scrollTop });
+        }),
+    };
+  };
 `;
 
 function idsOf(body: unknown): string[] {
@@ -233,7 +268,7 @@ export async function measureLongList(
     line(
       `${label} frames per second while scrolling`,
       scroll.fps,
-      `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms)`,
+      `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms, ${SCROLL_DRIVER} scroll)`,
     ),
   ];
   if (run.mainOnly) return scrolling;
@@ -247,10 +282,16 @@ export async function measureLongList(
   ];
 }
 
+/** How the scroll is driven: a finger's gesture (the default), or `BENCH_SCROLL=script`. */
+const SCROLL_DRIVER = process.env.BENCH_SCROLL === 'script' ? 'script' : 'gesture';
+
 /**
  * From the top of the fully paged list, a steady scroll down at 2000 px a second for 6 s (or to
- * the end), driven from frame callbacks: the frames the page drew per second, and the longest task
- * meanwhile.
+ * the end): the frames the page drew per second, and the longest task meanwhile. By default the
+ * scroll is Chromium's own synthetic scroll gesture (as its performance tests scroll), given as
+ * wheel input with fine steps: the compositor moves the list as it moves it under a finger, and
+ * the page only hears of it. (Its touch form moves nothing over a distance longer than the
+ * screen.) With `BENCH_SCROLL=script` a frame callback sets the position at every frame instead.
  */
 async function scrollWholeList(
   page: Page,
@@ -260,10 +301,28 @@ async function scrollWholeList(
     el.scrollTop = 0;
   });
   await page.waitForTimeout(1500);
-  const run = await grid.evaluate((el, a) => (window as any).__scrollDown(el, a.speed, a.ms), {
-    speed: SCROLL_SPEED,
-    ms: SCROLL_MS,
-  });
+  let run: { frames: number; from: number; to: number; px: number };
+  if (SCROLL_DRIVER === 'script') {
+    run = await grid.evaluate((el, a) => (window as any).__scrollDown(el, a.speed, a.ms), {
+      speed: SCROLL_SPEED,
+      ms: SCROLL_MS,
+    });
+  } else {
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('long list: the grid has no box to scroll');
+    const max = await grid.evaluate((el) => el.scrollHeight - el.clientHeight);
+    const watch = await grid.evaluateHandle((el) => (window as any).__frameWatch(el));
+    await (page as any).__cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.min(max, (SCROLL_SPEED * SCROLL_MS) / 1000),
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    run = await watch.evaluate((w: any) => w.stop());
+    await watch.dispose();
+  }
   const elapsed = run.to - run.from;
   return {
     fps: elapsed > 0 ? ((run.frames - 1) * 1000) / elapsed : NaN,
