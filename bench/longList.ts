@@ -290,8 +290,8 @@ const SCROLL_DRIVER = process.env.BENCH_SCROLL === 'script' ? 'script' : 'gestur
  * the end): the frames the page drew per second, and the longest task meanwhile. By default the
  * scroll is Chromium's own synthetic scroll gesture (as its performance tests scroll), given as
  * wheel input with fine steps: the compositor moves the list as it moves it under a finger, and
- * the page only hears of it. (Its touch form moves nothing over a distance longer than the
- * screen.) With `BENCH_SCROLL=script` a frame callback sets the position at every frame instead.
+ * the page only hears of it. (Its touch form does not move this list in headless Chromium.)
+ * With `BENCH_SCROLL=script` a frame callback sets the position at every frame instead.
  */
 async function scrollWholeList(
   page: Page,

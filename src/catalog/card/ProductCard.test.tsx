@@ -199,6 +199,29 @@ describe('the in-cart tick', () => {
   });
 });
 
+describe('store changes the card does not show', () => {
+  it('leave the card undrawn: another product in the cart or on the wish list, a recount', () => {
+    const store = createAppStore();
+    const record = product();
+    let commits = 0;
+    renderWithStore(
+      <React.Profiler id="card" onRender={() => void (commits += 1)}>
+        <ProductCard objectArray={record} navigation={fakeNavigation()} wishlistBtn />
+      </React.Profiler>,
+      store,
+    );
+    const drawn = commits;
+    act(() => void store.dispatch(addItemToCart(product({ id: 202, sku: 'NX-OTHER' }), 1)));
+    act(() => void store.dispatch(addWishlistProduct(product({ id: 303 }))));
+    act(() => void store.dispatch(cartTotalItems()));
+    expect(commits).toBe(drawn);
+    // and the one change it shows still draws it
+    act(() => void store.dispatch(addItemToCart(record, 1)));
+    expect(commits).toBeGreaterThan(drawn);
+    expect(screen.getByTestId('product-card-101-tick')).toBeTruthy();
+  });
+});
+
 describe('a record changed in place by the product page', () => {
   it('is drawn with its new values at the next store change', () => {
     const store = createAppStore();
