@@ -130,6 +130,10 @@ export async function measureHomeAtRest(
     return [busyLine];
   }
 
+  // Playwright sets up its own script in the page at the first locator it resolves (about 60 ms of
+  // the page's thread at 4x): done here, outside the first switch.
+  await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
   const perSwitch: number[] = [];
   const labels: string[] = [];
   for (const [tab, shown] of TAB_SWITCHES) {

@@ -83,6 +83,11 @@ function pressTab(tab: Tab) {
   // The press's navigation action waits for the next task; run it as that task would.
   act(() => settleTabPress());
 }
+// Whether the element or one around it is left out of the page's drawing.
+function hiddenInPage(el: Element | null): boolean {
+  for (; el; el = el.parentElement) if (getComputedStyle(el).display === 'none') return true;
+  return false;
+}
 function tabBarShown() {
   return screen.queryByTestId('tab-Home') !== null;
 }
@@ -399,18 +404,19 @@ describe('tab presses', () => {
     expect(stackOf('Home')).toEqual(['Home1Screen']);
   });
 
-  it('a resetting press takes the open first screens down in the press; the reset follows in the next task', async () => {
+  it('a resetting press hides the open first screens in the press; their take-down and the reset follow in later tasks', async () => {
     await mount();
     const homeKey = topEntry('Home').key;
     act(() => {
       fireEvent.click(screen.getByTestId('tab-Categories'));
     });
-    // Home's screen is down, the stacks are not reset yet.
-    expect(seen.destroyed).toContain(homeKey);
+    // Home's screen no longer shows, the stacks are not reset yet.
+    expect(hiddenInPage(screen.getByTestId('placeholder-HomeTempScreen'))).toBe(true);
     expect(focusedTab()).toBe('Home');
     expect(stackOf('Categories')).toBeNull();
-    // A navigation asked for meanwhile comes after the reset, on the Categories stack.
+    // A navigation asked for meanwhile comes after the take-down and the reset, on the Categories stack.
     await act(async () => NavigationService.navigate('Blogs'));
+    expect(seen.destroyed).toContain(homeKey);
     expect(focusedTab()).toBe('Categories');
     expect(stackOf('Categories')).toEqual(['Category', 'Blogs']);
     expect(stackOf('Home')).toBeNull();

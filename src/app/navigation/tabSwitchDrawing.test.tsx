@@ -61,6 +61,12 @@ function Tabs({ initial }: { initial: 'first' | 'second' }) {
   );
 }
 
+// Whether the element or one around it is left out of the page's drawing.
+function hiddenInPage(el: Element | null): boolean {
+  for (; el; el = el.parentElement) if (getComputedStyle(el).display === 'none') return true;
+  return false;
+}
+
 beforeEach(() => {
   log.length = 0;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -104,15 +110,18 @@ describe("a tab's first screen", () => {
 });
 
 describe('a tab press that replaces the open tabs', () => {
-  it('takes the open first screens down in the press and carries out its action in the next task', () => {
+  it('hides the open first screens in the press, takes them down in the next task and carries out its action in the one after', () => {
     render(<Tabs initial="first" />);
     log.length = 0;
     const action = vi.fn(() => showTab('second'));
     act(() => drawnByTabPress(action, true));
+    expect(log).toEqual([]);
+    expect(hiddenInPage(screen.getByTestId('screen-first'))).toBe(true);
+    act(() => vi.advanceTimersToNextTimer());
     expect(log).toEqual(['unmount first']);
     expect(screen.queryByTestId('screen-first')).toBeNull();
     expect(action).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(0));
+    act(() => vi.advanceTimersToNextTimer());
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('screen-second')).toBeTruthy();
     expect(log).toEqual(['unmount first', 'frame: empty', 'mount second']);
@@ -122,8 +131,11 @@ describe('a tab press that replaces the open tabs', () => {
     render(<Tabs initial="first" />);
     log.length = 0;
     act(() => drawnByTabPress(() => {}, true));
+    expect(hiddenInPage(screen.getByTestId('screen-first'))).toBe(true);
+    act(() => vi.advanceTimersToNextTimer());
     expect(screen.queryByTestId('screen-first')).toBeNull();
     act(() => vi.runAllTimers());
+    expect(hiddenInPage(screen.getByTestId('screen-first'))).toBe(false);
     expect(screen.getByTestId('screen-first')).toBeTruthy();
     expect(log).toEqual(['unmount first', 'mount first']);
   });

@@ -3,18 +3,20 @@
  * synchronous update of the navigation state; on a slow phone taking the old tree down and drawing
  * the new one in the same task holds the page for several hundred milliseconds. So a press is
  * carried out in steps, each its own task:
- * 1. in the press itself, the tabs' first screens still open stop drawing (each leaves an empty
- *    page of its size), which takes their trees down;
- * 2. in the next task, the navigation action, which draws the new tab's first screen as an empty
+ * 1. in the press itself, the tabs' first screens still open are hidden (nothing of them shows,
+ *    takes a tap or is read out from then on);
+ * 2. in the next task they stop drawing (each leaves an empty page of its size), which takes their
+ *    trees down: their effects' clean-ups and the removal of their elements;
+ * 3. in the task after, the navigation action, which draws the new tab's first screen as an empty
  *    page;
- * 3. right after, that screen itself as a transition, which React renders in slices between frames.
+ * 4. right after, that screen itself as a transition, which React renders in slices between frames.
  * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
- * A navigation asked for before step 2 has it run at once and follows once its result is drawn
+ * A navigation asked for before step 3 has it run at once and follows once its result is drawn
  * (`afterTabPress`), so actions keep their order.
  * A screen drawn by a tab press may draw what lies below its first screenful in one more step, after
  * that screenful has been painted (`useRestDrawn`).
  */
-import React, { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 let pressDrawing = false;
@@ -22,10 +24,13 @@ let pressTimer: ReturnType<typeof setTimeout> | null = null;
 let pending: (() => void) | null = null;
 let pendingTimer: ReturnType<typeof setTimeout> | null = null;
 
-// The open tab first screens, each by the function that makes it stop drawing (or draw again),
-// and those a press has made stop.
-const openScreens = new Set<(leaving: boolean) => void>();
-const leftScreens = new Set<(leaving: boolean) => void>();
+// How far a tab's first screen has gone in leaving: drawn, hidden, or no longer drawn.
+type Leaving = 'no' | 'hidden' | 'gone';
+
+// The open tab first screens, each by the function that moves it along in leaving (or draws it
+// again), and those a press has made leave.
+const openScreens = new Set<(leaving: Leaving) => void>();
+const leftScreens = new Set<(leaving: Leaving) => void>();
 
 function dispatchMarked(dispatch: () => void): void {
   pressDrawing = true;
@@ -38,7 +43,7 @@ function dispatchMarked(dispatch: () => void): void {
     pressTimer = setTimeout(() => {
       pressDrawing = false;
       pressTimer = null;
-      for (const draw of leftScreens) if (openScreens.has(draw)) draw(false);
+      for (const draw of leftScreens) if (openScreens.has(draw)) draw('no');
       leftScreens.clear();
     }, 0);
   }
@@ -56,11 +61,19 @@ export function drawnByTabPress(dispatch: () => void, takeDownFirst = false): vo
     return;
   }
   for (const draw of openScreens) {
-    draw(true);
+    draw('hidden');
     leftScreens.add(draw);
   }
   pending = dispatch;
-  pendingTimer = setTimeout(settleTabPress, 0);
+  pendingTimer = setTimeout(() => {
+    takeDownLeft();
+    pendingTimer = setTimeout(settleTabPress, 0);
+  }, 0);
+}
+
+// The first screens a press hid stop drawing.
+function takeDownLeft(): void {
+  for (const draw of leftScreens) if (openScreens.has(draw)) draw('gone');
 }
 
 /** Runs at once the navigation action of a tab press still waiting for its task, if there is one. */
@@ -69,7 +82,10 @@ export function settleTabPress(): void {
   pendingTimer = null;
   const dispatch = pending;
   pending = null;
-  if (dispatch) dispatchMarked(dispatch);
+  if (dispatch) {
+    takeDownLeft();
+    dispatchMarked(dispatch);
+  }
   const ops = waitingOps;
   waitingOps = [];
   // React draws the action's result in the microtask it queued while the action ran; these come
@@ -126,7 +142,7 @@ const wrapped = new WeakMap<Screen, Screen>();
 
 /**
  * `Screen` as a tab's first screen: drawn in two steps when a tab press draws it, and taken down
- * ahead of a press that replaces it (the same component for the same screen).
+ * ahead of a press that replaces it: hidden in the press, taken down in the next task (the same component for the same screen).
  */
 export function tabFirstScreen(Screen: Screen): Screen {
   const known = wrapped.get(Screen);
@@ -134,7 +150,7 @@ export function tabFirstScreen(Screen: Screen): Screen {
   function TabFirstScreen(props: object) {
     const [byPress] = useState(() => pressDrawing);
     const [shown, setShown] = useState(!byPress);
-    const [leaving, setLeaving] = useState(false);
+    const [leaving, setLeaving] = useState<Leaving>('no');
     useEffect(() => {
       if (!shown) startTransition(() => setShown(true));
     }, [shown]);
@@ -144,11 +160,19 @@ export function tabFirstScreen(Screen: Screen): Screen {
         openScreens.delete(setLeaving);
       };
     }, []);
-    if (!shown || leaving) return <View style={styles.page} />;
+    // The same element while only `leaving` changes: hiding draws nothing of the screen again.
+    const body = useMemo(
+      () => (
+        <DrawnByPress.Provider value={byPress}>
+          <Screen {...props} />
+        </DrawnByPress.Provider>
+      ),
+      [byPress, props],
+    );
     return (
-      <DrawnByPress.Provider value={byPress}>
-        <Screen {...props} />
-      </DrawnByPress.Provider>
+      <View style={leaving === 'hidden' ? styles.hiddenPage : styles.page}>
+        {shown && leaving !== 'gone' ? body : null}
+      </View>
     );
   }
   TabFirstScreen.displayName = `TabFirstScreen(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
@@ -158,4 +182,5 @@ export function tabFirstScreen(Screen: Screen): Screen {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hiddenPage: { flex: 1, display: 'none' },
 });
