@@ -86,37 +86,14 @@ const INITIAL_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function AppTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar = (props) => <AppTabBar {...props} />,
-}: AppTabNavigatorProps) {
+function AppTabNavigator({ tabBar = (props) => <AppTabBar {...props} />, ...options }: AppTabNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabState,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     AppTabOptions,
     AppTabEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
 
   const focusedKey = state.routes[state.index].key;
   // The tabs mounted so far: each stays once it has been focused.

@@ -109,13 +109,15 @@ describe('the carousel', () => {
   });
 });
 
+// The window's width, which is each slide's, and a carousel of three.
+const W = Dimensions.get('window').width;
+const three = [
+  { url: 'https://a.test/1.png' },
+  { url: 'https://a.test/2.png' },
+  { url: 'https://a.test/3.png' },
+];
+
 describe('a turn of the carousel', () => {
-  const W = Dimensions.get('window').width;
-  const three = [
-    { url: 'https://a.test/1.png' },
-    { url: 'https://a.test/2.png' },
-    { url: 'https://a.test/3.png' },
-  ];
   let animation: AnimationDouble;
   beforeEach(() => {
     vi.useFakeTimers();
@@ -241,12 +243,6 @@ describe('a turn of the carousel', () => {
 });
 
 describe('the autoplay as one timeline', () => {
-  const W = Dimensions.get('window').width;
-  const three = [
-    { url: 'https://a.test/1.png' },
-    { url: 'https://a.test/2.png' },
-    { url: 'https://a.test/3.png' },
-  ];
   let animation: AnimationDouble;
   beforeEach(() => {
     vi.useFakeTimers();
