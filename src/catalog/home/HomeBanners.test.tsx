@@ -117,6 +117,20 @@ const three = [
   { url: 'https://a.test/3.png' },
 ];
 
+/** The pager, its scroll calls recorded (react-native-web scrolls it through `scroll`). */
+function pager() {
+  const el = screen.getByTestId('home-banners-pager');
+  const scroll = vi.fn();
+  Object.assign(el, { scroll });
+  return { el, scroll };
+}
+
+/** The pager reports a scroll to `x`; a scroll settles 100 ms after its last event. */
+function scrolledTo(el: HTMLElement, x: number) {
+  Object.defineProperty(el, 'scrollLeft', { value: x, configurable: true });
+  act(() => void fireEvent.scroll(el));
+}
+
 describe('a turn of the carousel', () => {
   let animation: AnimationDouble;
   beforeEach(() => {
@@ -129,20 +143,6 @@ describe('a turn of the carousel', () => {
     [0, 1, 2].filter(
       (i) => screen.getByTestId(`home-banners-dot-${i}`).getAttribute('aria-selected') === 'true',
     );
-
-  /** The pager, its scroll calls recorded (react-native-web scrolls it through `scroll`). */
-  function pager() {
-    const el = screen.getByTestId('home-banners-pager');
-    const scroll = vi.fn();
-    Object.assign(el, { scroll });
-    return { el, scroll };
-  }
-
-  /** The pager reports a scroll to `x`; a scroll settles 100 ms after its last event. */
-  function scrolledTo(el: HTMLElement, x: number) {
-    Object.defineProperty(el, 'scrollLeft', { value: x, configurable: true });
-    act(() => void fireEvent.scroll(el));
-  }
 
   async function finishGlide(n: number) {
     await act(async () => {
@@ -266,18 +266,6 @@ describe('the autoplay as one timeline', () => {
         vi.advanceTimersByTime(1);
       });
     }
-  }
-
-  function pager() {
-    const el = screen.getByTestId('home-banners-pager');
-    const scroll = vi.fn();
-    Object.assign(el, { scroll });
-    return { el, scroll };
-  }
-
-  function scrolledTo(el: HTMLElement, x: number) {
-    Object.defineProperty(el, 'scrollLeft', { value: x, configurable: true });
-    act(() => void fireEvent.scroll(el));
   }
 
   it('starts once, at the first turn, on the slide row and both layers of every dot, and scrolls nothing', () => {

@@ -24,18 +24,8 @@ import type {
 } from './types';
 import { webAnimationLayer } from './web';
 
-export type {
-  AnimationLayer,
-  Glide,
-  GlideSpec,
-  LoopFrame,
-  LoopSpec,
-  LoopStyle,
-  OnceSpec,
-  Track,
-  TrackSpec,
-  TrackStop,
-} from './types';
+// The whole contract is this layer's to offer.
+export type * from './types';
 
 let layer: AnimationLayer = webAnimationLayer;
 
