@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { PRIYA } from '../server/fixtures/customers';
 import { benchmarkProductIds, products, seedCatalog } from '../server/fixtures/catalog';
 import { bundleStorage } from '../e2e/support/storageBundle';
-import { line, median, seedStorage, spread } from './lib';
+import { seedStorage } from '../e2e/support/app';
+import { line, median, spread } from './lib';
 
 const LINES = 60;
 const TOTAL = '[data-testid="cart-total"]';
@@ -90,11 +91,16 @@ function cartIds(): number[] {
 async function openBigCart(page: Page, port: number, storage: string): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   await page.request.post(`${base}/__control/reset`);
-  await seedStorage(page, base, storage, {
-    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
-    useraccesstoken: PRIYA.accessToken,
-    localData: cartIds(),
-  });
+  await seedStorage(
+    page,
+    storage,
+    {
+      customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
+      useraccesstoken: PRIYA.accessToken,
+      localData: cartIds(),
+    },
+    base,
+  );
   await page.addInitScript(watchScript);
   await page.goto(`${base}/`);
   await page.waitForFunction(

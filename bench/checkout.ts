@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { bundleStorage } from '../e2e/support/storageBundle';
 import { PRIYA } from '../server/fixtures/customers';
-import { line, median, seedStorage, spread } from './lib';
+import { seedStorage } from '../e2e/support/app';
+import { line, median, spread } from './lib';
 
 /**
  * Installed before the app's code (as text). A press on "Proceed" of the methods screen stamps the
@@ -46,10 +47,12 @@ const watchScript = `
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 function seedCustomer(page: Page, base: string, bundle: string): Promise<void> {
-  return seedStorage(page, base, bundle, {
-    customerData: { id: PRIYA.record.id, email: PRIYA.record.email },
-    useraccesstoken: PRIYA.accessToken,
-  });
+  return seedStorage(
+    page,
+    bundle,
+    { customerData: { id: PRIYA.record.id, email: PRIYA.record.email }, useraccesstoken: PRIYA.accessToken },
+    base,
+  );
 }
 
 /**

@@ -262,26 +262,3 @@ export async function servePictures(page: Page, pictures: BenchPictures): Promis
     route.fulfill({ contentType: 'image/png', body: pngs[n++ % pngs.length] }),
   );
 }
-
-/**
- * Writes key-value entries on the device before the app starts: a blank page on the app's origin
- * runs the storage bundle (`bundleStorage('SeedKv')`) and stores the values through it.
- */
-export async function seedStorage(
-  page: Page,
-  base: string,
-  bundle: string,
-  values: Record<string, unknown>,
-): Promise<void> {
-  await page.route(`${base}/seed-storage`, (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>s</p>' }),
-  );
-  await page.goto(`${base}/seed-storage`);
-  await page.addScriptTag({ content: bundle });
-  await page.evaluate(async (v) => {
-    const { kv } = (window as any).SeedKv;
-    await kv.load();
-    for (const [k, x] of Object.entries(v)) kv.setItem(k, x);
-    await kv.flush();
-  }, values);
-}

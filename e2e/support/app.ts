@@ -85,9 +85,12 @@ export function shown(page: Page, testID: string): Locator {
   return page.getByTestId(testID).filter({ visible: true });
 }
 
-/** A blank page of the app's origin at `path`, with a script of the test's own loaded into it. */
+/**
+ * A blank page of the app's origin at `path` (a path under the test's base address, or a whole
+ * address), with a script of the test's own loaded into it.
+ */
 export async function openBlankPage(page: Page, path: string, script: string): Promise<void> {
-  await page.route(`**${path}`, (r) =>
+  await page.route(`**${new URL(path, 'http://origin').pathname}`, (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>t</p>' }),
   );
   await page.goto(path);
@@ -96,14 +99,16 @@ export async function openBlankPage(page: Page, path: string, script: string): P
 
 /**
  * Writes entries into the device storage of the app's origin, as an earlier run would have;
- * `bundle` is the storage module bundled as `window.SeedKv` (see storageBundle.ts).
+ * `bundle` is the storage module bundled as `window.SeedKv` (see storageBundle.ts). `origin` is
+ * the app's address where the page has no base address of its own (the bench).
  */
 export async function seedStorage(
   page: Page,
   bundle: string,
   entries: Record<string, unknown>,
+  origin = '',
 ): Promise<void> {
-  await openBlankPage(page, '/seed-storage', bundle);
+  await openBlankPage(page, `${origin}/seed-storage`, bundle);
   await page.evaluate(async (values) => {
     const { kv } = (window as any).SeedKv;
     await kv.load();

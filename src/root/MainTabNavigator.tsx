@@ -43,22 +43,18 @@ function makeTabIcon(tab: TabName): AppTabOptions['tabBarIcon'] {
   };
 }
 
-// The same options object for the same tab: the bar keeps the buttons whose options and focus did
-// not change as they are, so a press draws again only the two tabs whose focus changes.
-const tabOptionsMade = new Map<TabName, AppTabOptions>();
-
-function tabOptions(tab: TabName): AppTabOptions {
-  let options = tabOptionsMade.get(tab);
-  if (!options) {
-    options = {
+// One options object per tab for the app's life: the bar keeps the buttons whose options and focus
+// did not change as they are, so a press draws again only the two tabs whose focus changes.
+const TAB_OPTIONS = Object.fromEntries(
+  TAB_NAMES.map((tab): [TabName, AppTabOptions] => [
+    tab,
+    {
       tabBarAccessibilityLabel: TAB_LABELS[tab],
       tabBarIcon: makeTabIcon(tab),
       tabBarButtonTestID: `tab-${tab}`,
-    };
-    tabOptionsMade.set(tab, options);
-  }
-  return options;
-}
+    },
+  ]),
+) as Record<TabName, AppTabOptions>;
 
 // Read at each drawing: the shell may set the theme's colours at start. The bar's style stays the
 // same object while its colour does.
@@ -117,7 +113,7 @@ export function MainTabNavigator() {
           key={tab}
           name={tab}
           component={TAB_STACKS[tab]}
-          options={tabOptions(tab)}
+          options={TAB_OPTIONS[tab]}
           listeners={({ navigation }) => ({
             tabPress: (e) => handleTabPress(e, tab, navigation),
           })}

@@ -141,8 +141,9 @@ type Screen = React.ComponentType<any>;
 const wrapped = new WeakMap<Screen, Screen>();
 
 /**
- * `Screen` as a tab's first screen: drawn in two steps when a tab press draws it, and taken down
- * ahead of a press that replaces it: hidden in the press, taken down in the next task (the same component for the same screen).
+ * `Screen` as a tab's first screen (the same component for the same screen): drawn in two steps
+ * when a tab press draws it, and, ahead of a press that replaces it, hidden in the press and taken
+ * down in the next task.
  */
 export function tabFirstScreen(Screen: Screen): Screen {
   const known = wrapped.get(Screen);

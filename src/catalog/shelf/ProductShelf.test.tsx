@@ -2,7 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useSelector } from 'react-redux';
-import { ProductShelf, viewAllSortOrder } from './ProductShelf';
+import { nearDrawnEnd, ProductShelf, SHELF_BATCH, viewAllSortOrder } from './ProductShelf';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { addFeatured, addRecentItems } from '../../app/store/actions';
 import { installAnimationDouble, resetAnimationLayer } from '../../platform/animation';
@@ -143,6 +143,45 @@ describe('list shelves', () => {
     const tile = 'product-shelf-Newest-view-all';
     expect(firstDrawing).toEqual([...many.slice(0, 10).map((p) => `product-card-${p.id}`), tile]);
     expect(cardIds()).toEqual([...many.map((p) => `product-card-${p.id}`), tile]);
+  });
+
+  describe('a list of thousands', () => {
+    const huge = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Part ${i + 1}`, price: '10' }));
+    const drawnCards = () => screen.queryAllByTestId(/^product-card-\d+$/).length;
+    // The shelf's scroll view as the browser would report it: `offset` px scrolled of `content`.
+    function scrollShelf(offset: number, content: number) {
+      const row = screen.getByTestId('product-card-1').closest('[data-testid="product-shelf-Newest"]')!
+        .firstElementChild as HTMLElement;
+      Object.defineProperties(row, {
+        scrollLeft: { value: offset, configurable: true },
+        scrollWidth: { value: content, configurable: true },
+        offsetWidth: { value: 400, configurable: true },
+      });
+      act(() => void fireEvent.scroll(row));
+    }
+
+    it.each([
+      ['far from the end of the drawn cards', 0, 10_000, 10 + SHELF_BATCH],
+      ['near the end of the drawn cards', 9_300, 10_000, 10 + 2 * SHELF_BATCH],
+    ])('is drawn a batch at a time: scrolled %s', async (_label, offset, content, expected) => {
+      renderWithStore(
+        <ProductShelf dataName="Newest" vertical tabArray={huge} navigation={fakeNavigation()} />,
+      );
+      await waitFor(() => expect(drawnCards()).toBe(10 + SHELF_BATCH));
+      scrollShelf(offset, content);
+      await settle();
+      await waitFor(() => expect(drawnCards()).toBe(expected));
+    });
+
+    it.each([
+      [{ x: 0, y: 0 }, { width: 3000, height: 0 }, true, false],
+      [{ x: 2200, y: 0 }, { width: 3000, height: 0 }, true, true],
+      [{ x: 0, y: 2200 }, { width: 400, height: 3000 }, false, true],
+      [{ x: 2200, y: 0 }, { width: 400, height: 3000 }, false, false],
+    ])('at %j of %j (sideways %s) is near the end: %s', (contentOffset, contentSize, sideways, near) => {
+      const layoutMeasurement = { width: 400, height: 400 };
+      expect(nearDrawnEnd({ contentOffset, contentSize, layoutMeasurement }, sideways)).toBe(near);
+    });
   });
 
   it('leaves its placeholders alone when the screen around it is drawn again', () => {

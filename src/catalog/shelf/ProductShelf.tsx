@@ -20,7 +20,8 @@
  * An empty list shows ten placeholder cards. Each card gets the shelf's whole list as
  * `allcatarray`, so a category card looks for its children in its own shelf.
  * The first ten cards (rows of a grid) are drawn with the shelf, the rest in a later, interruptible
- * drawing, so a long shelf costs the first screen no more than a short one.
+ * drawing, so a long shelf costs the first screen no more than a short one; a very long list is
+ * drawn a batch at a time as the shelf is scrolled towards its end.
  */
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -167,14 +168,23 @@ export function ProductShelf(props: ProductShelfProps) {
   );
 
   const waiting = shown.length === 0;
-  // Cards past the first ten follow in a transition after the shelf is on screen; once drawn,
-  // a list that grows draws its new cards at once.
-  const [drawnAll, setDrawnAll] = useState(false);
+  // Cards past the first ten follow in a transition after the shelf is on screen, up to
+  // `SHELF_BATCH` of them; a shelf scrolled near the end of its drawn cards draws the next batch.
+  // A list of thousands (a reply gone wrong) is never drawn whole.
   const firstCount = PLACEHOLDER_CARD_COUNT * columns;
-  const hasMore = !drawnAll && shown.length > firstCount;
+  const [limit, setLimit] = useState(firstCount);
+  const drawnCount = Math.min(shown.length, Math.max(limit, firstCount));
+  const hasMore = drawnCount < shown.length;
   useEffect(() => {
-    if (hasMore) startTransition(() => setDrawnAll(true));
-  }, [hasMore]);
+    if (hasMore && limit <= firstCount) startTransition(() => setLimit(firstCount + SHELF_BATCH));
+  }, [hasMore, limit, firstCount]);
+  const onScroll = useCallback(
+    (e: ShelfScrollEvent) => {
+      if (hasMore && nearDrawnEnd(e.nativeEvent, vertical))
+        startTransition(() => setLimit(drawnCount + SHELF_BATCH));
+    },
+    [hasMore, vertical, drawnCount],
+  );
 
   const placeholderWidth = vertical ? AppTheme.singleRowCardWidth : gridCardWidth;
   // As tall as the cards that will replace them (a row is as tall as its tallest card, and a
@@ -207,7 +217,6 @@ export function ProductShelf(props: ProductShelfProps) {
 
   // The cards: a row scrolls sideways, each card in a box of its own and the tile after them;
   // a grid scrolls down, `columns` cards to a row.
-  const drawnCount = hasMore ? firstCount : shown.length;
   const body = useMemo(() => {
     if (waiting) return null;
     const drawn = shown.slice(0, drawnCount);
@@ -216,9 +225,12 @@ export function ProductShelf(props: ProductShelfProps) {
     ));
     // Not the placeholders' scroll view: the cards start at the first one, as they do when the
     // shelf changes its shape.
-    if (vertical) return <ShelfRow key="row" cells={cards} footer={footer} />;
-    return <ShelfGrid key={`grid-${columns}`} cards={cards} columns={columns} footer={footer} />;
-  }, [waiting, shown, drawnCount, renderItem, vertical, columns, footer]);
+    const more = hasMore ? onScroll : undefined;
+    if (vertical) return <ShelfRow key="row" cells={cards} footer={footer} onScroll={more} />;
+    return (
+      <ShelfGrid key={`grid-${columns}`} cards={cards} columns={columns} footer={footer} onScroll={more} />
+    );
+  }, [waiting, shown, drawnCount, renderItem, vertical, columns, footer, hasMore, onScroll]);
 
   return (
     <View testID={testID} style={styles.shelf}>
@@ -227,10 +239,46 @@ export function ProductShelf(props: ProductShelfProps) {
   );
 }
 
+/** Cards drawn ahead of the first screenful, and drawn more at a time as the shelf scrolls. */
+export const SHELF_BATCH = 50;
+
+interface ShelfScrollEvent {
+  nativeEvent: ShelfScroll;
+}
+
+/** What a scroll event tells of the shelf's scroll view. */
+export interface ShelfScroll {
+  contentOffset: { x: number; y: number };
+  contentSize: { width: number; height: number };
+  layoutMeasurement: { width: number; height: number };
+}
+
+/** Whether less than one view of drawn cards is left ahead, along the shelf's direction. */
+export function nearDrawnEnd(scroll: ShelfScroll, sideways: boolean): boolean {
+  const offset = sideways ? scroll.contentOffset.x : scroll.contentOffset.y;
+  const view = sideways ? scroll.layoutMeasurement.width : scroll.layoutMeasurement.height;
+  const content = sideways ? scroll.contentSize.width : scroll.contentSize.height;
+  return offset + 2 * view >= content;
+}
+
 /** One sideways-scrolling row; each cell in a row box of its own, the tile in a box after them. */
-function ShelfRow({ cells, footer }: { cells: React.ReactElement[]; footer: React.ReactNode }) {
+function ShelfRow({
+  cells,
+  footer,
+  onScroll,
+}: {
+  cells: React.ReactElement[];
+  footer: React.ReactNode;
+  onScroll?: (e: ShelfScrollEvent) => void;
+}) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 100 : undefined}
+    >
       {cells.map((cell) => (
         <View key={cell.key} style={styles.cell}>
           {cell}
@@ -246,15 +294,17 @@ function ShelfGrid({
   cards,
   columns,
   footer,
+  onScroll,
 }: {
   cards: React.ReactElement[];
   columns: number;
   footer: React.ReactNode;
+  onScroll?: (e: ShelfScrollEvent) => void;
 }) {
   const rows: React.ReactElement[][] = [];
   for (let i = 0; i < cards.length; i += columns) rows.push(cards.slice(i, i + columns));
   return (
-    <ScrollView>
+    <ScrollView onScroll={onScroll} scrollEventThrottle={onScroll ? 100 : undefined}>
       {rows.map((row) => (
         <View key={row[0].key}>{columns > 1 ? <View style={styles.cell}>{row}</View> : row}</View>
       ))}

@@ -1,7 +1,7 @@
 /**
- * Loops and one-time changes as CSS animations: react-native-web turns the `animation*` style keys into an @keyframes
- * rule and a class, and the browser runs the loop, on its compositor where it moves opacity or
- * transforms. One style per distinct loop, made once.
+ * Loops and one-time changes as CSS animations: react-native-web turns the `animation*` style keys
+ * into an @keyframes rule and a class, and the browser runs the loop, on its compositor where it
+ * moves opacity or transforms. One style per distinct loop, made once.
  *
  * Glides as Web Animations of the transform of a scroll view's content row, which the browser
  * also runs on its compositor. Scroll snapping is off on the scroll view meanwhile: snapping keeps
