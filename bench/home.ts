@@ -51,12 +51,16 @@ export async function measureCpuToFeatured(
   for (let i = 0; i < runs; i++) {
     const page = await phonePage(browser, 1);
     await servePictures(page, run.pictures);
-    await page.addInitScript(markScript({ featured: FIRST_FEATURED_NAME }));
-    await launchTrace(browser, page, BUSY_TRACE_CATEGORIES);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as any).__marks?.featured !== undefined, null, {
+    await page.addInitScript(markScript({ featured: FIRST_FEATURED_NAME }, { announce: true }));
+    // Waiting for the mark's console line rather than asking the page: Playwright's own page
+    // script (about 15-20 ms of the page's thread) and its polling would land in the measured span.
+    const marked = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'bench:featured',
       timeout: 120_000,
     });
+    await launchTrace(browser, page, BUSY_TRACE_CATEGORIES);
+    await page.goto(url, { waitUntil: 'commit' });
+    await marked;
     const events = traceEventsOf(await browser.stopTracing());
     await page.context().close();
     const thread = pageThreadOf(events, url);

@@ -94,9 +94,11 @@ export async function jsHeapBytes(page: Page): Promise<number> {
 
 /**
  * Records, from navigation start, when each selector first matches: a
- * MutationObserver installed before the app's code runs.
+ * MutationObserver installed before the app's code runs. With `announce`, each mark is also
+ * written to the console as "bench:<name>", so that a run can wait for it without evaluating
+ * anything in the page.
  */
-export const markScript = (selectors: Record<string, string>) => `
+export const markScript = (selectors: Record<string, string>, { announce = false } = {}) => `
   (() => {
     const sel = ${JSON.stringify(selectors)};
     window.__marks = {};
@@ -110,6 +112,7 @@ export const markScript = (selectors: Record<string, string>) => `
             window.__marks[name] = performance.now();
             // The same moment in a trace of the page.
             performance.mark('bench:' + name);
+            ${announce ? "console.debug('bench:' + name);" : ''}
           } else missing = true;
         }
       }

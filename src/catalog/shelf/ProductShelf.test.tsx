@@ -1,8 +1,8 @@
 import React, { useLayoutEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useSelector } from 'react-redux';
-import { nearDrawnEnd, ProductShelf, SHELF_BATCH, viewAllSortOrder } from './ProductShelf';
+import { nearDrawnEnd, ProductShelf, rowScreenfulCount, SHELF_BATCH, viewAllSortOrder } from './ProductShelf';
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { addFeatured, addRecentItems } from '../../app/store/actions';
 import { installAnimationDouble, resetAnimationLayer } from '../../platform/animation';
@@ -14,6 +14,11 @@ import {
   settle,
   type CatalogDoubles,
 } from '../shared/testing';
+
+// jsdom lays nothing out: give the window a phone's width before the shelf and the theme read it.
+vi.hoisted(() => {
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: 412, configurable: true });
+});
 
 let doubles: CatalogDoubles;
 beforeEach(() => {
@@ -115,34 +120,67 @@ describe('list shelves', () => {
     expect(reads.get(3) ?? 0).toBe(0);
   });
 
-  it('draws the first ten cards with the shelf and the rest right after, in order, the tile last', () => {
-    const many = Array.from({ length: 25 }, (_, i) => ({
-      id: i + 1,
-      name: `Part ${i + 1}`,
-      sku: `P-${i}`,
+  describe('its first drawing', () => {
+    const part = (id: number, onSale = false) => ({
+      id,
+      name: `Part ${id}`,
+      sku: `P-${id}`,
       price: '10',
-    }));
+      ...(onSale ? { regular_price: '12', is_sale_live: true } : {}),
+    });
     const cardIds = () =>
       Array.from(document.querySelectorAll('[data-testid]'))
         .map((el) => el.getAttribute('data-testid') ?? '')
         .filter((id) => /^product-card-\d+$/.test(id) || id.endsWith('-view-all'));
-    let firstDrawing: string[] = [];
-    // Laid out in the same commit as the shelf's first drawing, so it sees what that drew.
-    function FirstCommit() {
-      useLayoutEffect(() => {
-        firstDrawing = cardIds();
-      }, []);
-      return null;
-    }
-    renderWithStore(
-      <>
-        <ProductShelf dataName="Newest" vertical viewButton tabArray={many} navigation={fakeNavigation()} />
-        <FirstCommit />
-      </>,
+
+    // A card is 0.3991 of the window wide: three of them start within it.
+    it.each([
+      ['the cards the view shows', [], 3],
+      ['on to the tallest card (one on sale) of the first ten', [7], 7],
+      ['no further for a card on sale in view', [1], 3],
+      ['no further for a card on sale past the first ten', [12], 3],
+    ])(
+      'draws %s with the shelf and the rest right after, in order, the tile last',
+      (_label, onSale: number[], first) => {
+        const many = Array.from({ length: 25 }, (_, i) => part(i + 1, onSale.includes(i + 1)));
+        let firstDrawing: string[] = [];
+        // Laid out in the same commit as the shelf's first drawing, so it sees what that drew.
+        function FirstCommit() {
+          useLayoutEffect(() => {
+            firstDrawing = cardIds();
+          }, []);
+          return null;
+        }
+        renderWithStore(
+          <>
+            <ProductShelf
+              dataName="Newest"
+              vertical
+              viewButton
+              tabArray={many}
+              navigation={fakeNavigation()}
+            />
+            <FirstCommit />
+          </>,
+        );
+        const tile = 'product-shelf-Newest-view-all';
+        expect(firstDrawing).toEqual([...many.slice(0, first).map((p) => `product-card-${p.id}`), tile]);
+        expect(cardIds()).toEqual([...many.map((p) => `product-card-${p.id}`), tile]);
+      },
     );
-    const tile = 'product-shelf-Newest-view-all';
-    expect(firstDrawing).toEqual([...many.slice(0, 10).map((p) => `product-card-${p.id}`), tile]);
-    expect(cardIds()).toEqual([...many.map((p) => `product-card-${p.id}`), tile]);
+
+    // [case, cards, view width, card width, ids on sale, cards in the first drawing]
+    it.each([
+      ['a view one card wide', 15, 100, 100, [], 1],
+      ['a card starting at the edge of the view', 15, 400, 120, [], 4],
+      ['fewer cards than the view holds', 5, 1000, 100, [], 5],
+      ['a taller card at the end of the first ten', 15, 400, 120, [10], 10],
+      ['a taller card past the first ten', 15, 400, 120, [11], 4],
+      ['an empty list', 0, 400, 120, [], 0],
+    ])('counts %s', (_label, count, view, width, onSale: number[], expected) => {
+      const cards = Array.from({ length: count }, (_, i) => part(i + 1, onSale.includes(i + 1)));
+      expect(rowScreenfulCount(cards, 10, view, width)).toBe(expected);
+    });
   });
 
   describe('a list of thousands', () => {

@@ -19,15 +19,16 @@
  *   testID           default "product-shelf-<dataName>"; "-view-all", "-placeholder-<n>" inside
  * An empty list shows ten placeholder cards. Each card gets the shelf's whole list as
  * `allcatarray`, so a category card looks for its children in its own shelf.
- * The first ten cards (rows of a grid) are drawn with the shelf, the rest in a later, interruptible
- * drawing, so a long shelf costs the first screen no more than a short one; a very long list is
- * drawn a batch at a time as the shelf is scrolled towards its end.
+ * A row draws the cards its view shows with the shelf (and on to its tallest of the first ten, so
+ * the row has its height at once), a grid its first ten rows; the rest follow in a later,
+ * interruptible drawing, so a long shelf costs the first screen no more than a short one; a very
+ * long list is drawn a batch at a time as the shelf is scrolled towards its end.
  */
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
-import { cardHeight } from '../card/CardTwo';
+import { CARD_SIDE_MARGIN, cardHeight, recordCardHeight } from '../card/CardTwo';
 import { ProductCard } from '../card/ProductCard';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
@@ -168,15 +169,22 @@ export function ProductShelf(props: ProductShelfProps) {
   );
 
   const waiting = shown.length === 0;
-  // Cards past the first ten follow in a transition after the shelf is on screen, up to
-  // `SHELF_BATCH` of them; a shelf scrolled near the end of its drawn cards draws the next batch.
-  // A list of thousands (a reply gone wrong) is never drawn whole.
+  // The cards past the first screenful follow in a transition after the shelf is on screen, up to
+  // `SHELF_BATCH` past the first ten; a shelf scrolled near the end of its drawn cards draws the
+  // next batch. A list of thousands (a reply gone wrong) is never drawn whole.
   const firstCount = PLACEHOLDER_CARD_COUNT * columns;
-  const [limit, setLimit] = useState(firstCount);
-  const drawnCount = Math.min(shown.length, Math.max(limit, firstCount));
+  const rowCardWidth =
+    typeof cardWidth === 'number' && cardWidth > 0 ? cardWidth : AppTheme.singleRowCardWidth;
+  const screenful = useMemo(
+    () => (vertical ? rowScreenfulCount(shown, firstCount, window.width, rowCardWidth) : firstCount),
+    [vertical, shown, firstCount, window.width, rowCardWidth],
+  );
+  // 0 until the cards past the first screenful are asked for.
+  const [limit, setLimit] = useState(0);
+  const drawnCount = Math.min(shown.length, Math.max(limit, screenful));
   const hasMore = drawnCount < shown.length;
   useEffect(() => {
-    if (hasMore && limit <= firstCount) startTransition(() => setLimit(firstCount + SHELF_BATCH));
+    if (hasMore && limit < firstCount) startTransition(() => setLimit(firstCount + SHELF_BATCH));
   }, [hasMore, limit, firstCount]);
   const onScroll = useCallback(
     (e: ShelfScrollEvent) => {
@@ -241,6 +249,32 @@ export function ProductShelf(props: ProductShelfProps) {
 
 /** Cards drawn ahead of the first screenful, and drawn more at a time as the shelf scrolls. */
 export const SHELF_BATCH = 50;
+
+/**
+ * How many cards a sideways row draws with its first drawing: those that start within a view of
+ * `viewWidth` (the row is never wider than the window), and on to the tallest of its first
+ * `firstCount`, since the row is as tall as its tallest card: what is below it then never moves
+ * when the rest arrive.
+ */
+export function rowScreenfulCount(
+  cards: ProductRecord[],
+  firstCount: number,
+  viewWidth: number,
+  cardWidth: number,
+): number {
+  const first = cards.slice(0, firstCount);
+  const inView = Math.max(1, Math.ceil(viewWidth / (cardWidth + 2 * CARD_SIDE_MARGIN)));
+  let tallest = 0;
+  let tallestAt = 0;
+  first.forEach((record, i) => {
+    const height = recordCardHeight(record, cardWidth);
+    if (height > tallest) {
+      tallest = height;
+      tallestAt = i;
+    }
+  });
+  return Math.min(first.length, Math.max(inView, tallestAt + 1));
+}
 
 interface ShelfScrollEvent {
   nativeEvent: ShelfScroll;
