@@ -7,6 +7,7 @@ import {
   drawnByTabPress,
   settleTabPress,
   tabFirstScreen,
+  usePartsDrawn,
   useRestDrawn,
 } from './tabSwitchDrawing';
 
@@ -212,6 +213,61 @@ describe('what lies below a first screenful', () => {
     act(() => vi.runAllTimers());
     expect(screen.queryByTestId('top')).toBeNull();
     expect(log).toEqual(['commit: top']);
+  });
+});
+
+describe('a first screen drawn in several parts', () => {
+  // A top and two parts below it, each drawn once the parts before it are.
+  function Body() {
+    const drawn = usePartsDrawn(2);
+    useLayoutEffect(() => {
+      log.push(`commit: ${drawn} drawn`);
+    });
+    return (
+      <>
+        <Text testID="top">top</Text>
+        {drawn >= 1 ? <Text testID="part-1">part 1</Text> : null}
+        {drawn >= 2 ? <Text testID="part-2">part 2</Text> : null}
+      </>
+    );
+  }
+  const Parts = tabFirstScreen(Body);
+  function Switch() {
+    const shown = useSyncExternalStore(subscribe, () => focusedTab);
+    return shown === 'second' ? <Parts /> : null;
+  }
+  const drawnParts = () => ['top', 'part-1', 'part-2'].filter((id) => screen.queryByTestId(id) !== null);
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+
+  it('drawn by a tab press: one part after each painted frame, each in a commit of its own', () => {
+    focusedTab = 'first';
+    render(<Switch />);
+    act(() => drawnByTabPress(() => showTab('second')));
+    act(() => vi.advanceTimersByTime(0));
+    expect(drawnParts()).toEqual(['top']);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(drawnParts()).toEqual(['top']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(drawnParts()).toEqual(['top', 'part-1']);
+    // The second part waits for the frame that paints the first.
+    act(() => vi.advanceTimersByTime(1));
+    expect(drawnParts()).toEqual(['top', 'part-1']);
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    expect(drawnParts()).toEqual(['top', 'part-1', 'part-2']);
+    expect(log).toEqual(['commit: 0 drawn', 'commit: 1 drawn', 'commit: 2 drawn']);
+  });
+
+  it('drawn any other way: every part at once', () => {
+    focusedTab = 'second';
+    render(<Switch />);
+    expect(drawnParts()).toEqual(['top', 'part-1', 'part-2']);
+    expect(log).toEqual(['commit: 2 drawn']);
   });
 });
 

@@ -13,8 +13,8 @@
  * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
  * A navigation asked for before step 3 has it run at once and follows once its result is drawn
  * (`afterTabPress`), so actions keep their order.
- * A screen drawn by a tab press may draw what lies below its first screenful in one more step, after
- * that screenful has been painted (`useRestDrawn`).
+ * A screen drawn by a tab press may draw what lies below its top in more steps, each after the
+ * parts before it have been painted (`usePartsDrawn`, `useRestDrawn`).
  */
 import React, { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -112,27 +112,35 @@ export function afterTabPress(op: () => void): void {
 const DrawnByPress = createContext(false);
 
 /**
- * Whether a screen may draw what lies below its first screenful. At once, except in a tab's first
- * screen drawn by a tab press: there it turns true in a transition of its own, started in the task
- * after the frame that paints the rest of the screen, so styling, laying out and painting the two
- * parts are separate tasks.
+ * How many of a screen's `parts` below its top it may draw: all at once, except in a tab's first
+ * screen drawn by a tab press. There they follow one at a time, each in a transition of its own
+ * started in the task after the frame that paints the parts before it, so that styling, laying
+ * out and painting each part is a task of its own.
  */
-export function useRestDrawn(): boolean {
+export function usePartsDrawn(parts: number): number {
   const byPress = useContext(DrawnByPress);
-  const [rest, setRest] = useState(!byPress);
+  const [drawn, setDrawn] = useState(byPress ? 0 : parts);
   useEffect(() => {
-    if (rest) return;
+    if (drawn >= parts) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // The frame callback runs before that frame's paint; the timer set in it, after.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
+      timer = setTimeout(() => startTransition(() => setDrawn(drawn + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, [rest]);
-  return rest;
+  }, [drawn, parts]);
+  return Math.min(drawn, parts);
+}
+
+/**
+ * Whether a screen may draw what lies below its first screenful: at once, except in a tab's first
+ * screen drawn by a tab press, where it follows as one part (`usePartsDrawn`).
+ */
+export function useRestDrawn(): boolean {
+  return usePartsDrawn(1) === 1;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props pass through

@@ -42,7 +42,7 @@ import {
   type ServiceRecord,
 } from './homeRules';
 import { newestScreenParams } from '../../app/navigation/routeParams';
-import { useRestDrawn } from '../../app/navigation/tabSwitchDrawing';
+import { usePartsDrawn } from '../../app/navigation/tabSwitchDrawing';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { appData as appDataView } from '../../app/storage';
 import {
@@ -82,9 +82,12 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   );
   const navRef = useRef(navigation);
   navRef.current = navigation;
-  // Drawn by a tab press, the sections below the first screenful (from the Categories shelf down)
-  // follow in a step of their own.
-  const restDrawn = useRestDrawn();
+  // Drawn by a tab press, the screen comes in three steps, each painted in a task of its own: the
+  // top (search bar, promoted row, banners), then the Featured shelf, then the sections below the
+  // first screenful (from the Categories shelf down).
+  const partsDrawn = usePartsDrawn(2);
+  const featuredDrawn = partsDrawn >= 1;
+  const restDrawn = partsDrawn >= 2;
 
   // Built: the promoted categories, the visit event and the iOS update check.
   useEffect(() => {
@@ -214,10 +217,18 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           <Banners navigation={navigation} />
         </View>
 
-        <View testID={firstContentID('featured')} style={styles.whiteCard}>
-          <SectionHeading title="Featured" onViewAll={openFeatured} testID="home-featured" />
-          <ProductShelf dataName="Featured" vertical viewButton tabArray={featured} navigation={navigation} />
-        </View>
+        {featuredDrawn ? (
+          <View testID={firstContentID('featured')} style={styles.whiteCard}>
+            <SectionHeading title="Featured" onViewAll={openFeatured} testID="home-featured" />
+            <ProductShelf
+              dataName="Featured"
+              vertical
+              viewButton
+              tabArray={featured}
+              navigation={navigation}
+            />
+          </View>
+        ) : null}
 
         {restDrawn ? (
           <>
