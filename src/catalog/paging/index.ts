@@ -1,2 +1,2 @@
 export * from './paging';
-export { usePagedList, usePagedListValue } from './usePagedList';
+export { usePagedList, usePagedListHandle, usePagedListValue } from './usePagedList';

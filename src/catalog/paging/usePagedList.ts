@@ -6,16 +6,26 @@
  * `usePagedListValue(list, pick)` follows one value of the state (a flag, a count) on its own, so
  * that a small part of a screen (the "Load More" pill) can follow the loading flag without the
  * screen, and its grid, being drawn again when only that flag changes. `pick` must return a value
- * that compares equal with `Object.is` while it means the same (a boolean, a number, a text).
+ * that compares equal with `Object.is` while it means the same (a boolean, a number, a text, the
+ * items array, which is only replaced when the items change).
+ *
+ * `usePagedListHandle(make)` is the list alone, for a screen that follows only the values it
+ * draws through `usePagedListValue` and so is not drawn again when the loading flag alone changes
+ * (a press on "Load More", a page arriving).
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPagedList, type PagedList, type PagedListOptions, type PagingState } from './paging';
 import { useExternalStore } from '../../lib/externalStore';
 
-export function usePagedList<Q, T>(make: () => PagedListOptions<Q, T>): [PagingState<T>, PagedList<Q, T>] {
+export function usePagedListHandle<Q, T>(make: () => PagedListOptions<Q, T>): PagedList<Q, T> {
   const [list] = useState(() => createPagedList(make()));
-  const state = useExternalStore(list);
   useEffect(() => () => list.dispose(), [list]);
+  return list;
+}
+
+export function usePagedList<Q, T>(make: () => PagedListOptions<Q, T>): [PagingState<T>, PagedList<Q, T>] {
+  const list = usePagedListHandle(make);
+  const state = useExternalStore(list);
   return [state, list];
 }
 

@@ -464,6 +464,28 @@ describe('appending a page', () => {
     );
   });
 
+  it('asks once for two quick taps, then shows the spinner, and the pill comes back with the cards', async () => {
+    open({ id: 42 });
+    await answer(last(), { data: products(1, 4) });
+    await reachEnd();
+    const asked = calls().length;
+    await act(async () => {
+      // The second tap lands on the pill before the spinner has been drawn.
+      const pill = screen.getByTestId('product-list-load-more');
+      fireEvent.click(pill);
+      fireEvent.click(pill);
+      await settle();
+    });
+    expect(calls()).toHaveLength(asked + 1);
+    expect(screen.getByTestId('product-list-load-more-busy')).toBeTruthy();
+    expect(screen.queryByTestId('product-list-load-more')).toBeNull();
+
+    await answer(last(), { data: products(21, 4) });
+    expect(screen.getByTestId('product-card-21')).toBeTruthy();
+    expect(screen.getByTestId('product-list-load-more')).toBeTruthy();
+    expect(screen.queryByTestId('product-list-load-more-busy')).toBeNull();
+  });
+
   it('draws a card again when the store changes what it shows, and no other', async () => {
     const store = storeWithCategories();
     open({ id: 42 }, store);

@@ -10,7 +10,7 @@
  * "product-list-error", "product-list-retry", "product-list-empty", "product-list-load-more",
  * "product-list-load-more-busy"; the tab strip and the sort bar add their own.
  */
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
@@ -19,7 +19,7 @@ import { showToast } from '../../platform/toast';
 import { ProductGrid } from '../grid/ProductGrid';
 import { Width, gridCardWidth } from '../grid/windowSize';
 import type { PagedList, PagingState } from '../paging/paging';
-import { usePagedList, usePagedListValue } from '../paging/usePagedList';
+import { usePagedListHandle, usePagedListValue } from '../paging/usePagedList';
 import type { CategoryRecord, ProductRecord } from '../product/ProductRecord';
 import { CategoryTabStrip } from './CategoryTabStrip';
 import { SortBar } from './SortBar';
@@ -53,6 +53,10 @@ interface TabSetup {
 }
 
 const isLoading = (s: PagingState<ProductRecord>) => s.loading;
+const itemsOf = (s: PagingState<ProductRecord>) => s.items;
+const isFirstLoad = (s: PagingState<ProductRecord>) => s.firstLoad;
+const hasFailed = (s: PagingState<ProductRecord>) => s.failed;
+const hasMore = (s: PagingState<ProductRecord>) => s.moreAvailable;
 
 // The screen is drawn again for every page and for the loading flag around it; the bars around the
 // grid keep their props meanwhile, so they are not.
@@ -63,10 +67,16 @@ const Sorting = React.memo(SortBar);
 /**
  * "Load More" under the grid, or its spinner while a page loads. It follows the loading flag
  * itself: the grid is handed the same footer throughout, so a tap redraws the pill alone.
+ *
+ * The spinner is drawn in a drawing of its own just after the tap, not inside the tap's task:
+ * swapping the pill for it is most of the tap's work, and the tap then answers in one short task.
+ * The pill comes back in the same drawing as the page's cards. A second tap meanwhile asks
+ * nothing (the list does not ask while a page is loading).
  */
 function LoadMoreFooter({ list, onPress }: { list: PagedList<ListQuery, ProductRecord>; onPress(): void }) {
-  const loading = usePagedListValue(list, isLoading);
-  if (loading) {
+  const loadingNow = usePagedListValue(list, isLoading);
+  const loadingDrawn = useDeferredValue(loadingNow);
+  if (loadingNow && loadingDrawn) {
     return (
       <View style={styles.footer}>
         <View testID="product-list-load-more-busy" style={styles.pill}>
@@ -131,7 +141,8 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
   const [sortApplied, setSortApplied] = useState(false);
   const [endReached, setEndReached] = useState(false);
 
-  const [state, list] = usePagedList<ListQuery, ProductRecord>(() => ({
+  // The screen follows only what it draws: the loading flag alone is the footer's.
+  const list = usePagedListHandle<ListQuery, ProductRecord>(() => ({
     firstPage: FIRST_PAGE,
     query: { tab: opened.id, sort: DEFAULT_SORT },
     fetchPage: fetchProductPage,
@@ -140,6 +151,11 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
       if (result.kind === 'end' && !isAllTab(asked.tab)) showToast(NO_PRODUCTS_TOAST, 'short');
     },
   }));
+
+  const items = usePagedListValue(list, itemsOf);
+  const firstLoad = usePagedListValue(list, isFirstLoad);
+  const failed = usePagedListValue(list, hasFailed);
+  const moreAvailable = usePagedListValue(list, hasMore);
 
   useEffect(() => {
     void list.start();
@@ -173,7 +189,7 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
     void list.retry({ firstLoad: true });
   }, [list]);
   const onEndReached = useCallback(() => setEndReached(true), []);
-  const showFooter = endReached && state.moreAvailable;
+  const showFooter = endReached && moreAvailable;
   const footer = useMemo(
     () => (showFooter ? <LoadMoreFooter list={list} onPress={loadMore} /> : null),
     [showFooter, list, loadMore],
@@ -182,7 +198,7 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
   // The grid stays mounted under the loading indicator and the error page while it holds
   // products: after "Retry" of a later page it comes back where the shopper had scrolled to.
   let cover: React.ReactElement | null = null;
-  if (state.firstLoad) {
+  if (firstLoad) {
     cover = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -192,17 +208,17 @@ export function ProductListScreen({ navigation, route }: ProductListScreenProps)
         />
       </View>
     );
-  } else if (state.failed) {
+  } else if (failed) {
     cover = <ErrorPage message={FETCH_FAILED_MESSAGE} onRetry={retry} />;
-  } else if (state.items.length === 0) {
+  } else if (items.length === 0) {
     cover = <NoItems />;
   }
   const grid =
-    state.items.length > 0 ? (
+    items.length > 0 ? (
       <View style={styles.content} aria-hidden={cover ? true : undefined}>
         <ProductGrid
           testID="product-list-grid"
-          products={state.items}
+          products={items}
           navigation={navigation}
           cardWidth={gridCardWidth()}
           nearEndUnits={END_REACHED_UNITS}
