@@ -128,6 +128,26 @@ describe('a tab press that replaces the open tabs', () => {
     expect(log).toEqual(['unmount first', 'frame: empty', 'mount second']);
   });
 
+  it("takes them down, their effects' clean-ups included, within the take-down's own task", async () => {
+    render(<Tabs initial="first" />);
+    log.length = 0;
+    const action = vi.fn(() => showTab('second'));
+    act(() => drawnByTabPress(action, true));
+    // Outside act, React draws as in the page: a task's updates in its microtasks at the soonest.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      vi.advanceTimersToNextTimer();
+      await Promise.resolve();
+      expect(log).toEqual(['unmount first']);
+      expect(screen.queryByTestId('screen-first')).toBeNull();
+      expect(action).not.toHaveBeenCalled();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('a screen the action leaves open draws again', () => {
     render(<Tabs initial="first" />);
     log.length = 0;
