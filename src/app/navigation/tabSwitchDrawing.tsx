@@ -223,5 +223,8 @@ export function tabFirstScreen(Screen: Screen): Screen {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hiddenPage: { flex: 1, display: 'none' },
+  // Its contents skipped, not taken out of the page: not drawn, tapped, focused or read out, and
+  // the browser keeps their boxes until the take-down instead of tearing them down in the press.
+  // (The style system passes the property on as it stands.)
+  hiddenPage: { flex: 1, contentVisibility: 'hidden' } as object,
 });
