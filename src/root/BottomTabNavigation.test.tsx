@@ -84,8 +84,13 @@ function pressTab(tab: Tab) {
   act(() => settleTabPress());
 }
 // Whether the element or one around it is left out of the page's drawing.
+// (An element whose contents are skipped, `content-visibility: hidden`, leaves out all within it.)
 function hiddenInPage(el: Element | null): boolean {
-  for (; el; el = el.parentElement) if (getComputedStyle(el).display === 'none') return true;
+  if (el && getComputedStyle(el).display === 'none') return true;
+  for (el = el?.parentElement ?? null; el; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    if (style.display === 'none' || style.getPropertyValue('content-visibility') === 'hidden') return true;
+  }
   return false;
 }
 function tabBarShown() {

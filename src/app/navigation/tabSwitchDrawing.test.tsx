@@ -63,8 +63,13 @@ function Tabs({ initial }: { initial: 'first' | 'second' }) {
 }
 
 // Whether the element or one around it is left out of the page's drawing.
+// (An element whose contents are skipped, `content-visibility: hidden`, leaves out all within it.)
 function hiddenInPage(el: Element | null): boolean {
-  for (; el; el = el.parentElement) if (getComputedStyle(el).display === 'none') return true;
+  if (el && getComputedStyle(el).display === 'none') return true;
+  for (el = el?.parentElement ?? null; el; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    if (style.display === 'none' || style.getPropertyValue('content-visibility') === 'hidden') return true;
+  }
   return false;
 }
 
@@ -126,6 +131,26 @@ describe('a tab press that replaces the open tabs', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('screen-second')).toBeTruthy();
     expect(log).toEqual(['unmount first', 'frame: empty', 'mount second']);
+  });
+
+  it("takes them down, their effects' clean-ups included, within the take-down's own task", async () => {
+    render(<Tabs initial="first" />);
+    log.length = 0;
+    const action = vi.fn(() => showTab('second'));
+    act(() => drawnByTabPress(action, true));
+    // Outside act, React draws as in the page: a task's updates in its microtasks at the soonest.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      vi.advanceTimersToNextTimer();
+      await Promise.resolve();
+      expect(log).toEqual(['unmount first']);
+      expect(screen.queryByTestId('screen-first')).toBeNull();
+      expect(action).not.toHaveBeenCalled();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('a screen the action leaves open draws again', () => {

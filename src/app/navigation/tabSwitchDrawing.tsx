@@ -6,7 +6,7 @@
  * 1. in the press itself, the tabs' first screens still open are hidden (nothing of them shows,
  *    takes a tap or is read out from then on);
  * 2. in the next task they stop drawing (each leaves an empty page of its size), which takes their
- *    trees down: their effects' clean-ups and the removal of their elements;
+ *    trees down, in that task: their effects' clean-ups and the removal of their elements;
  * 3. in the task after, the navigation action, which draws the new tab's first screen as an empty
  *    page;
  * 4. right after, that screen itself as a transition, which React renders in slices between frames.
@@ -16,7 +16,15 @@
  * A screen drawn by a tab press may draw what lies below its top in more steps, each after the
  * parts before it have been painted (`usePartsDrawn`, `useRestDrawn`).
  */
-import React, { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 let pressDrawing = false;
@@ -31,6 +39,29 @@ type Leaving = 'no' | 'hidden' | 'gone';
 // again), and those a press has made leave.
 const openScreens = new Set<(leaving: Leaving) => void>();
 const leftScreens = new Set<(leaving: Leaving) => void>();
+
+/**
+ * One screen's leaving, kept outside React: a change to it is drawn synchronously (in the microtask
+ * React queues for it), and the effects' clean-ups of what it takes down run in that same task.
+ * As a state of the screen, a take-down asked for in a timer would wait for React's next slice and
+ * could land in the task of the press's action, clean-ups and all.
+ */
+function leavingStore() {
+  let leaving: Leaving = 'no';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => leaving,
+    set(next: Leaving) {
+      if (next === leaving) return;
+      leaving = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+  };
+}
 
 function dispatchMarked(dispatch: () => void): void {
   pressDrawing = true;
@@ -159,16 +190,17 @@ export function tabFirstScreen(Screen: Screen): Screen {
   function TabFirstScreen(props: object) {
     const [byPress] = useState(() => pressDrawing);
     const [shown, setShown] = useState(!byPress);
-    const [leaving, setLeaving] = useState<Leaving>('no');
+    const [store] = useState(leavingStore);
+    const leaving = useSyncExternalStore(store.subscribe, store.get);
     useEffect(() => {
       if (!shown) startTransition(() => setShown(true));
     }, [shown]);
     useEffect(() => {
-      openScreens.add(setLeaving);
+      openScreens.add(store.set);
       return () => {
-        openScreens.delete(setLeaving);
+        openScreens.delete(store.set);
       };
-    }, []);
+    }, [store]);
     // The same element while only `leaving` changes: hiding draws nothing of the screen again.
     const body = useMemo(
       () => (
@@ -191,5 +223,8 @@ export function tabFirstScreen(Screen: Screen): Screen {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hiddenPage: { flex: 1, display: 'none' },
+  // Its contents skipped, not taken out of the page: not drawn, tapped, focused or read out, and
+  // the browser keeps their boxes until the take-down instead of tearing them down in the press.
+  // (The style system passes the property on as it stands.)
+  hiddenPage: { flex: 1, contentVisibility: 'hidden' } as object,
 });
