@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { busySpans, busyWithin, clsOf, markTime, pageThreadOf, type TraceEvent } from './trace';
+import {
+  busySpans,
+  busyWithin,
+  clsOf,
+  longestIdleFetchTask,
+  markTime,
+  pageThreadOf,
+  type TraceEvent,
+} from './trace';
 
 const URL = 'http://127.0.0.1:1/';
 
@@ -85,5 +93,59 @@ describe('layout shift score', () => {
     ['a window over 5 s', Array.from({ length: 8 }, (_, i) => ({ time: i * 900, value: 0.01 })), 0.06],
   ])('%s', (_what, shifts, want) => {
     expect(clsOf(shifts)).toBeCloseTo(want, 10);
+  });
+});
+
+describe('the longest task of the fetch ahead', () => {
+  const settled: TraceEvent = {
+    name: 'bench:settled',
+    cat: 'blink.user_timing',
+    ph: 'I',
+    pid: 1,
+    tid: 7,
+    ts: 1000,
+  };
+  const asked = (ts: number, url: string, pid = 1): TraceEvent => ({
+    name: 'ResourceSendRequest',
+    cat: 'devtools.timeline',
+    ph: 'I',
+    pid,
+    tid: 7,
+    ts,
+    args: { data: { url } },
+  });
+  const base = [navStart(0, URL), settled];
+  const script = (ts: number) => asked(ts, `${URL}assets/x-${ts}.js`);
+
+  it.each<[string, TraceEvent[], number]>([
+    ['a task within the fetch counts', [script(2000), task(2500, 40_000)], 40],
+    [
+      'tasks before the first script after the mark are start-up',
+      [task(500, 90_000), task(1500, 80_000), script(2000), task(2100, 30_000)],
+      30,
+    ],
+    [
+      'a script asked before the mark does not open the window',
+      [script(900), task(950, 70_000), script(2000), task(2100, 20_000)],
+      20,
+    ],
+    [
+      'the window closes 1.5 s after the last script',
+      [script(2000), task(3_400_000, 10_000), script(2_000_000), task(3_600_000, 99_000)],
+      10,
+    ],
+    [
+      'pictures and data do not extend it',
+      [script(2000), asked(3_000_000, `${URL}p.png`), task(3_600_000, 99_000)],
+      0,
+    ],
+    ["another thread's tasks do not count", [script(2000), task(2100, 99_000, 8)], 0],
+    ['without a script after the mark there is nothing to measure', [task(2100, 99_000)], 0],
+  ])('%s', (_, events, ms) => {
+    expect(longestIdleFetchTask([...base, ...events], URL)).toBe(ms);
+  });
+
+  it('needs the mark', () => {
+    expect(longestIdleFetchTask([navStart(0, URL), script(2000)], URL)).toBeNull();
   });
 });
