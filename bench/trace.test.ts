@@ -97,50 +97,50 @@ describe('layout shift score', () => {
 });
 
 describe('the longest task of the fetch ahead', () => {
+  // Times in ms, durations in ms; the trace counts microseconds.
+  const at = (ms: number) => ms * 1000;
   const settled: TraceEvent = {
     name: 'bench:settled',
     cat: 'blink.user_timing',
     ph: 'I',
     pid: 1,
     tid: 7,
-    ts: 1000,
+    ts: at(1000),
   };
-  const asked = (ts: number, url: string, pid = 1): TraceEvent => ({
+  const asked = (ms: number, url: string, pid = 1): TraceEvent => ({
     name: 'ResourceSendRequest',
     cat: 'devtools.timeline',
     ph: 'I',
     pid,
     tid: 7,
-    ts,
+    ts: at(ms),
     args: { data: { url } },
   });
   const base = [navStart(0, URL), settled];
-  const script = (ts: number) => asked(ts, `${URL}assets/x-${ts}.js`);
+  const script = (ms: number) => asked(ms, `${URL}assets/x-${ms}.js`);
+  const busy = (ms: number, dur: number, tid = 7) => task(at(ms), at(dur), tid);
 
   it.each<[string, TraceEvent[], number]>([
-    ['a task within the fetch counts', [script(2000), task(2500, 40_000)], 40],
+    ['a task within the fetch counts', [script(2000), busy(2500, 40)], 40],
+    ['the task that asks for the first script counts', [busy(1990, 60), script(2000)], 60],
     [
       'tasks before the first script after the mark are start-up',
-      [task(500, 90_000), task(1500, 80_000), script(2000), task(2100, 30_000)],
+      [busy(500, 90), busy(1100, 80), script(2000), busy(2100, 30)],
       30,
     ],
     [
       'a script asked before the mark does not open the window',
-      [script(900), task(950, 70_000), script(2000), task(2100, 20_000)],
+      [script(900), busy(950, 30), busy(1200, 70), script(2000), busy(2100, 20)],
       20,
     ],
     [
       'the window closes 1.5 s after the last script',
-      [script(2000), task(3_400_000, 10_000), script(2_000_000), task(3_600_000, 99_000)],
+      [script(2000), script(3000), busy(4400, 10), busy(4600, 99)],
       10,
     ],
-    [
-      'pictures and data do not extend it',
-      [script(2000), asked(3_000_000, `${URL}p.png`), task(3_600_000, 99_000)],
-      0,
-    ],
-    ["another thread's tasks do not count", [script(2000), task(2100, 99_000, 8)], 0],
-    ['without a script after the mark there is nothing to measure', [task(2100, 99_000)], 0],
+    ['pictures and data do not extend it', [script(2000), asked(3000, `${URL}p.png`), busy(3600, 99)], 0],
+    ["another thread's tasks do not count", [script(2000), busy(2100, 99, 8)], 0],
+    ['without a script after the mark there is nothing to measure', [busy(2100, 99)], 0],
   ])('%s', (_, events, ms) => {
     expect(longestIdleFetchTask([...base, ...events], URL)).toBe(ms);
   });

@@ -137,8 +137,8 @@ export function clsOf(shifts: Shift[]): number {
 
 /**
  * The longest top-level task (ms) of the page's main thread while the page fetches code ahead
- * after its `bench:settled` mark: from its first request for a script after the mark until
- * `tailMs` after its last one. 0 when it asked for none; null without the thread or the mark.
+ * after its `bench:settled` mark: from the task that asks for its first script after the mark
+ * until `tailMs` after its last request for one. 0 when it asked for none; null without the thread or the mark.
  */
 export function longestIdleFetchTask(events: TraceEvent[], url: string, tailMs = 1500): number | null {
   const thread = pageThreadOf(events, url);
@@ -156,7 +156,8 @@ export function longestIdleFetchTask(events: TraceEvent[], url: string, tailMs =
   let longest = 0;
   for (const e of events) {
     if (e.pid !== thread.pid || e.tid !== thread.tid || e.ph !== 'X' || typeof e.dur !== 'number') continue;
-    if (!e.cat.split(',').includes('toplevel') || e.ts < from || e.ts > to) continue;
+    // The task that asks for the first script counts too.
+    if (!e.cat.split(',').includes('toplevel') || e.ts + e.dur < from || e.ts > to) continue;
     longest = Math.max(longest, e.dur / 1000);
   }
   return longest;
