@@ -104,6 +104,9 @@ export default defineConfig(({ mode }) => ({
       resolve: { extensions, alias: { 'react-native': 'react-native-web' } },
     },
   },
+  // A JSON file becomes one parsed value rather than a module with an export per key: the HTML
+  // library's entity tables (thousands of keys) cost a long task to set up as exports.
+  json: { namedExports: false, stringify: true },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

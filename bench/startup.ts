@@ -24,16 +24,19 @@ import { measureLongList } from './longList';
 import { measureProductPage } from './productPage';
 import { measureCart } from './cart';
 import { measureCheckout } from './checkout';
+import { measureIdleFetch } from './idleFetch';
 import { clsOf } from './trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 8795);
 const distDir = process.env.BENCH_DIST_DIR ?? '.bench/dist';
-// `BENCH_ONLY=cpu,home` runs only some parts: startup (the cold loads), cpu, home, list, product,
-// cart, checkout.
+// `BENCH_ONLY=cpu,home` runs only some parts: startup (the cold loads), cpu, home, idle, list,
+// product, cart, checkout.
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,cpu,home,list,product,cart,checkout').split(',').map((p) => p.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,cpu,home,idle,list,product,cart,checkout')
+    .split(',')
+    .map((p) => p.trim()),
 );
 
 // What "drawn" means: all four tab buttons, and the home screen's first content.
@@ -60,6 +63,9 @@ async function main() {
     }
     for (const run of only.has('home') ? pictureRuns() : []) {
       for (const l of await measureHomeAtRest(browser, port, cpuRate, run)) console.log(l);
+    }
+    if (only.has('idle')) {
+      for (const l of await measureIdleFetch(browser, port, cpuRate, runs)) console.log(l);
     }
     if (only.has('list')) {
       for (const run of pictureRuns()) {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { busySpans, busyWithin, clsOf, markTime, pageThreadOf, type TraceEvent } from './trace';
+import {
+  busySpans,
+  busyWithin,
+  clsOf,
+  longestIdleFetchTask,
+  markTime,
+  pageThreadOf,
+  type TraceEvent,
+} from './trace';
 
 const URL = 'http://127.0.0.1:1/';
 
@@ -85,5 +93,59 @@ describe('layout shift score', () => {
     ['a window over 5 s', Array.from({ length: 8 }, (_, i) => ({ time: i * 900, value: 0.01 })), 0.06],
   ])('%s', (_what, shifts, want) => {
     expect(clsOf(shifts)).toBeCloseTo(want, 10);
+  });
+});
+
+describe('the longest task of the fetch ahead', () => {
+  // Times in ms, durations in ms; the trace counts microseconds.
+  const at = (ms: number) => ms * 1000;
+  const settled: TraceEvent = {
+    name: 'bench:settled',
+    cat: 'blink.user_timing',
+    ph: 'I',
+    pid: 1,
+    tid: 7,
+    ts: at(1000),
+  };
+  const asked = (ms: number, url: string, pid = 1): TraceEvent => ({
+    name: 'ResourceSendRequest',
+    cat: 'devtools.timeline',
+    ph: 'I',
+    pid,
+    tid: 7,
+    ts: at(ms),
+    args: { data: { url } },
+  });
+  const base = [navStart(0, URL), settled];
+  const script = (ms: number) => asked(ms, `${URL}assets/x-${ms}.js`);
+  const busy = (ms: number, dur: number, tid = 7) => task(at(ms), at(dur), tid);
+
+  it.each<[string, TraceEvent[], number]>([
+    ['a task within the fetch counts', [script(2000), busy(2500, 40)], 40],
+    ['the task that asks for the first script counts', [busy(1990, 60), script(2000)], 60],
+    [
+      'tasks before the first script after the mark are start-up',
+      [busy(500, 90), busy(1100, 80), script(2000), busy(2100, 30)],
+      30,
+    ],
+    [
+      'a script asked before the mark does not open the window',
+      [script(900), busy(950, 30), busy(1200, 70), script(2000), busy(2100, 20)],
+      20,
+    ],
+    [
+      'the window closes 1.5 s after the last script',
+      [script(2000), script(3000), busy(4400, 10), busy(4600, 99)],
+      10,
+    ],
+    ['pictures and data do not extend it', [script(2000), asked(3000, `${URL}p.png`), busy(3600, 99)], 0],
+    ["another thread's tasks do not count", [script(2000), busy(2100, 99, 8)], 0],
+    ['without a script after the mark there is nothing to measure', [busy(2100, 99)], 0],
+  ])('%s', (_, events, ms) => {
+    expect(longestIdleFetchTask([...base, ...events], URL)).toBe(ms);
+  });
+
+  it('needs the mark', () => {
+    expect(longestIdleFetchTask([navStart(0, URL), script(2000)], URL)).toBeNull();
   });
 });

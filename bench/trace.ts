@@ -134,3 +134,31 @@ export function clsOf(shifts: Shift[]): number {
   }
   return best;
 }
+
+/**
+ * The longest top-level task (ms) of the page's main thread while the page fetches code ahead
+ * after its `bench:settled` mark: from the task that asks for its first script after the mark
+ * until `tailMs` after its last request for one. 0 when it asked for none; null without the thread or the mark.
+ */
+export function longestIdleFetchTask(events: TraceEvent[], url: string, tailMs = 1500): number | null {
+  const thread = pageThreadOf(events, url);
+  const settled = thread && markTime(events, 'bench:settled', thread);
+  if (!thread || settled === null || settled === undefined) return null;
+  let from = Infinity;
+  let to = -Infinity;
+  for (const e of events) {
+    if (e.pid !== thread.pid || e.name !== 'ResourceSendRequest' || e.ts < settled) continue;
+    const asked = e.args?.data?.url;
+    if (typeof asked !== 'string' || !/\.m?js(\?|$)/.test(asked)) continue;
+    from = Math.min(from, e.ts);
+    to = Math.max(to, e.ts + tailMs * 1000);
+  }
+  let longest = 0;
+  for (const e of events) {
+    if (e.pid !== thread.pid || e.tid !== thread.tid || e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    // The task that asks for the first script counts too.
+    if (!e.cat.split(',').includes('toplevel') || e.ts + e.dur < from || e.ts > to) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}

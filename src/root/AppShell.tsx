@@ -5,7 +5,7 @@ import { AppTheme } from '../app/config/AppTheme';
 import type { RootState } from '../app/store/AppStore';
 import { setStartupTimeoutMs } from '../app/startup/startupCounters';
 import { BottomTabNavigation } from './BottomTabNavigation';
-import { prefetchLazyScreens, whenIdle } from '../app/navigation/lazyScreen';
+import { prefetchLazyScreens } from '../app/navigation/lazyScreen';
 import { preloadMarkupReader } from '../catalog';
 import { RootNavigator } from '../app/navigation/legacy/RootNavigator';
 import {
@@ -61,17 +61,14 @@ function AppShellView({ type, tab5, shellDeps }: AppShellProps) {
 
   useEffect(() => {
     setStartupTimeoutMs(startupRaceMs());
-    // Once the start-up has drawn the home screen's content, the other screens' code (and the full
-    // HTML reader) is fetched while the page is idle, so that opening one never waits for it.
+    // Once the start-up has drawn the home screen's content, the other screens' code is fetched
+    // while the page is idle, so that opening one never waits for it. First come the HTML parser
+    // (the full HTML reader) and the HTML library's full build that the cart's rules and the HTML
+    // renderer share: evaluated in steps of their own, they leave each screen's step short.
     void controller
       .mount()
       .then(() => controller.lastChainRun())
-      .finally(() =>
-        whenIdle(() => {
-          void prefetchLazyScreens();
-          void preloadMarkupReader();
-        }),
-      );
+      .finally(() => void prefetchLazyScreens([preloadMarkupReader, () => import('htmlparser2')]));
     const stops = pushStops.current;
     return () => {
       stops.splice(0).forEach((stop) => stop());

@@ -69,4 +69,28 @@ describe('screens loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
+
+  it('fetched ahead one chunk at a time: shared code first, each after the last settled, past a failure', async () => {
+    const shared = deferred<void>();
+    const first = deferred<React.ComponentType<any>>();
+    const loadFirst = vi.fn(() => first.promise);
+    const loadSecond = vi.fn(() => Promise.resolve(Hello));
+    lazyScreen(loadFirst);
+    const Second = lazyScreen(loadSecond);
+    let done = false;
+    const fetching = prefetchLazyScreens([() => shared.promise]).then(() => (done = true));
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(loadFirst).not.toHaveBeenCalled();
+    shared.resolve();
+    await vi.waitFor(() => expect(loadFirst).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(loadSecond).not.toHaveBeenCalled();
+    first.reject(new Error('offline'));
+    await fetching;
+    expect(done).toBe(true);
+    expect(loadSecond).toHaveBeenCalledTimes(1);
+    render(<Second name="later" />);
+    expect(screen.getByTestId('hello').textContent).toBe('Hello later');
+  });
 });

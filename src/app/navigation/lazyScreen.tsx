@@ -82,9 +82,31 @@ export function lazyScreens<S extends ScreenName>(loaders: Pick<ScreenLoaders, S
   return out as Pick<ScreenRegistry, S>;
 }
 
-/** Fetches every lazy screen's chunk not fetched yet; a chunk that fails is left for its first drawing. */
-export function prefetchLazyScreens(): Promise<void> {
-  return Promise.all(entries.map((e) => e.load().catch(() => undefined))).then(() => undefined);
+/**
+ * Fetches every lazy screen's chunk not fetched yet, one at a time: each in an idle moment of its
+ * own once the one before has settled, after the loaders in `first` (shared code that several
+ * screens import, so that each later step evaluates little more than its own chunk). A dynamic
+ * import evaluates its whole graph of modules not yet evaluated in one task; asked all at once, the
+ * screens' graphs land together in long tasks. A chunk that fails is left for its first drawing; a
+ * screen drawn meanwhile loads its chunk at once, and the fetch later finds it loaded.
+ */
+export function prefetchLazyScreens(first: readonly (() => Promise<unknown>)[] = []): Promise<void> {
+  const steps = [...first, ...entries.map((e) => () => e.load())];
+  return steps.reduce<Promise<void>>(
+    (before, step) =>
+      before.then(
+        () =>
+          new Promise<void>((done) =>
+            whenIdle(() => {
+              step().then(
+                () => done(),
+                () => done(),
+              );
+            }),
+          ),
+      ),
+    Promise.resolve(),
+  );
 }
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
