@@ -35,9 +35,8 @@ const subsystemLoaders = {
   YoutubeChannel: () => import('../content').then((m) => m.screens.YoutubeChannel),
   YoutubeVideoTab: () => import('../content').then((m) => m.screens.YoutubeVideoTab),
   YoutubeShortVideoTab: () => import('../content').then((m) => m.screens.YoutubeShortVideoTab),
-  ProductDetails: () => import('../product').then((m) => m.screens.ProductDetails),
-  RatingAndReviewScreen: () => import('../product').then((m) => m.screens.RatingAndReviewScreen),
-  PlayProductYoutubeVideo: () => import('../product').then((m) => m.screens.PlayProductYoutubeVideo),
+  // Checkout before the product screens, which import it: the idle fetch asks for the screens in
+  // this order, and each step then evaluates one subsystem's code.
   CartScreen: () => import('../checkout').then((m) => m.screens.CartScreen),
   ShippingMethodScreen: () => import('../checkout').then((m) => m.screens.ShippingMethodScreen),
   RazorPayGateway: () => import('../checkout').then((m) => m.screens.RazorPayGateway),
@@ -46,6 +45,9 @@ const subsystemLoaders = {
   KivoCODMethod: () => import('../checkout').then((m) => m.screens.KivoCODMethod),
   PersonalDetails: () => import('../checkout').then((m) => m.screens.PersonalDetails),
   OrderScreen: () => import('../checkout').then((m) => m.screens.OrderScreen),
+  ProductDetails: () => import('../product').then((m) => m.screens.ProductDetails),
+  RatingAndReviewScreen: () => import('../product').then((m) => m.screens.RatingAndReviewScreen),
+  PlayProductYoutubeVideo: () => import('../product').then((m) => m.screens.PlayProductYoutubeVideo),
   LoginScreen: () => import('../account').then((m) => m.screens.LoginScreen),
   SettingsScreen: () => import('../account').then((m) => m.screens.SettingsScreen),
   CreateAccountScreen: () => import('../account').then((m) => m.screens.CreateAccountScreen),

@@ -3,7 +3,7 @@
  * whether the stored customer's billing address is complete, what a cart sync at Proceed leads
  * to, and the ids and text of the back-order check.
  */
-import { Parser } from 'htmlparser2';
+import { Parser } from 'htmlparser2/lib/Parser';
 import { isRecord } from '../../lib/records';
 import type { CartSyncReply } from '../coupons/couponReplies';
 import { isVariableLine } from './cartView';
