@@ -63,8 +63,8 @@ function AppShellView({ type, tab5, shellDeps }: AppShellProps) {
     setStartupTimeoutMs(startupRaceMs());
     // Once the start-up has drawn the home screen's content, the other screens' code is fetched
     // while the page is idle, so that opening one never waits for it. First come the HTML parser
-    // (the full HTML reader) and the HTML library's full build that the cart's rules and the HTML
-    // renderer share: evaluated in steps of their own, they leave each screen's step short.
+    // (the full HTML reader) and the HTML library's full build that the HTML renderer uses:
+    // evaluated in steps of their own, they leave each screen's step short.
     void controller
       .mount()
       .then(() => controller.lastChainRun())

@@ -8,6 +8,7 @@ import { BottomTabNavigation } from './BottomTabNavigation';
 import * as NavigationService from '../app/navigation/NavigationService';
 import { navigationRef } from '../app/navigation/NavigationService';
 import { settleTabPress } from '../app/navigation/tabSwitchDrawing';
+import { hiddenInPage } from '../app/navigation/navigationTestKit';
 
 // Every screen is a placeholder here (the tree is under test, not the screens), wrapped so the test
 // can reach the navigation handle each one is given and see when it is built and destroyed.
@@ -82,16 +83,6 @@ function pressTab(tab: Tab) {
   });
   // The press's navigation action waits for the next task; run it as that task would.
   act(() => settleTabPress());
-}
-// Whether the element or one around it is left out of the page's drawing.
-// (An element whose contents are skipped, `content-visibility: hidden`, leaves out all within it.)
-function hiddenInPage(el: Element | null): boolean {
-  if (el && getComputedStyle(el).display === 'none') return true;
-  for (el = el?.parentElement ?? null; el; el = el.parentElement) {
-    const style = getComputedStyle(el);
-    if (style.display === 'none' || style.getPropertyValue('content-visibility') === 'hidden') return true;
-  }
-  return false;
 }
 function tabBarShown() {
   return screen.queryByTestId('tab-Home') !== null;

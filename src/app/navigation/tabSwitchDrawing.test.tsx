@@ -10,6 +10,7 @@ import {
   usePartsDrawn,
   useRestDrawn,
 } from './tabSwitchDrawing';
+import { hiddenInPage } from './navigationTestKit';
 
 // Two tabs' first screens that log their mounts and take-downs, shown one at a time as a tab
 // navigator shows the focused tab.
@@ -60,17 +61,6 @@ function Tabs({ initial }: { initial: 'first' | 'second' }) {
       <Probe />
     </>
   );
-}
-
-// Whether the element or one around it is left out of the page's drawing.
-// (An element whose contents are skipped, `content-visibility: hidden`, leaves out all within it.)
-function hiddenInPage(el: Element | null): boolean {
-  if (el && getComputedStyle(el).display === 'none') return true;
-  for (el = el?.parentElement ?? null; el; el = el.parentElement) {
-    const style = getComputedStyle(el);
-    if (style.display === 'none' || style.getPropertyValue('content-visibility') === 'hidden') return true;
-  }
-  return false;
 }
 
 beforeEach(() => {
