@@ -14,8 +14,8 @@
  * the press. The press's own task already holds the browser's share of a tap (its mouse events,
  * focus and click); the action there would add the new tab's navigator and bar to it.
  * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
- * A navigation asked for before step 3 has it run at once and follows once its result is drawn
- * (`afterTabPress`), so actions keep their order.
+ * A navigation asked for while a press's action still waits (before step 3) has it run at once
+ * and follows once its result is drawn (`afterTabPress`), so actions keep their order.
  * A screen drawn by a tab press may draw what lies below its top in more steps, each after the
  * parts before it have been painted (`usePartsDrawn`, `useRestDrawn`).
  */
