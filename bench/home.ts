@@ -103,46 +103,56 @@ const TAB_SWITCHES: [tab: string, shown: string][] = [
   ['Categories', '[data-testid="top-categories"]'],
 ];
 
+/** How long a finger rests on the screen in a tap. */
+const TAP_HOLD_MS = 80;
+
 /**
- * On one cold load: the main thread's busy share while the home screen rests with all its content
- * (a trace of 5 s), then a round of tab switches with the longest task of each (from the press
- * until a second after the tab's screen shows).
+ * A finger's tap at the middle of `box`: the touch's start and its end `TAP_HOLD_MS` later, sent
+ * through the DevTools protocol as a phone's touch screen sends them, so that each is an input
+ * task of its own and the browser makes the tap's mouse events and click from them, in one task
+ * after the end. No Playwright script in the page takes part.
  */
-export async function measureHomeAtRest(
-  browser: Browser,
-  port: number,
-  cpuRate: number,
-  run: PictureRun,
-): Promise<string[]> {
-  const url = `http://127.0.0.1:${port}/`;
+async function fingerTap(page: Page, box: Box): Promise<void> {
+  const cdp = (page as any).__cdp;
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A cold load of the home screen at rest with all its content, pictures included. */
+async function settledHome(browser: Browser, port: number, cpuRate: number, run: PictureRun): Promise<Page> {
   const page = await phonePage(browser, cpuRate);
   // The demo shop's SVG pictures are documents of their own, and every task of the page's thread
   // ends by visiting each (about 0.1 ms at 1x): PNG pictures show a real shop's cost.
   await servePictures(page, run.pictures);
   await page.addInitScript(perfEntriesScript);
   await page.addInitScript(markScript({ settled: HOME_SETTLED }));
-  await page.goto(url);
+  await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForFunction(() => (window as any).__marks?.settled !== undefined, null, {
     timeout: 120_000,
   });
   // Pictures, the last replies and their drawing settle.
   await page.waitForTimeout(2000);
-  const busy = await idleBusyShare(browser, page);
-  const busyLine = line(pictureLabel('home at rest main-thread busy share', run), busy * 100, '%');
-  if (run.mainOnly) {
-    await page.context().close();
-    return [busyLine];
-  }
+  return page;
+}
 
-  // Playwright sets up its own script in the page at the first locator it resolves (about 60 ms of
-  // the page's thread at 4x): done here, outside the first switch.
-  await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
+/**
+ * The round of tab switches from the home screen at rest, each tab pressed by `press`: the longest
+ * task of each switch, from the press until a second after the tab's screen shows.
+ */
+async function tabSwitchRound(page: Page, press: (tab: string) => Promise<void>): Promise<number[]> {
   const perSwitch: number[] = [];
-  const labels: string[] = [];
   for (const [tab, shown] of TAB_SWITCHES) {
     const from = await page.evaluate(() => performance.now());
-    await page.getByTestId(`tab-${tab}`).click();
+    await press(tab);
     const ok = await page
       .locator(shown)
       .first()
@@ -152,10 +162,62 @@ export async function measureHomeAtRest(
     if (!ok) console.error(`tab switch to ${tab}: its screen did not show`);
     await page.waitForTimeout(1000);
     const to = await page.evaluate(() => performance.now());
-    const longest = longestTask(await pageEntries(page), from, to);
-    perSwitch.push(longest);
-    labels.push(`${tab} ${Math.round(longest)}`);
+    perSwitch.push(longestTask(await pageEntries(page), from, to));
   }
+  return perSwitch;
+}
+
+function tabSwitchLine(name: string, perSwitch: number[]): string {
+  const labels = perSwitch.map((ms, i) => `${TAB_SWITCHES[i][0]} ${Math.round(ms)}`);
+  return taskLine(name, Math.max(...perSwitch), `(${labels.join(', ')})`);
+}
+
+/**
+ * On one cold load: the main thread's busy share while the home screen rests with all its content
+ * (a trace of 5 s), then a round of tab switches tapped as by a finger with the longest task of
+ * each (from the press until a second after the tab's screen shows); then, on a second cold load,
+ * the same round clicked with Playwright's mouse, the driver of earlier figures.
+ */
+export async function measureHomeAtRest(
+  browser: Browser,
+  port: number,
+  cpuRate: number,
+  run: PictureRun,
+): Promise<string[]> {
+  const page = await settledHome(browser, port, cpuRate, run);
+  const busy = await idleBusyShare(browser, page);
+  const busyLine = line(pictureLabel('home at rest main-thread busy share', run), busy * 100, '%');
+  if (run.mainOnly) {
+    await page.context().close();
+    return [busyLine];
+  }
+
+  // The tab bar stays where it is: its buttons are found once, before the round.
+  const boxes = new Map<string, Box>();
+  for (const [tab] of TAB_SWITCHES) {
+    const box = await page.getByTestId(`tab-${tab}`).boundingBox();
+    if (box) boxes.set(tab, box);
+  }
+  await page.waitForTimeout(500);
+  const tapped = await tabSwitchRound(page, async (tab) => {
+    const box = boxes.get(tab);
+    if (box) await fingerTap(page, box);
+    else console.error(`tab switch to ${tab}: no button to tap`);
+  });
   await page.context().close();
-  return [busyLine, taskLine('tab switch longest task', Math.max(...perSwitch), `(${labels.join(', ')})`)];
+
+  // Playwright's click sends the mouse's move, press and release, which the page takes in one task
+  // together with Playwright's own hit-target check of the page.
+  const clicking = await settledHome(browser, port, cpuRate, run);
+  // Playwright sets up its own script in the page at the first locator it resolves (about 60 ms of
+  // the page's thread at 4x): done here, outside the first switch.
+  await clicking.getByTestId('tab-Home').waitFor({ state: 'visible' });
+  await clicking.waitForTimeout(500);
+  const clicked = await tabSwitchRound(clicking, (tab) => clicking.getByTestId(`tab-${tab}`).click());
+  await clicking.context().close();
+  return [
+    busyLine,
+    tabSwitchLine('tab switch longest task', tapped),
+    tabSwitchLine('tab switch longest task (mouse clicks)', clicked),
+  ];
 }

@@ -81,8 +81,9 @@ describe("a tab's first screen", () => {
     render(<Tabs initial="first" />);
     log.length = 0;
     act(() => drawnByTabPress(() => showTab('second')));
+    act(() => vi.advanceTimersToNextTimer());
     expect(screen.getByTestId('screen-second')).toBeTruthy();
-    // The press's commit drew the frame without the screen; the screen mounted once, after it.
+    // The action's commit drew the frame without the screen; the screen mounted once, after it.
     expect(log).toEqual(['frame: empty', 'unmount first', 'mount second']);
   });
 
@@ -102,6 +103,21 @@ describe("a tab's first screen", () => {
       'unmount first',
       'mount second',
     ]);
+  });
+});
+
+describe('a tab press that brings a tab forward', () => {
+  it('carries out its action in the task after the press, leaving the open screen as it is meanwhile', () => {
+    render(<Tabs initial="first" />);
+    log.length = 0;
+    const action = vi.fn(() => showTab('second'));
+    act(() => drawnByTabPress(action));
+    expect(action).not.toHaveBeenCalled();
+    expect(hiddenInPage(screen.getByTestId('screen-first'))).toBe(false);
+    expect(log).toEqual([]);
+    act(() => vi.advanceTimersToNextTimer());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['frame: empty', 'unmount first', 'mount second']);
   });
 });
 
@@ -200,6 +216,7 @@ describe('what lies below a first screenful', () => {
     focusedTab = 'first';
     render(<Switch on />);
     act(() => drawnByTabPress(() => showTab('second')));
+    act(() => vi.advanceTimersToNextTimer());
     expect(screen.getByTestId('top')).toBeTruthy();
     expect(screen.queryByTestId('rest')).toBeNull();
     expect(log).toEqual(['commit: top']);
@@ -224,6 +241,7 @@ describe('what lies below a first screenful', () => {
     focusedTab = 'first';
     const { rerender } = render(<Switch on />);
     act(() => drawnByTabPress(() => showTab('second')));
+    act(() => vi.advanceTimersToNextTimer());
     rerender(<Switch on={false} />);
     act(() => vi.runAllTimers());
     expect(screen.queryByTestId('top')).toBeNull();
@@ -293,29 +311,35 @@ describe('a navigation asked for by code', () => {
     expect(op).toHaveBeenCalledTimes(1);
   });
 
-  it("while a press waits: the press's action first, the navigation once its result is drawn", async () => {
-    render(<Tabs initial="first" />);
-    order.length = 0;
-    log.length = 0;
-    // React's own scheduling, as in the page: the action's drawing is queued as a microtask.
-    vi.useRealTimers();
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const before = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      drawnByTabPress(() => (order.push('press'), showTab('second')), true);
-      afterTabPress(() => {
-        // The frame drawn again for the second tab (its screen still an empty page or drawn).
-        const drawn = log.includes('frame: empty') || log.includes('frame: second drawn');
-        order.push(drawn ? 'navigation after the drawing' : 'navigation too early');
-      });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = before;
-    }
-    expect(order).toEqual(['press', 'navigation after the drawing']);
-    expect(screen.getByTestId('screen-second')).toBeTruthy();
-  });
+  it.each([
+    ['that replaces the open tabs', true],
+    ['that brings a tab forward', false],
+  ])(
+    "while a press %s waits: the press's action first, the navigation once its result is drawn",
+    async (_, takeDownFirst) => {
+      render(<Tabs initial="first" />);
+      order.length = 0;
+      log.length = 0;
+      // React's own scheduling, as in the page: the action's drawing is queued as a microtask.
+      vi.useRealTimers();
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const before = env.IS_REACT_ACT_ENVIRONMENT;
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        drawnByTabPress(() => (order.push('press'), showTab('second')), takeDownFirst);
+        afterTabPress(() => {
+          // The frame drawn again for the second tab (its screen still an empty page or drawn).
+          const drawn = log.includes('frame: empty') || log.includes('frame: second drawn');
+          order.push(drawn ? 'navigation after the drawing' : 'navigation too early');
+        });
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = before;
+      }
+      expect(order).toEqual(['press', 'navigation after the drawing']);
+      expect(screen.getByTestId('screen-second')).toBeTruthy();
+    },
+  );
 });
 
 const order: string[] = [];

@@ -10,9 +10,12 @@
  * 3. in the task after, the navigation action, which draws the new tab's first screen as an empty
  *    page;
  * 4. right after, that screen itself as a transition, which React renders in slices between frames.
+ * A press that only brings a tab forward skips steps 1 and 2: its action runs in the task after
+ * the press. The press's own task already holds the browser's share of a tap (its mouse events,
+ * focus and click); the action there would add the new tab's navigator and bar to it.
  * A tab's first screen drawn any other way (at start, by a link) is drawn at once, as before.
- * A navigation asked for before step 3 has it run at once and follows once its result is drawn
- * (`afterTabPress`), so actions keep their order.
+ * A navigation asked for while a press's action still waits (before step 3) has it run at once
+ * and follows once its result is drawn (`afterTabPress`), so actions keep their order.
  * A screen drawn by a tab press may draw what lies below its top in more steps, each after the
  * parts before it have been painted (`usePartsDrawn`, `useRestDrawn`).
  */
@@ -82,20 +85,20 @@ function dispatchMarked(dispatch: () => void): void {
 
 /**
  * Carries out `dispatch`, the navigation action of a tab press: with `takeDownFirst` (the action
- * replaces the open tabs' trees) in the steps above, else at once; either way the tab screens it
- * draws are drawn in two steps.
+ * replaces the open tabs' trees) in the steps above, else in the task after the press; either way
+ * the tab screens it draws are drawn in two steps.
  */
 export function drawnByTabPress(dispatch: () => void, takeDownFirst = false): void {
   settleTabPress();
+  pending = dispatch;
   if (!takeDownFirst) {
-    dispatchMarked(dispatch);
+    pendingTimer = setTimeout(settleTabPress, 0);
     return;
   }
   for (const draw of openScreens) {
     draw('hidden');
     leftScreens.add(draw);
   }
-  pending = dispatch;
   pendingTimer = setTimeout(() => {
     takeDownLeft();
     pendingTimer = setTimeout(settleTabPress, 0);
