@@ -201,7 +201,8 @@ describe('shelves, services and the video banner', () => {
 });
 
 describe('drawn while the start-up waits for the Featured products', () => {
-  beforeEach(() => setup());
+  // No promoted row: the Categories section could be the first with content.
+  beforeEach(() => setup(APP_DATA, { status: 'success', app_data: [] }));
   afterEach(() => releaseBelowFirstScreenful());
 
   // What lies below the first screenful: the Categories shelf under its heading, the services and
@@ -227,6 +228,8 @@ describe('drawn while the start-up waits for the Featured products', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(below()).toEqual([]);
+    // Its heading alone is no content of the section.
+    expect(screen.queryByTestId('home-first-content')).toBeNull();
     act(() => {
       store.dispatch(addFeatured([{ id: 1, name: 'Voltrix Buck', price: '120' }]));
       releaseBelowFirstScreenful();
@@ -237,6 +240,7 @@ describe('drawn while the start-up waits for the Featured products', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(below()).toEqual(['product-shelf-Categories', 'home-services', 'home-video-banner']);
     expect(screen.getByTestId('category-card-9')).toBeTruthy();
+    expect(screen.getByTestId('home-first-content').textContent).toContain('Featured');
   });
 
   it('a screen built once the start-up has let go draws everything at once', () => {

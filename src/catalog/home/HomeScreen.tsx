@@ -157,7 +157,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     promoted: promotedCat.length > 0,
     banners: hasBanners,
     featured: featured.length > 0,
-    categories: categories.length > 0,
+    // Its cards, not its heading alone.
+    categories: categories.length > 0 && belowDrawn,
   });
   const firstContentID = (section: HomeSection) =>
     firstContent === section ? FIRST_CONTENT_TEST_ID : undefined;
