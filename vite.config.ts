@@ -38,6 +38,22 @@ const esmSources = [
   replacement: fileURLToPath(new URL(`./node_modules/${name}/src/index.ts`, import.meta.url)),
 }));
 
+// The safe-area library's web provider measures the page in its mount effect, a forced style and
+// layout pass in the middle of the first drawing; the app's own takes its first reading after the
+// browser's layout instead. Given to the pre-bundling of dependencies as well, so that the
+// development server runs the same provider.
+function safeAreaProvider() {
+  const ours = fileURLToPath(new URL('./src/platform/safearea/webProvider.tsx', import.meta.url));
+  const library = /react-native-safe-area-context[\\/]lib[\\/]module[\\/]SafeAreaContext\.js$/;
+  return {
+    name: 'safe-area-provider',
+    enforce: 'pre' as const,
+    resolveId(source: string, importer: string | undefined) {
+      return source === './NativeSafeAreaProvider' && importer && library.test(importer) ? ours : null;
+    },
+  };
+}
+
 // The app data is asked for by a script at the top of the page, while the app's code still loads.
 function earlyAppData(): Plugin {
   let apiBase: string | null = null;
@@ -86,7 +102,7 @@ function compileFirstChunkAhead(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyAppData(), reactNativeDeepImports(), compileFirstChunkAhead()],
+  plugins: [safeAreaProvider(), react(), earlyAppData(), reactNativeDeepImports(), compileFirstChunkAhead()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...esmSources],
     extensions,
@@ -102,6 +118,7 @@ export default defineConfig(({ mode }) => ({
     extensions,
     rolldownOptions: {
       resolve: { extensions, alias: { 'react-native': 'react-native-web' } },
+      plugins: [safeAreaProvider()],
     },
   },
   // A JSON file becomes one parsed value rather than a module with an export per key: the HTML

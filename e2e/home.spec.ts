@@ -282,18 +282,45 @@ test('the placeholders take the room of what replaces them, so nothing moves whe
   }
   await page.goto('/');
   await expect(page.getByTestId('product-shelf-Featured-placeholder-0')).toBeVisible({ timeout: 20_000 });
-  const boxes = () =>
-    page.evaluate(() =>
-      ['home-scroll', 'product-shelf-Featured', 'product-shelf-Categories', 'home-categories-view-all'].map(
-        (id) => {
-          const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-          return { id, y: Math.round(r.y), height: Math.round(r.height) };
-        },
-      ),
-    );
-  const before = await boxes();
+  // The first screenful; the Categories shelf below it waits for the Featured cards (next test).
+  const before = await boxesOf(page, ['home-scroll', 'product-shelf-Featured', 'home-categories-view-all']);
   await expect(page.getByTestId('home-promoted-row')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId(/^product-card-.*-name$/).first()).toBeVisible();
   await expect(page.getByTestId(/^category-card-.*-name$/).first()).toBeVisible();
-  expect(await boxes()).toEqual(before);
+  expect(await boxesOf(page, ['home-scroll', 'product-shelf-Featured', 'home-categories-view-all'])).toEqual(
+    before,
+  );
 });
+
+test('the Categories shelf is drawn when the start-up stops before the Featured products, its placeholders as tall as its cards', async ({
+  page,
+}) => {
+  // The categories are refused once: the start-up asks for no Featured products until "Retry".
+  const res = await page.request.post('/__control/faults', {
+    data: {
+      endpoint: 'categorydata',
+      fault: { kind: 'refusal', body: { status: 'failed', message: 'Maintenance' } },
+      times: 1,
+    },
+  });
+  expect(res.ok()).toBe(true);
+  await page.goto('/');
+  await expect(page.getByTestId('product-shelf-Categories-placeholder-0')).toBeAttached({ timeout: 20_000 });
+  const ids = ['home-scroll', 'product-shelf-Featured', 'product-shelf-Categories', 'home-services'];
+  const before = await boxesOf(page, ids);
+  await page.getByTestId('snackbar-action').click();
+  await expect(page.getByTestId(/^category-card-.*-name$/).first()).toBeVisible();
+  await expect(page.getByTestId(/^product-card-.*-name$/).first()).toBeVisible();
+  expect(await boxesOf(page, ids)).toEqual(before);
+});
+
+function boxesOf(page: Page, ids: string[]) {
+  return page.evaluate(
+    (list) =>
+      list.map((id) => {
+        const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return { id, y: Math.round(r.y), height: Math.round(r.height) };
+      }),
+    ids,
+  );
+}

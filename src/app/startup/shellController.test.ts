@@ -9,6 +9,7 @@ import { installSplashDouble, resetSplashLayer, type SplashDouble } from '../../
 import { kv, useMemoryKeyValueStore as memoryKv } from '../../platform/storage';
 import { createShellController, LOADING_TEXT, TIMEOUT_TEXT } from './shellController';
 import { resetStartupSnackbars } from './startupSnackbar';
+import { belowFirstScreenfulHeld, releaseBelowFirstScreenful } from './startDrawing';
 import { installScriptedShop, type Answer, type Script } from './startupTestKit';
 import { getJson } from '../api/ApiClient';
 
@@ -56,6 +57,7 @@ afterEach(() => {
   resetAlertLayer();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  releaseBelowFirstScreenful();
 });
 
 function setup(stored: Record<string, unknown> | undefined, s: Script, loaded = false, replyAtHand = false) {
@@ -176,6 +178,36 @@ describe('the navigation drawn at the app data', () => {
       loadingText: TIMEOUT_TEXT,
     });
     expect(splash.hideCalls()).toBe(1);
+  });
+});
+
+describe("what lies below the home screen's first screenful", () => {
+  it('is held from the mount until the Featured products are in', async () => {
+    const { shell, shop, store } = setup({}, { ...script(), featuredproduct: { pending: true } });
+    // Held when the navigation, and with it the home screen, is first drawn.
+    let heldAtNavigation: boolean | null = null;
+    shell.subscribe(() => {
+      if (shell.getState().kvReady && heldAtNavigation === null) heldAtNavigation = belowFirstScreenfulHeld();
+    });
+    await shell.mount();
+    expect(heldAtNavigation).toBe(true);
+    await vi.waitFor(() => expect(shop.pending('featuredproduct')).toHaveLength(1));
+    expect(belowFirstScreenfulHeld()).toBe(true);
+    shop.pending('featuredproduct')[0].respondJson({ status: 'success', featuredproduct: [{ id: 40 }] });
+    await shell.lastChainRun();
+    expect(store.getState().sharedData.tab3).toHaveLength(1);
+    expect(belowFirstScreenfulHeld()).toBe(false);
+  });
+
+  it.each([
+    ['the app data fails', script({ fail: true })],
+    ['the categories fail', { ...script(), categorydata: { fail: true } }],
+    ['the Featured products are refused', { ...script(), featuredproduct: { json: { status: 'failed' } } }],
+  ] as [string, Script][])('is let go when %s', async (_what, s) => {
+    const { shell } = setup({}, s);
+    await shell.mount();
+    await shell.lastChainRun();
+    expect(belowFirstScreenfulHeld()).toBe(false);
   });
 });
 

@@ -22,6 +22,7 @@ import { checkupdate } from './updateCheck';
 import { startupRaceMs } from './testHooks';
 import { markAppReady } from './appReady';
 import { createExternalStore } from '../../lib/externalStore';
+import { holdBelowFirstScreenful, releaseBelowFirstScreenful } from './startDrawing';
 import { appData as storedAppData } from '../storage/appData';
 import { writeStored } from '../storage';
 
@@ -110,12 +111,15 @@ export function createShellController(deps: ShellDeps): ShellController {
     splashHidden: () => store.getState().hideSplashScreen,
     failureSnackbar: deps.failureSnackbar,
     alert: deps.alert,
+    featuredSettled: releaseBelowFirstScreenful,
   });
 
   const checkUpdate = deps.checkUpdate ?? ((appData: AppData) => void checkupdate(appData));
 
   function failed(why: string): void {
     console.log(`app data request failed: ${why}`);
+    // No chain runs: nothing brings the Featured products.
+    releaseBelowFirstScreenful();
     const show = () => {
       set({ newsplashScreen: true, loadingState: 'retrying', loadingText: TIMEOUT_TEXT });
       hideSplash();
@@ -150,7 +154,10 @@ export function createShellController(deps: ShellDeps): ShellController {
     }
     markAppReady();
     const startChain = () =>
-      chain.getAllCategories().catch((e) => console.error('start-up chain stopped', e));
+      chain.getAllCategories().catch((e) => {
+        releaseBelowFirstScreenful();
+        console.error('start-up chain stopped', e);
+      });
     chainRun = drawnNow
       ? new Promise<void>((resolve) => afterDrawing(resolve)).then(startChain)
       : startChain();
@@ -169,7 +176,11 @@ export function createShellController(deps: ShellDeps): ShellController {
     applyStoredThemeStyle();
     applyStoredColours();
     writeEarlyDefaults();
+    // The home screen first drawn waits with what lies below its first screenful until the
+    // Featured products are in (the reply's outcome releases it when they will not come).
+    holdBelowFirstScreenful();
     const request = controller.getAppSetting();
+    void request.catch(releaseBelowFirstScreenful);
     writeLateDefaults();
     // With the app data already in, the navigation is drawn once, with what the reply brings (the
     // splash gone, the banners), instead of once before the reply and again after it.

@@ -77,13 +77,16 @@ function setup(stored: Record<string, unknown>, script: Script) {
   memoryKv(stored);
   const shop = installScriptedShop(script);
   const store = createAppStore();
+  // What the store holds as Featured each time the chain says the Featured step has settled.
+  const featuredAtSettling: unknown[][] = [];
   const chain = createStartupChain({
     dispatch: store.dispatch,
     getState: store.getState,
     splashHidden: () => true,
+    featuredSettled: () => featuredAtSettling.push(store.getState().sharedData.tab3.map((p) => p.id)),
   });
   const cart = () => store.getState().cartItems;
-  return { shop, store, chain, cart };
+  return { shop, store, chain, cart, featuredAtSettling };
 }
 
 const customerKv = (extra: Record<string, unknown> = {}) => ({
@@ -98,9 +101,11 @@ function lines(cart: { cartProductArray: Record<string, any>[] }) {
 
 describe('categories and featured steps', () => {
   it('stores the categories, fills the shelves and goes on to the featured products', async () => {
-    const { shop, chain, store } = setup({ customerData: '' }, baseScript());
+    const { shop, chain, store, featuredAtSettling } = setup({ customerData: '' }, baseScript());
     await chain.getAllCategories();
     await categoriesSettled();
+    // Told once, with the Featured products already in the store.
+    expect(featuredAtSettling).toEqual([[40]]);
     expect(kv.getItem('allcategories')).toEqual(CATEGORIES);
     expect(store.getState().sharedData.tab5).toEqual(CATEGORIES);
     expect(store.getState().sharedData.tab3.map((p: any) => p.id)).toEqual([40]);
@@ -124,8 +129,10 @@ describe('categories and featured steps', () => {
   ] as [string, string, boolean, Answer][])(
     '%s %s (snackbar: %s) stops the chain there',
     async (endpoint, _what, snackbar, answer) => {
-      const { shop, chain } = setup(customerKv(), baseScript({ [endpoint]: answer }));
+      const { shop, chain, featuredAtSettling } = setup(customerKv(), baseScript({ [endpoint]: answer }));
       await chain.getAllCategories();
+      // This run brings no Featured products, and says so once.
+      expect(featuredAtSettling).toEqual([[]]);
       expect(snackbars.shown.map((s) => s.text)).toEqual(snackbar ? [STARTUP_FAILURE_TEXT] : []);
       expect(shop.count('login_native_website')).toBe(0);
       expect(shop.count('fetch_customer')).toBe(0);

@@ -47,6 +47,8 @@ export interface StartupChainDeps {
   /** The start-up failure snackbar (replaced in tests). */
   failureSnackbar?: (key: string, retry: () => void) => void;
   alert?: typeof showAlert;
+  /** Told once the Featured products are in the store, or this run will not bring them. */
+  featuredSettled?: () => void;
 }
 
 export interface StartupChain {
@@ -141,6 +143,7 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
   const { dispatch, getState } = deps;
   const failureSnackbar = deps.failureSnackbar ?? showSnackBarError;
   const alert = deps.alert ?? showAlert;
+  const featuredSettled = () => deps.featuredSettled?.();
 
   function reportFailure(key: string, retry: () => Promise<void>, error?: unknown): void {
     if (error !== undefined) console.log(`start-up step ${key} failed:`, describe(error));
@@ -175,10 +178,12 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
       try {
         reply = await withStartupTimeout(startupCategoryData(), 'countCategories');
       } catch (e) {
+        featuredSettled();
         reportFailure('categories', chain.getAllCategories, e);
         return;
       }
       if (!isSuccess(reply)) {
+        featuredSettled();
         reportRefusal('categories', reply, chain.getAllCategories);
         return;
       }
@@ -195,16 +200,19 @@ export function createStartupChain(deps: StartupChainDeps): StartupChain {
       try {
         reply = await withStartupTimeout(featuredProducts(), 'countFeatured');
       } catch (e) {
+        featuredSettled();
         reportFailure('featured', chain.getFeaturedData, e);
         return;
       }
       if (!isSuccess(reply)) {
+        featuredSettled();
         reportRefusal('featured', reply, chain.getFeaturedData);
         return;
       }
       dispatch(
         actions.addFeatured(listOf(isRecord(reply) ? reply.featuredproduct : undefined, 'featuredproduct')),
       );
+      featuredSettled();
       const started: Promise<void>[] = [];
       if (storedCustomer()) {
         started.push(chain.updateCustomerData());

@@ -21,6 +21,7 @@ import {
   addWishlistProduct,
 } from '../../app/store/actions';
 import { createAppStore } from '../../app/store/AppStore';
+import { holdBelowFirstScreenful, releaseBelowFirstScreenful } from '../../app/startup/startDrawing';
 import {
   fakeNavigation,
   installCatalogDoubles,
@@ -196,6 +197,58 @@ describe('shelves, services and the video banner', () => {
     const titles = doubles.analytics.eventsNamed('visit_screen').map((e) => e.params);
     expect(titles).toContainEqual({ screen: 'Home' });
     expect(titles).toContainEqual({ title: 'redirect_to_youtube' });
+  });
+});
+
+describe('drawn while the start-up waits for the Featured products', () => {
+  // No promoted row: the Categories section could be the first with content.
+  beforeEach(() => setup(APP_DATA, { status: 'success', app_data: [] }));
+  afterEach(() => releaseBelowFirstScreenful());
+
+  // What lies below the first screenful: the Categories shelf under its heading, the services and
+  // the video banner.
+  const below = () =>
+    ['product-shelf-Categories', 'home-services', 'home-video-banner'].filter((id) =>
+      screen.queryByTestId(id),
+    );
+
+  it('draws the first screenful, and what lies below it once the Featured cards have been painted', async () => {
+    vi.useFakeTimers();
+    const store = createAppStore();
+    store.dispatch(addServices(services));
+    holdBelowFirstScreenful();
+    renderHome(store);
+    expect(screen.getAllByTestId(/^product-shelf-Featured-placeholder-/)).toHaveLength(10);
+    expect(screen.getByTestId('home-categories-heading')).toBeTruthy();
+    expect(below()).toEqual([]);
+    // The categories arrive first: still nothing below.
+    act(
+      () =>
+        void store.dispatch(addCategories([{ id: 9, parent: 0, category_type: 'Category', name: 'Tools' }])),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(below()).toEqual([]);
+    // Its heading alone is no content of the section.
+    expect(screen.queryByTestId('home-first-content')).toBeNull();
+    act(() => {
+      store.dispatch(addFeatured([{ id: 1, name: 'Voltrix Buck', price: '120' }]));
+      releaseBelowFirstScreenful();
+    });
+    // Drawn with the Featured cards: still held, until after the frame that paints them.
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+    expect(below()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(below()).toEqual(['product-shelf-Categories', 'home-services', 'home-video-banner']);
+    expect(screen.getByTestId('category-card-9')).toBeTruthy();
+    expect(screen.getByTestId('home-first-content').textContent).toContain('Featured');
+  });
+
+  it('a screen built once the start-up has let go draws everything at once', () => {
+    releaseBelowFirstScreenful();
+    const store = createAppStore();
+    store.dispatch(addServices(services));
+    renderHome(store);
+    expect(below()).toEqual(['product-shelf-Categories', 'home-services', 'home-video-banner']);
   });
 });
 

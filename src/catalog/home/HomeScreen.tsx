@@ -43,6 +43,7 @@ import {
 } from './homeRules';
 import { newestScreenParams } from '../../app/navigation/routeParams';
 import { usePartsDrawn } from '../../app/navigation/tabSwitchDrawing';
+import { useBelowFirstScreenfulHeld } from '../../app/startup/startDrawing';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { appData as appDataView } from '../../app/storage';
 import {
@@ -88,6 +89,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const partsDrawn = usePartsDrawn(2);
   const featuredDrawn = partsDrawn >= 1;
   const restDrawn = partsDrawn >= 2;
+  // Drawn at start, the screen holds back what lies below its first screenful (the Categories
+  // shelf under its heading, and what follows) until the Featured cards are painted.
+  const belowDrawn = useDrawnAfterStart();
 
   // Built: the promoted categories, the visit event and the iOS update check.
   useEffect(() => {
@@ -153,7 +157,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     promoted: promotedCat.length > 0,
     banners: hasBanners,
     featured: featured.length > 0,
-    categories: categories.length > 0,
+    // Its cards, not its heading alone.
+    categories: categories.length > 0 && belowDrawn,
   });
   const firstContentID = (section: HomeSection) =>
     firstContent === section ? FIRST_CONTENT_TEST_ID : undefined;
@@ -234,17 +239,19 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           <>
             <View testID={firstContentID('categories')} style={styles.whiteCard}>
               <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
-              <ProductShelf
-                dataName="Categories"
-                vertical
-                viewButton
-                onViewAll={categoryPressed}
-                tabArray={categories}
-                navigation={navigation}
-              />
+              {belowDrawn ? (
+                <ProductShelf
+                  dataName="Categories"
+                  vertical
+                  viewButton
+                  onViewAll={categoryPressed}
+                  tabArray={categories}
+                  navigation={navigation}
+                />
+              ) : null}
             </View>
 
-            {hasServices ? (
+            {belowDrawn && hasServices ? (
               <View testID="home-services" style={styles.section}>
                 <View style={styles.headingRow}>
                   <Text testID="home-services-heading" role="heading" aria-level={2} style={styles.heading}>
@@ -266,7 +273,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
               </View>
             ) : null}
 
-            {youtubeBanner ? (
+            {belowDrawn && youtubeBanner ? (
               <Pressable
                 testID="home-video-banner"
                 accessibilityRole="button"
@@ -286,6 +293,29 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * False while the start-up holds back what lies below the first screenful; once it lets go, true
+ * from the task after the frame that paints what it was waiting for. A screen built after that
+ * draws everything at once.
+ */
+function useDrawnAfterStart(): boolean {
+  const held = useBelowFirstScreenfulHeld();
+  const [drawn, setDrawn] = useState(!held);
+  useEffect(() => {
+    if (drawn || held) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The frame callback runs before that frame's paint; the timer set in it, after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [drawn, held]);
+  return drawn;
 }
 
 function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll(): void; testID: string }) {
