@@ -21,7 +21,11 @@ import {
   addWishlistProduct,
 } from '../../app/store/actions';
 import { createAppStore } from '../../app/store/AppStore';
-import { holdBelowFirstScreenful, releaseBelowFirstScreenful } from '../../app/startup/startDrawing';
+import {
+  BELOW_HOLD_LIMIT_MS,
+  holdBelowFirstScreenful,
+  releaseBelowFirstScreenful,
+} from '../../app/startup/startDrawing';
 import {
   fakeNavigation,
   installCatalogDoubles,
@@ -241,6 +245,30 @@ describe('drawn while the start-up waits for the Featured products', () => {
     expect(below()).toEqual(['product-shelf-Categories', 'home-services', 'home-video-banner']);
     expect(screen.getByTestId('category-card-9')).toBeTruthy();
     expect(screen.getByTestId('home-first-content').textContent).toContain('Featured');
+  });
+
+  it('draws what lies below once the hold has lasted its limit, when the Featured reply is slow', async () => {
+    vi.useFakeTimers();
+    const store = createAppStore();
+    store.dispatch(addServices(services));
+    holdBelowFirstScreenful();
+    renderHome(store);
+    act(
+      () =>
+        void store.dispatch(addCategories([{ id: 9, parent: 0, category_type: 'Category', name: 'Tools' }])),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(BELOW_HOLD_LIMIT_MS - 100));
+    expect(below()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(below()).toEqual(['product-shelf-Categories', 'home-services', 'home-video-banner']);
+    expect(screen.getByTestId('category-card-9')).toBeTruthy();
+    // The Featured products, when they come, change nothing below.
+    act(() => {
+      store.dispatch(addFeatured([{ id: 1, name: 'Voltrix Buck', price: '120' }]));
+      releaseBelowFirstScreenful();
+    });
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+    expect(below()).toEqual(['product-shelf-Categories', 'home-services', 'home-video-banner']);
   });
 
   it('a screen built once the start-up has let go draws everything at once', () => {
