@@ -4,7 +4,7 @@
  * is handed back through the callbacks.
  */
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
 import { Icon } from '../../app/components/Icon';
@@ -22,7 +22,6 @@ import {
 } from '../product/ProductRecord';
 import { cardAmount } from '../product/formatPrice';
 import { HitArea } from '../../app/components/HitArea';
-import { PlainButton, PlainText, PlainView } from '../../platform/plain';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
 const NEW_BADGE_SIZE = 38;
@@ -75,93 +74,94 @@ export function CardTwo(p: CardTwoProps) {
   const discount = saleDiscountText(record);
 
   return (
-    <PlainView testID={testID} style={[styles.card, { width }]}>
-      <PlainButton testID={`${testID}-open`} onPress={p.onOpen}>
-        <PlainView style={[styles.panel, p.inCart && styles.dimmed]}>
+    <View testID={testID} style={[styles.card, { width }]}>
+      <Pressable testID={`${testID}-open`} accessibilityRole="button" onPress={p.onOpen}>
+        <View style={[styles.panel, p.inCart && styles.dimmed]}>
           <RemoteImage
             testID={`${testID}-picture`}
             source={{ uri: picture }}
             style={{ width, height: width, backgroundColor: PICTURE_GROUND }}
           />
           {!p.isCategory && p.isNew ? (
-            <PlainView testID={`${testID}-badge-new`} style={styles.newBadge}>
+            <View testID={`${testID}-badge-new`} style={styles.newBadge}>
               {/* shows through when the badge picture cannot be loaded */}
-              <PlainText style={styles.newText}>NEW</PlainText>
+              <Text style={styles.newText}>NEW</Text>
               <RemoteImage
                 testID={`${testID}-badge-new-picture`}
                 source={{ uri: settings.shopWebUrl + NEW_BADGE_PATH }}
                 style={StyleSheet.absoluteFill}
               />
-            </PlainView>
+            </View>
           ) : null}
           {onSale ? (
             // Below the NEW picture when the card shows both, so neither hides the other.
-            <PlainView
+            <View
               testID={`${testID}-badge-sale`}
               style={[styles.saleBadge, !p.isCategory && p.isNew ? { top: NEW_BADGE_SIZE } : null]}
             >
-              <PlainText style={styles.saleText}>SALE</PlainText>
-              {discount ? <PlainText style={styles.saleText}>{discount}</PlainText> : null}
-            </PlainView>
+              <Text style={styles.saleText}>SALE</Text>
+              {discount ? <Text style={styles.saleText}>{discount}</Text> : null}
+            </View>
           ) : null}
           {featured ? (
-            <PlainView testID={`${testID}-badge-featured`} style={styles.featuredBadge}>
-              <PlainText style={styles.badgeText}>FEATURED</PlainText>
-            </PlainView>
+            <View testID={`${testID}-badge-featured`} style={styles.featuredBadge}>
+              <Text style={styles.badgeText}>FEATURED</Text>
+            </View>
           ) : null}
           {!p.isCategory && isOutOfStock(record) ? (
-            <PlainView
+            <View
               testID={`${testID}-badge-out-of-stock`}
               style={[styles.stockBadge, { top: featured ? 20 : 0 }]}
             >
-              <PlainText style={styles.stockText}>Out of Stock</PlainText>
-            </PlainView>
+              <Text style={styles.stockText}>Out of Stock</Text>
+            </View>
           ) : null}
-        </PlainView>
-        <PlainView style={styles.textBlock}>
-          <PlainText testID={`${testID}-name`} numberOfLines={2} style={styles.name}>
+        </View>
+        <View style={styles.textBlock}>
+          <Text testID={`${testID}-name`} numberOfLines={2} style={styles.name}>
             {displayName(record)}
-          </PlainText>
+          </Text>
           {p.isCategory ? null : (
             <>
-              <PlainText testID={`${testID}-sku`} numberOfLines={1} style={styles.sku}>
+              <Text testID={`${testID}-sku`} numberOfLines={1} style={styles.sku}>
                 {skuLine(record)}
-              </PlainText>
-              <PlainView style={styles.priceRow}>
-                <PlainView style={styles.prices}>
+              </Text>
+              <View style={styles.priceRow}>
+                <View style={styles.prices}>
                   {regular !== null ? (
-                    <PlainText
+                    <Text
                       testID={`${testID}-regular-price`}
                       numberOfLines={1}
                       style={[styles.price, styles.struck]}
                     >
                       {regular}
-                    </PlainText>
+                    </Text>
                   ) : null}
                   {price !== null ? (
-                    <PlainText testID={`${testID}-price`} numberOfLines={1} style={styles.price}>
+                    <Text testID={`${testID}-price`} numberOfLines={1} style={styles.price}>
                       {price}
-                    </PlainText>
+                    </Text>
                   ) : null}
-                </PlainView>
+                </View>
                 {/* room for the heart, which is drawn over this end of the row */}
-                {p.wishlistBtn ? <PlainView style={styles.heartRoom} /> : null}
-              </PlainView>
-              <PlainText testID={`${testID}-tax`} style={styles.tax}>
+                {p.wishlistBtn ? <View style={styles.heartRoom} /> : null}
+              </View>
+              <Text testID={`${testID}-tax`} style={styles.tax}>
                 (Including GST)
-              </PlainText>
+              </Text>
             </>
           )}
-        </PlainView>
-      </PlainButton>
+        </View>
+      </Pressable>
 
       {!p.isCategory && p.wishlistBtn ? (
         // Outside the card's own button (a button cannot hold another one), laid over the price row.
-        <PlainButton
+        <Pressable
           testID={`${testID}-heart`}
-
+          accessibilityRole="button"
           accessibilityLabel={p.inWishList ? 'Remove from wish list' : 'Add to wish list'}
-          selected={p.inWishList}
+          accessibilityState={{ selected: p.inWishList }}
+          hitSlop={8}
           style={[styles.heart, { top: width + HEART_TOP }]}
           onPress={p.inWishList ? p.onRemoveWishlist : p.onAddWishlist}
         >
@@ -172,46 +172,46 @@ export function CardTwo(p: CardTwoProps) {
           />
           {/* the card clips what passes its edge, 4 to the right of the heart */}
           <HitArea room={{ right: 4 }} size={HEART_BOX} />
-        </PlainButton>
+        </Pressable>
       ) : null}
 
       {!p.isCategory && p.deleteButton ? (
-        <PlainView style={styles.deleteRow}>
-          <PlainButton
+        <View style={styles.deleteRow}>
+          <Pressable
             testID={`${testID}-delete`}
-
+            accessibilityRole="button"
             accessibilityLabel="Remove from wish list"
             style={styles.deleteIcon}
             onPress={p.onRemoveWishlist}
           >
             <Icon name="trash" size={18} color={AppTheme.textColor} />
-          </PlainButton>
-          <PlainButton
+          </Pressable>
+          <Pressable
             testID={`${testID}-view-product`}
-
+            accessibilityRole="button"
             style={[styles.viewProduct, { width: width * 0.7 }]}
             onPress={p.onOpen}
           >
-            <PlainText style={styles.viewProductText}>View Product</PlainText>
-          </PlainButton>
-        </PlainView>
+            <Text style={styles.viewProductText}>View Product</Text>
+          </Pressable>
+        </View>
       ) : null}
 
       {p.inCart ? (
-        <PlainButton
+        <Pressable
           testID={`${testID}-tick`}
-
+          accessibilityRole="button"
           accessibilityLabel="In the cart"
           style={[styles.tick, { width }]}
           onPress={p.onTick}
         >
           {/* a check in a square, 30 across */}
-          <PlainView style={styles.tickBox}>
+          <View style={styles.tickBox}>
             <Icon name="check" size={22} color={TICK_COLOR} />
-          </PlainView>
-        </PlainButton>
+          </View>
+        </Pressable>
       ) : null}
-    </PlainView>
+    </View>
   );
 }
 

@@ -8,8 +8,7 @@
  * loaded is told through `onError`.
  */
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { PlainView } from '../plain';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { PictureLayer, PictureProps } from './types';
 
 // Background properties the native style types do not list; the web layer draws them.
@@ -39,12 +38,12 @@ function WebPicture({ uri, style, testID, fit = 'cover', onError }: PictureProps
     // A rounded box clips a layer of its own that holds the picture: the browser blends such a
     // clip in its own way, and the picture must look the same as it always did.
     return (
-      <PlainView testID={testID} style={[styles.root, box, styles.undo]}>
-        <PlainView style={[styles.layer, fitted]} />
-      </PlainView>
+      <View testID={testID} style={[styles.root, box, styles.undo]}>
+        <View style={[styles.layer, fitted]} />
+      </View>
     );
   }
-  return <PlainView testID={testID} style={[styles.root, box, styles.undo, fitted]} />;
+  return <View testID={testID} style={[styles.root, box, styles.undo, fitted]} />;
 }
 
 function isRounded(style: StyleProp<ViewStyle>): boolean {
