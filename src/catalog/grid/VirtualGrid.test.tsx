@@ -1,5 +1,5 @@
 import React from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { VirtualGrid, inView } from './VirtualGrid';
@@ -72,38 +72,6 @@ describe('VirtualGrid', () => {
     rerender(grid(next));
     expect(Object.fromEntries(asked)).toEqual({ 1: 1, 2: 1, 3: 2, 4: 2, 5: 1, 6: 1 });
     expect(screen.getByTestId('cell-4').textContent).toBe('Renamed');
-  });
-
-  it('leaves no blocking wheel listener on its scrolled area', () => {
-    // The wheel listeners that may cancel the wheel, by the element they are on.
-    const blocking = new Map<EventTarget, Set<unknown>>();
-    const of = (target: EventTarget) => blocking.get(target) ?? blocking.set(target, new Set()).get(target)!;
-    const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
-    const adding = vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (
-      this: EventTarget,
-      type,
-      fn,
-      options,
-    ) {
-      if (type === 'wheel' && typeof options === 'object' && options.passive === false) of(this).add(fn);
-      add.call(this, type, fn, options);
-    });
-    const removing = vi.spyOn(EventTarget.prototype, 'removeEventListener').mockImplementation(function (
-      this: EventTarget,
-      type,
-      fn,
-      options,
-    ) {
-      if (type === 'wheel') of(this).delete(fn);
-      remove.call(this, type, fn, options);
-    });
-    try {
-      render(grid(items(1, 4)));
-      expect([...of(screen.getByTestId('grid'))]).toEqual([]);
-    } finally {
-      adding.mockRestore();
-      removing.mockRestore();
-    }
   });
 
   it('lays each row out in a line, in order', () => {

@@ -27,7 +27,7 @@
  *   testID, style, contentContainerStyle, onEndReached, onEndReachedThreshold, onScroll,
  *   scrollEventThrottle  handed to the list view
  */
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -121,22 +121,6 @@ function DeferredGridRowView<T>(props: GridRowProps<T> & { height: number; defer
   return <GridRow {...row} />;
 }
 
-/** The list view's inner list, where the web build keeps its wheel listener. */
-interface WheelListening {
-  _listRef?: { teardownWebWheelHandler?: () => void } | null;
-}
-
-/**
- * Takes the list view's wheel listener off its scrolled area. The listener only moves lists drawn
- * upside down, which a grid never is; but it is a blocking one (it may cancel the wheel), so the
- * browser waits for the page before it scrolls by each wheel step, and it reads the layout of
- * whatever is under the pointer at every step, in the middle of rows being drawn.
- */
-export function dropWheelListener(list: unknown): void {
-  const inner = (list as WheelListening | null)?._listRef;
-  inner?.teardownWebWheelHandler?.();
-}
-
 const GridRow = React.memo(GridRowView) as typeof GridRowView;
 const DeferredGridRow = React.memo(DeferredGridRowView) as typeof DeferredGridRowView;
 
@@ -194,10 +178,6 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     },
     [columns, renderItem, rowStyle, places],
   );
-  const listRef = useRef<FlatList<T[]>>(null);
-  // After the list view's own mount, which put the listener in place.
-  useEffect(() => dropWheelListener(listRef.current), []);
-
   const rowKey = useCallback(
     (row: T[], index: number) => rowKeyOf(row, index, columns, keyOf),
     [columns, keyOf],
@@ -205,7 +185,6 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   return (
     <FlatList
-      ref={listRef}
       testID={props.testID}
       style={props.style}
       contentContainerStyle={props.contentContainerStyle}
