@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import {
   jsHeapBytes,
   line,
@@ -266,6 +267,11 @@ export async function measureLongList(
   const scrolling = [
     taskLine(`${label} longest task while scrolling`, scroll.longest),
     line(
+      `${label} main-thread work while scrolling`,
+      scroll.work.task,
+      `ms (script ${Math.round(scroll.work.script)}, style and layout ${Math.round(scroll.work.layout)})`,
+    ),
+    line(
       `${label} frames per second while scrolling`,
       scroll.fps,
       `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms, ${SCROLL_DRIVER} scroll)`,
@@ -295,12 +301,20 @@ const SCROLL_DRIVER = process.env.BENCH_SCROLL === 'script' ? 'script' : 'gestur
  */
 async function scrollWholeList(
   page: Page,
-): Promise<{ fps: number; longest: number; px: number; ms: number }> {
+): Promise<{ fps: number; longest: number; px: number; ms: number; work: MainThreadWork }> {
   const grid = page.getByTestId('product-list-grid');
   await grid.evaluate((el) => {
     el.scrollTop = 0;
   });
   await page.waitForTimeout(1500);
+  const cdp = (page as any).__cdp;
+  const profile = process.env.BENCH_LIST_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const before = await mainThreadWork(cdp);
   let run: { frames: number; from: number; to: number; px: number };
   if (SCROLL_DRIVER === 'script') {
     run = await grid.evaluate((el, a) => (window as any).__scrollDown(el, a.speed, a.ms), {
@@ -323,11 +337,37 @@ async function scrollWholeList(
     run = await watch.evaluate((w: any) => w.stop());
     await watch.dispose();
   }
+  const after = await mainThreadWork(cdp);
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const elapsed = run.to - run.from;
   return {
+    work: {
+      task: after.task - before.task,
+      script: after.script - before.script,
+      layout: after.layout - before.layout,
+    },
     fps: elapsed > 0 ? ((run.frames - 1) * 1000) / elapsed : NaN,
     longest: longestTask(await pageEntries(page), run.from, run.to),
     px: run.px,
     ms: elapsed,
+  };
+}
+
+/** The main thread's work so far (ms): all tasks, the script they ran, and style and layout. */
+interface MainThreadWork {
+  task: number;
+  script: number;
+  layout: number;
+}
+
+async function mainThreadWork(cdp: {
+  send(method: 'Performance.getMetrics'): Promise<{ metrics: { name: string; value: number }[] }>;
+}): Promise<MainThreadWork> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const ms = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? NaN);
+  return {
+    task: ms('TaskDuration'),
+    script: ms('ScriptDuration'),
+    layout: ms('RecalcStyleDuration') + ms('LayoutDuration'),
   };
 }
