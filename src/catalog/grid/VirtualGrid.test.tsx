@@ -74,6 +74,30 @@ describe('VirtualGrid', () => {
     expect(screen.getByTestId('cell-4').textContent).toBe('Renamed');
   });
 
+  it('draws every row again when the items are drawn another way', () => {
+    const data = items(1, 4);
+    const { rerender } = render(grid(data));
+    const drawnAgain = ({ item }: { item: Item }) => (
+      <Text testID={`cell-${item.id}`}>{`New ${item.name}`}</Text>
+    );
+    rerender(
+      <VirtualGrid
+        testID="grid"
+        data={data}
+        columns={2}
+        renderItem={drawnAgain}
+        keyOf={keyOf}
+        initialRows={10}
+      />,
+    );
+    expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual([
+      'New Item 1',
+      'New Item 2',
+      'New Item 3',
+      'New Item 4',
+    ]);
+  });
+
   it('lays each row out in a line, in order', () => {
     render(grid(items(1, 3)));
     const rowOf = (id: number) => screen.getByTestId(`cell-${id}`).parentElement;
