@@ -232,4 +232,27 @@ describe('rowPlaces', () => {
     expect(places.map((p) => p.offset)).toEqual(offsets);
     expect(places.map((p) => p.length)).toEqual(lengths);
   });
+
+  // Rows as arrays of one height each; `previous` was placed from the first three.
+  const r = [[10], [20], [5], [7], [3]];
+  it.each([
+    ['rows appended: only the new ones are measured', r, [3, 4], [0, 10, 30, 35, 42]],
+    ['a row replaced: measured again from there on', [r[0], [25], r[2]], [1, 2], [0, 10, 35]],
+    ['fewer rows', r.slice(0, 2), [], [0, 10]],
+  ])('with the places of earlier rows: %s', (_name, rows, measured, offsets) => {
+    const first = r.slice(0, 3);
+    const previous = { rows: first, places: rowPlaces(first, (row) => row[0]) };
+    const asked: number[] = [];
+    const places = rowPlaces(
+      rows,
+      (row, i) => {
+        asked.push(i);
+        return row[0];
+      },
+      previous,
+    );
+    expect(asked).toEqual(measured);
+    expect(places.map((p) => p.offset)).toEqual(offsets);
+    expect(places.map((p) => p.length)).toEqual(rows.map((row) => row[0]));
+  });
 });

@@ -40,7 +40,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { gridRows, rowKeyOf, rowPlaces, type RowPlace } from './gridRows';
+import { gridRows, rowKeyOf, rowPlaces, type PlacedRows, type RowPlace } from './gridRows';
 
 export interface VirtualGridProps<T> {
   data: readonly T[];
@@ -187,7 +187,15 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   // Rows placed from their known heights: the list view need not measure every row it draws
   // (each measurement reads the page's layout), and it works out the rows in view from these.
-  const places = useMemo(() => (rowHeight ? rowPlaces(rows, rowHeight) : null), [rows, rowHeight]);
+  // The rows before an appended page keep their places (the same height function placed them).
+  const lastPlaced = useRef<{ heightOf: typeof rowHeight; placed: PlacedRows<T[]> } | null>(null);
+  const places = useMemo(() => {
+    if (!rowHeight) return null;
+    const before = lastPlaced.current?.heightOf === rowHeight ? lastPlaced.current.placed : undefined;
+    const next = rowPlaces(rows, rowHeight, before);
+    lastPlaced.current = { heightOf: rowHeight, placed: { rows, places: next } };
+    return next;
+  }, [rows, rowHeight]);
   const getItemLayout = useMemo(() => {
     if (!places) return undefined;
     return (_rows: ArrayLike<T[]> | null | undefined, index: number) => ({
