@@ -164,9 +164,12 @@ function sameElement(a: unknown, b: unknown): boolean {
 function sameCellBox(a: CellBoxProps, b: CellBoxProps): boolean {
   if (a.cellKey !== b.cellKey || a.index !== b.index || a.item !== b.item) return false;
   if (a.style !== b.style || a.onLayout !== b.onLayout) return false;
-  const ca = React.Children.toArray(a.children);
-  const cb = React.Children.toArray(b.children);
-  return ca.length === cb.length && ca.every((c, i) => sameElement(c, cb[i]));
+  // The list view hands its children as one array: its row element and its separator.
+  const ca: readonly unknown[] = Array.isArray(a.children) ? a.children : [a.children];
+  const cb: readonly unknown[] = Array.isArray(b.children) ? b.children : [b.children];
+  if (ca.length !== cb.length) return false;
+  for (let i = 0; i < ca.length; i++) if (!sameElement(ca[i], cb[i])) return false;
+  return true;
 }
 
 const CellBox = React.memo(CellBoxView, sameCellBox);
