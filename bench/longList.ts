@@ -43,8 +43,13 @@ const pageWatchScript = `
     const idOf = (el) => el.getAttribute('data-testid').slice('product-card-'.length, -'-open'.length);
     const cardsOf = (grid) => (grid ? grid.querySelectorAll(cardSelector) : []);
     w.__longTasks = [];
+    // Every long task as [start, duration], for the tasks of each page from its press to its drawing.
+    const spans = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      for (const e of list.getEntries()) {
+        w.__longTasks.push(e.duration);
+        spans.push([e.startTime, e.duration]);
+      }
     }).observe({ type: 'longtask', buffered: true });
 
     let watch = null;
@@ -98,6 +103,22 @@ const pageWatchScript = `
         const frame = cur.viewFilledFrame > 0 ? Math.min(cur.viewFilledFrame, all) : all;
         const painted = cur.paintedAt[frame];
         return painted === undefined ? null : painted - cur.pressedAt;
+      },
+      // The long tasks that ran between the press and \`until\` ms after it (a task running when the
+      // press came counts: the press waited for it): the longest, and how many.
+      tasksSincePress(until) {
+        const cur = watch;
+        if (!cur || !Number.isFinite(cur.pressedAt)) return { longest: 0, count: 0 };
+        const from = cur.pressedAt;
+        const to = from + until;
+        let longest = 0;
+        let count = 0;
+        for (const [start, duration] of spans) {
+          if (start >= to || start + duration <= from) continue;
+          longest = Math.max(longest, duration);
+          count += 1;
+        }
+        return { longest, count };
       },
       disarm() {
         if (watch) watch.stop = true;
@@ -219,6 +240,10 @@ export async function measureLongList(
   await page.evaluate(() => ((window as any).__longTasks = []));
   const more = page.getByTestId('product-list-load-more');
   const perPage: number[] = [];
+  // Each page's longest task from its press to its drawing (0 for none of 50 ms or more), and
+  // how many such tasks all pages had.
+  const pageLongest: number[] = [];
+  let pageLongTasks = 0;
   for (let i = 0; i < 40; i++) {
     await grid.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -252,13 +277,21 @@ export async function measureLongList(
       })
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => null);
+    if (took !== null) {
+      const own = await page.evaluate((ms) => (window as any).__pageWatch.tasksSincePress(ms), took);
+      pageLongest.push(own.longest);
+      pageLongTasks += own.count;
+    }
     await page.evaluate(() => (window as any).__pageWatch.disarm());
     if (took === null) {
       console.error(`long list: page ${i + 2} was not drawn`);
       break;
     }
     perPage.push(took);
-    if (process.env.BENCH_LIST_PAGES) console.log(`  page ${i + 2}: ${Math.round(took)} ms`);
+    if (process.env.BENCH_LIST_PAGES)
+      console.log(
+        `  page ${i + 2}: ${Math.round(took)} ms, longest task ${Math.round(pageLongest[pageLongest.length - 1])} ms`,
+      );
   }
   const longest = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as number[])));
   const some = perPage.length > 0;
@@ -283,6 +316,13 @@ export async function measureLongList(
     line(`${label} time per appended page median`, some ? median(perPage) : NaN, 'ms'),
     line(`${label} time per appended page max`, some ? Math.max(...perPage) : NaN, 'ms'),
     line(`${label} longest main-thread task while paging`, longest, 'ms'),
+    taskLine(
+      `${label} longest task from a press to its page drawn`,
+      some ? Math.max(...pageLongest) : 0,
+      some
+        ? `(median of the pages ${Math.round(median(pageLongest))} ms; ${pageLongTasks} tasks of 50 ms or more in ${perPage.length} pages)`
+        : '',
+    ),
     line(`${label} JS heap after last page`, heap, 'MB'),
     ...scrolling,
   ];

@@ -74,6 +74,30 @@ describe('VirtualGrid', () => {
     expect(screen.getByTestId('cell-4').textContent).toBe('Renamed');
   });
 
+  it('draws every row again when the items are drawn another way', () => {
+    const data = items(1, 4);
+    const { rerender } = render(grid(data));
+    const drawnAgain = ({ item }: { item: Item }) => (
+      <Text testID={`cell-${item.id}`}>{`New ${item.name}`}</Text>
+    );
+    rerender(
+      <VirtualGrid
+        testID="grid"
+        data={data}
+        columns={2}
+        renderItem={drawnAgain}
+        keyOf={keyOf}
+        initialRows={10}
+      />,
+    );
+    expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual([
+      'New Item 1',
+      'New Item 2',
+      'New Item 3',
+      'New Item 4',
+    ]);
+  });
+
   it('lays each row out in a line, in order', () => {
     render(grid(items(1, 3)));
     const rowOf = (id: number) => screen.getByTestId(`cell-${id}`).parentElement;
@@ -207,5 +231,28 @@ describe('rowPlaces', () => {
     const places = rowPlaces(heights, (h) => h);
     expect(places.map((p) => p.offset)).toEqual(offsets);
     expect(places.map((p) => p.length)).toEqual(lengths);
+  });
+
+  // Rows as arrays of one height each; `previous` was placed from the first three.
+  const r = [[10], [20], [5], [7], [3]];
+  it.each([
+    ['rows appended: only the new ones are measured', r, [3, 4], [0, 10, 30, 35, 42]],
+    ['a row replaced: measured again from there on', [r[0], [25], r[2]], [1, 2], [0, 10, 35]],
+    ['fewer rows', r.slice(0, 2), [], [0, 10]],
+  ])('with the places of earlier rows: %s', (_name, rows, measured, offsets) => {
+    const first = r.slice(0, 3);
+    const previous = { rows: first, places: rowPlaces(first, (row) => row[0]) };
+    const asked: number[] = [];
+    const places = rowPlaces(
+      rows,
+      (row, i) => {
+        asked.push(i);
+        return row[0];
+      },
+      previous,
+    );
+    expect(asked).toEqual(measured);
+    expect(places.map((p) => p.offset)).toEqual(offsets);
+    expect(places.map((p) => p.length)).toEqual(rows.map((row) => row[0]));
   });
 });

@@ -4,8 +4,8 @@
  *
  * The list view virtualizes rows. Each row is memoised and is handed the same row array for as
  * long as its items are the same objects (see `gridRows`), so appending a page draws only the new
- * rows: the list view still walks its mounted rows at every update, but an old row stops at its
- * memo check and never reaches its cells.
+ * rows: the list view still walks its mounted rows at every update, but the box around an old row
+ * (`CellBox`) and the row itself stop at their memo checks and never reach the cells.
  *
  * The rows in view are drawn at once (after "Load More" too); the rows ahead of the scroll follow
  * one at a time (`ROWS_PER_BATCH`, two for rows of unknown height), so that each step adds one row's cards to lay out and paint in
@@ -40,7 +40,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { gridRows, rowKeyOf, rowPlaces, type RowPlace } from './gridRows';
+import { gridRows, rowKeyOf, rowPlaces, type PlacedRows, type RowPlace } from './gridRows';
 
 export interface VirtualGridProps<T> {
   data: readonly T[];
@@ -121,6 +121,59 @@ function DeferredGridRowView<T>(props: GridRowProps<T> & { height: number; defer
   return <GridRow {...row} />;
 }
 
+/** What the list view hands the box around each of its cells (here, each row). */
+interface CellBoxProps {
+  cellKey: string;
+  index: number;
+  item: unknown;
+  style?: StyleProp<ViewStyle>;
+  onFocusCapture?: unknown;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children?: React.ReactNode;
+}
+
+function CellBoxView({ style, onFocusCapture, onLayout, children }: CellBoxProps) {
+  // A web handler the native view types do not list.
+  const focus = { onFocusCapture } as object;
+  return (
+    <View style={style} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  if (ka.length !== Object.keys(pb).length) return false;
+  return ka.every((k) => Object.is(pa[k], pb[k]));
+}
+
+/**
+ * The list view draws every cell it holds again whenever it draws (twice when a page is appended:
+ * for the new items, then for the rows it adds), handing each a new focus handler and a new
+ * element for its row, and its own box drew its view again every time. This box is drawn again
+ * only when what it shows changed: another cell, item, style or layout handler, or a row element
+ * of another type or with other props. Its focus handler tells the list view of a focus in the
+ * cell with that cell's key, so the one of an earlier drawing does the same.
+ */
+function sameCellBox(a: CellBoxProps, b: CellBoxProps): boolean {
+  if (a.cellKey !== b.cellKey || a.index !== b.index || a.item !== b.item) return false;
+  if (a.style !== b.style || a.onLayout !== b.onLayout) return false;
+  // The list view hands its children as one array: its row element and its separator.
+  const ca: readonly unknown[] = Array.isArray(a.children) ? a.children : [a.children];
+  const cb: readonly unknown[] = Array.isArray(b.children) ? b.children : [b.children];
+  if (ca.length !== cb.length) return false;
+  for (let i = 0; i < ca.length; i++) if (!sameElement(ca[i], cb[i])) return false;
+  return true;
+}
+
+const CellBox = React.memo(CellBoxView, sameCellBox);
+
 const GridRow = React.memo(GridRowView) as typeof GridRowView;
 const DeferredGridRow = React.memo(DeferredGridRowView) as typeof DeferredGridRowView;
 
@@ -137,7 +190,15 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   // Rows placed from their known heights: the list view need not measure every row it draws
   // (each measurement reads the page's layout), and it works out the rows in view from these.
-  const places = useMemo(() => (rowHeight ? rowPlaces(rows, rowHeight) : null), [rows, rowHeight]);
+  // The rows before an appended page keep their places (the same height function placed them).
+  const lastPlaced = useRef<{ heightOf: typeof rowHeight; placed: PlacedRows<T[]> } | null>(null);
+  const places = useMemo(() => {
+    if (!rowHeight) return null;
+    const before = lastPlaced.current?.heightOf === rowHeight ? lastPlaced.current.placed : undefined;
+    const next = rowPlaces(rows, rowHeight, before);
+    lastPlaced.current = { heightOf: rowHeight, placed: { rows, places: next } };
+    return next;
+  }, [rows, rowHeight]);
   const getItemLayout = useMemo(() => {
     if (!places) return undefined;
     return (_rows: ArrayLike<T[]> | null | undefined, index: number) => ({
@@ -202,6 +263,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
       scrollEventThrottle={props.scrollEventThrottle}
       ListHeaderComponent={props.header ?? null}
       ListFooterComponent={props.footer ?? null}
+      CellRendererComponent={CellBox}
     />
   );
 }

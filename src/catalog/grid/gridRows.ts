@@ -7,8 +7,9 @@
  *                                        array, so a memoised row is not drawn again
  *   rowKeyOf(row, rowIndex, columns, keyOf)
  *                                        the row's key: its items' keys joined by ":"
- *   rowPlaces(rows, heightOf)            where each row sits in the column of rows, from the
- *                                        heights `heightOf` gives them
+ *   rowPlaces(rows, heightOf, previous?) where each row sits in the column of rows, from the
+ *                                        heights `heightOf` gives them; the leading rows that
+ *                                        are the very rows of `previous` keep their places
  */
 
 export function gridRows<T>(
@@ -63,18 +64,35 @@ export interface RowPlace {
   length: number;
 }
 
+/** Rows and the places worked out for them, to start the next `rowPlaces` from. */
+export interface PlacedRows<R> {
+  rows: readonly R[];
+  places: readonly RowPlace[];
+}
+
 /**
  * The places of rows stacked from 0, each as tall as `heightOf` says; a height that is not a
- * number of 0 or more counts as 0.
+ * number of 0 or more counts as 0. With `previous` (made with the same `heightOf`), the leading
+ * rows that are the same arrays as there keep their places, so that appending a page measures
+ * only the new rows.
  */
-export function rowPlaces<R>(rows: readonly R[], heightOf: (row: R, rowIndex: number) => number): RowPlace[] {
+export function rowPlaces<R>(
+  rows: readonly R[],
+  heightOf: (row: R, rowIndex: number) => number,
+  previous?: PlacedRows<R>,
+): RowPlace[] {
   const places: RowPlace[] = [];
   let offset = 0;
-  rows.forEach((row, i) => {
-    const h = heightOf(row, i);
+  const kept = previous ? Math.min(previous.rows.length, previous.places.length, rows.length) : 0;
+  for (let i = 0; i < kept && rows[i] === previous!.rows[i]; i++) {
+    places.push(previous!.places[i]);
+    offset = previous!.places[i].offset + previous!.places[i].length;
+  }
+  for (let i = places.length; i < rows.length; i++) {
+    const h = heightOf(rows[i], i);
     const length = Number.isFinite(h) && h > 0 ? h : 0;
     places.push({ offset, length });
     offset += length;
-  });
+  }
   return places;
 }
