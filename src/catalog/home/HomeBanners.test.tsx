@@ -38,12 +38,12 @@ const tab5 = [
   { id: 51, parent: 5, category_type: 'Subcategory', title: 'Gas' },
 ];
 
-function renderBanners(banners: unknown[] | null) {
+function renderBanners(banners: unknown[] | null, allSlides?: boolean) {
   const store = createAppStore();
   store.dispatch(addCategories(tab5));
   if (banners) store.dispatch(addBanners(banners));
   const navigation = fakeNavigation();
-  const utils = renderWithStore(<HomeBanners navigation={navigation} />, store);
+  const utils = renderWithStore(<HomeBanners navigation={navigation} allSlides={allSlides} />, store);
   return { ...utils, navigation };
 }
 
@@ -356,6 +356,51 @@ describe('the autoplay as one timeline', () => {
     expect(running()).toHaveLength(0);
     expect(animation.glides).toHaveLength(1);
     expect(selected()).toEqual([1]);
+  });
+});
+
+describe('the first slide drawn alone', () => {
+  let animation: AnimationDouble;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    animation = installAnimationDouble();
+  });
+  afterEach(() => resetAnimationLayer());
+
+  const slidesDrawn = () => [0, 1, 2].filter((i) => screen.queryByTestId(`home-banners-slide-${i}`));
+  const selected = () =>
+    [0, 1, 2].filter(
+      (i) => screen.getByTestId(`home-banners-dot-${i}`).getAttribute('aria-selected') === 'true',
+    );
+
+  it('shows the first slide and every dot, and the other slides once asked for', () => {
+    const { rerenderWithStore, navigation } = renderBanners(three, false);
+    expect(slidesDrawn()).toEqual([0]);
+    expect(selected()).toEqual([0]);
+    rerenderWithStore(<HomeBanners navigation={navigation} allSlides />);
+    expect(slidesDrawn()).toEqual([0, 1, 2]);
+    // Asking no more leaves them drawn.
+    rerenderWithStore(<HomeBanners navigation={navigation} allSlides={false} />);
+    expect(slidesDrawn()).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['the first turn by itself', false, () => void vi.advanceTimersByTime(2000)],
+    ["the timeline's first turn", true, () => void vi.advanceTimersByTime(2000)],
+    [
+      'a touch',
+      false,
+      () => void fireEvent.touchStart(screen.getByTestId('home-banners-pager'), { touches: [{}] }),
+    ],
+  ])('draws every slide at %s, before anything moves', (_, canTrack, happen) => {
+    animation.canTrack = canTrack;
+    renderBanners(three, false);
+    pager();
+    act(happen);
+    expect(slidesDrawn()).toEqual([0, 1, 2]);
+    // The timeline found both layers of every dot drawn.
+    if (canTrack) expect(animation.tracks.filter((t) => !t.pager && t.state === 'running')).toHaveLength(6);
+    else expect(animation.tracks).toHaveLength(0);
   });
 });
 

@@ -15,7 +15,10 @@
  * turn's first frame, and a swipe by hand moves the dot to the slide in view.
  *
  * Props: `navigation` (the home screen's), `testID` (default "home-banners"; slides are
- * "<testID>-slide-<n>", dots "<testID>-dot-<n>", the overlay "<testID>-loading").
+ * "<testID>-slide-<n>", dots "<testID>-dot-<n>", the overlay "<testID>-loading"), `allSlides`
+ * (default true): false draws the first slide alone, an empty box of the others' width after it,
+ * and each dot as one box, as long as it stays false and the carousel has neither turned nor been
+ * touched (the start's first drawing, which shows the first slide and the dots only).
  */
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -56,6 +59,7 @@ export const DOT_COLOR = 'rgba(0,0,0,0.2)';
 export interface HomeBannersProps {
   navigation: NavigationWith<'navigate', 'push'>;
   testID?: string;
+  allSlides?: boolean;
 }
 
 /** The banner toast: the system toast (long) on Android, elsewhere near the top, fading over 1000 ms. */
@@ -108,19 +112,30 @@ type DotLayers = [View | null, View | null];
 
 /**
  * One dot: a grey layer and a lit one, one of them shown (`lit`); the autoplay's timeline fades
- * them itself. Only dots whose state changes are drawn again.
+ * them itself. Without `layered` (before the timeline can run) the dot is one box in the colour
+ * shown, which looks the same. Only dots whose state changes are drawn again.
  */
 const Dot = React.memo(function Dot({
   selected,
   lit,
+  layered,
   testID,
   layerRef,
 }: {
   selected: boolean;
   lit: boolean;
+  layered: boolean;
   testID: string;
   layerRef: [(v: View | null) => void, (v: View | null) => void];
 }) {
+  if (!layered)
+    return (
+      <View
+        testID={testID}
+        accessibilityState={{ selected }}
+        style={[styles.dot, styles.dotShape, lit ? styles.dotLit : styles.dotGrey]}
+      />
+    );
   return (
     <View testID={testID} accessibilityState={{ selected }} style={styles.dot}>
       <View ref={layerRef[0]} style={[styles.dotLayer, styles.dotGrey, lit ? styles.hidden : null]} />
@@ -129,7 +144,7 @@ const Dot = React.memo(function Dot({
   );
 });
 
-export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBannersProps) {
+export function HomeBanners({ navigation, testID = 'home-banners', allSlides = true }: HomeBannersProps) {
   const stored = useAppSelector(selectBanners);
   const banners: BannerRecord[] = Array.isArray(stored) ? stored : EMPTY;
   const store = useAppStore();
@@ -157,6 +172,11 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
 
   const count = banners.length;
   const current = index < count ? index : 0;
+  // Every slide is drawn once asked for, or once the carousel turns or is touched (a swipe may show
+  // any slide), and stays drawn.
+  const [drawnAll, setDrawnAll] = useState(allSlides);
+  const drawAll = drawnAll || allSlides || current !== 0 || litAt !== null;
+  if (drawAll && !drawnAll) setDrawnAll(true);
   const delayMs = Math.max(0.1, Number(AppTheme.autoplayDelay) || 2) * 1000;
 
   const show = useCallback((i: number, at = Date.now()) => {
@@ -445,6 +465,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
   // A touch on the pager mid-glide or while the timeline runs puts it at the slide shown (or being
   // turned to) at once, so that the shopper's own swipe starts from where the row shows.
   const onHand = useCallback(() => {
+    setDrawnAll(true);
     if (running.current) return takeOver(true);
     const t = turn.current;
     if (t?.glide) settleGlide(t);
@@ -463,10 +484,10 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
   );
 
   // The slides stay the same elements while the list and the width do: a turn of the carousel then
-  // redraws only its dots.
+  // redraws only its dots. Before every slide is drawn, one empty box keeps the others' place.
   const slides = useMemo(
     () =>
-      banners.map((banner, i) => {
+      banners.slice(0, drawAll ? banners.length : 1).map((banner, i) => {
         const uri = bannerPictureUri(banner?.url);
         return (
           <View key={i} style={{ width }}>
@@ -489,7 +510,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
           </View>
         );
       }),
-    [banners, width, deps, testID],
+    [banners, width, deps, testID, drawAll],
   );
 
   // The pager stays the same element across turns: a turn redraws only the dots.
@@ -507,9 +528,10 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
         testID={`${testID}-pager`}
       >
         {slides}
+        {drawAll || count < 2 ? null : <View key="rest" style={{ width: (count - 1) * width }} />}
       </ScrollView>
     ),
-    [slides, onScroll, onHand, testID],
+    [slides, onScroll, onHand, testID, drawAll, count, width],
   );
 
   if (count === 0) {
@@ -530,6 +552,7 @@ export function HomeBanners({ navigation, testID = 'home-banners' }: HomeBanners
             testID={`${testID}-dot-${i}`}
             selected={i === current}
             lit={i === (litAt ?? current)}
+            layered={drawAll}
             layerRef={dotRefs[i]}
           />
         ))}
@@ -545,6 +568,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingBottom: 6 },
   dot: { width: 8, height: 8, marginHorizontal: 3 },
   dotLayer: { position: 'absolute', top: 0, left: 0, width: 8, height: 8, borderRadius: 4 },
+  dotShape: { borderRadius: 4 },
   dotGrey: { backgroundColor: DOT_COLOR },
   dotLit: { backgroundColor: AppTheme.primary },
   hidden: { opacity: 0 },

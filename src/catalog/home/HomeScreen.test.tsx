@@ -271,6 +271,23 @@ describe('drawn while the start-up waits for the Featured products', () => {
     expect(below()).toEqual(['product-shelf-Categories', 'home-services', 'home-video-banner']);
   });
 
+  it("draws the carousel's first slide at once and the others with what lies below", async () => {
+    vi.useFakeTimers();
+    const store = createAppStore();
+    store.dispatch(addBanners([{ url: 'https://a.test/1.png' }, { url: 'https://a.test/2.png' }]));
+    holdBelowFirstScreenful();
+    renderHome(store);
+    const slides = () => [0, 1].filter((i) => screen.queryByTestId(`home-banners-slide-${i}`));
+    expect(slides()).toEqual([0]);
+    act(() => {
+      store.dispatch(addFeatured([{ id: 1, name: 'Voltrix Buck', price: '120' }]));
+      releaseBelowFirstScreenful();
+    });
+    expect(slides()).toEqual([0]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(slides()).toEqual([0, 1]);
+  });
+
   it('a screen built once the start-up has let go draws everything at once', () => {
     releaseBelowFirstScreenful();
     const store = createAppStore();

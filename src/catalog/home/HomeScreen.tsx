@@ -219,7 +219,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         </View>
 
         <View testID={firstContentID('banners')}>
-          <Banners navigation={navigation} />
+          {/* The first screenful shows the first slide: the others come with what lies below. */}
+          <Banners navigation={navigation} allSlides={belowDrawn} />
         </View>
 
         {featuredDrawn ? (
