@@ -24,13 +24,18 @@ const keyOf = (item: Item, index: number) => `${item.id}#${index}`;
 
 beforeEach(() => asked.clear());
 
-function grid(data: readonly Item[], footer?: React.ReactElement, rowHeight?: () => number) {
+function grid(
+  data: readonly Item[],
+  footer?: React.ReactElement,
+  rowHeight?: () => number,
+  drawItem: typeof renderItem = renderItem,
+) {
   return (
     <VirtualGrid
       testID="grid"
       data={data}
       columns={2}
-      renderItem={renderItem}
+      renderItem={drawItem}
       keyOf={keyOf}
       initialRows={10}
       footer={footer}
@@ -80,16 +85,7 @@ describe('VirtualGrid', () => {
     const drawnAgain = ({ item }: { item: Item }) => (
       <Text testID={`cell-${item.id}`}>{`New ${item.name}`}</Text>
     );
-    rerender(
-      <VirtualGrid
-        testID="grid"
-        data={data}
-        columns={2}
-        renderItem={drawnAgain}
-        keyOf={keyOf}
-        initialRows={10}
-      />,
-    );
+    rerender(grid(data, undefined, undefined, drawnAgain));
     expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual([
       'New Item 1',
       'New Item 2',
