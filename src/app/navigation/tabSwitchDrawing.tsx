@@ -19,16 +19,9 @@
  * A screen drawn by a tab press may draw what lies below its top in more steps, each after the
  * parts before it have been painted (`usePartsDrawn`, `useRestDrawn`).
  */
-import React, {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { createExternalStore, useExternalStore } from '../../lib/externalStore';
 
 let pressDrawing = false;
 let pressTimer: ReturnType<typeof setTimeout> | null = null;
@@ -44,25 +37,25 @@ const openScreens = new Set<(leaving: Leaving) => void>();
 const leftScreens = new Set<(leaving: Leaving) => void>();
 
 /**
- * One screen's leaving, kept outside React: a change to it is drawn synchronously (in the microtask
- * React queues for it), and the effects' clean-ups of what it takes down run in that same task.
- * As a state of the screen, a take-down asked for in a timer would wait for React's next slice and
- * could land in the task of the press's action, clean-ups and all.
+ * One screen's leaving is kept outside React (`createExternalStore`): a change to it is drawn
+ * synchronously (in the microtask React queues for it), and the effects' clean-ups of what it takes
+ * down run in that same task. As a state of the screen, a take-down asked for in a timer would wait
+ * for React's next slice and could land in the task of the press's action, clean-ups and all.
  */
-function leavingStore() {
-  let leaving: Leaving = 'no';
-  const listeners = new Set<() => void>();
-  return {
-    get: () => leaving,
-    set(next: Leaving) {
-      if (next === leaving) return;
-      leaving = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
+const leavingStore = () => createExternalStore<Leaving>('no');
+
+/**
+ * Runs `run` in the task after the next frame's paint (the frame callback runs before that paint;
+ * the timer set in it, after). Returns what cancels it.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
   };
 }
 
@@ -156,15 +149,7 @@ export function usePartsDrawn(parts: number): number {
   const [drawn, setDrawn] = useState(byPress ? 0 : parts);
   useEffect(() => {
     if (drawn >= parts) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // The frame callback runs before that frame's paint; the timer set in it, after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(drawn + 1)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setDrawn(drawn + 1)));
   }, [drawn, parts]);
   return Math.min(drawn, parts);
 }
@@ -194,14 +179,14 @@ export function tabFirstScreen(Screen: Screen): Screen {
     const [byPress] = useState(() => pressDrawing);
     const [shown, setShown] = useState(!byPress);
     const [store] = useState(leavingStore);
-    const leaving = useSyncExternalStore(store.subscribe, store.get);
+    const leaving = useExternalStore(store);
     useEffect(() => {
       if (!shown) startTransition(() => setShown(true));
     }, [shown]);
     useEffect(() => {
-      openScreens.add(store.set);
+      openScreens.add(store.setState);
       return () => {
-        openScreens.delete(store.set);
+        openScreens.delete(store.setState);
       };
     }, [store]);
     // The same element while only `leaving` changes: hiding draws nothing of the screen again.

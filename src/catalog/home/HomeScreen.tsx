@@ -42,7 +42,7 @@ import {
   type ServiceRecord,
 } from './homeRules';
 import { newestScreenParams } from '../../app/navigation/routeParams';
-import { usePartsDrawn } from '../../app/navigation/tabSwitchDrawing';
+import { afterNextPaint, usePartsDrawn } from '../../app/navigation/tabSwitchDrawing';
 import { useBelowFirstScreenfulHeld } from '../../app/startup/startDrawing';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { appData as appDataView } from '../../app/storage';
@@ -306,15 +306,7 @@ function useDrawnAfterStart(): boolean {
   const [drawn, setDrawn] = useState(!held);
   useEffect(() => {
     if (drawn || held) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // The frame callback runs before that frame's paint; the timer set in it, after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setDrawn(true)));
   }, [drawn, held]);
   return drawn;
 }
