@@ -20,6 +20,7 @@ import {
   markEvent,
   markTime,
   pageThreadOf,
+  threadTimeWithin,
   traceEventsOf,
 } from './trace';
 
@@ -48,6 +49,7 @@ export async function measureCpuToFeatured(
 ): Promise<string[]> {
   const url = `http://127.0.0.1:${port}/`;
   const cpu: number[] = [];
+  const ran: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await phonePage(browser, 1);
     await servePictures(page, run.pictures);
@@ -70,13 +72,21 @@ export async function measureCpuToFeatured(
       continue;
     }
     cpu.push(busyWithin(busySpans(events, thread), thread.navigationStart, featured) / 1000);
+    ran.push(threadTimeWithin(events, thread, thread.navigationStart, featured) / 1000);
   }
   const some = cpu.length > 0;
+  const spreadOf = (xs: number[]) =>
+    some ? `ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))})` : 'ms';
   return [
     line(
       pictureLabel('main-thread CPU to first Featured name at 1x median', run),
       some ? median(cpu) : NaN,
-      some ? `ms (min ${Math.round(Math.min(...cpu))}, max ${Math.round(Math.max(...cpu))})` : 'ms',
+      spreadOf(cpu),
+    ),
+    line(
+      pictureLabel('main-thread CPU to first Featured name at 1x, by the thread clock, median', run),
+      some ? median(ran) : NaN,
+      spreadOf(ran),
     ),
   ];
 }

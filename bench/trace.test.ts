@@ -6,6 +6,7 @@ import {
   longestIdleFetchTask,
   markTime,
   pageThreadOf,
+  threadTimeWithin,
   type TraceEvent,
 } from './trace';
 
@@ -66,6 +67,22 @@ describe('busy time', () => {
     expect(busyWithin(spans, 0, 1000)).toBe(170);
     // Clipped to the window.
     expect(busyWithin(spans, 100, 225)).toBe(20 + 25);
+  });
+
+  it("counts by the thread's own clock the time its outermost tasks ran, in the window's share", () => {
+    const ran = (e: TraceEvent, tdur: number): TraceEvent => ({ ...e, tdur });
+    const events = [
+      ran(task(0, 100), 60),
+      ran(task(10, 20), 20), // nested: counted with the task around it
+      ran(task(200, 50), 40),
+      task(300, 10), // no thread clock: its wall time
+      ran(task(0, 1000, 8), 900), // another thread
+      ran(task(400, 10, 7, 'devtools.timeline'), 10), // not a top-level event
+    ];
+    const thread = { pid: 1, tid: 7 };
+    expect(threadTimeWithin(events, thread, 0, 1000)).toBe(60 + 40 + 10);
+    // Half of the second task lies in the window.
+    expect(threadTimeWithin(events, thread, 100, 225)).toBe(20);
   });
 });
 

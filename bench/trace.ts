@@ -12,6 +12,8 @@ export interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own clock: the time it actually ran, without the time it waited for a core. */
+  tdur?: number;
   args?: Record<string, any>;
 }
 
@@ -102,6 +104,40 @@ export function busyWithin(spans: Span[], from: number, to: number): number {
     const a = Math.max(s.start, from);
     const b = Math.min(s.end, to);
     if (b > a) total += b - a;
+  }
+  return total;
+}
+
+/**
+ * The time the thread actually ran its top-level tasks within [from, to], by its own clock: like
+ * the busy time, but without the time a task waited for a core on a loaded machine. Each outermost
+ * task counts its thread time, in the share of it that lies in the window; tasks nested in another
+ * count with it.
+ */
+export function threadTimeWithin(
+  events: TraceEvent[],
+  thread: { pid: number; tid: number },
+  from: number,
+  to: number,
+): number {
+  const tasks = events
+    .filter(
+      (e) =>
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        e.ph === 'X' &&
+        typeof e.dur === 'number' &&
+        e.cat.split(',').includes('toplevel'),
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  let total = 0;
+  let end = -Infinity;
+  for (const e of tasks) {
+    if (e.ts < end) continue;
+    end = e.ts + e.dur!;
+    const inside = Math.min(end, to) - Math.max(e.ts, from);
+    if (inside <= 0 || e.dur! <= 0) continue;
+    total += (e.tdur ?? e.dur!) * Math.min(1, inside / e.dur!);
   }
   return total;
 }

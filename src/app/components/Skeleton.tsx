@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { loopStyle, type LoopSpec } from '../../platform/animation';
 
@@ -7,16 +7,26 @@ export const SKELETON_COLORS = ['rgba(218, 215, 215, 1)', 'rgba(208, 205, 205, 1
 export const SKELETON_PULSE_MS = 400;
 
 /**
- * The pulse: a layer in the second grey over the block in the first fades in and out again, which
- * passes through the same colours as moving the block's own colour from one grey to the other. The
- * platform runs it (a fade costs no app code at each frame, and no page repaint).
+ * How much lighter the second grey is drawn to be the first: 208 x 1.048 = 218 and 205 x 1.048 = 215
+ * to the nearest colour step.
+ */
+export const SKELETON_FIRST_GREY_BRIGHTNESS = 1.048;
+
+/**
+ * The pulse: a block in the second grey is drawn lighter, as the first grey, and brightens down to
+ * its own colour and back, passing through the same colours as moving from one grey to the other.
+ * The platform runs it (a change of brightness costs no app code at each frame, and no page repaint),
+ * and the block is one element.
  */
 export const SKELETON_PULSE: LoopSpec = {
-  from: { opacity: 0 },
-  to: { opacity: 1 },
+  from: { brightness: SKELETON_FIRST_GREY_BRIGHTNESS },
+  to: { brightness: 1 },
   durationMs: SKELETON_PULSE_MS,
   direction: 'alternate',
 };
+
+/** Inside a pulsing group the blocks leave the pulse to it. */
+const InPulsingGroup = createContext(false);
 
 export interface SkeletonProps {
   width?: DimensionValue;
@@ -31,17 +41,41 @@ export interface SkeletonProps {
  * as it is drawn.
  */
 export function Skeleton({ width, height, borderRadius = 4, style, testID = 'skeleton' }: SkeletonProps) {
+  const grouped = useContext(InPulsingGroup);
   return (
     <View
       testID={testID}
       accessibilityLabel="Loading"
-      style={[{ width, height, borderRadius, backgroundColor: SKELETON_COLORS[0] }, style]}
-    >
-      <View style={[styles.pulse, { borderRadius }, loopStyle(SKELETON_PULSE)]} />
+      style={[
+        styles.block,
+        { width, height, borderRadius },
+        grouped ? null : loopStyle(SKELETON_PULSE),
+        style,
+      ]}
+    />
+  );
+}
+
+/**
+ * A box whose skeleton blocks pulse as one: the same look as each block pulsing by itself, with
+ * one loop for the box rather than one per block. Nothing but skeleton blocks is to be drawn in it.
+ */
+export function SkeletonGroup({
+  style,
+  testID,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View testID={testID} style={[style, loopStyle(SKELETON_PULSE)]}>
+      <InPulsingGroup.Provider value>{children}</InPulsingGroup.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pulse: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SKELETON_COLORS[1] },
+  block: { backgroundColor: SKELETON_COLORS[1] },
 });

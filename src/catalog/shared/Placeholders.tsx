@@ -10,8 +10,8 @@
  *   PLACEHOLDER_CARD_COUNT                     10
  */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Skeleton } from '../../app/components/Skeleton';
+import { StyleSheet } from 'react-native';
+import { Skeleton, SkeletonGroup } from '../../app/components/Skeleton';
 
 export const PLACEHOLDER_CARD_COUNT = 10;
 
@@ -33,12 +33,16 @@ export function PlaceholderCard({
   testID?: string;
 }) {
   return (
-    <View testID={testID} style={[styles.card, { width, height: height ?? placeholderCardHeight(width) }]}>
+    // One pulse for the card's four blocks.
+    <SkeletonGroup
+      testID={testID}
+      style={[styles.card, { width, height: height ?? placeholderCardHeight(width) }]}
+    >
       <Skeleton width="100%" height={100} />
       <Skeleton width="100%" height={30} style={styles.row} />
       <Skeleton width="100%" height={30} style={styles.row} />
       <Skeleton width="80%" height={30} style={styles.row} />
-    </View>
+    </SkeletonGroup>
   );
 }
 

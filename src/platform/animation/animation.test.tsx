@@ -35,6 +35,11 @@ describe('loops in the browser', () => {
       { from: { translateX: 0 }, to: { translateX: -250 }, durationMs: 6000, direction: 'restart' },
       [/animation-duration: ?6000ms/, /animation-direction: ?normal/, /translateX\(-250px\)/],
     ],
+    [
+      'a pulse of brightness',
+      { from: { brightness: 1.048 }, to: { brightness: 1 }, durationMs: 400, direction: 'alternate' },
+      [/animation-direction: ?alternate/, /filter: ?brightness\(1\.048\)/, /filter: ?brightness\(1\)/],
+    ],
   ])('%s is a CSS animation, linear and endless', (_what, spec, want) => {
     render(<View testID="looped" style={webAnimationLayer.loopStyle(spec)} />);
     const css = cssOf(screen.getByTestId('looped'));

@@ -115,6 +115,7 @@ function restingStyle(frame: LoopFrame): LoopStyle {
   const style: Record<string, unknown> = {};
   if (frame.opacity !== undefined) style.opacity = frame.opacity;
   if (frame.translateX !== undefined) style.transform = [{ translateX: frame.translateX }];
+  if (frame.brightness !== undefined) style.filter = `brightness(${frame.brightness})`;
   return style;
 }
 

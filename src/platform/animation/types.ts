@@ -2,6 +2,8 @@
 export interface LoopFrame {
   opacity?: number;
   translateX?: number;
+  /** A factor on the view's colours: 1 draws them as they are, above 1 lighter. */
+  brightness?: number;
 }
 
 /**

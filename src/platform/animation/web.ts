@@ -1,7 +1,7 @@
 /**
  * Loops and one-time changes as CSS animations: react-native-web turns the `animation*` style keys
  * into an @keyframes rule and a class, and the browser runs the loop, on its compositor where it
- * moves opacity or transforms. One style per distinct loop, made once.
+ * moves opacity, transforms or a brightness filter. One style per distinct loop, made once.
  *
  * Glides as Web Animations of the transform of a scroll view's content row, which the browser
  * also runs on its compositor. Scroll snapping is off on the scroll view meanwhile: snapping keeps
@@ -97,6 +97,7 @@ function cssLook(look: LoopFrame): Keyframe {
   const frame: Keyframe = {};
   if (look.translateX !== undefined) frame.transform = `translateX(${look.translateX}px)`;
   if (look.opacity !== undefined) frame.opacity = look.opacity;
+  if (look.brightness !== undefined) frame.filter = `brightness(${look.brightness})`;
   return frame;
 }
 
@@ -174,6 +175,7 @@ function frameStyle(frame: LoopFrame): Record<string, unknown> {
   const style: Record<string, unknown> = {};
   if (frame.opacity !== undefined) style.opacity = frame.opacity;
   if (frame.translateX !== undefined) style.transform = [{ translateX: frame.translateX }];
+  if (frame.brightness !== undefined) style.filter = `brightness(${frame.brightness})`;
   return style;
 }
 
@@ -192,8 +194,10 @@ function halfWay(from: LoopFrame, to: LoopFrame): LoopFrame {
   const frame: LoopFrame = {};
   const opacity = mid(from.opacity, to.opacity);
   const translateX = mid(from.translateX, to.translateX);
+  const brightness = mid(from.brightness, to.brightness);
   if (opacity !== undefined) frame.opacity = opacity;
   if (translateX !== undefined) frame.translateX = translateX;
+  if (brightness !== undefined) frame.brightness = brightness;
   return frame;
 }
 
