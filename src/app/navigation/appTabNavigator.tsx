@@ -95,30 +95,9 @@ function AppTabNavigator({ tabBar = (props) => <AppTabBar {...props} />, ...opti
     AppTabEventMap
   >(TabRouter, options);
 
-  const focusedKey = state.routes[state.index].key;
-  // The tabs mounted so far: each stays once it has been focused.
-  const [loaded, setLoaded] = useState([focusedKey]);
-  // (A reset gives every tab a new entry: the old entries' keys are dropped then.)
-  if (!loaded.includes(focusedKey))
-    setLoaded([...loaded.filter((key) => state.routes.some((r) => r.key === key)), focusedKey]);
-
   return render(
     <SafeArea>
-      <View style={styles.screens}>
-        {state.routes.map((route, index) => {
-          const descriptor = descriptors[route.key];
-          const focused = index === state.index;
-          const lazy = descriptor.options.lazy ?? true;
-          if (
-            lazy &&
-            !focused &&
-            !loaded.includes(route.key) &&
-            !state.preloadedRouteKeys.includes(route.key)
-          )
-            return null;
-          return <TabScene key={route.key} descriptor={descriptor} focused={focused} />;
-        })}
-      </View>
+      <TabScenes state={state} descriptors={descriptors} />
       <TabBarSlot
         tabBar={tabBar}
         state={state}
@@ -126,6 +105,32 @@ function AppTabNavigator({ tabBar = (props) => <AppTabBar {...props} />, ...opti
         navigation={navigation as unknown as TabHelpers}
       />
     </SafeArea>,
+  );
+}
+
+/**
+ * The tabs' screens. The tabs mounted so far are kept here rather than in the navigator: the
+ * drawing that first meets a newly focused tab draws again at once to note it, and so repeats only
+ * this, not the navigator's bookkeeping.
+ */
+function TabScenes({ state, descriptors }: { state: TabState; descriptors: Record<string, TabDescriptor> }) {
+  const focusedKey = state.routes[state.index].key;
+  // The tabs mounted so far: each stays once it has been focused.
+  const [loaded, setLoaded] = useState([focusedKey]);
+  // (A reset gives every tab a new entry: the old entries' keys are dropped then.)
+  if (!loaded.includes(focusedKey))
+    setLoaded([...loaded.filter((key) => state.routes.some((r) => r.key === key)), focusedKey]);
+  return (
+    <View style={styles.screens}>
+      {state.routes.map((route, index) => {
+        const descriptor = descriptors[route.key];
+        const focused = index === state.index;
+        const lazy = descriptor.options.lazy ?? true;
+        if (lazy && !focused && !loaded.includes(route.key) && !state.preloadedRouteKeys.includes(route.key))
+          return null;
+        return <TabScene key={route.key} descriptor={descriptor} focused={focused} />;
+      })}
+    </View>
   );
 }
 

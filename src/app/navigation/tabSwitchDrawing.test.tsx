@@ -302,6 +302,51 @@ describe('a first screen drawn in several parts', () => {
     expect(drawnParts()).toEqual(['top', 'part-1', 'part-2']);
     expect(log).toEqual(['commit: 2 drawn']);
   });
+
+  it('taken down by a press that replaces it: hidden in the press, then one part per task, the last first, then the rest, then the action', () => {
+    focusedTab = 'second';
+    render(<Switch />);
+    log.length = 0;
+    const seenByAction: string[][] = [];
+    act(() => drawnByTabPress(() => (seenByAction.push(drawnParts()), showTab('first')), true));
+    expect(hiddenInPage(screen.getByTestId('top'))).toBe(true);
+    const steps: string[][] = [];
+    for (let i = 0; i < 4; i++) {
+      act(() => vi.advanceTimersToNextTimer());
+      steps.push(drawnParts());
+      // Nothing of it shows while it goes.
+      for (const id of drawnParts()) expect(hiddenInPage(screen.getByTestId(id))).toBe(true);
+    }
+    expect(steps).toEqual([['top', 'part-1'], ['top'], [], []]);
+    expect(seenByAction).toEqual([[]]);
+    expect(log).toEqual(['commit: 1 drawn', 'commit: 0 drawn']);
+  });
+
+  it('a waiting take-down is done at once when the action is asked for sooner', () => {
+    focusedTab = 'second';
+    render(<Switch />);
+    const seenByAction: string[][] = [];
+    act(() => drawnByTabPress(() => (seenByAction.push(drawnParts()), showTab('first')), true));
+    act(() => vi.advanceTimersToNextTimer());
+    expect(drawnParts()).toEqual(['top', 'part-1']);
+    act(() => settleTabPress());
+    // The take-down and the action's result are drawn together.
+    expect(seenByAction).toHaveLength(1);
+    expect(drawnParts()).toEqual([]);
+    act(() => vi.runAllTimers());
+    expect(seenByAction).toHaveLength(1);
+  });
+
+  it('hidden by a press whose action leaves it open: drawn again whole', () => {
+    focusedTab = 'second';
+    render(<Switch />);
+    act(() => drawnByTabPress(() => {}, true));
+    act(() => vi.advanceTimersToNextTimer());
+    expect(drawnParts()).toEqual(['top', 'part-1']);
+    act(() => vi.runAllTimers());
+    expect(drawnParts()).toEqual(['top', 'part-1', 'part-2']);
+    expect(hiddenInPage(screen.getByTestId('top'))).toBe(false);
+  });
 });
 
 describe('a navigation asked for by code', () => {

@@ -5,10 +5,12 @@
  * carried out in steps, each its own task:
  * 1. in the press itself, the tabs' first screens still open are hidden (nothing of them shows,
  *    takes a tap or is read out from then on);
- * 2. in the next task they stop drawing (each leaves an empty page of its size), which takes their
- *    trees down, in that task: their effects' clean-ups and the removal of their elements;
- * 3. in the task after, the navigation action, which draws the new tab's first screen as an empty
- *    page;
+ * 2. in the next tasks they are taken down, their effects' clean-ups and the removal of their
+ *    elements included: a screen drawn in parts (`usePartsDrawn`) takes down one part per task, its
+ *    last first, then, in the task after its last part, the rest (leaving an empty page of its
+ *    size); so does a screen without parts at once;
+ * 3. in the task after the last of them, the navigation action, which draws the new tab's first
+ *    screen as an empty page;
  * 4. right after, that screen itself as a transition, which React renders in slices between frames.
  * A press that only brings a tab forward skips steps 1 and 2: its action runs in the task after
  * the press. The press's own task already holds the browser's share of a tap (its mouse events,
@@ -21,7 +23,7 @@
  */
 import React, { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createExternalStore, useExternalStore } from '../../lib/externalStore';
+import { createExternalStore, useExternalStore, type ExternalStore } from '../../lib/externalStore';
 
 let pressDrawing = false;
 let pressTimer: ReturnType<typeof setTimeout> | null = null;
@@ -29,20 +31,59 @@ let pending: (() => void) | null = null;
 let pendingTimer: ReturnType<typeof setTimeout> | null = null;
 
 // How far a tab's first screen has gone in leaving: drawn, hidden, or no longer drawn.
-type Leaving = 'no' | 'hidden' | 'gone';
+type Stage = 'no' | 'hidden' | 'gone';
 
-// The open tab first screens, each by the function that moves it along in leaving (or draws it
-// again), and those a press has made leave.
-const openScreens = new Set<(leaving: Leaving) => void>();
-const leftScreens = new Set<(leaving: Leaving) => void>();
+interface Leaving {
+  stage: Stage;
+  /** How many of its last parts the hidden screen has taken down. */
+  partsDown: number;
+}
+
+const NOT_LEAVING: Leaving = { stage: 'no', partsDown: 0 };
+
+/** An open tab first screen, as the press's steps move it along in leaving (or draw it again). */
+interface OpenScreen {
+  draw(stage: Stage): void;
+  /** Takes down the last part it still shows, or the whole screen when it shows none; true once gone. */
+  takeDownStep(): boolean;
+}
+
+// The open tab first screens, and those a press has made leave.
+const openScreens = new Set<OpenScreen>();
+const leftScreens = new Set<OpenScreen>();
 
 /**
  * One screen's leaving is kept outside React (`createExternalStore`): a change to it is drawn
  * synchronously (in the microtask React queues for it), and the effects' clean-ups of what it takes
  * down run in that same task. As a state of the screen, a take-down asked for in a timer would wait
- * for React's next slice and could land in the task of the press's action, clean-ups and all.
+ * for React's next slice and could land in the task of the next step, clean-ups and all.
+ * `partsShown` is how many parts the screen shows (as `usePartsDrawn` last told it).
  */
-const leavingStore = () => createExternalStore<Leaving>('no');
+function openScreen(): {
+  store: ExternalStore<Leaving>;
+  screen: OpenScreen;
+  partsShown: (n: number) => void;
+} {
+  const store = createExternalStore<Leaving>(NOT_LEAVING);
+  let shown = 0;
+  const screen: OpenScreen = {
+    draw(stage) {
+      if (stage === 'no') store.setState(NOT_LEAVING);
+      else if (store.getState().stage !== stage) store.setState({ stage, partsDown: 0 });
+    },
+    takeDownStep() {
+      const { stage, partsDown } = store.getState();
+      if (stage === 'gone') return true;
+      if (partsDown < shown) {
+        store.setState({ stage: 'hidden', partsDown: partsDown + 1 });
+        return false;
+      }
+      store.setState({ stage: 'gone', partsDown });
+      return true;
+    },
+  };
+  return { store, screen, partsShown: (n) => void (shown = n) };
+}
 
 /**
  * Runs `run` in the task after the next frame's paint (the frame callback runs before that paint;
@@ -70,7 +111,7 @@ function dispatchMarked(dispatch: () => void): void {
     pressTimer = setTimeout(() => {
       pressDrawing = false;
       pressTimer = null;
-      for (const draw of leftScreens) if (openScreens.has(draw)) draw('no');
+      for (const left of leftScreens) if (openScreens.has(left)) left.draw('no');
       leftScreens.clear();
     }, 0);
   }
@@ -88,19 +129,23 @@ export function drawnByTabPress(dispatch: () => void, takeDownFirst = false): vo
     pendingTimer = setTimeout(settleTabPress, 0);
     return;
   }
-  for (const draw of openScreens) {
-    draw('hidden');
-    leftScreens.add(draw);
+  for (const open of openScreens) {
+    open.draw('hidden');
+    leftScreens.add(open);
   }
-  pendingTimer = setTimeout(() => {
-    takeDownLeft();
-    pendingTimer = setTimeout(settleTabPress, 0);
-  }, 0);
+  pendingTimer = setTimeout(takeDownStep, 0);
 }
 
-// The first screens a press hid stop drawing.
+// One step of the take-down of the first screens a press hid; the action follows the last.
+function takeDownStep(): void {
+  let gone = true;
+  for (const left of leftScreens) if (openScreens.has(left) && !left.takeDownStep()) gone = false;
+  pendingTimer = setTimeout(gone ? settleTabPress : takeDownStep, 0);
+}
+
+// The first screens a press hid stop drawing, all at once.
 function takeDownLeft(): void {
-  for (const draw of leftScreens) if (openScreens.has(draw)) draw('gone');
+  for (const left of leftScreens) if (openScreens.has(left)) left.draw('gone');
 }
 
 /** Runs at once the navigation action of a tab press still waiting for its task, if there is one. */
@@ -135,23 +180,34 @@ export function afterTabPress(op: () => void): void {
   settleTabPress();
 }
 
-// Whether the first screen around was drawn by a tab press.
-const DrawnByPress = createContext(false);
+// How the first screen around is drawn: whether by a tab press, how many of its last parts it has
+// taken down in leaving, and where it is told how many it shows.
+interface FirstScreenDrawing {
+  byPress: boolean;
+  partsDown: number;
+  partsShown(parts: number): void;
+}
+
+const DrawnAtOnce: FirstScreenDrawing = { byPress: false, partsDown: 0, partsShown: () => {} };
+const FirstScreen = createContext(DrawnAtOnce);
 
 /**
  * How many of a screen's `parts` below its top it may draw: all at once, except in a tab's first
  * screen drawn by a tab press. There they follow one at a time, each in a transition of its own
  * started in the task after the frame that paints the parts before it, so that styling, laying
- * out and painting each part is a task of its own.
+ * out and painting each part is a task of its own. A press that takes the screen down takes its
+ * parts down the same way, one per task, the last first. (One call per screen.)
  */
 export function usePartsDrawn(parts: number): number {
-  const byPress = useContext(DrawnByPress);
+  const { byPress, partsDown, partsShown } = useContext(FirstScreen);
   const [drawn, setDrawn] = useState(byPress ? 0 : parts);
+  const shown = Math.min(drawn, parts);
+  useEffect(() => partsShown(shown), [partsShown, shown]);
   useEffect(() => {
     if (drawn >= parts) return;
     return afterNextPaint(() => startTransition(() => setDrawn(drawn + 1)));
   }, [drawn, parts]);
-  return Math.min(drawn, parts);
+  return Math.max(0, shown - partsDown);
 }
 
 /**
@@ -178,29 +234,26 @@ export function tabFirstScreen(Screen: Screen): Screen {
   function TabFirstScreen(props: object) {
     const [byPress] = useState(() => pressDrawing);
     const [shown, setShown] = useState(!byPress);
-    const [store] = useState(leavingStore);
-    const leaving = useExternalStore(store);
+    const [{ store, screen, partsShown }] = useState(openScreen);
+    const { stage, partsDown } = useExternalStore(store);
     useEffect(() => {
       if (!shown) startTransition(() => setShown(true));
     }, [shown]);
     useEffect(() => {
-      openScreens.add(store.setState);
+      openScreens.add(screen);
       return () => {
-        openScreens.delete(store.setState);
+        openScreens.delete(screen);
       };
-    }, [store]);
-    // The same element while only `leaving` changes: hiding draws nothing of the screen again.
-    const body = useMemo(
-      () => (
-        <DrawnByPress.Provider value={byPress}>
-          <Screen {...props} />
-        </DrawnByPress.Provider>
-      ),
-      [byPress, props],
-    );
+    }, [screen]);
+    const drawing = useMemo(() => ({ byPress, partsDown, partsShown }), [byPress, partsDown, partsShown]);
+    // The same element while only the leaving changes: hiding draws nothing of the screen again,
+    // and taking down a part draws again only what draws the parts.
+    const body = useMemo(() => <Screen {...props} />, [props]);
     return (
-      <View style={leaving === 'hidden' ? styles.hiddenPage : styles.page}>
-        {shown && leaving !== 'gone' ? body : null}
+      <View style={stage === 'hidden' ? styles.hiddenPage : styles.page}>
+        {shown && stage !== 'gone' ? (
+          <FirstScreen.Provider value={drawing}>{body}</FirstScreen.Provider>
+        ) : null}
       </View>
     );
   }
