@@ -2,7 +2,8 @@ import React from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { VirtualGrid, inView } from './VirtualGrid';
+import { VirtualGrid } from './VirtualGrid';
+import { inView } from './rowWindow';
 import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
 
 interface Item {
