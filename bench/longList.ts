@@ -177,6 +177,29 @@ const scrollScript = `
       last = e.timeStamp;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // Every 250 ms, the share of the visible height that no card covers (a row still empty, or
+    // not drawn yet): a list can keep its frame rate by showing blank space.
+    const blank = [];
+    const cardSelector = ${JSON.stringify(CARD_SELECTOR)};
+    const sample = setInterval(() => {
+      const view = el.getBoundingClientRect();
+      const spans = [];
+      for (const card of el.querySelectorAll(cardSelector)) {
+        const r = card.getBoundingClientRect();
+        const top = Math.max(r.top, view.top);
+        const bottom = Math.min(r.bottom, view.bottom);
+        if (bottom > top) spans.push([top, bottom]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let covered = 0;
+      let reach = view.top;
+      for (const [top, bottom] of spans) {
+        if (bottom <= reach) continue;
+        covered += bottom - Math.max(top, reach);
+        reach = bottom;
+      }
+      if (view.height > 0) blank.push(1 - covered / view.height);
+    }, 250);
     const step = (now) => {
       stamps.push(now);
       if (on) requestAnimationFrame(step);
@@ -186,11 +209,13 @@ const scrollScript = `
       stop: () =>
         new Promise((resolve) => {
           on = false;
+          clearInterval(sample);
           el.removeEventListener('scroll', onScroll);
           const seen = stamps.filter((t) => t >= first && t <= last + 20);
           const from = seen.length > 0 ? seen[0] : first;
           const to = seen.length > 0 ? seen[seen.length - 1] : last;
-          resolve({ frames: seen.length, from, to, px: el.scrollTop });
+          const mean = blank.length > 0 ? blank.reduce((a, b) => a + b, 0) / blank.length : NaN;
+          resolve({ frames: seen.length, from, to, px: el.scrollTop, blank: mean });
         }),
     };
   };
@@ -309,6 +334,11 @@ export async function measureLongList(
       scroll.fps,
       `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms, ${SCROLL_DRIVER} scroll)`,
     ),
+    line(
+      `${label} blank share of the view while scrolling`,
+      100 * scroll.blank,
+      '% (mean of samples every 250 ms)',
+    ),
   ];
   if (run.mainOnly) return scrolling;
   return [
@@ -341,7 +371,7 @@ const SCROLL_DRIVER = process.env.BENCH_SCROLL === 'script' ? 'script' : 'gestur
  */
 async function scrollWholeList(
   page: Page,
-): Promise<{ fps: number; longest: number; px: number; ms: number; work: MainThreadWork }> {
+): Promise<{ fps: number; longest: number; px: number; ms: number; blank: number; work: MainThreadWork }> {
   const grid = page.getByTestId('product-list-grid');
   await grid.evaluate((el) => {
     el.scrollTop = 0;
@@ -354,8 +384,20 @@ async function scrollWholeList(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  const trace = process.env.BENCH_LIST_TRACE;
+  const browser = page.context().browser();
+  if (trace && browser)
+    await browser.startTracing(page, {
+      path: trace,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
   const before = await mainThreadWork(cdp);
-  let run: { frames: number; from: number; to: number; px: number };
+  let run: { frames: number; from: number; to: number; px: number; blank?: number };
   if (SCROLL_DRIVER === 'script') {
     run = await grid.evaluate((el, a) => (window as any).__scrollDown(el, a.speed, a.ms), {
       speed: SCROLL_SPEED,
@@ -378,6 +420,7 @@ async function scrollWholeList(
     await watch.dispose();
   }
   const after = await mainThreadWork(cdp);
+  if (trace && browser) await browser.stopTracing();
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const elapsed = run.to - run.from;
   return {
@@ -390,6 +433,7 @@ async function scrollWholeList(
     longest: longestTask(await pageEntries(page), run.from, run.to),
     px: run.px,
     ms: elapsed,
+    blank: run.blank ?? NaN,
   };
 }
 
