@@ -5,8 +5,12 @@
  *
  * Which rows to draw follows from the rows' places and the scroll events' own figures (see
  * `rowWindow`): no row is measured, and the rows are drawn again only when the set of rows in the
- * window changes, not at every scroll event. The end event comes from the same figures, once per
- * content height.
+ * window changes, not at every scroll event. The end event comes from the same figures and the
+ * content's height (the scroll event's, or the content's own size once it changes, the footer
+ * included), once per content height, as the list view sends it.
+ *
+ * Rows are keyed by their items, never reused for other items: a card keeps state of its own (a
+ * wishlist change in flight, focus, a press), which must not pass to the next product.
  */
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import {
