@@ -22,6 +22,8 @@ const MORE_SELECTOR = '[data-testid="product-list-load-more"]';
 /** The steady scroll down the whole list: px per second, and how long at most. */
 const SCROLL_SPEED = 2000;
 const SCROLL_MS = 6000;
+/** Cards a row in the list's grid. */
+const LIST_COLUMNS = 2;
 
 /**
  * Installed before the app's code (as text, so that nothing the TypeScript runner adds to a
@@ -177,6 +179,38 @@ const scrollScript = `
       last = e.timeStamp;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // Every 250 ms while it scrolls, the share of the visible area that no card covers (a row, or
+    // a card of a row, still empty, or not drawn yet): a list can keep its frame rate by showing
+    // blank space. Taken column by column (a card belongs to the column under its middle), as the
+    // share of the column's height no card of it covers, so the gaps around the cards count for
+    // nothing and a row with one of its cards drawn is half blank.
+    const blank = [];
+    const cardSelector = ${JSON.stringify(CARD_SELECTOR)};
+    const columns = ${LIST_COLUMNS};
+    const sample = setInterval(() => {
+      if (Number.isNaN(first)) return;
+      const view = el.getBoundingClientRect();
+      if (!(view.height > 0) || !(view.width > 0)) return;
+      const spans = Array.from({ length: columns }, () => []);
+      for (const card of el.querySelectorAll(cardSelector)) {
+        const r = card.getBoundingClientRect();
+        const top = Math.max(r.top, view.top);
+        const bottom = Math.min(r.bottom, view.bottom);
+        const column = Math.floor(((r.left + r.right) / 2 - view.left) / (view.width / columns));
+        if (bottom > top && column >= 0 && column < columns) spans[column].push([top, bottom]);
+      }
+      let covered = 0;
+      for (const column of spans) {
+        column.sort((a, b) => a[0] - b[0]);
+        let reach = view.top;
+        for (const [top, bottom] of column) {
+          if (bottom <= reach) continue;
+          covered += bottom - Math.max(top, reach);
+          reach = bottom;
+        }
+      }
+      blank.push([performance.now(), 1 - covered / (columns * view.height)]);
+    }, 250);
     const step = (now) => {
       stamps.push(now);
       if (on) requestAnimationFrame(step);
@@ -186,11 +220,14 @@ const scrollScript = `
       stop: () =>
         new Promise((resolve) => {
           on = false;
+          clearInterval(sample);
           el.removeEventListener('scroll', onScroll);
           const seen = stamps.filter((t) => t >= first && t <= last + 20);
           const from = seen.length > 0 ? seen[0] : first;
           const to = seen.length > 0 ? seen[seen.length - 1] : last;
-          resolve({ frames: seen.length, from, to, px: el.scrollTop });
+          const during = blank.filter(([t]) => t <= last + 20).map(([, share]) => share);
+          const mean = during.length > 0 ? during.reduce((a, b) => a + b, 0) / during.length : NaN;
+          resolve({ frames: seen.length, from, to, px: el.scrollTop, blank: mean });
         }),
     };
   };
@@ -296,7 +333,7 @@ export async function measureLongList(
   const longest = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as number[])));
   const some = perPage.length > 0;
   const heap = (await jsHeapBytes(page)) / (1024 * 1024);
-  const scroll = await scrollWholeList(page);
+  const scroll = await scrollWholeList(page, run);
   const scrolling = [
     taskLine(`${label} longest task while scrolling`, scroll.longest),
     line(
@@ -308,6 +345,11 @@ export async function measureLongList(
       `${label} frames per second while scrolling`,
       scroll.fps,
       `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms, ${SCROLL_DRIVER} scroll)`,
+    ),
+    line(
+      `${label} blank share of the view while scrolling`,
+      100 * scroll.blank,
+      `% (mean of samples every 250 ms${SCROLL_DRIVER === 'script' ? ', taken under the gesture scroll only' : ''})`,
     ),
   ];
   if (run.mainOnly) return scrolling;
@@ -331,6 +373,13 @@ export async function measureLongList(
 /** How the scroll is driven: a finger's gesture (the default), or `BENCH_SCROLL=script`. */
 const SCROLL_DRIVER = process.env.BENCH_SCROLL === 'script' ? 'script' : 'gesture';
 
+/** The file asked for, named apart for the run with the demo shop's SVG pictures (a.json: a-svg.json). */
+function fileForRun(path: string | undefined, run: PictureRun): string | undefined {
+  if (!path || run.pictures !== 'svg') return path;
+  const dot = path.lastIndexOf('.');
+  return dot > path.lastIndexOf('/') ? `${path.slice(0, dot)}-svg${path.slice(dot)}` : `${path}-svg`;
+}
+
 /**
  * From the top of the fully paged list, a steady scroll down at 2000 px a second for 6 s (or to
  * the end): the frames the page drew per second, and the longest task meanwhile. By default the
@@ -341,21 +390,35 @@ const SCROLL_DRIVER = process.env.BENCH_SCROLL === 'script' ? 'script' : 'gestur
  */
 async function scrollWholeList(
   page: Page,
-): Promise<{ fps: number; longest: number; px: number; ms: number; work: MainThreadWork }> {
+  pictures: PictureRun,
+): Promise<{ fps: number; longest: number; px: number; ms: number; blank: number; work: MainThreadWork }> {
   const grid = page.getByTestId('product-list-grid');
   await grid.evaluate((el) => {
     el.scrollTop = 0;
   });
   await page.waitForTimeout(1500);
   const cdp = (page as any).__cdp;
-  const profile = process.env.BENCH_LIST_PROFILE;
+  const profile = fileForRun(process.env.BENCH_LIST_PROFILE, pictures);
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  // Tracing slows the page: the figures of a traced run are not to be compared with others.
+  const trace = fileForRun(process.env.BENCH_LIST_TRACE, pictures);
+  const browser = page.context().browser();
+  if (trace && browser)
+    await browser.startTracing(page, {
+      path: trace,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
   const before = await mainThreadWork(cdp);
-  let run: { frames: number; from: number; to: number; px: number };
+  let run: { frames: number; from: number; to: number; px: number; blank?: number };
   if (SCROLL_DRIVER === 'script') {
     run = await grid.evaluate((el, a) => (window as any).__scrollDown(el, a.speed, a.ms), {
       speed: SCROLL_SPEED,
@@ -378,6 +441,7 @@ async function scrollWholeList(
     await watch.dispose();
   }
   const after = await mainThreadWork(cdp);
+  if (trace && browser) await browser.stopTracing();
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const elapsed = run.to - run.from;
   return {
@@ -390,6 +454,7 @@ async function scrollWholeList(
     longest: longestTask(await pageEntries(page), run.from, run.to),
     px: run.px,
     ms: elapsed,
+    blank: run.blank ?? NaN,
   };
 }
 

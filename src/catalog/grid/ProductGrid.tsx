@@ -6,9 +6,9 @@
  *                  bad record never breaks the list
  *   navigation     handed to every card (keep it the same object between drawings)
  *   cardWidth      width of one card
- *   onEndReached   the end of the grid came into view (the list view's own end event), or, with
+ *   onEndReached   the end of the grid came into view (the grid's own end event), or, with
  *                  `nearEndUnits`, the visible bottom came within that many units of the end
- *   nearEndUnits   see above; leave it out to rely on the list view's end event alone
+ *   nearEndUnits   see above; leave it out to rely on the grid's end event alone
  *   header, footer drawn above and below the cards, inside the same scrolled area
  *   testID         the scrolled area; cards keep their own "product-card-<id>"
  *
@@ -49,7 +49,7 @@ export interface ProductGridProps {
 }
 
 export const GRID_COLUMNS = 2;
-/** Rows drawn before the list view knows its size. */
+/** Rows drawn before the grid knows its size. */
 const INITIAL_ROWS = 6;
 
 /** The records a grid can draw: plain objects only. */
@@ -90,7 +90,7 @@ function ProductGridView(props: ProductGridProps) {
   const { navigation, cardWidth, onEndReached, nearEndUnits } = props;
   const data = useMemo(() => drawableProducts(props.products), [props.products]);
 
-  // The latest handler without giving the list view a new callback at every drawing.
+  // The latest handler without giving the grid a new callback at every drawing.
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
 
@@ -139,8 +139,8 @@ function ProductGridView(props: ProductGridProps) {
       onEndReached={onListEnd}
       onEndReachedThreshold={0.1}
       onScroll={onScroll}
-      // A scroll event every 50 ms is enough for the window of drawn rows (it is updated in 50 ms
-      // batches) and for the near-end check, which the scroll's final event makes again.
+      // A scroll event every 50 ms is enough for the window of drawn rows and for the near-end
+      // check, which the scroll's final event makes again.
       scrollEventThrottle={50}
       header={props.header}
       footer={props.footer}

@@ -1,8 +1,9 @@
 import React from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { VirtualGrid, inView } from './VirtualGrid';
+import { VirtualGrid } from './VirtualGrid';
+import { inView } from './rowWindow';
 import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
 
 interface Item {
@@ -153,6 +154,71 @@ describe('VirtualGrid with rows of known height', () => {
     // The boxes were filled in, and no cell was drawn twice on the way.
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(12);
     expect([...asked.values()].every((n) => n === 1)).toBe(true);
+  });
+});
+
+describe('VirtualGrid windowing rows of known height', () => {
+  const ROW = 120;
+  const onEnd = vi.fn();
+  beforeEach(() => onEnd.mockClear());
+  const windowed = (data: readonly Item[]) => (
+    <VirtualGrid
+      testID="grid"
+      data={data}
+      columns={2}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      initialRows={4}
+      rowHeight={() => ROW}
+      onEndReached={onEnd}
+      onEndReachedThreshold={0.1}
+      scrollEventThrottle={50}
+    />
+  );
+
+  // A scroll to `top` in a view `visible` high over `content`, and the scroll's end a moment later.
+  async function scrollTo(top: number, visible: number, content: number) {
+    const el = screen.getByTestId('grid');
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+    Object.defineProperty(el, 'offsetHeight', { configurable: true, value: visible });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: content });
+    fireEvent.scroll(el);
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+  }
+  const drawnIds = () =>
+    screen
+      .queryAllByTestId(/^cell-/)
+      .map((el) => Number(el.getAttribute('data-testid')!.slice('cell-'.length)))
+      .sort((a, b) => a - b);
+  const idsOfRows = (first: number, end: number) =>
+    Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
+
+  it('draws the rows within three views of the one in view, and those near the top again on the way back', async () => {
+    // 20 rows of 120; a view of 240 at 1200 keeps the rows from 480 to 2160: rows 4 to 17.
+    render(windowed(items(1, 40)));
+    expect(drawnIds()).toEqual(idsOfRows(0, 4));
+    await scrollTo(1200, 240, 20 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(4, 18)));
+    await scrollTo(0, 240, 20 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 8)));
+    // Each cell on the page in order, whatever order the rows were drawn in.
+    expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual(
+      idsOfRows(0, 8).map((id) => `Item ${id}`),
+    );
+  });
+
+  it('tells of the end once per content height, and again once the content has grown', async () => {
+    const first = items(1, 20);
+    const { rerender } = render(windowed(first));
+    await scrollTo(600, 500, 10 * ROW);
+    expect(onEnd).not.toHaveBeenCalled();
+    await scrollTo(660, 500, 10 * ROW);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await scrollTo(700, 500, 10 * ROW);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    rerender(windowed([...first, ...items(21, 20)]));
+    await scrollTo(1860, 500, 20 * ROW);
+    expect(onEnd).toHaveBeenCalledTimes(2);
   });
 });
 

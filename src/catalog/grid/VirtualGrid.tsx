@@ -2,32 +2,37 @@
  * `VirtualGrid`: a virtualized grid of `columns` cells a row, the ground of the product grids and
  * the brand grids.
  *
- * The list view virtualizes rows. Each row is memoised and is handed the same row array for as
- * long as its items are the same objects (see `gridRows`), so appending a page draws only the new
- * rows: the list view still walks its mounted rows at every update, but the box around an old row
- * (`CellBox`) and the row itself stop at their memo checks and never reach the cells.
+ * With `rowHeight` every row's place is known ahead, and the grid is a window of its own over a
+ * plain scrolled area (`WindowedRows`): only the rows within a few screen heights of the view are
+ * drawn, picked by arithmetic from the scroll position, each drawn again only when it enters or
+ * leaves the window; rows added ahead of the view get their cells in a deferred drawing. Nothing
+ * is measured but the scrolled area itself.
  *
- * The rows in view are drawn at once (after "Load More" too); the rows ahead of the scroll follow
- * one at a time (`ROWS_PER_BATCH`, two for rows of unknown height), so that each step adds one row's cards to lay out and paint in
- * a frame; and only the rows within a few screen heights of the view stay drawn (`WINDOW_SIZE`),
- * so that a long list keeps a small page behind it to lay out and paint. With `rowHeight`, a row
- * drawn ahead of the view gets its cells in a deferred drawing that React splits into short
- * slices (see `DeferredGridRowView`), which keeps the list view's own step short.
+ * Without it (rows of unknown height, or a header above them) the list view measures the rows it
+ * draws. Each row is memoised and is handed the same row array for as long as its items are the
+ * same objects (see `gridRows`), so appending a page draws only the new rows: the list view still
+ * walks its mounted rows at every update, but the box around an old row (`CellBox`) and the row
+ * itself stop at their memo checks and never reach the cells. The rows ahead of the scroll come
+ * two at a time (`MEASURED_ROWS_PER_BATCH`) and only the rows within a few screen heights of the
+ * view stay drawn (`WINDOW_SIZE`), so that a long list keeps a small page behind it.
  *
  * Stable API (props):
  *   data, columns        the items and how many go in a row
  *   renderItem           draws one item ({ item, index, separators }); keep it the same function
  *   keyOf                an item's key (item, index in `data`); a row's key joins its items' keys
- *   initialRows          rows drawn before the list view knows its size
+ *   initialRows          rows drawn before the grid knows its size
  *   columnWrapperStyle   added to the style of every row (a row lays its cells out in a line)
  *   rowHeight            a row's height as drawn (row, row index), when the cells' sizes are known
- *                        ahead; the list view then places rows from it and measures none of them.
- *                        Only without a header: the places it gives start at the top of the rows
+ *                        ahead. Only without a header (which would move the rows by its own,
+ *                        unknown, height): with one it is not used
  *   header, footer       drawn above and below the rows, inside the same scrolled area
- *   testID, style, contentContainerStyle, onEndReached, onEndReachedThreshold, onScroll,
- *   scrollEventThrottle  handed to the list view
+ *   testID, style, contentContainerStyle, onScroll, scrollEventThrottle
+ *                        handed to the scrolled area
+ *   onEndReached, onEndReachedThreshold
+ *                        the end came within that many view heights of the view's bottom, told
+ *                        once per content height
  */
-import React, { useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -40,7 +45,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { gridRows, rowKeyOf, rowPlaces, type PlacedRows, type RowPlace } from './gridRows';
+import { gridRows, rowKeyOf, rowPlaces, type PlacedRows } from './gridRows';
+import { GridRow } from './GridRow';
+import { WindowedRows } from './WindowedRows';
 
 export interface VirtualGridProps<T> {
   data: readonly T[];
@@ -61,65 +68,10 @@ export interface VirtualGridProps<T> {
   scrollEventThrottle?: number;
 }
 
-/**
- * Rows the list view adds ahead of the view in one step. A card costs a few ms to lay out and
- * paint on a slow phone: one row of known height a step keeps each frame's share of it small;
- * rows of unknown height, which the list view measures, go two at a time.
- */
-export const ROWS_PER_BATCH = 1;
+/** Rows of unknown height the list view adds ahead of the view in one step (it measures them). */
 export const MEASURED_ROWS_PER_BATCH = 2;
 /** Screen heights of rows kept drawn: the one in view and three above and three below it. */
 export const WINDOW_SIZE = 7;
-
-type Separators = ListRenderItemInfo<unknown>['separators'];
-
-/** The scrolled-to part of the rows: its top and its height. */
-export interface ViewSpan {
-  top: number;
-  height: number;
-}
-
-/** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */
-export function inView(place: RowPlace, view: ViewSpan | null): boolean {
-  if (!view || !(view.height > 0)) return true;
-  return place.offset < view.top + view.height && place.offset + place.length > view.top;
-}
-
-interface GridRowProps<T> {
-  row: readonly T[];
-  rowIndex: number;
-  columns: number;
-  renderItem: ListRenderItem<T>;
-  separators: Separators;
-  style: StyleProp<ViewStyle>;
-}
-
-function GridRowView<T>({ row, rowIndex, columns, renderItem, separators, style }: GridRowProps<T>) {
-  return (
-    <View style={style}>
-      {row.map((item, k) => {
-        const element = renderItem({ item, index: rowIndex * columns + k, separators });
-        return element != null ? <React.Fragment key={k}>{element}</React.Fragment> : null;
-      })}
-    </View>
-  );
-}
-
-/**
- * A row of known height. One drawn ahead of the scroll (`defer`) is first drawn as an empty box
- * of that height, its cells following in a deferred drawing, which React splits into short slices
- * and sets aside for anything more urgent: the list view's own step (placing rows, dropping those
- * far from the view) stays short however costly the cells are, and the page keeps drawing frames
- * while they are built. A row that is in view when it is added (the first page, a page appended
- * under the view) draws its cells at once. Only the first drawing waits.
- */
-function DeferredGridRowView<T>(props: GridRowProps<T> & { height: number; defer: boolean }) {
-  const { height, defer, ...row } = props;
-  // Without an initial value the row is ready from its first drawing.
-  const ready = useDeferredValue(true, defer ? false : undefined);
-  if (!ready) return <View style={[row.style, { height }]} />;
-  return <GridRow {...row} />;
-}
 
 /** What the list view hands the box around each of its cells (here, each row). */
 interface CellBoxProps {
@@ -174,11 +126,9 @@ function sameCellBox(a: CellBoxProps, b: CellBoxProps): boolean {
 
 const CellBox = React.memo(CellBoxView, sameCellBox);
 
-const GridRow = React.memo(GridRowView) as typeof GridRowView;
-const DeferredGridRow = React.memo(DeferredGridRowView) as typeof DeferredGridRowView;
-
 export function VirtualGrid<T>(props: VirtualGridProps<T>) {
-  const { data, columns, renderItem, keyOf, columnWrapperStyle, rowHeight } = props;
+  const { data, columns, renderItem, keyOf, columnWrapperStyle } = props;
+  const rowHeight = props.header == null ? props.rowHeight : undefined;
 
   // The rows of the last drawing, whose arrays the next one reuses where nothing changed.
   const lastRows = useRef<T[][]>([]);
@@ -188,9 +138,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     return next;
   }, [data, columns]);
 
-  // Rows placed from their known heights: the list view need not measure every row it draws
-  // (each measurement reads the page's layout), and it works out the rows in view from these.
-  // The rows before an appended page keep their places (the same height function placed them).
+  // Rows placed from their known heights; the rows before an appended page keep their places
+  // (the same height function placed them).
   const lastPlaced = useRef<{ heightOf: typeof rowHeight; placed: PlacedRows<T[]> } | null>(null);
   const places = useMemo(() => {
     if (!rowHeight) return null;
@@ -199,49 +148,58 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     lastPlaced.current = { heightOf: rowHeight, placed: { rows, places: next } };
     return next;
   }, [rows, rowHeight]);
-  const getItemLayout = useMemo(() => {
-    if (!places) return undefined;
-    return (_rows: ArrayLike<T[]> | null | undefined, index: number) => ({
-      offset: places[index]?.offset ?? 0,
-      length: places[index]?.length ?? 0,
-      index,
-    });
-  }, [places]);
 
   const rowStyle = useMemo(() => [styles.row, columnWrapperStyle], [columnWrapperStyle]);
-  // The part of the rows in view, from the list view's scroll events and its own size; unknown
-  // until it has been laid out, when every row counts as in view.
-  const view = useRef<ViewSpan | null>(null);
-  const { onScroll } = props;
-  const onRowsScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onScroll?.(e);
-      const top = Number(e.nativeEvent?.contentOffset?.y);
-      const height = Number(e.nativeEvent?.layoutMeasurement?.height);
-      if (Number.isFinite(top) && Number.isFinite(height)) view.current = { top, height };
-    },
-    [onScroll],
-  );
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const height = Number(e.nativeEvent?.layout?.height);
-    if (Number.isFinite(height)) view.current = { top: view.current?.top ?? 0, height };
-  }, []);
-
-  const renderRow = useCallback(
-    ({ item, index, separators }: ListRenderItemInfo<T[]>) => {
-      const row = { row: item, rowIndex: index, columns, renderItem, separators, style: rowStyle };
-      const place = places?.[index];
-      return place ? (
-        <DeferredGridRow {...row} height={place.length} defer={!inView(place, view.current)} />
-      ) : (
-        <GridRow {...row} />
-      );
-    },
-    [columns, renderItem, rowStyle, places],
-  );
   const rowKey = useCallback(
     (row: T[], index: number) => rowKeyOf(row, index, columns, keyOf),
     [columns, keyOf],
+  );
+
+  if (places) {
+    return (
+      <WindowedRows
+        testID={props.testID}
+        style={props.style}
+        contentContainerStyle={props.contentContainerStyle}
+        rows={rows}
+        places={places}
+        columns={columns}
+        renderItem={renderItem}
+        rowKey={rowKey}
+        rowStyle={rowStyle}
+        initialRows={props.initialRows}
+        footer={props.footer}
+        onEndReached={props.onEndReached}
+        onEndReachedThreshold={props.onEndReachedThreshold}
+        onScroll={props.onScroll}
+        scrollEventThrottle={props.scrollEventThrottle}
+      />
+    );
+  }
+  return <MeasuredRows {...props} rows={rows} rowKey={rowKey} rowStyle={rowStyle} />;
+}
+
+/** Rows of unknown height, in the list view, which measures each row it draws. */
+function MeasuredRows<T>(
+  props: VirtualGridProps<T> & {
+    rows: T[][];
+    rowKey: (row: T[], index: number) => string;
+    rowStyle: StyleProp<ViewStyle>;
+  },
+) {
+  const { columns, renderItem, rowStyle } = props;
+  const renderRow = useCallback(
+    ({ item, index, separators }: ListRenderItemInfo<T[]>) => (
+      <GridRow
+        row={item}
+        rowIndex={index}
+        columns={columns}
+        renderItem={renderItem}
+        separators={separators}
+        style={rowStyle}
+      />
+    ),
+    [columns, renderItem, rowStyle],
   );
 
   return (
@@ -249,17 +207,15 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
       testID={props.testID}
       style={props.style}
       contentContainerStyle={props.contentContainerStyle}
-      data={rows}
-      keyExtractor={rowKey}
+      data={props.rows}
+      keyExtractor={props.rowKey}
       renderItem={renderRow}
-      getItemLayout={getItemLayout}
       initialNumToRender={props.initialRows}
-      maxToRenderPerBatch={places ? ROWS_PER_BATCH : MEASURED_ROWS_PER_BATCH}
+      maxToRenderPerBatch={MEASURED_ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={props.onEndReachedThreshold}
-      onScroll={onRowsScroll}
-      onLayout={onLayout}
+      onScroll={props.onScroll}
       scrollEventThrottle={props.scrollEventThrottle}
       ListHeaderComponent={props.header ?? null}
       ListFooterComponent={props.footer ?? null}

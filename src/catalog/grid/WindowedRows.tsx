@@ -1,0 +1,182 @@
+/**
+ * `WindowedRows`: the rows of a grid whose every row height is known ahead, drawn in a plain
+ * scrolled area: only the rows within a few screen heights of the view, with an empty space of
+ * the right height above and below them, so the scrolled area is as tall as all the rows.
+ *
+ * Which rows to draw follows from the rows' places and the scroll events' own figures (see
+ * `rowWindow`): no row is measured, and the rows are drawn again only when the set of rows in the
+ * window changes, not at every scroll event. The end event comes from the same figures and the
+ * content's height (the scroll event's, or the content's own size once it changes, the footer
+ * included), once per content height, as the list view sends it.
+ *
+ * Rows are keyed by their items, never reused for other items: a card keeps state of its own (a
+ * wishlist change in flight, focus, a press), which must not pass to the next product.
+ */
+import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { DeferredGridRow, type Separators } from './GridRow';
+import type { RowPlace } from './gridRows';
+import {
+  contentHeight,
+  endCheck,
+  inView,
+  initialRange,
+  rowsAround,
+  sameRange,
+  type RowRange,
+  type ViewSpan,
+} from './rowWindow';
+
+/** Screen heights of rows kept drawn above the view, and as many below it. */
+export const SCREENS_AROUND = 3;
+
+export interface WindowedRowsProps<T> {
+  rows: readonly T[][];
+  places: readonly RowPlace[];
+  columns: number;
+  renderItem: ListRenderItem<T>;
+  rowKey: (row: T[], index: number) => string;
+  rowStyle: StyleProp<ViewStyle>;
+  initialRows?: number;
+  footer?: React.ReactElement | null;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onEndReached?: ((info: { distanceFromEnd: number }) => void) | null;
+  onEndReachedThreshold?: number;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+}
+
+// The cells are handed no separators: a grid row draws none.
+const noop = () => {};
+const SEPARATORS: Separators = { highlight: noop, unhighlight: noop, updateProps: noop };
+
+const finite = (n: unknown): number | null => {
+  const v = Number(n);
+  return Number.isFinite(v) ? v : null;
+};
+
+function windowOf(places: readonly RowPlace[], view: ViewSpan | null, initialRows: number): RowRange {
+  return view && view.height > 0
+    ? rowsAround(places, view, SCREENS_AROUND)
+    : initialRange(places.length, initialRows);
+}
+
+export function WindowedRows<T>(props: WindowedRowsProps<T>) {
+  const { rows, places, columns, renderItem, rowKey, rowStyle, onScroll, onEndReached } = props;
+  const initialRows = props.initialRows ?? 10;
+  const threshold = props.onEndReachedThreshold;
+
+  // The latest view, from the scroll events and the area's own size; the drawing reads it, and a
+  // scroll draws again only when it moves the window.
+  const view = useRef<ViewSpan | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const range = windowOf(places, view.current, initialRows);
+  const drawn = useRef(range);
+  useEffect(() => {
+    drawn.current = range;
+  });
+
+  // The content's height as the browser has it (rows, footer and all), and the height the end
+  // event was last sent for.
+  const content = useRef(0);
+  const sentFor = useRef(0);
+  const checkEnd = useCallback(() => {
+    const v = view.current;
+    if (!v || !onEndReached) return;
+    const last = windowOf(places, v, initialRows).end === places.length;
+    const check = endCheck(
+      { top: v.top, visible: v.height, content: content.current, lastRowDrawn: last },
+      threshold,
+      sentFor.current,
+    );
+    sentFor.current = check.sentFor;
+    if (check.due) onEndReached({ distanceFromEnd: check.distanceFromEnd });
+  }, [places, initialRows, threshold, onEndReached]);
+
+  const moved = useCallback(
+    (next: ViewSpan) => {
+      view.current = next;
+      if (!sameRange(windowOf(places, next, initialRows), drawn.current)) redraw();
+      checkEnd();
+    },
+    [places, initialRows, checkEnd],
+  );
+
+  const onRowsScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll?.(e);
+      const top = finite(e.nativeEvent?.contentOffset?.y);
+      const height = finite(e.nativeEvent?.layoutMeasurement?.height);
+      const size = finite(e.nativeEvent?.contentSize?.height);
+      if (size !== null) content.current = size;
+      if (top !== null && height !== null) moved({ top, height });
+    },
+    [onScroll, moved],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = finite(e.nativeEvent?.layout?.height);
+      if (height !== null) moved({ top: view.current?.top ?? 0, height });
+    },
+    [moved],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const size = finite(height);
+      if (size === null) return;
+      content.current = size;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  const total = contentHeight(places);
+  const { first, end } = range;
+  const above = first < places.length ? places[first].offset : total;
+  const below = end > first ? total - (places[end - 1].offset + places[end - 1].length) : total - above;
+  const drawnRows: React.ReactElement[] = [];
+  for (let i = first; i < end; i++) {
+    const row = rows[i];
+    drawnRows.push(
+      <DeferredGridRow
+        key={rowKey(row, i)}
+        row={row}
+        rowIndex={i}
+        columns={columns}
+        renderItem={renderItem}
+        separators={SEPARATORS}
+        style={rowStyle}
+        height={places[i].length}
+        defer={!inView(places[i], view.current)}
+      />,
+    );
+  }
+
+  return (
+    <ScrollView
+      testID={props.testID}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      onScroll={onRowsScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={props.scrollEventThrottle}
+    >
+      {above > 0 ? <View style={{ height: above }} /> : null}
+      {drawnRows}
+      {below > 0 ? <View style={{ height: below }} /> : null}
+      {props.footer ? <View>{props.footer}</View> : null}
+    </ScrollView>
+  );
+}

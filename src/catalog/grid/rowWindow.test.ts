@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { rowPlaces } from './gridRows';
+import { contentHeight, endCheck, initialRange, rowsAround, sameRange } from './rowWindow';
+
+// Ten rows of 100 from 0 to 1000, and rows of mixed heights.
+const even = rowPlaces(
+  Array.from({ length: 10 }, () => 100),
+  (h) => h,
+);
+const mixed = rowPlaces([50, 0, 200, 0, 100, 0], (h) => h);
+
+describe('rowsAround', () => {
+  it.each([
+    ['the view alone', even, { top: 0, height: 250 }, 0, { first: 0, end: 3 }],
+    ['a screen above and below, from the top', even, { top: 0, height: 250 }, 1, { first: 0, end: 5 }],
+    ['a screen above and below, mid-list', even, { top: 400, height: 200 }, 1, { first: 2, end: 8 }],
+    ['rows only touching the edges are left out', even, { top: 300, height: 200 }, 0, { first: 3, end: 5 }],
+    ['near the end', even, { top: 900, height: 200 }, 3, { first: 3, end: 10 }],
+    ['scrolled past the end', even, { top: 5000, height: 200 }, 1, { first: 10, end: 10 }],
+    ['scrolled above the top (a bounce)', even, { top: -150, height: 200 }, 0, { first: 0, end: 1 }],
+    ['a view without height', even, { top: 0, height: 0 }, 3, { first: 0, end: 0 }],
+    ['no rows', [], { top: 0, height: 500 }, 3, { first: 0, end: 0 }],
+    // Rows of no height between drawn rows stay, so the drawn rows are one run.
+    ['empty rows inside the window', mixed, { top: 0, height: 300 }, 0, { first: 0, end: 5 }],
+    ['an empty row at the top edge is left out', mixed, { top: 50, height: 100 }, 0, { first: 2, end: 3 }],
+  ])('%s', (_name, places, view, screens, range) => {
+    expect(rowsAround(places, view, screens)).toEqual(range);
+  });
+
+  it('agrees with a row-by-row check at every scroll position', () => {
+    const places = rowPlaces([30, 120, 0, 75, 75, 200, 10, 0, 60], (h) => h);
+    for (let top = -50; top <= 700; top += 7) {
+      const from = top - 90;
+      const to = top + 90 + 90;
+      const wanted = places
+        .map((p, i) => (p.length > 0 && p.offset < to && p.offset + p.length > from ? i : -1))
+        .filter((i) => i >= 0);
+      const { first, end } = rowsAround(places, { top, height: 90 }, 1);
+      if (wanted.length === 0) expect(end - first).toBe(0);
+      else expect([first, end]).toEqual([wanted[0], wanted[wanted.length - 1] + 1]);
+    }
+  });
+});
+
+describe('window helpers', () => {
+  it.each([
+    [20, 6, { first: 0, end: 6 }],
+    [3, 6, { first: 0, end: 3 }],
+    [5, 0, { first: 0, end: 0 }],
+    [5, NaN, { first: 0, end: 0 }],
+  ])('the first %i rows before the view is known, at most %s', (rows, initial, range) => {
+    expect(initialRange(rows, initial)).toEqual(range);
+  });
+
+  it('measures the content from the last row', () => {
+    expect(contentHeight(even)).toBe(1000);
+    expect(contentHeight(mixed)).toBe(350);
+    expect(contentHeight([])).toBe(0);
+  });
+
+  it('compares ranges by their rows', () => {
+    expect(sameRange({ first: 2, end: 5 }, { first: 2, end: 5 })).toBe(true);
+    expect(sameRange({ first: 2, end: 5 }, { first: 2, end: 6 })).toBe(false);
+  });
+});
+
+describe('endCheck', () => {
+  const at = (top: number, content = 1000, lastRowDrawn = true) => ({
+    top,
+    visible: 500,
+    content,
+    lastRowDrawn,
+  });
+
+  it.each([
+    ['far from the end', at(100), 0.1, 0, false, 400],
+    ['within a tenth of the view from the end', at(460), 0.1, 0, true, 40],
+    ['at the very end', at(500), 0.1, 0, true, 0],
+    ['a bounce past the end counts as the end', at(520), 0.1, 0, true, 0],
+    ['already sent for this content height', at(500), 0.1, 1000, false, 0],
+    ['the content grew since', at(500, 1200), 0.1, 1000, false, 200],
+    ['near the end of grown content', at(680, 1200), 0.1, 1000, true, 20],
+    ['the last row not drawn yet', at(500, 1000, false), 0.1, 0, false, 0],
+    ['a list shorter than its view', at(0, 300), 0.1, 0, true, 0],
+    ['without a threshold, within 2 px', at(498), undefined, 0, true, 2],
+    ['without a threshold, 3 px away', at(497), undefined, 0, false, 3],
+  ])('%s', (_name, metrics, threshold, sentFor, due, distance) => {
+    const check = endCheck(metrics, threshold, sentFor);
+    expect(check.due).toBe(due);
+    expect(check.distanceFromEnd).toBe(distance);
+  });
+
+  it('sends once per content height, and again for the same height after leaving the end', () => {
+    let sent = 0;
+    const due: boolean[] = [];
+    for (const top of [480, 490, 500, 100, 495]) {
+      const check = endCheck(at(top), 0.1, sent);
+      sent = check.sentFor;
+      due.push(check.due);
+    }
+    expect(due).toEqual([true, false, false, false, true]);
+  });
+
+  it('keeps the height sent for while staying in the end zone without sending', () => {
+    expect(endCheck(at(500, 1000, false), 0.1, 1000).sentFor).toBe(1000);
+    expect(endCheck(at(100), 0.1, 1000).sentFor).toBe(0);
+  });
+});

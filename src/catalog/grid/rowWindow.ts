@@ -1,0 +1,126 @@
+/**
+ * The window of drawn rows of a grid whose row heights are all known ahead: which rows to draw
+ * for a scroll position, how tall the content is and when its end has been reached, all worked
+ * out from the rows' places and the scroll event's own figures, without reading the page's layout.
+ *
+ * Stable API:
+ *   contentHeight(places)                  the height of the stacked rows
+ *   rowsAround(places, view, screens)      the rows within `screens` screen heights above and
+ *                                          below the view (and those in it), as [first, end)
+ *   initialRange(rowCount, initialRows)    the rows drawn before the view is known
+ *   sameRange(a, b)
+ *   inView(place, view)                    whether a row placed there shows in the view
+ *   endCheck(metrics, threshold, sentFor)  whether the end event is due, once per content height
+ */
+import type { RowPlace } from './gridRows';
+
+/** The scrolled-to part of the rows: its top and its height. */
+export interface ViewSpan {
+  top: number;
+  height: number;
+}
+
+/** Rows `first` up to, not including, `end`. */
+export interface RowRange {
+  first: number;
+  end: number;
+}
+
+export function contentHeight(places: readonly RowPlace[]): number {
+  const last = places[places.length - 1];
+  return last ? last.offset + last.length : 0;
+}
+
+/** The first row whose bottom lies below `y` (rows.length if none does). */
+function firstEndingBelow(places: readonly RowPlace[], y: number): number {
+  let lo = 0;
+  let hi = places.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (places[mid].offset + places[mid].length > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The first row that starts at or below `y` (rows.length if none does). */
+function firstStartingFrom(places: readonly RowPlace[], y: number): number {
+  let lo = 0;
+  let hi = places.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (places[mid].offset >= y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The rows that reach into the view or into the `screens` view heights above and below it. A
+ * row of no height at an edge is left out; one between drawn rows is kept. A view without a
+ * height (not laid out yet) has no rows around it.
+ */
+export function rowsAround(places: readonly RowPlace[], view: ViewSpan, screens: number): RowRange {
+  const height = Number.isFinite(view.height) && view.height > 0 ? view.height : 0;
+  if (height === 0 || places.length === 0) return { first: 0, end: 0 };
+  const top = Number.isFinite(view.top) ? view.top : 0;
+  const ahead = Math.max(0, screens) * height;
+  const from = top - ahead;
+  const to = top + height + ahead;
+  const first = firstEndingBelow(places, from);
+  const end = Math.max(first, firstStartingFrom(places, to));
+  return { first, end };
+}
+
+/** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */
+export function inView(place: RowPlace, view: ViewSpan | null): boolean {
+  if (!view || !(view.height > 0)) return true;
+  return place.offset < view.top + view.height && place.offset + place.length > view.top;
+}
+
+export function initialRange(rowCount: number, initialRows: number): RowRange {
+  const n = Number.isFinite(initialRows) && initialRows > 0 ? Math.floor(initialRows) : 0;
+  return { first: 0, end: Math.min(rowCount, n) };
+}
+
+export function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.first === b.first && a.end === b.end;
+}
+
+/** What the end check needs: where the view is, how tall it and the content are. */
+export interface ScrollMetrics {
+  top: number;
+  visible: number;
+  content: number;
+  /** whether the last row is drawn */
+  lastRowDrawn: boolean;
+}
+
+export interface EndCheck {
+  /** the end event is due now, with this distance from the end */
+  due: boolean;
+  distanceFromEnd: number;
+  /** the content height the event was last sent for (0: none), for the next check */
+  sentFor: number;
+}
+
+/** Distances from the end closer to 0 than this count as 0. */
+const EDGE_EPSILON = 0.001;
+/** The end zone without a threshold. */
+const DEFAULT_THRESHOLD_PX = 2;
+
+/**
+ * The end event is due when the distance from the view's bottom to the content's end is at most
+ * `threshold` view heights (2 px without one) while the last row is drawn, and it was not already
+ * sent for this content height; leaving the end zone lets it be sent again for the same height.
+ */
+export function endCheck(m: ScrollMetrics, threshold: number | null | undefined, sentFor: number): EndCheck {
+  let distanceFromEnd = m.content - m.visible - m.top;
+  if (!(distanceFromEnd >= EDGE_EPSILON)) distanceFromEnd = 0;
+  const zone = threshold != null && Number.isFinite(threshold) ? threshold * m.visible : DEFAULT_THRESHOLD_PX;
+  const within = distanceFromEnd <= zone;
+  if (m.lastRowDrawn && within && m.content !== sentFor) {
+    return { due: true, distanceFromEnd, sentFor: m.content };
+  }
+  return { due: false, distanceFromEnd, sentFor: within ? sentFor : 0 };
+}
