@@ -40,16 +40,14 @@ import {
   type ListRenderItem,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { gridRows, rowKeyOf, rowPlaces, type PlacedRows } from './gridRows';
 import { GridRow } from './GridRow';
-import { WindowedRows } from './WindowedRows';
+import { WindowedRows, type ScrolledAreaProps } from './WindowedRows';
 
-export interface VirtualGridProps<T> {
+export interface VirtualGridProps<T> extends ScrolledAreaProps {
   data: readonly T[];
   columns: number;
   renderItem: ListRenderItem<T>;
@@ -59,13 +57,6 @@ export interface VirtualGridProps<T> {
   rowHeight?: (row: readonly T[], rowIndex: number) => number;
   header?: React.ReactElement | null;
   footer?: React.ReactElement | null;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  onEndReached?: ((info: { distanceFromEnd: number }) => void) | null;
-  onEndReachedThreshold?: number;
-  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle?: number;
 }
 
 /** Rows of unknown height the list view adds ahead of the view in one step (it measures them). */

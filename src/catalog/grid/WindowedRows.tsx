@@ -39,7 +39,7 @@ import {
 /** Screen heights of rows kept drawn above the view, and as many below it. */
 export const SCREENS_AROUND = 3;
 
-export interface WindowedRowsProps<T> {
+export interface WindowedRowsProps<T> extends ScrolledAreaProps {
   rows: readonly T[][];
   places: readonly RowPlace[];
   columns: number;
@@ -48,6 +48,10 @@ export interface WindowedRowsProps<T> {
   rowStyle: StyleProp<ViewStyle>;
   initialRows?: number;
   footer?: React.ReactElement | null;
+}
+
+/** What a grid hands on to its scrolled area, whichever draws its rows. */
+export interface ScrolledAreaProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
