@@ -207,6 +207,37 @@ describe('VirtualGrid windowing rows of known height', () => {
     );
   });
 
+  it('fills the rows waiting below the view, top row first, while the window keeps moving', async () => {
+    // 20 rows of 120: a view of 240 keeps the rows from 3 views above to 3 views below it.
+    const { container } = render(windowed(items(1, 40)));
+    const el = screen.getByTestId('grid');
+    const added: number[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement)
+            for (const cell of [n, ...n.querySelectorAll('[data-testid^="cell-"]')]) {
+              const id = cell.getAttribute('data-testid');
+              if (id?.startsWith('cell-')) added.push(Number(id.slice('cell-'.length)));
+            }
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    // One row further down at each scroll event, each in a task of its own.
+    for (const top of [0, 120, 240]) {
+      act(() => {
+        Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+        Object.defineProperty(el, 'offsetHeight', { configurable: true, value: 240 });
+        Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 20 * ROW });
+        fireEvent.scroll(el);
+      });
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    // At 240 the window holds rows 0 to 9: rows 4 to 9 came below the view and waited.
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 10)));
+    observer.disconnect();
+    expect(added).toEqual(idsOfRows(4, 10));
+  });
+
   it('tells of the end once per content height, and again once the content has grown', async () => {
     const first = items(1, 20);
     const { rerender } = render(windowed(first));
