@@ -31,6 +31,24 @@ export interface BareBrowser {
   close(): Promise<void>;
 }
 
+/**
+ * The protocol's messages as the pipe brings them: each ends with a NUL byte, and a read may hold
+ * part of one, or several. Returns a reader of chunks that gives the whole messages each completes.
+ */
+export function pipeFrames(): (chunk: Buffer) => string[] {
+  let pending = Buffer.alloc(0);
+  return (chunk) => {
+    pending = Buffer.concat([pending, chunk]);
+    const out: string[] = [];
+    let end: number;
+    while ((end = pending.indexOf(0)) >= 0) {
+      out.push(pending.subarray(0, end).toString('utf8'));
+      pending = pending.subarray(end + 1);
+    }
+    return out;
+  };
+}
+
 /** Starts headless chromium with its protocol on file descriptors 3 (in) and 4 (out). */
 export async function launchBare(args: string[] = []): Promise<BareBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-bare-'));
@@ -51,13 +69,10 @@ export async function launchBare(args: string[] = []): Promise<BareBrowser> {
   let nextId = 1;
   const waiting = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
   const listeners = new Map<string, Set<Listener>>();
-  let buffered = '';
+  const frames = pipeFrames();
   output.on('data', (chunk: Buffer) => {
-    buffered += chunk.toString('utf8');
-    let end: number;
-    while ((end = buffered.indexOf('\0')) >= 0) {
-      const message = JSON.parse(buffered.slice(0, end)) as Reply;
-      buffered = buffered.slice(end + 1);
+    for (const text of frames(chunk)) {
+      const message = JSON.parse(text) as Reply;
       if (message.id !== undefined) {
         const w = waiting.get(message.id);
         waiting.delete(message.id);
