@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import {
   launchTrace,
   line,
+  MARK_PATH,
   longestTask,
   markScript,
   median,
@@ -10,6 +11,7 @@ import {
   phonePage,
   pictureLabel,
   servePictures,
+  stripedPng,
   type PictureRun,
   taskLine,
 } from './lib';
@@ -22,7 +24,9 @@ import {
   pageThreadOf,
   threadTimeWithin,
   traceEventsOf,
+  type TraceEvent,
 } from './trace';
+import { launchBare, traceWhile } from './bareBrowser';
 
 // The home screen with everything it shows at start: a Featured and a Categories card with their
 // names, and the promoted row.
@@ -85,6 +89,124 @@ export async function measureCpuToFeatured(
     ),
     line(
       pictureLabel('main-thread CPU to first Featured name at 1x, by the thread clock, median', run),
+      some ? median(ran) : NaN,
+      spreadOf(ran),
+    ),
+  ];
+}
+
+/** Flags as Playwright gives its headless chromium, so that the two kinds of load compare. */
+const BARE_ARGS = [
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-ipc-flooding-protection',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  '--no-startup-window',
+];
+
+/**
+ * The same figure as `measureCpuToFeatured` on loads with no debugger session on the page (see
+ * bareBrowser.ts): the same phone screen, touch, pictures, mark and trace, without the stack
+ * traces the script engine records for a debugger.
+ */
+export async function measureCpuToFeaturedBare(
+  port: number,
+  runs: number,
+  run: PictureRun,
+): Promise<string[]> {
+  const url = `http://127.0.0.1:${port}/`;
+  const browser = await launchBare(BARE_ARGS);
+  const cpu: number[] = [];
+  const ran: number[] = [];
+  const pngs = Array.from({ length: 8 }, (_, i) => stripedPng(400, i).toString('base64'));
+  let served = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { browserContextId } = await browser.send('Target.createBrowserContext', {});
+      const { targetId } = await browser.send('Target.createTarget', {
+        url: 'about:blank',
+        browserContextId,
+      });
+      const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+      const s = (method: string, params: object = {}) => browser.send(method, params, sessionId);
+      await s('Emulation.setDeviceMetricsOverride', {
+        width: 412,
+        height: 860,
+        deviceScaleFactor: 2,
+        mobile: true,
+      });
+      await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      await s('Page.enable');
+      await s('Page.addScriptToEvaluateOnNewDocument', {
+        source: markScript({ featured: FIRST_FEATURED_NAME }, { request: true }),
+      });
+      let marked: () => void = () => undefined;
+      const featured = new Promise<void>((resolve) => (marked = resolve));
+      const stop = browser.on('Fetch.requestPaused', (p, from) => {
+        if (from !== sessionId) return;
+        const asked = String(p.request.url);
+        if (asked.includes(MARK_PATH)) marked();
+        const png = run.pictures === 'raster' && asked.includes('/demo-images/');
+        if (!png && !asked.includes(MARK_PATH)) {
+          void browser
+            .send('Fetch.continueRequest', { requestId: p.requestId }, sessionId)
+            .catch(() => undefined);
+          return;
+        }
+        void browser
+          .send(
+            'Fetch.fulfillRequest',
+            {
+              requestId: p.requestId,
+              responseCode: png ? 200 : 204,
+              responseHeaders: png ? [{ name: 'Content-Type', value: 'image/png' }] : [],
+              body: png ? pngs[served++ % pngs.length] : '',
+            },
+            sessionId,
+          )
+          .catch(() => undefined);
+      });
+      const patterns = [{ urlPattern: `*${MARK_PATH}*` }];
+      if (run.pictures === 'raster') patterns.push({ urlPattern: '*/demo-images/*' });
+      await s('Fetch.enable', { patterns });
+      const events = (await traceWhile(browser, BUSY_TRACE_CATEGORIES, async () => {
+        await s('Page.navigate', { url });
+        await Promise.race([featured, new Promise((r) => setTimeout(r, 120_000))]);
+      })) as TraceEvent[];
+      stop();
+      await browser.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
+      const thread = pageThreadOf(events, url);
+      const at = markTime(events, 'bench:featured', thread ?? undefined);
+      if (!thread || at === null) {
+        console.error('cpu to featured without a debugger: the trace holds no navigation start or no mark');
+        continue;
+      }
+      cpu.push(busyWithin(busySpans(events, thread), thread.navigationStart, at) / 1000);
+      ran.push(threadTimeWithin(events, thread, thread.navigationStart, at) / 1000);
+    }
+  } finally {
+    await browser.close();
+  }
+  const some = cpu.length > 0;
+  const spreadOf = (xs: number[]) =>
+    some ? `ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))})` : 'ms';
+  return [
+    line(
+      pictureLabel('main-thread CPU to first Featured name at 1x, no debugger on the page, median', run),
+      some ? median(cpu) : NaN,
+      spreadOf(cpu),
+    ),
+    line(
+      pictureLabel(
+        'main-thread CPU to first Featured name at 1x, no debugger on the page, by the thread clock, median',
+        run,
+      ),
       some ? median(ran) : NaN,
       spreadOf(ran),
     ),

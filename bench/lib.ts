@@ -96,9 +96,10 @@ export async function jsHeapBytes(page: Page): Promise<number> {
  * Records, from navigation start, when each selector first matches: a
  * MutationObserver installed before the app's code runs. With `announce`, each mark is also
  * written to the console as "bench:<name>", so that a run can wait for it without evaluating
- * anything in the page.
+ * anything in the page; with `request`, the page asks for `MARK_PATH + name` instead, for a page
+ * whose console nobody listens to.
  */
-export const markScript = (selectors: Record<string, string>, { announce = false } = {}) => `
+export const markScript = (selectors: Record<string, string>, { announce = false, request = false } = {}) => `
   (() => {
     const sel = ${JSON.stringify(selectors)};
     window.__marks = {};
@@ -113,6 +114,7 @@ export const markScript = (selectors: Record<string, string>, { announce = false
             // The same moment in a trace of the page.
             performance.mark('bench:' + name);
             ${announce ? "console.debug('bench:' + name);" : ''}
+            ${request ? `fetch('${MARK_PATH}' + name).catch(() => undefined);` : ''}
           } else missing = true;
         }
       }
@@ -123,6 +125,9 @@ export const markScript = (selectors: Record<string, string>, { announce = false
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   })();
 `;
+
+/** Where a mark script with `request` asks when a mark is made (the bench answers it). */
+export const MARK_PATH = '/__bench/mark/';
 
 export function line(name: string, value: number, unit: string): string {
   return `${name}: ${Number.isFinite(value) ? (Math.round(value * 10) / 10).toString() : 'n/a'} ${unit}`;

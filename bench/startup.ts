@@ -3,7 +3,7 @@
 // the CPU slowed down 4x. Prints one line per figure.
 import type { Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { HOME_SETTLED, measureCpuToFeatured, measureHomeAtRest } from './home';
+import { HOME_SETTLED, measureCpuToFeatured, measureCpuToFeaturedBare, measureHomeAtRest } from './home';
 import {
   initialJsGzipBytes,
   jsHeapBytes,
@@ -60,6 +60,7 @@ async function main() {
     if (only.has('startup')) await coldLoads(browser);
     for (const run of only.has('cpu') ? pictureRuns() : []) {
       for (const l of await measureCpuToFeatured(browser, port, runs, run)) console.log(l);
+      for (const l of await measureCpuToFeaturedBare(port, runs, run)) console.log(l);
     }
     for (const run of only.has('home') ? pictureRuns() : []) {
       for (const l of await measureHomeAtRest(browser, port, cpuRate, run)) console.log(l);

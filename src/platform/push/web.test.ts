@@ -165,3 +165,80 @@ describe('web push layer', () => {
     stop();
   });
 });
+
+describe('web push layer with the browser permissions service', () => {
+  let reads = 0;
+  const permissionsBefore = Object.getOwnPropertyDescriptor(navigator, 'permissions');
+
+  // `Notification.permission` read through a counter: the layer should not need it where the
+  // permissions service answers.
+  class CountedNotification extends FakeNotification {
+    static override get permission(): NotificationPermission {
+      reads += 1;
+      return FakeNotification.permission;
+    }
+    static override requestPermission = FakeNotification.requestPermission;
+  }
+
+  function answerWith(query: () => Promise<{ state: string }>) {
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query } });
+  }
+
+  beforeEach(() => {
+    reads = 0;
+    (window as any).Notification = CountedNotification;
+  });
+
+  afterEach(() => {
+    if (permissionsBefore) Object.defineProperty(navigator, 'permissions', permissionsBefore);
+    else delete (navigator as any).permissions;
+  });
+
+  it.each([
+    // service state, Notification.permission, outcome, browser asked, blocking reads
+    ['granted', 'granted', 'authorized', 0, 0],
+    ['denied', 'denied', 'denied', 0, 0],
+    ['prompt', 'default', 'authorized', 1, 0],
+  ] as const)(
+    'the service says %s: requestPermission answers without reading Notification.permission',
+    async (state, permission, outcome, asked, blocking) => {
+      FakeNotification.permission = permission;
+      answerWith(async () => ({ state }));
+      const layer = createWebPushLayer();
+      expect(await layer.requestPermission()).toBe(outcome);
+      expect(FakeNotification.requests).toBe(asked);
+      expect(reads).toBe(blocking);
+    },
+  );
+
+  it('a service that does not know notifications leaves the answer to Notification.permission', async () => {
+    FakeNotification.permission = 'denied';
+    answerWith(() => Promise.reject(new TypeError('unknown permission name')));
+    const layer = createWebPushLayer();
+    expect(await layer.requestPermission()).toBe('denied');
+    expect(await layer.getToken()).toBeNull();
+    expect(FakeNotification.requests).toBe(0);
+  });
+
+  it('getToken asks the service: a token only while it says granted', async () => {
+    let state = 'granted';
+    answerWith(async () => ({ state }));
+    const layer = createWebPushLayer();
+    const token = await layer.getToken();
+    expect(token).toMatch(/^web-[0-9a-f]{32}$/);
+    state = 'denied';
+    expect(await layer.getToken()).toBeNull();
+    expect(reads).toBe(0);
+  });
+
+  it('configure reads the permission at once, so the token is reported before the service could answer', async () => {
+    FakeNotification.permission = 'granted';
+    // A service that never answers: configure must not wait for it.
+    answerWith(() => new Promise(() => undefined));
+    const c = config();
+    createWebPushLayer().configure(c);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.tokens).toHaveLength(1);
+  });
+});

@@ -21,6 +21,24 @@ function notificationApi(): typeof Notification | undefined {
   return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
 }
 
+/**
+ * The notification permission from the browser's permissions service: an answer that does not
+ * block, where reading `Notification.permission` is a synchronous call to the browser (several
+ * ms on a busy phone, in the middle of the app's start). Null where the service cannot tell: no
+ * Permissions API, or one that does not know notifications.
+ */
+async function queriedPermission(): Promise<NotificationPermission | null> {
+  const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+  if (typeof permissions?.query !== 'function') return null;
+  try {
+    const { state } = await permissions.query({ name: 'notifications' });
+    if (state === 'prompt') return 'default';
+    return state === 'granted' || state === 'denied' ? state : null;
+  } catch {
+    return null;
+  }
+}
+
 function mapPermission(p: NotificationPermission | string): PushPermission {
   if (p === 'granted') return 'authorized';
   if (p === 'denied') return 'denied';
@@ -89,10 +107,12 @@ export function createWebPushLayer(): PushLayer {
     });
   };
 
-  const requestPermission = (): Promise<PushPermission> => {
-    const api = notificationApi();
-    if (!api) return Promise.resolve('denied');
-    if (api.permission !== 'default') return Promise.resolve(mapPermission(api.permission));
+  // Asks the browser unless the permission is already decided (`known`).
+  const askUnlessKnown = (
+    api: typeof Notification,
+    known: NotificationPermission,
+  ): Promise<PushPermission> => {
+    if (known !== 'default') return Promise.resolve(mapPermission(known));
     if (!permissionAsked) {
       permissionAsked = Promise.resolve()
         .then(() => api.requestPermission())
@@ -102,6 +122,12 @@ export function createWebPushLayer(): PushLayer {
         });
     }
     return permissionAsked;
+  };
+
+  const requestPermission = async (): Promise<PushPermission> => {
+    const api = notificationApi();
+    if (!api) return 'denied';
+    return askUnlessKnown(api, (await queriedPermission()) ?? api.permission);
   };
 
   const granted = () => notificationApi()?.permission === 'granted';
@@ -145,7 +171,11 @@ export function createWebPushLayer(): PushLayer {
       config = next;
       listen();
       if (next.requestPermissions) {
-        void requestPermission().then((p) => {
+        // Read at once, not queried: the token's registration keeps its place among the
+        // start-up's requests, as the app is configured before anything is drawn.
+        const api = notificationApi();
+        const asked = api ? askUnlessKnown(api, api.permission) : Promise.resolve<PushPermission>('denied');
+        void asked.then((p) => {
           if (p === 'authorized' || p === 'provisional') next.onRegister(browserToken());
         });
       }
@@ -159,7 +189,9 @@ export function createWebPushLayer(): PushLayer {
     },
     requestPermission,
     async getToken() {
-      return granted() ? browserToken() : null;
+      const api = notificationApi();
+      if (!api) return null;
+      return ((await queriedPermission()) ?? api.permission) === 'granted' ? browserToken() : null;
     },
     onMessage(cb) {
       listen();
