@@ -404,13 +404,15 @@ async function scrollWholeList(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  // Tracing slows the page: the figures of a traced run are not to be compared with others.
+  // Tracing slows the page: the figures of a traced run are not to be compared with others. The
+  // timeline's categories leave part of the browser's work unnamed (whole tasks of it): other
+  // categories can be asked for to tell it apart.
   const trace = fileForRun(process.env.BENCH_LIST_TRACE, pictures);
   const browser = page.context().browser();
   if (trace && browser)
     await browser.startTracing(page, {
       path: trace,
-      categories: [
+      categories: process.env.BENCH_LIST_TRACE_CATEGORIES?.split(',') ?? [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'v8.execute',

@@ -207,6 +207,25 @@ describe('VirtualGrid windowing rows of known height', () => {
     );
   });
 
+  // The content's height must not follow the window: spaces above and below the drawn rows add
+  // up to the rows' height only to the nearest layout unit, and each change of the content's
+  // height by that fraction is a size report that has the content measured again.
+  it.each([
+    ['at the top', 0, 0, 8],
+    ['in the middle', 1200, 4, 18],
+    ['at the end', 2160, 12, 20],
+  ])('keeps the content as tall as all the rows with the view %s', async (_name, top, first, end) => {
+    render(windowed(items(1, 40)));
+    await scrollTo(top, 240, 20 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(first, end)));
+    const firstRow = screen.getByTestId(`cell-${2 * first + 1}`).parentElement!;
+    const box = firstRow.parentElement!;
+    expect(box.style.height).toBe(`${20 * ROW}px`);
+    // Above the first drawn row, an empty space as tall as the rows before it.
+    const space = firstRow.previousElementSibling as HTMLElement | null;
+    expect(space?.style.height ?? '0px').toBe(`${first * ROW}px`);
+  });
+
   it('fills the rows waiting below the view, top row first, while the window keeps moving', async () => {
     // 20 rows of 120: a view of 240 keeps the rows from 3 views above to 3 views below it.
     const { container } = render(windowed(items(1, 40)));

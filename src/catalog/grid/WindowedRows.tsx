@@ -1,7 +1,11 @@
 /**
  * `WindowedRows`: the rows of a grid whose every row height is known ahead, drawn in a plain
- * scrolled area: only the rows within a few screen heights of the view, with an empty space of
- * the right height above and below them, so the scrolled area is as tall as all the rows.
+ * scrolled area: only the rows within a few screen heights of the view, in a box as tall as all
+ * the rows, below an empty space as tall as the rows above them: the content's height follows
+ * from the places alone, whichever rows are drawn. (Spaces above and below the drawn rows add
+ * up to the rows' height only to the nearest layout unit: the content's height would change by a
+ * fraction of a pixel whenever the window moved, each change a size report that measures the
+ * content again.)
  *
  * Which rows to draw follows from the rows' places and the scroll events' own figures (see
  * `rowWindow`): no row is measured, and the rows are drawn again only when the set of rows in the
@@ -148,7 +152,6 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const total = contentHeight(places);
   const { first, end } = range;
   const above = first < places.length ? places[first].offset : total;
-  const below = end > first ? total - (places[end - 1].offset + places[end - 1].length) : total - above;
   const drawnRows: React.ReactElement[] = [];
   for (let i = first; i < end; i++) {
     const row = rows[i];
@@ -177,9 +180,10 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
       onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={props.scrollEventThrottle}
     >
-      {above > 0 ? <View style={{ height: above }} /> : null}
-      {drawnRows}
-      {below > 0 ? <View style={{ height: below }} /> : null}
+      <View style={{ height: total }}>
+        {above > 0 ? <View style={{ height: above }} /> : null}
+        {drawnRows}
+      </View>
       {props.footer ? <View>{props.footer}</View> : null}
     </ScrollView>
   );
