@@ -8,6 +8,7 @@ import { addFeatured, addRecentItems } from '../../app/store/actions';
 import { installAnimationDouble, resetAnimationLayer } from '../../platform/animation';
 import { drawnByTabPress, settleTabPress, tabFirstScreen } from '../../app/navigation/tabSwitchDrawing';
 import { CARD_VERTICAL_MARGIN, cardHeight } from '../card/CardTwo';
+import type { ProductRecord } from '../product/ProductRecord';
 import {
   fakeNavigation,
   fieldsOf,
@@ -222,7 +223,7 @@ describe('list shelves', () => {
       vi.useRealTimers();
     });
 
-    function drawByPress(list: object[]) {
+    function drawByPress(list: ProductRecord[]) {
       const Shelf = tabFirstScreen(function ShelfScreen() {
         return (
           <ProductShelf dataName="Newest" vertical viewButton tabArray={list} navigation={fakeNavigation()} />
