@@ -135,3 +135,21 @@ test('the Cart tab hides the bar over its login screen, the Home tab does not', 
   await expect.poll(() => routeName(page)).toBe('LoginScreen');
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 });
+
+test('a tap or a click on a tab button leaves no text selection behind', async ({ page }) => {
+  await openApp(page);
+  const selection = () => page.evaluate(() => document.getSelection()?.type ?? 'None');
+  for (const [tab, first, press] of [
+    ['Categories', 'Category', 'tap'],
+    ['Home', 'Home1Screen', 'click'],
+    ['Account', 'SettingsScreen', 'click'],
+    ['Home', 'Home1Screen', 'tap'],
+  ] as const) {
+    const button = page.getByTestId(`tab-${tab}`);
+    await (press === 'tap' ? button.tap() : button.click());
+    await expect.poll(() => routeName(page)).toBe(first);
+    // A press starts no selection at the glyph under it (none the shopper sees, and none the
+    // browser places and keeps in step with the page at every tap).
+    expect(await selection()).toBe('None');
+  }
+});

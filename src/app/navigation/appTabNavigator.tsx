@@ -293,6 +293,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     padding: 5,
     cursor: 'pointer',
+    // A press on a button starts no text selection: the browser would otherwise place one at the
+    // glyph under the finger and sync it, ~20 ms of the tap's own task on a slow phone, for a
+    // selection nobody sees.
+    userSelect: 'none',
   },
   icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,7 +19,8 @@
  * A navigation asked for while a press's action still waits (before step 3) has it run at once
  * and follows once its result is drawn (`afterTabPress`), so actions keep their order.
  * A screen drawn by a tab press may draw what lies below its top in more steps, each after the
- * parts before it have been painted (`usePartsDrawn`, `useRestDrawn`).
+ * parts before it have been painted (`usePartsDrawn`, `useRestDrawn`); a piece of it that draws
+ * itself in steps asks `useDrawnByTabPress`.
  */
 import React, { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -208,6 +209,14 @@ export function usePartsDrawn(parts: number): number {
     return afterNextPaint(() => startTransition(() => setDrawn(drawn + 1)));
   }, [drawn, parts]);
   return Math.max(0, shown - partsDown);
+}
+
+/**
+ * Whether the tab's first screen around is drawn by a tab press, where what it draws may come in
+ * steps, each after the frame that paints the one before (false anywhere else).
+ */
+export function useDrawnByTabPress(): boolean {
+  return useContext(FirstScreen).byPress;
 }
 
 /**

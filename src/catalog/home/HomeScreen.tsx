@@ -83,12 +83,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   );
   const navRef = useRef(navigation);
   navRef.current = navigation;
-  // Drawn by a tab press, the screen comes in three steps, each painted in a task of its own: the
-  // top (search bar, promoted row, banners), then the Featured shelf, then the sections below the
-  // first screenful (from the Categories shelf down).
-  const partsDrawn = usePartsDrawn(2);
+  // Drawn by a tab press, the screen comes in four steps, each painted in a task of its own: the
+  // top (search bar, promoted row, banners), then the Featured shelf, then the Categories shelf,
+  // then the services and the video banner below it.
+  const partsDrawn = usePartsDrawn(3);
   const featuredDrawn = partsDrawn >= 1;
-  const restDrawn = partsDrawn >= 2;
+  const categoriesDrawn = partsDrawn >= 2;
+  const restDrawn = partsDrawn >= 3;
   // Drawn at start, the screen holds back what lies below its first screenful (the Categories
   // shelf under its heading, and what follows) until the Featured cards are painted.
   const belowDrawn = useDrawnAfterStart();
@@ -236,22 +237,24 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           </View>
         ) : null}
 
+        {categoriesDrawn ? (
+          <View testID={firstContentID('categories')} style={styles.whiteCard}>
+            <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
+            {belowDrawn ? (
+              <ProductShelf
+                dataName="Categories"
+                vertical
+                viewButton
+                onViewAll={categoryPressed}
+                tabArray={categories}
+                navigation={navigation}
+              />
+            ) : null}
+          </View>
+        ) : null}
+
         {restDrawn ? (
           <>
-            <View testID={firstContentID('categories')} style={styles.whiteCard}>
-              <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
-              {belowDrawn ? (
-                <ProductShelf
-                  dataName="Categories"
-                  vertical
-                  viewButton
-                  onViewAll={categoryPressed}
-                  tabArray={categories}
-                  navigation={navigation}
-                />
-              ) : null}
-            </View>
-
             {belowDrawn && hasServices ? (
               <View testID="home-services" style={styles.section}>
                 <View style={styles.headingRow}>

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useSelector } from 'react-redux';
@@ -6,6 +6,9 @@ import { nearDrawnEnd, ProductShelf, rowScreenfulCount, SHELF_BATCH, viewAllSort
 import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { addFeatured, addRecentItems } from '../../app/store/actions';
 import { installAnimationDouble, resetAnimationLayer } from '../../platform/animation';
+import { drawnByTabPress, settleTabPress, tabFirstScreen } from '../../app/navigation/tabSwitchDrawing';
+import { CARD_VERTICAL_MARGIN, cardHeight } from '../card/CardTwo';
+import type { ProductRecord } from '../product/ProductRecord';
 import {
   fakeNavigation,
   fieldsOf,
@@ -181,6 +184,104 @@ describe('list shelves', () => {
       const cards = Array.from({ length: count }, (_, i) => part(i + 1, onSale.includes(i + 1)));
       expect(rowScreenfulCount(cards, 10, view, width)).toBe(expected);
     });
+  });
+
+  describe("drawn in a tab's first screen by a tab press", () => {
+    const part = (id: number, onSale = false) => ({
+      id,
+      name: `Part ${id}`,
+      sku: `P-${id}`,
+      price: '10',
+      ...(onSale ? { regular_price: '12', is_sale_live: true } : {}),
+    });
+    const drawnIds = () =>
+      Array.from(document.querySelectorAll('[data-testid]'))
+        .map((el) => el.getAttribute('data-testid') ?? '')
+        .filter((id) => /^product-card-\d+$/.test(id) || id.endsWith('-view-all'))
+        .map((id) => id.replace('product-card-', '').replace('product-shelf-Newest-view-all', 'tile'));
+    // The row's box of cards: its minimum height, as the page is told it.
+    const rowMinHeight = () =>
+      (screen.getByTestId('product-card-1').parentElement!.parentElement as HTMLElement).style.minHeight;
+
+    let shown = false;
+    const listeners = new Set<() => void>();
+    const subscribe = (l: () => void) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    };
+    beforeEach(() => {
+      shown = false;
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+    });
+    afterEach(() => {
+      act(() => {
+        settleTabPress();
+        vi.runAllTimers();
+      });
+      vi.useRealTimers();
+    });
+
+    function drawByPress(list: ProductRecord[]) {
+      const Shelf = tabFirstScreen(function ShelfScreen() {
+        return (
+          <ProductShelf dataName="Newest" vertical viewButton tabArray={list} navigation={fakeNavigation()} />
+        );
+      });
+      function Tab() {
+        return useSyncExternalStore(subscribe, () => shown) ? <Shelf /> : null;
+      }
+      renderWithStore(<Tab />);
+      act(() =>
+        drawnByTabPress(() => {
+          shown = true;
+          listeners.forEach((l) => l());
+        }),
+      );
+      // The action, then the screen itself.
+      act(() => vi.advanceTimersByTime(0));
+    }
+    // One painted frame, then the task after it.
+    const nextPaint = () => {
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.advanceTimersByTime(1));
+    };
+
+    it('draws the cards its view shows, then three more after each painted frame, in order, the tile last', () => {
+      // The fifth is on sale: the tallest of the first ten.
+      const twelve = Array.from({ length: 12 }, (_, i) => part(i + 1, i === 4));
+      drawByPress(twelve);
+      const steps = [drawnIds()];
+      for (let i = 0; i < 4; i++) {
+        nextPaint();
+        steps.push(drawnIds());
+      }
+      expect(steps).toEqual([
+        ['1', '2', '3', 'tile'],
+        ['1', '2', '3', '4', '5', '6', 'tile'],
+        ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'tile'],
+        // Past the first ten, the rest come together, as without a press.
+        ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', 'tile'],
+        ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', 'tile'],
+      ]);
+    });
+
+    it.each([
+      ['one on sale past the view', [5], true],
+      ['none on sale', [], false],
+      ['one on sale in view', [2], false],
+    ])(
+      'holds the height of its tallest first card until that card is drawn: %s',
+      (_label, onSale: number[], held) => {
+        const width = 412 * 0.3991;
+        drawByPress(Array.from({ length: 10 }, (_, i) => part(i + 1, onSale.includes(i + 1))));
+        const tallest = cardHeight(width, 'product', onSale.length > 0) + 2 * CARD_VERTICAL_MARGIN;
+        expect(rowMinHeight()).toBe(held ? `${tallest}px` : '');
+        nextPaint();
+        expect(rowMinHeight()).toBe('');
+      },
+    );
   });
 
   describe('a list of thousands', () => {

@@ -22,18 +22,22 @@
  * A row draws the cards its view shows with the shelf (and on to its tallest of the first ten, so
  * the row has its height at once), a grid its first ten rows; the rest follow in a later,
  * interruptible drawing, so a long shelf costs the first screen no more than a short one; a very
- * long list is drawn a batch at a time as the shelf is scrolled towards its end.
+ * long list is drawn a batch at a time as the shelf is scrolled towards its end. In a tab's first
+ * screen drawn by a tab press, a row draws only the cards its view shows, holding the height of
+ * its tallest of the first ten, and the next cards a view's worth at a time, each step after the
+ * frame that paints the one before.
  */
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { Icon } from '../../app/components/Icon';
-import { CARD_SIDE_MARGIN, cardHeight, recordCardHeight } from '../card/CardTwo';
+import { CARD_SIDE_MARGIN, CARD_VERTICAL_MARGIN, cardHeight, recordCardHeight } from '../card/CardTwo';
 import { ProductCard } from '../card/ProductCard';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
 import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
 import { newestScreenParams } from '../../app/navigation/routeParams';
 import type { NavigationWith } from '../../app/navigation/routes';
+import { afterNextPaint, useDrawnByTabPress } from '../../app/navigation/tabSwitchDrawing';
 import { loadRelatedProducts } from '../api/related';
 import { useAppSelector, selectRecentProducts } from '../../app/store/hooks';
 
@@ -175,17 +179,35 @@ export function ProductShelf(props: ProductShelfProps) {
   const firstCount = PLACEHOLDER_CARD_COUNT * columns;
   const rowCardWidth =
     typeof cardWidth === 'number' && cardWidth > 0 ? cardWidth : AppTheme.singleRowCardWidth;
-  const screenful = useMemo(
-    () => (vertical ? rowScreenfulCount(shown, firstCount, window.width, rowCardWidth) : firstCount),
+  const row = useMemo(
+    () => (vertical ? rowFirstDrawing(shown, firstCount, window.width, rowCardWidth) : null),
     [vertical, shown, firstCount, window.width, rowCardWidth],
   );
-  // 0 until the cards past the first screenful are asked for.
+  const screenful = row ? row.screenful : firstCount;
+  // Drawn by a tab press, a row's first drawing and each step after it are a view's worth of
+  // cards: styling, laying out and painting them is then a task of its own.
+  const byPress = useDrawnByTabPress();
+  const step = row && byPress ? row.inView : 0;
+  // 0 until the cards past the first drawing are asked for.
   const [limit, setLimit] = useState(0);
-  const drawnCount = Math.min(shown.length, Math.max(limit, screenful));
+  const drawnCount = Math.min(
+    shown.length,
+    Math.max(limit, step > 0 ? Math.min(step, screenful) : screenful),
+  );
   const hasMore = drawnCount < shown.length;
   useEffect(() => {
-    if (hasMore && limit < firstCount) startTransition(() => setLimit(firstCount + SHELF_BATCH));
-  }, [hasMore, limit, firstCount]);
+    if (!hasMore || limit >= firstCount) return;
+    if (step === 0) {
+      startTransition(() => setLimit(firstCount + SHELF_BATCH));
+      return;
+    }
+    const next = drawnCount + step;
+    return afterNextPaint(() =>
+      startTransition(() => setLimit(next >= firstCount ? firstCount + SHELF_BATCH : next)),
+    );
+  }, [hasMore, limit, firstCount, step, drawnCount]);
+  // Until its tallest card is drawn, the row keeps that card's height, so that nothing below moves.
+  const rowMinHeight = row && drawnCount < screenful ? row.tallest + 2 * CARD_VERTICAL_MARGIN : undefined;
   const onScroll = useCallback(
     (e: ShelfScrollEvent) => {
       if (hasMore && nearDrawnEnd(e.nativeEvent, vertical))
@@ -234,11 +256,12 @@ export function ProductShelf(props: ProductShelfProps) {
     // Not the placeholders' scroll view: the cards start at the first one, as they do when the
     // shelf changes its shape.
     const more = hasMore ? onScroll : undefined;
-    if (vertical) return <ShelfRow key="row" cells={cards} footer={footer} onScroll={more} />;
+    if (vertical)
+      return <ShelfRow key="row" cells={cards} footer={footer} onScroll={more} minHeight={rowMinHeight} />;
     return (
       <ShelfGrid key={`grid-${columns}`} cards={cards} columns={columns} footer={footer} onScroll={more} />
     );
-  }, [waiting, shown, drawnCount, renderItem, vertical, columns, footer, hasMore, onScroll]);
+  }, [waiting, shown, drawnCount, renderItem, vertical, columns, footer, hasMore, onScroll, rowMinHeight]);
 
   return (
     <View testID={testID} style={styles.shelf}>
@@ -249,6 +272,36 @@ export function ProductShelf(props: ProductShelfProps) {
 
 /** Cards drawn ahead of the first screenful, and drawn more at a time as the shelf scrolls. */
 export const SHELF_BATCH = 50;
+
+/** What a sideways row's first drawing is made of. */
+export interface RowFirstDrawing {
+  /** How many cards start within the view (at least one). */
+  inView: number;
+  /** How many cards the first drawing holds: see `rowScreenfulCount`. */
+  screenful: number;
+  /** The height of the tallest of the first cards, margins left out (0 for none). */
+  tallest: number;
+}
+
+export function rowFirstDrawing(
+  cards: ProductRecord[],
+  firstCount: number,
+  viewWidth: number,
+  cardWidth: number,
+): RowFirstDrawing {
+  const first = cards.slice(0, firstCount);
+  const inView = Math.max(1, Math.ceil(viewWidth / (cardWidth + 2 * CARD_SIDE_MARGIN)));
+  let tallest = 0;
+  let tallestAt = 0;
+  first.forEach((record, i) => {
+    const height = recordCardHeight(record, cardWidth);
+    if (height > tallest) {
+      tallest = height;
+      tallestAt = i;
+    }
+  });
+  return { inView, screenful: Math.min(first.length, Math.max(inView, tallestAt + 1)), tallest };
+}
 
 /**
  * How many cards a sideways row draws with its first drawing: those that start within a view of
@@ -262,18 +315,7 @@ export function rowScreenfulCount(
   viewWidth: number,
   cardWidth: number,
 ): number {
-  const first = cards.slice(0, firstCount);
-  const inView = Math.max(1, Math.ceil(viewWidth / (cardWidth + 2 * CARD_SIDE_MARGIN)));
-  let tallest = 0;
-  let tallestAt = 0;
-  first.forEach((record, i) => {
-    const height = recordCardHeight(record, cardWidth);
-    if (height > tallest) {
-      tallest = height;
-      tallestAt = i;
-    }
-  });
-  return Math.min(first.length, Math.max(inView, tallestAt + 1));
+  return rowFirstDrawing(cards, firstCount, viewWidth, cardWidth).screenful;
 }
 
 interface ShelfScrollEvent {
@@ -300,16 +342,18 @@ function ShelfRow({
   cells,
   footer,
   onScroll,
+  minHeight,
 }: {
   cells: React.ReactElement[];
   footer: React.ReactNode;
   onScroll?: (e: ShelfScrollEvent) => void;
+  minHeight?: number;
 }) {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
+      contentContainerStyle={minHeight === undefined ? styles.row : [styles.row, { minHeight }]}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 100 : undefined}
     >
