@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { PlainView } from '../../platform/plain';
 
 /** The smallest tap target a finger can hit reliably, in each direction. */
 export const MIN_TAP_SIZE = 44;
@@ -78,5 +79,6 @@ export function HitArea({
     setSize({ width, height });
   };
   const out = size ? hitInsets(size.width, size.height, room) : { left: 0, right: 0, top: 0, bottom: 0 };
-  return <View testID={testID} aria-hidden onLayout={fixed ? undefined : onLayout} style={areaOf(out)} />;
+  if (fixed) return <PlainView testID={testID} aria-hidden style={areaOf(out)} />;
+  return <View testID={testID} aria-hidden onLayout={onLayout} style={areaOf(out)} />;
 }

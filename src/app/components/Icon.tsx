@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { PlainView } from '../../platform/plain';
 import { FALLBACK_SHAPES, iconShapes, type IconName, type IconShape } from './iconShapes';
 
 export type { IconName } from './iconShapes';
@@ -45,7 +46,7 @@ export function Icon({ name, size = 24, color = '#000000', testID, style }: Icon
   const shapes = known ?? FALLBACK_SHAPES;
   const px = Number.isFinite(size) && size > 0 ? size : 24;
   return (
-    <View testID={testID} aria-hidden style={[boxOf(px), style]}>
+    <PlainView testID={testID} aria-hidden style={[boxOf(px), style]}>
       <svg
         width={px}
         height={px}
@@ -58,6 +59,6 @@ export function Icon({ name, size = 24, color = '#000000', testID, style }: Icon
       >
         {shapes.map((s, i) => shapeElement(s, i, color))}
       </svg>
-    </View>
+    </PlainView>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { PlainView } from '../../platform/plain';
 import { Picture } from '../../platform/picture';
 
 /** A picture's address as `{ uri }`, or one of the app's own pictures (an imported asset). */
@@ -37,7 +38,7 @@ export function RemoteImage({ style, source, testID = 'remote-image' }: RemoteIm
   const [failed, setFailed] = useState<string | null>(null);
   const onError = useCallback(() => setFailed(key), [key]);
   if (resolved === null || failed === key) {
-    return <View testID={`${testID}-empty`} style={style as never} />;
+    return <PlainView testID={`${testID}-empty`} style={style as StyleProp<ViewStyle>} />;
   }
   if (typeof resolved !== 'number') {
     return <Picture testID={testID} style={style} uri={resolved.uri} onError={onError} />;

@@ -4,7 +4,7 @@
  * is handed back through the callbacks.
  */
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, type ImageStyle, type ViewStyle } from 'react-native';
 import { AppTheme } from '../../app/config/AppTheme';
 import { settings } from '../../app/config/settings';
 import { Icon } from '../../app/components/Icon';
@@ -22,6 +22,7 @@ import {
 } from '../product/ProductRecord';
 import { cardAmount } from '../product/formatPrice';
 import { HitArea } from '../../app/components/HitArea';
+import { PlainButton, PlainText, PlainView } from '../../platform/plain';
 
 export const NEW_BADGE_PATH = '/wp-content/uploads/2023/05/badge_new.png';
 const NEW_BADGE_SIZE = 38;
@@ -72,97 +73,92 @@ export function CardTwo(p: CardTwoProps) {
   const onSale = !p.isCategory && isOnSale(record);
   const { price, regular } = cardPrices(record, onSale);
   const discount = saleDiscountText(record);
+  const sized = sizedStyles(width);
 
   return (
-    <View testID={testID} style={[styles.card, { width }]}>
-      <Pressable testID={`${testID}-open`} accessibilityRole="button" onPress={p.onOpen}>
-        <View style={[styles.panel, p.inCart && styles.dimmed]}>
-          <RemoteImage
-            testID={`${testID}-picture`}
-            source={{ uri: picture }}
-            style={{ width, height: width, backgroundColor: PICTURE_GROUND }}
-          />
+    <PlainView testID={testID} style={[styles.card, sized.width]}>
+      <PlainButton testID={`${testID}-open`} onPress={p.onOpen}>
+        <PlainView style={[styles.panel, p.inCart && styles.dimmed]}>
+          <RemoteImage testID={`${testID}-picture`} source={{ uri: picture }} style={sized.picture} />
           {!p.isCategory && p.isNew ? (
-            <View testID={`${testID}-badge-new`} style={styles.newBadge}>
+            <PlainView testID={`${testID}-badge-new`} style={styles.newBadge}>
               {/* shows through when the badge picture cannot be loaded */}
-              <Text style={styles.newText}>NEW</Text>
+              <PlainText style={styles.newText}>NEW</PlainText>
               <RemoteImage
                 testID={`${testID}-badge-new-picture`}
                 source={{ uri: settings.shopWebUrl + NEW_BADGE_PATH }}
                 style={StyleSheet.absoluteFill}
               />
-            </View>
+            </PlainView>
           ) : null}
           {onSale ? (
             // Below the NEW picture when the card shows both, so neither hides the other.
-            <View
+            <PlainView
               testID={`${testID}-badge-sale`}
-              style={[styles.saleBadge, !p.isCategory && p.isNew ? { top: NEW_BADGE_SIZE } : null]}
+              style={[styles.saleBadge, !p.isCategory && p.isNew ? styles.underNewBadge : null]}
             >
-              <Text style={styles.saleText}>SALE</Text>
-              {discount ? <Text style={styles.saleText}>{discount}</Text> : null}
-            </View>
+              <PlainText style={styles.saleText}>SALE</PlainText>
+              {discount ? <PlainText style={styles.saleText}>{discount}</PlainText> : null}
+            </PlainView>
           ) : null}
           {featured ? (
-            <View testID={`${testID}-badge-featured`} style={styles.featuredBadge}>
-              <Text style={styles.badgeText}>FEATURED</Text>
-            </View>
+            <PlainView testID={`${testID}-badge-featured`} style={styles.featuredBadge}>
+              <PlainText style={styles.badgeText}>FEATURED</PlainText>
+            </PlainView>
           ) : null}
           {!p.isCategory && isOutOfStock(record) ? (
-            <View
+            <PlainView
               testID={`${testID}-badge-out-of-stock`}
-              style={[styles.stockBadge, { top: featured ? 20 : 0 }]}
+              style={[styles.stockBadge, featured ? styles.underFeatured : styles.atTop]}
             >
-              <Text style={styles.stockText}>Out of Stock</Text>
-            </View>
+              <PlainText style={styles.stockText}>Out of Stock</PlainText>
+            </PlainView>
           ) : null}
-        </View>
-        <View style={styles.textBlock}>
-          <Text testID={`${testID}-name`} numberOfLines={2} style={styles.name}>
+        </PlainView>
+        <PlainView style={styles.textBlock}>
+          <PlainText testID={`${testID}-name`} numberOfLines={2} style={styles.name}>
             {displayName(record)}
-          </Text>
+          </PlainText>
           {p.isCategory ? null : (
             <>
-              <Text testID={`${testID}-sku`} numberOfLines={1} style={styles.sku}>
+              <PlainText testID={`${testID}-sku`} numberOfLines={1} style={styles.sku}>
                 {skuLine(record)}
-              </Text>
-              <View style={styles.priceRow}>
-                <View style={styles.prices}>
+              </PlainText>
+              <PlainView style={styles.priceRow}>
+                <PlainView style={styles.prices}>
                   {regular !== null ? (
-                    <Text
+                    <PlainText
                       testID={`${testID}-regular-price`}
                       numberOfLines={1}
                       style={[styles.price, styles.struck]}
                     >
                       {regular}
-                    </Text>
+                    </PlainText>
                   ) : null}
                   {price !== null ? (
-                    <Text testID={`${testID}-price`} numberOfLines={1} style={styles.price}>
+                    <PlainText testID={`${testID}-price`} numberOfLines={1} style={styles.price}>
                       {price}
-                    </Text>
+                    </PlainText>
                   ) : null}
-                </View>
+                </PlainView>
                 {/* room for the heart, which is drawn over this end of the row */}
-                {p.wishlistBtn ? <View style={styles.heartRoom} /> : null}
-              </View>
-              <Text testID={`${testID}-tax`} style={styles.tax}>
+                {p.wishlistBtn ? <PlainView style={styles.heartRoom} /> : null}
+              </PlainView>
+              <PlainText testID={`${testID}-tax`} style={styles.tax}>
                 (Including GST)
-              </Text>
+              </PlainText>
             </>
           )}
-        </View>
-      </Pressable>
+        </PlainView>
+      </PlainButton>
 
       {!p.isCategory && p.wishlistBtn ? (
         // Outside the card's own button (a button cannot hold another one), laid over the price row.
-        <Pressable
+        <PlainButton
           testID={`${testID}-heart`}
-          accessibilityRole="button"
           accessibilityLabel={p.inWishList ? 'Remove from wish list' : 'Add to wish list'}
           accessibilityState={{ selected: p.inWishList }}
-          hitSlop={8}
-          style={[styles.heart, { top: width + HEART_TOP }]}
+          style={[styles.heart, sized.heart]}
           onPress={p.inWishList ? p.onRemoveWishlist : p.onAddWishlist}
         >
           <Icon
@@ -172,46 +168,43 @@ export function CardTwo(p: CardTwoProps) {
           />
           {/* the card clips what passes its edge, 4 to the right of the heart */}
           <HitArea room={{ right: 4 }} size={HEART_BOX} />
-        </Pressable>
+        </PlainButton>
       ) : null}
 
       {!p.isCategory && p.deleteButton ? (
-        <View style={styles.deleteRow}>
-          <Pressable
+        <PlainView style={styles.deleteRow}>
+          <PlainButton
             testID={`${testID}-delete`}
-            accessibilityRole="button"
             accessibilityLabel="Remove from wish list"
             style={styles.deleteIcon}
             onPress={p.onRemoveWishlist}
           >
             <Icon name="trash" size={18} color={AppTheme.textColor} />
-          </Pressable>
-          <Pressable
+          </PlainButton>
+          <PlainButton
             testID={`${testID}-view-product`}
-            accessibilityRole="button"
-            style={[styles.viewProduct, { width: width * 0.7 }]}
+            style={[styles.viewProduct, sized.viewProduct]}
             onPress={p.onOpen}
           >
-            <Text style={styles.viewProductText}>View Product</Text>
-          </Pressable>
-        </View>
+            <PlainText style={styles.viewProductText}>View Product</PlainText>
+          </PlainButton>
+        </PlainView>
       ) : null}
 
       {p.inCart ? (
-        <Pressable
+        <PlainButton
           testID={`${testID}-tick`}
-          accessibilityRole="button"
           accessibilityLabel="In the cart"
-          style={[styles.tick, { width }]}
+          style={[styles.tick, sized.width]}
           onPress={p.onTick}
         >
           {/* a check in a square, 30 across */}
-          <View style={styles.tickBox}>
+          <PlainView style={styles.tickBox}>
             <Icon name="check" size={22} color={TICK_COLOR} />
-          </View>
-        </Pressable>
+          </PlainView>
+        </PlainButton>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -254,6 +247,31 @@ export function recordCardHeight(record: ProductRecord, width: number): number {
   if (kind === 'category') return cardHeight(width, 'category');
   const { price, regular } = cardPrices(record, isOnSale(record));
   return cardHeight(width, 'product', price !== null && regular !== null);
+}
+
+interface SizedStyles {
+  width: ViewStyle;
+  picture: ImageStyle;
+  heart: ViewStyle;
+  viewProduct: ViewStyle;
+}
+
+// The styles that follow the card's width, made once per width. A grid draws all its cards at one
+// width: as classes of the page they are worked out once for all of them, where a style written on
+// each card's elements is read again for every card.
+const sizedByWidth = new Map<number, SizedStyles>();
+function sizedStyles(width: number): SizedStyles {
+  let sized = sizedByWidth.get(width);
+  if (!sized) {
+    sized = StyleSheet.create({
+      width: { width },
+      picture: { width, height: width, backgroundColor: PICTURE_GROUND },
+      heart: { top: width + HEART_TOP },
+      viewProduct: { width: width * 0.7 },
+    });
+    sizedByWidth.set(width, sized);
+  }
+  return sized;
 }
 
 const styles = StyleSheet.create({
@@ -349,6 +367,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   viewProductText: { color: '#ffffff', fontSize: AppTheme.smallSize },
+  underNewBadge: { top: NEW_BADGE_SIZE },
+  underFeatured: { top: 20 },
+  atTop: { top: 0 },
   tick: { position: 'absolute', top: 60, left: 0, alignItems: 'center' },
   tickBox: {
     width: 30,

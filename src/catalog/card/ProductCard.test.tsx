@@ -222,6 +222,23 @@ describe('store changes the card does not show', () => {
   });
 });
 
+describe('the days a product counts as new, as the store holds them', () => {
+  // A product made three days ago.
+  it.each<[string, unknown, boolean]>([
+    ['fewer days', 2, false],
+    ['more days, as text', '30', true],
+    ['a fraction of a day more', 3.5, true],
+    ['no number', 'soon', false],
+  ])('%s: the NEW badge follows at the next store change', (_name, days, shown) => {
+    const store = createAppStore();
+    renderCard(product({ date_created: new Date(Date.now() - 3 * 86400000).toISOString() }), {}, store);
+    expect(screen.getByTestId('product-card-101-badge-new')).toBeTruthy();
+    (store.getState().Config as { newProductDuration: unknown }).newProductDuration = days;
+    act(() => void store.dispatch(cartTotalItems()));
+    expect(screen.queryByTestId('product-card-101-badge-new') !== null).toBe(shown);
+  });
+});
+
 describe('a record changed in place by the product page', () => {
   it('is drawn with its new values at the next store change', () => {
     const store = createAppStore();

@@ -36,6 +36,7 @@ import {
 import { CardTwo } from './CardTwo';
 import { changeWishlist, openCardTarget, openFromTick } from './cardActions';
 import type { NavigationWith } from '../../app/navigation/routes';
+import type { RootState } from '../../app/store/AppStore';
 import { appData } from '../../app/storage';
 import {
   useAppSelector,
@@ -64,13 +65,24 @@ function noImagePicture(): string | undefined {
   return appData().noImageFound;
 }
 
+/**
+ * What a card draws of the store, as one text that changes when any of it does: in the cart, on
+ * the wish list, the days a product counts as new, and the record's own fields, so that a record
+ * changed in place (a variation chosen on the product page) is drawn afresh.
+ */
+function shownState(record: ProductRecord, s: RootState): string {
+  const inCart = isInCart(record, selectCartLines(s)) ? '1' : '0';
+  const inWishList = isInWishList(record, selectWishList(s)) ? '1' : '0';
+  return `${inCart}${inWishList}${Number(selectNewProductDuration(s))}|${cardSignature(record)}`;
+}
+
 function ProductCardView(props: ProductCardProps) {
   const { objectArray: record, navigation, allcatarray, wishlistBtn, deleteButton } = props;
-  const inCart = useAppSelector((s) => isInCart(record, selectCartLines(s)));
-  const inWishList = useAppSelector((s) => isInWishList(record, selectWishList(s)));
-  const newDays = useAppSelector(selectNewProductDuration);
-  // Redraws the card when the record itself was changed in place (a variation chosen on the product page).
-  useAppSelector(() => cardSignature(record));
+  // One subscription for all the card shows of the store: a grid mounts cards by the dozen.
+  const shown = useAppSelector((s) => shownState(record, s));
+  const inCart = shown[0] === '1';
+  const inWishList = shown[1] === '1';
+  const newDays = Number(shown.slice(2, shown.indexOf('|')));
   const dispatch = useAppDispatch();
   const [isLoading, setLoading] = useState(false);
 

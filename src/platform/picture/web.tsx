@@ -8,7 +8,8 @@
  * loaded is told through `onError`.
  */
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { PlainView } from '../plain';
 import type { PictureLayer, PictureProps } from './types';
 
 // Background properties the native style types do not list; the web layer draws them.
@@ -38,12 +39,12 @@ function WebPicture({ uri, style, testID, fit = 'cover', onError }: PictureProps
     // A rounded box clips a layer of its own that holds the picture: the browser blends such a
     // clip in its own way, and the picture must look the same as it always did.
     return (
-      <View testID={testID} style={[styles.root, box, styles.undo]}>
-        <View style={[styles.layer, fitted]} />
-      </View>
+      <PlainView testID={testID} style={[styles.root, box, styles.undo]}>
+        <PlainView style={[styles.layer, fitted]} />
+      </PlainView>
     );
   }
-  return <View testID={testID} style={[styles.root, box, styles.undo, fitted]} />;
+  return <PlainView testID={testID} style={[styles.root, box, styles.undo, fitted]} />;
 }
 
 function isRounded(style: StyleProp<ViewStyle>): boolean {
