@@ -123,19 +123,21 @@ describe('list shelves', () => {
     expect(reads.get(3) ?? 0).toBe(0);
   });
 
-  describe('its first drawing', () => {
-    const part = (id: number, onSale = false) => ({
-      id,
-      name: `Part ${id}`,
-      sku: `P-${id}`,
-      price: '10',
-      ...(onSale ? { regular_price: '12', is_sale_live: true } : {}),
-    });
-    const cardIds = () =>
-      Array.from(document.querySelectorAll('[data-testid]'))
-        .map((el) => el.getAttribute('data-testid') ?? '')
-        .filter((id) => /^product-card-\d+$/.test(id) || id.endsWith('-view-all'));
+  // A product of the shelves' first drawing, a line taller when on sale.
+  const part = (id: number, onSale = false) => ({
+    id,
+    name: `Part ${id}`,
+    sku: `P-${id}`,
+    price: '10',
+    ...(onSale ? { regular_price: '12', is_sale_live: true } : {}),
+  });
+  // The drawn cards and the "View All" tile, in page order.
+  const cardIds = () =>
+    Array.from(document.querySelectorAll('[data-testid]'))
+      .map((el) => el.getAttribute('data-testid') ?? '')
+      .filter((id) => /^product-card-\d+$/.test(id) || id.endsWith('-view-all'));
 
+  describe('its first drawing', () => {
     // A card is 0.3991 of the window wide: three of them start within it.
     it.each([
       ['the cards the view shows', [], 3],
@@ -187,18 +189,8 @@ describe('list shelves', () => {
   });
 
   describe("drawn in a tab's first screen by a tab press", () => {
-    const part = (id: number, onSale = false) => ({
-      id,
-      name: `Part ${id}`,
-      sku: `P-${id}`,
-      price: '10',
-      ...(onSale ? { regular_price: '12', is_sale_live: true } : {}),
-    });
     const drawnIds = () =>
-      Array.from(document.querySelectorAll('[data-testid]'))
-        .map((el) => el.getAttribute('data-testid') ?? '')
-        .filter((id) => /^product-card-\d+$/.test(id) || id.endsWith('-view-all'))
-        .map((id) => id.replace('product-card-', '').replace('product-shelf-Newest-view-all', 'tile'));
+      cardIds().map((id) => id.replace('product-card-', '').replace('product-shelf-Newest-view-all', 'tile'));
     // The row's box of cards: its minimum height, as the page is told it.
     const rowMinHeight = () =>
       (screen.getByTestId('product-card-1').parentElement!.parentElement as HTMLElement).style.minHeight;
