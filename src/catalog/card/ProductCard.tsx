@@ -21,6 +21,7 @@
  * next store change.
  */
 import React, { useCallback, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 import { AppTheme } from '../../app/config/AppTheme';
 import { LoadingOverlay } from '../../app/components/LoadingOverlay';
 import {
@@ -66,23 +67,24 @@ function noImagePicture(): string | undefined {
 }
 
 /**
- * What a card draws of the store, as one text that changes when any of it does: in the cart, on
- * the wish list, the days a product counts as new, and the record's own fields, so that a record
- * changed in place (a variation chosen on the product page) is drawn afresh.
+ * What a card draws of the store: in the cart, on the wish list, the days a product counts as
+ * new, and the record's own fields, so that a record changed in place (a variation chosen on the
+ * product page) is drawn afresh. Compared field by field, so the card is drawn again only when one
+ * of them changes.
  */
-function shownState(record: ProductRecord, s: RootState): string {
-  const inCart = isInCart(record, selectCartLines(s)) ? '1' : '0';
-  const inWishList = isInWishList(record, selectWishList(s)) ? '1' : '0';
-  return `${inCart}${inWishList}${Number(selectNewProductDuration(s))}|${cardSignature(record)}`;
+function shownState(record: ProductRecord, s: RootState) {
+  return {
+    inCart: isInCart(record, selectCartLines(s)),
+    inWishList: isInWishList(record, selectWishList(s)),
+    newDays: selectNewProductDuration(s),
+    signature: cardSignature(record),
+  };
 }
 
 function ProductCardView(props: ProductCardProps) {
   const { objectArray: record, navigation, allcatarray, wishlistBtn, deleteButton } = props;
   // One subscription for all the card shows of the store: a grid mounts cards by the dozen.
-  const shown = useAppSelector((s) => shownState(record, s));
-  const inCart = shown[0] === '1';
-  const inWishList = shown[1] === '1';
-  const newDays = Number(shown.slice(2, shown.indexOf('|')));
+  const { inCart, inWishList, newDays } = useAppSelector((s) => shownState(record, s), shallowEqual);
   const dispatch = useAppDispatch();
   const [isLoading, setLoading] = useState(false);
 
