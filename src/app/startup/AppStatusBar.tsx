@@ -46,7 +46,7 @@ export function tickerTrack(textWidth: number): TrackSpec {
  * The platform runs the loop (a track where it plays one, else a loop style); the app only
  * measures the text when it changes.
  */
-export function NoticeTicker({ text }: { text: string }) {
+export const NoticeTicker = React.memo(function NoticeTicker({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const scrolls = boxWidth > 0 && textWidth > boxWidth;
@@ -78,7 +78,7 @@ export function NoticeTicker({ text }: { text: string }) {
       </View>
     </View>
   );
-}
+});
 
 export interface AppStatusBarProps {
   backgroundColor: string;

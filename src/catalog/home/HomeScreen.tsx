@@ -59,8 +59,14 @@ export type HomeScreenProps = ScreenProps<'Home1Screen'>;
 const EMPTY: ProductRecord[] = [];
 
 // The carousel follows the store and the window by itself: the screen drawn again at a store
-// change it does not show leaves it alone.
+// change it does not show leaves it alone. So do the search bar, the promoted row's placeholder,
+// the section headings and the shelves (a shelf follows the store and the window itself too): at
+// start the screen is drawn again by each reply that lands before the Featured cards, and those
+// draw nothing new.
 const Banners = React.memo(HomeBanners);
+const SearchBar = React.memo(SearchBarHeader);
+const Shelf = React.memo(ProductShelf);
+const Placeholder = React.memo(PlaceholderBlock);
 
 export const FIRST_CONTENT_TEST_ID = 'home-first-content';
 
@@ -200,13 +206,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   return (
     <View testID="home-screen" style={styles.screen}>
-      <SearchBarHeader type="noBackIcon" navigation={navigation} testID="home-search-bar" />
+      <SearchBar type="noBackIcon" navigation={navigation} testID="home-search-bar" />
       <ScrollView testID="home-scroll" style={styles.scroll} contentContainerStyle={styles.column}>
         <View testID={firstContentID('promoted')} style={styles.whiteCard}>
           {promotedCat.length === 0 ? (
             // The block stands where the row of tiles will, in a space as tall as that row.
             <View style={styles.promotedPlace}>
-              <PlaceholderBlock
+              <Placeholder
                 width={AppTheme.categoryCardWidth}
                 height={80}
                 testID="home-promoted-placeholder"
@@ -227,13 +233,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         {featuredDrawn ? (
           <View testID={firstContentID('featured')} style={styles.whiteCard}>
             <SectionHeading title="Featured" onViewAll={openFeatured} testID="home-featured" />
-            <ProductShelf
-              dataName="Featured"
-              vertical
-              viewButton
-              tabArray={featured}
-              navigation={navigation}
-            />
+            <Shelf dataName="Featured" vertical viewButton tabArray={featured} navigation={navigation} />
           </View>
         ) : null}
 
@@ -241,7 +241,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           <View testID={firstContentID('categories')} style={styles.whiteCard}>
             <SectionHeading title="Categories" onViewAll={categoryPressed} testID="home-categories" />
             {belowDrawn ? (
-              <ProductShelf
+              <Shelf
                 dataName="Categories"
                 vertical
                 viewButton
@@ -314,7 +314,15 @@ function useDrawnAfterStart(): boolean {
   return drawn;
 }
 
-function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll(): void; testID: string }) {
+const SectionHeading = React.memo(function SectionHeading({
+  title,
+  onViewAll,
+  testID,
+}: {
+  title: string;
+  onViewAll(): void;
+  testID: string;
+}) {
   return (
     <View style={styles.headingRow}>
       <Text testID={`${testID}-heading`} role="heading" aria-level={2} style={styles.heading}>
@@ -326,7 +334,7 @@ function SectionHeading({ title, onViewAll, testID }: { title: string; onViewAll
       </Pressable>
     </View>
   );
-}
+});
 
 /**
  * One service card (`_kivoServices`): picture, title, two bullet points and "Order Now". The card
