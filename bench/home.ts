@@ -78,21 +78,15 @@ export async function measureCpuToFeatured(
     cpu.push(busyWithin(busySpans(events, thread), thread.navigationStart, featured) / 1000);
     ran.push(threadTimeWithin(events, thread, thread.navigationStart, featured) / 1000);
   }
-  const some = cpu.length > 0;
-  const spreadOf = (xs: number[]) =>
-    some ? `ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))})` : 'ms';
-  return [
-    line(
-      pictureLabel('main-thread CPU to first Featured name at 1x median', run),
-      some ? median(cpu) : NaN,
-      spreadOf(cpu),
-    ),
-    line(
-      pictureLabel('main-thread CPU to first Featured name at 1x, by the thread clock, median', run),
-      some ? median(ran) : NaN,
-      spreadOf(ran),
-    ),
-  ];
+  return cpuLines(
+    [
+      'main-thread CPU to first Featured name at 1x median',
+      'main-thread CPU to first Featured name at 1x, by the thread clock, median',
+    ],
+    cpu,
+    ran,
+    run,
+  );
 }
 
 /** Flags as Playwright gives its headless chromium, so that the two kinds of load compare. */
@@ -193,24 +187,15 @@ export async function measureCpuToFeaturedBare(
   } finally {
     await browser.close();
   }
-  const some = cpu.length > 0;
-  const spreadOf = (xs: number[]) =>
-    some ? `ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))})` : 'ms';
-  return [
-    line(
-      pictureLabel('main-thread CPU to first Featured name at 1x, no debugger on the page, median', run),
-      some ? median(cpu) : NaN,
-      spreadOf(cpu),
-    ),
-    line(
-      pictureLabel(
-        'main-thread CPU to first Featured name at 1x, no debugger on the page, by the thread clock, median',
-        run,
-      ),
-      some ? median(ran) : NaN,
-      spreadOf(ran),
-    ),
-  ];
+  return cpuLines(
+    [
+      'main-thread CPU to first Featured name at 1x, no debugger on the page, median',
+      'main-thread CPU to first Featured name at 1x, no debugger on the page, by the thread clock, median',
+    ],
+    cpu,
+    ran,
+    run,
+  );
 }
 
 async function idleBusyShare(browser: Browser, page: Page): Promise<number> {
@@ -351,5 +336,21 @@ export async function measureHomeAtRest(
     busyLine,
     tabSwitchLine('tab switch longest task', tapped),
     tabSwitchLine('tab switch longest task (mouse clicks)', clicked),
+  ];
+}
+
+/** The two lines of CPU to the first name: summed task time, and the same by the thread clock. */
+function cpuLines(
+  [taskLabel, threadLabel]: [string, string],
+  cpu: number[],
+  ran: number[],
+  run: PictureRun,
+): string[] {
+  const some = cpu.length > 0;
+  const spreadOf = (xs: number[]) =>
+    some ? `ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))})` : 'ms';
+  return [
+    line(pictureLabel(taskLabel, run), some ? median(cpu) : NaN, spreadOf(cpu)),
+    line(pictureLabel(threadLabel, run), some ? median(ran) : NaN, spreadOf(ran)),
   ];
 }
