@@ -237,6 +237,38 @@ async function fingerTap(page: Page, box: Box): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** How long a mouse rests on a tab button before its press, and how long the button is held. */
+const MOUSE_REST_MS = 200;
+const MOUSE_HOLD_MS = 80;
+
+/**
+ * A mouse's click at the middle of `box` as a real mouse sends it: the pointer moved onto the
+ * button, pressed `MOUSE_REST_MS` later and released `MOUSE_HOLD_MS` after that, each an input task
+ * of its own through the DevTools protocol (the browser makes the click from the release, in its
+ * task). Unlike Playwright's click, no script of the driver checks the target in the page.
+ */
+async function mouseClick(page: Page, box: Box): Promise<void> {
+  const cdp = (page as any).__cdp;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, button: 'none', buttons: 0 });
+  await page.waitForTimeout(MOUSE_REST_MS);
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    ...at,
+    button: 'left',
+    buttons: 1,
+    clickCount: 1,
+  });
+  await page.waitForTimeout(MOUSE_HOLD_MS);
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    ...at,
+    button: 'left',
+    buttons: 0,
+    clickCount: 1,
+  });
+}
+
 interface Box {
   x: number;
   y: number;
@@ -309,18 +341,7 @@ export async function measureHomeAtRest(
     return [busyLine];
   }
 
-  // The tab bar stays where it is: its buttons are found once, before the round.
-  const boxes = new Map<string, Box>();
-  for (const [tab] of TAB_SWITCHES) {
-    const box = await page.getByTestId(`tab-${tab}`).boundingBox();
-    if (box) boxes.set(tab, box);
-  }
-  await page.waitForTimeout(500);
-  const tapped = await tabSwitchRound(page, async (tab) => {
-    const box = boxes.get(tab);
-    if (box) await fingerTap(page, box);
-    else console.error(`tab switch to ${tab}: no button to tap`);
-  });
+  const tapped = await tabSwitchRoundAt(page, fingerTap);
   await page.context().close();
 
   // Playwright's click sends the mouse's move, press and release, which the page takes in one task
@@ -332,11 +353,39 @@ export async function measureHomeAtRest(
   await clicking.waitForTimeout(500);
   const clicked = await tabSwitchRound(clicking, (tab) => clicking.getByTestId(`tab-${tab}`).click());
   await clicking.context().close();
+
+  // A third cold load: the same round clicked as a real mouse sends its events.
+  const mouse = await settledHome(browser, port, cpuRate, run);
+  const moused = await tabSwitchRoundAt(mouse, mouseClick);
+  await mouse.context().close();
   return [
     busyLine,
     tabSwitchLine('tab switch longest task', tapped),
     tabSwitchLine('tab switch longest task (mouse clicks)', clicked),
+    tabSwitchLine('tab switch longest task (mouse clicks, each event its own input task)', moused),
   ];
+}
+
+/**
+ * The round of tab switches, each tab pressed at the middle of its button by `press` (a finger's
+ * tap or a mouse's click through the DevTools protocol).
+ */
+async function tabSwitchRoundAt(
+  page: Page,
+  press: (page: Page, box: Box) => Promise<void>,
+): Promise<number[]> {
+  // The tab bar stays where it is: its buttons are found once, before the round.
+  const boxes = new Map<string, Box>();
+  for (const [tab] of TAB_SWITCHES) {
+    const box = await page.getByTestId(`tab-${tab}`).boundingBox();
+    if (box) boxes.set(tab, box);
+  }
+  await page.waitForTimeout(500);
+  return tabSwitchRound(page, async (tab) => {
+    const box = boxes.get(tab);
+    if (box) await press(page, box);
+    else console.error(`tab switch to ${tab}: no button to press`);
+  });
 }
 
 /** The two lines of CPU to the first name: summed task time, and the same by the thread clock. */
