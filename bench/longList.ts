@@ -27,8 +27,11 @@ const SCROLL_SPEED = 2000;
 const SCROLL_MS = 6000;
 /** Cards a row in the list's grid. */
 const LIST_COLUMNS = 2;
-/** Screen heights of rows the grid keeps drawn above the view, and as many below it. */
-const SCREENS_AROUND = 3;
+/**
+ * How the list's grid keeps its rows: screen heights of rows drawn above the view and as many
+ * below it, how far rows drawn already stay, and its scroll events' spacing (ms).
+ */
+const GRID_WINDOW = { screens: 3, keep: 6, throttleMs: 50 };
 
 /**
  * Installed before the app's code (as text, so that nothing the TypeScript runner adds to a
@@ -380,7 +383,7 @@ async function againstStaticCopies(
   const copies: { rows: StaticRows; page: Page; label: string }[] = [];
   for (const rows of ['all', 'around'] as const) {
     const page = await phonePage(browser, cpuRate);
-    const html = staticListPage(list, rows, SCREENS_AROUND);
+    const html = staticListPage(list, rows, GRID_WINDOW);
     const url = `http://127.0.0.1:${port}/__bench/static-list-${rows}`;
     await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
     await page.addInitScript(perfEntriesScript);

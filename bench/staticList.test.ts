@@ -23,14 +23,35 @@ afterEach(() => {
 
 describe('static copies of the list', () => {
   it('holds every row in order with no script', () => {
-    const doc = parse(staticListPage(list, 'all', 1));
+    const doc = parse(staticListPage(list, 'all', { screens: 1, keep: 0, throttleMs: 0 }));
     expect(rowsIn(doc)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(doc.querySelector('script')).toBeNull();
     expect(doc.querySelector('[data-row="2"]')!.innerHTML).toBe('Row <b>2</b>');
   });
 
-  it('keeps only the rows around the view, in order, below a space as tall as the rows above', () => {
-    const doc = parse(staticListPage(list, 'around', 1));
+  // A view of 100 and one screen around it: rows reaching into -100 to 200 at the top.
+  it.each([
+    [
+      'keeps only the rows around the view, in order, below a space as tall as the rows above',
+      0,
+      [
+        [250, [1, 2, 3, 4], '100px'],
+        [500, [4, 5], '400px'],
+        [0, [0, 1], '0px'],
+      ],
+    ],
+    [
+      'keeps rows drawn already while the farthest is within the kept views, then drops them together',
+      2,
+      [
+        [250, [0, 1, 2, 3, 4], '0px'],
+        [350, [2, 3, 4, 5], '200px'],
+        [250, [1, 2, 3, 4, 5], '100px'],
+        [0, [0, 1], '0px'],
+      ],
+    ],
+  ] as const)('%s', (_name, keep, steps) => {
+    const doc = parse(staticListPage(list, 'around', { screens: 1, keep, throttleMs: 0 }));
     const script = doc.querySelector('script')!.textContent!;
     document.body.innerHTML = doc.body.innerHTML;
     const grid = document.querySelector<HTMLElement>('[data-testid="product-list-grid"]')!;
@@ -40,13 +61,8 @@ describe('static copies of the list', () => {
     new Function(script)();
     const box = grid.firstElementChild!.firstElementChild!;
     const space = () => (box.firstElementChild as HTMLElement).style.height;
-    // A view of 100 and one screen around it: rows reaching into -100 to 200.
     expect(rowsIn(box)).toEqual([0, 1]);
-    for (const [at, rows, above] of [
-      [250, [1, 2, 3, 4], '100px'],
-      [500, [4, 5], '400px'],
-      [0, [0, 1], '0px'],
-    ] as const) {
+    for (const [at, rows, above] of steps) {
       top = at;
       grid.dispatchEvent(new Event('scroll'));
       expect(rowsIn(box)).toEqual(rows);

@@ -5,8 +5,9 @@
  * `captureStaticList` walks the paged list in the app down to its end and keeps every row of
  * cards as the app drew it, then copies the document with its style sheets inlined and its
  * scripts left out. `staticListPage` makes two pages of it: every row present (no script at
- * all), or only the rows within the same screen heights of the view as the app keeps (a few lines
- * of plain script put the rows' markup in and take it out as the view moves, nothing else).
+ * all), or only the rows around the view that the app keeps, by its rule and as often as it hears
+ * of the scroll (a few lines of plain script put the rows' markup in and take it out as the view
+ * moves, nothing else).
  */
 import type { Page } from '@playwright/test';
 
@@ -133,18 +134,31 @@ const shellScript = `(mark) => {
 /** How much of the list a static page holds. */
 export type StaticRows = 'all' | 'around';
 
+/** How the `around` page keeps its rows: the app's rule, and how often it hears of the scroll. */
+export interface WindowRule {
+  /** view heights of rows drawn above and below the view */
+  screens: number;
+  /** rows drawn already stay while the farthest is within this many view heights of the view */
+  keep: number;
+  /** ms between two scroll events the window follows (0: every one), the last one always */
+  throttleMs: number;
+}
+
+/** After the last scroll event, the scroll's end is heard this many ms later. */
+const SCROLL_END_MS = 100;
+
 /**
- * The page's markup: every row in its box, or (`around`) only the rows within `screens` view
- * heights above and below the view with an empty space above them, kept so by a small script that
- * swaps the rows' markup in and out at each scroll event that moves the window, as the app does.
+ * The page's markup: every row in its box, or (`around`) only the rows around the view by the
+ * app's rule, below an empty space as tall as the rows above them, kept so by a small script that
+ * swaps the rows' markup in and out when the window moves, as the app does.
  */
-export function staticListPage(list: StaticList, rows: StaticRows, screens: number): string {
+export function staticListPage(list: StaticList, rows: StaticRows, rule: WindowRule): string {
   if (rows === 'all') return list.shell.replace(ROWS_MARK, () => list.rows.map((r) => r.html).join(''));
   const data = JSON.stringify(list.rows.map((r) => [r.offset, r.height, r.html])).replace(/</g, '\\u003c');
   const script = `<script>
 (() => {
   const rows = ${data};
-  const screens = ${screens};
+  const { screens, keep, throttleMs } = ${JSON.stringify(rule)};
   const grid = document.querySelector('[data-testid="product-list-grid"]');
   const box = grid.firstElementChild.firstElementChild;
   box.innerHTML = '';
@@ -161,6 +175,12 @@ export function staticListPage(list: StaticList, rows: StaticRows, screens: numb
     while (a < rows.length && rows[a][0] + rows[a][1] <= from) a++;
     let b = a;
     while (b < rows.length && rows[b][0] < to) b++;
+    // Drawn rows that join the window stay while the farthest on their side is within keep views.
+    if (end > first && end >= a && first <= b && b > a) {
+      const reach = keep * h;
+      if (first < a && rows[first][0] + rows[first][1] > grid.scrollTop - reach) a = first;
+      if (end > b && rows[end - 1][0] < grid.scrollTop + h + reach) b = end;
+    }
     if (a === first && b === end) return;
     for (const [i, el] of drawn) if (i < a || i >= b) { el.remove(); drawn.delete(i); }
     let before = space.nextSibling;
@@ -177,7 +197,18 @@ export function staticListPage(list: StaticList, rows: StaticRows, screens: numb
     first = a;
     end = b;
   };
-  grid.addEventListener('scroll', place, { passive: true });
+  let last = -Infinity;
+  let ending = 0;
+  const onScroll = () => {
+    const now = performance.now();
+    if (now - last >= throttleMs) {
+      last = now;
+      place();
+    }
+    clearTimeout(ending);
+    ending = setTimeout(place, ${SCROLL_END_MS});
+  };
+  grid.addEventListener('scroll', onScroll, { passive: true });
   place();
 })();
 </script>`;
