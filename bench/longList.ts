@@ -12,7 +12,10 @@ import {
   pictureRuns,
   servePictures,
   type PictureRun,
+  phonePage,
 } from './lib';
+import { captureStaticList, staticListPage, type StaticRows } from './staticList';
+import { busiestMainThread, frameWorkOf, traceEventsOf, type FrameWorkKind } from './trace';
 
 const LIST_CATEGORY = { id: 43, name: 'Passive Components' }; // the demo shop's 400-product category
 const PAGE_ENDPOINT = '/get_product_by_category';
@@ -24,6 +27,11 @@ const SCROLL_SPEED = 2000;
 const SCROLL_MS = 6000;
 /** Cards a row in the list's grid. */
 const LIST_COLUMNS = 2;
+/**
+ * How the list's grid keeps its rows: screen heights of rows drawn above the view and as many
+ * below it, how far rows drawn already stay, and its scroll events' spacing (ms).
+ */
+const GRID_WINDOW = { screens: 3, keep: 6, throttleMs: 50 };
 
 /**
  * Installed before the app's code (as text, so that nothing the TypeScript runner adds to a
@@ -253,6 +261,7 @@ export async function measureLongList(
   page: Page,
   port: number,
   run: PictureRun = pictureRuns()[0],
+  cpuRate = 4,
 ): Promise<string[]> {
   const label = pictureLabel('long list', run);
   await page.addInitScript(() => {
@@ -334,7 +343,73 @@ export async function measureLongList(
   const some = perPage.length > 0;
   const heap = (await jsHeapBytes(page)) / (1024 * 1024);
   const scroll = await scrollWholeList(page, run);
-  const scrolling = [
+  const scrolling = scrollLines(label, scroll);
+  if (process.env.BENCH_LIST_STATIC)
+    scrolling.push(...(await againstStaticCopies(page, port, run, cpuRate, label)));
+  if (run.mainOnly) return scrolling;
+  return [
+    line(`${label} pages appended`, perPage.length, 'pages'),
+    line(`${label} time per appended page median`, some ? median(perPage) : NaN, 'ms'),
+    line(`${label} time per appended page max`, some ? Math.max(...perPage) : NaN, 'ms'),
+    line(`${label} longest main-thread task while paging`, longest, 'ms'),
+    taskLine(
+      `${label} longest task from a press to its page drawn`,
+      some ? Math.max(...pageLongest) : 0,
+      some
+        ? `(median of the pages ${Math.round(median(pageLongest))} ms; ${pageLongTasks} tasks of 50 ms or more in ${perPage.length} pages)`
+        : '',
+    ),
+    line(`${label} JS heap after last page`, heap, 'MB'),
+    ...scrolling,
+  ];
+}
+
+/**
+ * `BENCH_LIST_STATIC=1`: the same scroll over static copies of the paged list (see staticList):
+ * every row present and no script, and only the rows around the view swapped in by a few lines
+ * of script; then the main thread's work by kind in a traced scroll of each of the three (the
+ * app's first), for what the browser's drawing of the look costs against the app's.
+ */
+async function againstStaticCopies(
+  app: Page,
+  port: number,
+  run: PictureRun,
+  cpuRate: number,
+  label: string,
+): Promise<string[]> {
+  const list = await captureStaticList(app, cpuRate);
+  const browser = app.context().browser();
+  if (!browser) throw new Error('long list: no browser for the static copies');
+  const copies: { rows: StaticRows; page: Page; label: string }[] = [];
+  for (const rows of ['all', 'around'] as const) {
+    const page = await phonePage(browser, cpuRate);
+    const html = staticListPage(list, rows, GRID_WINDOW);
+    const url = `http://127.0.0.1:${port}/__bench/static-list-${rows}`;
+    await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await page.addInitScript(perfEntriesScript);
+    await page.addInitScript(scrollScript);
+    await servePictures(page, run.pictures);
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    const what = rows === 'all' ? 'every row, no script' : 'rows around the view';
+    copies.push({ rows, page, label: `${label.replace('long list', `long list static copy (${what})`)}` });
+  }
+  const out = [line(`${label.replace('long list', 'long list static copy')} rows`, list.rows.length, 'rows')];
+  for (const c of copies) out.push(...scrollLines(c.label, await scrollWholeList(c.page, run)));
+  for (const [page, name] of [[app, label], ...copies.map((c) => [c.page, c.label] as const)] as const) {
+    const work = await tracedScrollWork(page, run);
+    out.push(
+      `${name} main-thread work by kind (traced scroll): ${Object.entries(work)
+        .map(([kind, ms]) => `${kind} ${Math.round(ms)}`)
+        .join(', ')} ms`,
+    );
+  }
+  for (const c of copies) await c.page.context().close();
+  return out;
+}
+
+/** The scrolling lines of one scroll. */
+function scrollLines(label: string, scroll: ScrollFigures): string[] {
+  return [
     taskLine(`${label} longest task while scrolling`, scroll.longest),
     line(
       `${label} main-thread work while scrolling`,
@@ -351,22 +426,6 @@ export async function measureLongList(
       100 * scroll.blank,
       `% (mean of samples every 250 ms${SCROLL_DRIVER === 'script' ? ', taken under the gesture scroll only' : ''})`,
     ),
-  ];
-  if (run.mainOnly) return scrolling;
-  return [
-    line(`${label} pages appended`, perPage.length, 'pages'),
-    line(`${label} time per appended page median`, some ? median(perPage) : NaN, 'ms'),
-    line(`${label} time per appended page max`, some ? Math.max(...perPage) : NaN, 'ms'),
-    line(`${label} longest main-thread task while paging`, longest, 'ms'),
-    taskLine(
-      `${label} longest task from a press to its page drawn`,
-      some ? Math.max(...pageLongest) : 0,
-      some
-        ? `(median of the pages ${Math.round(median(pageLongest))} ms; ${pageLongTasks} tasks of 50 ms or more in ${perPage.length} pages)`
-        : '',
-    ),
-    line(`${label} JS heap after last page`, heap, 'MB'),
-    ...scrolling,
   ];
 }
 
@@ -388,10 +447,7 @@ function fileForRun(path: string | undefined, run: PictureRun): string | undefin
  * the page only hears of it. (Its touch form does not move this list in headless Chromium.)
  * With `BENCH_SCROLL=script` a frame callback sets the position at every frame instead.
  */
-async function scrollWholeList(
-  page: Page,
-  pictures: PictureRun,
-): Promise<{ fps: number; longest: number; px: number; ms: number; blank: number; work: MainThreadWork }> {
+async function scrollWholeList(page: Page, pictures: PictureRun): Promise<ScrollFigures> {
   const grid = page.getByTestId('product-list-grid');
   await grid.evaluate((el) => {
     el.scrollTop = 0;
@@ -458,6 +514,36 @@ async function scrollWholeList(
     ms: elapsed,
     blank: run.blank ?? NaN,
   };
+}
+
+interface ScrollFigures {
+  fps: number;
+  longest: number;
+  px: number;
+  ms: number;
+  blank: number;
+  work: MainThreadWork;
+}
+
+/**
+ * The same scroll again, traced with the timeline's events: the page's main-thread time in each
+ * kind of the browser's own work (ms). Tracing slows the page, so the scroll's other figures are
+ * not taken from this one.
+ */
+async function tracedScrollWork(
+  page: Page,
+  pictures: PictureRun,
+): Promise<Record<FrameWorkKind | 'script', number>> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('long list: no browser to trace');
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'],
+  });
+  const scroll = await scrollWholeList(page, pictures);
+  const events = traceEventsOf(await browser.stopTracing());
+  const thread = busiestMainThread(events);
+  if (!thread) throw new Error('long list: the trace has no page thread');
+  return { ...frameWorkOf(events, thread), script: scroll.work.script };
 }
 
 /** The main thread's work so far (ms): all tasks, the script they ran, and style and layout. */

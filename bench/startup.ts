@@ -71,7 +71,7 @@ async function main() {
     if (only.has('list')) {
       for (const run of pictureRuns()) {
         const page = await phonePage(browser, cpuRate);
-        for (const l of await measureLongList(page, port, run)) console.log(l);
+        for (const l of await measureLongList(page, port, run, cpuRate)) console.log(l);
         await page.context().close();
       }
     }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  busiestMainThread,
   busySpans,
   busyWithin,
   clsOf,
+  frameWorkOf,
   longestIdleFetchTask,
   markTime,
   pageThreadOf,
@@ -164,5 +166,59 @@ describe('the longest task of the fetch ahead', () => {
 
   it('needs the mark', () => {
     expect(longestIdleFetchTask([navStart(0, URL), script(2000)], URL)).toBeNull();
+  });
+});
+
+describe("the browser's work by kind over a scroll", () => {
+  const threadName = (pid: number, tid: number, name: string): TraceEvent => ({
+    name: 'thread_name',
+    cat: '__metadata',
+    ph: 'M',
+    pid,
+    tid,
+    ts: 0,
+    args: { name },
+  });
+  const ev = (name: string, ts: number, dur: number, pid = 1, tid = 7): TraceEvent => ({
+    name,
+    cat: 'devtools.timeline',
+    ph: 'X',
+    pid,
+    tid,
+    ts,
+    dur,
+  });
+
+  it('counts a kind once where its events nest or overlap, and only on the thread asked', () => {
+    const events = [
+      ev('Layout', 0, 4000),
+      ev('Layout', 1000, 1000), // a layout inside a layout
+      ev('Layout', 3000, 2000), // overlapping the first one's end
+      ev('Paint', 10_000, 3000),
+      ev('Paint', 11_000, 500, 1, 9), // another thread
+      ev('UpdateLayoutTree', 20_000, 1500),
+      ev('FunctionCall', 30_000, 9000),
+    ];
+    expect(frameWorkOf(events, { pid: 1, tid: 7 })).toEqual({
+      paint: 3,
+      layerize: 0,
+      prepaint: 0,
+      commit: 0,
+      style: 1.5,
+      layout: 5,
+    });
+  });
+
+  it("finds the renderer's main thread that drew the most, not a compositor or an idle page", () => {
+    const events = [
+      threadName(1, 7, 'CrRendererMain'),
+      threadName(2, 5, 'CrRendererMain'),
+      threadName(1, 8, 'Compositor'),
+      ev('Paint', 0, 1000, 2, 5),
+      ev('Paint', 0, 3000, 1, 7),
+      ev('Paint', 0, 9000, 1, 8),
+    ];
+    expect(busiestMainThread(events)).toEqual({ pid: 1, tid: 7 });
+    expect(busiestMainThread(events.filter((e) => e.ph === 'M'))).toBeNull();
   });
 });

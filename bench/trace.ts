@@ -198,3 +198,72 @@ export function longestIdleFetchTask(events: TraceEvent[], url: string, tailMs =
   }
   return longest;
 }
+
+/** The browser's kinds of main-thread work over a scroll, each by the timeline events that are it. */
+export const FRAME_WORK_KINDS = {
+  paint: ['Paint'],
+  layerize: ['Layerize'],
+  prepaint: ['PrePaint'],
+  commit: ['Commit'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+} as const;
+
+export type FrameWorkKind = keyof typeof FRAME_WORK_KINDS;
+
+/**
+ * The renderer's main thread that did the most of these kinds of work: in a trace started after
+ * the page loaded there is no navigation to find it by.
+ */
+export function busiestMainThread(events: TraceEvent[]): { pid: number; tid: number } | null {
+  const main = new Set<string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      main.add(`${e.pid}:${e.tid}`);
+  const names = new Set<string>(Object.values(FRAME_WORK_KINDS).flat());
+  const time = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || typeof e.dur !== 'number' || !names.has(e.name) || !main.has(key)) continue;
+    time.set(key, (time.get(key) ?? 0) + e.dur);
+  }
+  let best: string | null = null;
+  for (const [key, t] of time) if (best === null || t > time.get(best)!) best = key;
+  if (best === null) return null;
+  const [pid, tid] = best.split(':').map(Number);
+  return { pid, tid };
+}
+
+/**
+ * The thread's time (ms) in each kind of work: complete events of the kind's names, one inside
+ * another of the same kind counted once (a layout run inside a layout, a style update inside a
+ * style update).
+ */
+export function frameWorkOf(
+  events: TraceEvent[],
+  thread: { pid: number; tid: number },
+): Record<FrameWorkKind, number> {
+  const out = {} as Record<FrameWorkKind, number>;
+  for (const [kind, names] of Object.entries(FRAME_WORK_KINDS) as [FrameWorkKind, readonly string[]][]) {
+    const spans = events
+      .filter(
+        (e) =>
+          e.pid === thread.pid &&
+          e.tid === thread.tid &&
+          e.ph === 'X' &&
+          typeof e.dur === 'number' &&
+          names.includes(e.name),
+      )
+      .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    let total = 0;
+    let end = -Infinity;
+    for (const e of spans) {
+      const stop = e.ts + e.dur!;
+      if (stop <= end) continue;
+      total += stop - Math.max(e.ts, end);
+      end = stop;
+    }
+    out[kind] = total / 1000;
+  }
+  return out;
+}

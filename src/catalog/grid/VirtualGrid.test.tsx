@@ -193,13 +193,18 @@ describe('VirtualGrid windowing rows of known height', () => {
   const idsOfRows = (first: number, end: number) =>
     Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
 
-  it('draws the rows within three views of the one in view, and those near the top again on the way back', async () => {
-    // 20 rows of 120; a view of 240 at 1200 keeps the rows from 480 to 2160: rows 4 to 17.
-    render(windowed(items(1, 40)));
+  it('draws the rows within three views of the one in view, keeps those it drew within six, and those near the top again on the way back', async () => {
+    // 40 rows of 120 and a view of 240: the rows from 720 above to 720 below the view, and the
+    // rows drawn already for as long as the farthest of them is within 1440 of it.
+    render(windowed(items(1, 80)));
     expect(drawnIds()).toEqual(idsOfRows(0, 4));
-    await scrollTo(1200, 240, 20 * ROW);
-    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(4, 18)));
-    await scrollTo(0, 240, 20 * ROW);
+    // Rows 4 to 17 around the view at 1200; rows 0 to 3 (from 1080 above) stay.
+    await scrollTo(1200, 240, 40 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 18)));
+    // At 1800 row 0 ends 1680 above the view: the rows above go back to those around it at once.
+    await scrollTo(1800, 240, 40 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(9, 23)));
+    await scrollTo(0, 240, 40 * ROW);
     await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 8)));
     // Each cell on the page in order, whatever order the rows were drawn in.
     expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual(
@@ -212,7 +217,7 @@ describe('VirtualGrid windowing rows of known height', () => {
   // height by that fraction is a size report that has the content measured again.
   it.each([
     ['at the top', 0, 0, 8],
-    ['in the middle', 1200, 4, 18],
+    ['in the middle', 1500, 6, 20],
     ['at the end', 2160, 12, 20],
   ])('keeps the content as tall as all the rows with the view %s', async (_name, top, first, end) => {
     render(windowed(items(1, 40)));

@@ -9,7 +9,9 @@
  *
  * Which rows to draw follows from the rows' places and the scroll events' own figures (see
  * `rowWindow`): no row is measured, and the rows are drawn again only when the set of rows in the
- * window changes, not at every scroll event. The end event comes from the same figures and the
+ * window changes, not at every scroll event. Rows the view has passed stay drawn until the
+ * farthest of them is a few screens more away, then go together (`SCREENS_KEPT`): the browser
+ * repaints the rows left at each step that takes rows out. The end event comes from the same figures and the
  * content's height (the scroll event's, or the content's own size once it changes, the footer
  * included), once per content height, as the list view sends it.
  *
@@ -35,6 +37,7 @@ import {
   inView,
   initialRange,
   rowsAround,
+  rowsKept,
   sameRange,
   type RowRange,
   type ViewSpan,
@@ -42,6 +45,12 @@ import {
 
 /** Screen heights of rows kept drawn above the view, and as many below it. */
 export const SCREENS_AROUND = 3;
+/**
+ * Rows drawn already stay drawn until the farthest of them lies this many screen heights from the
+ * view: each step that takes rows out costs the browser a repaint of the rows left, so the rows
+ * the view has passed go a few screens at a time (see `rowsKept`).
+ */
+export const SCREENS_KEPT = 6;
 
 export interface WindowedRowsProps<T> extends ScrolledAreaProps {
   rows: readonly T[][];
@@ -74,10 +83,17 @@ const finite = (n: unknown): number | null => {
   return Number.isFinite(v) ? v : null;
 };
 
-function windowOf(places: readonly RowPlace[], view: ViewSpan | null, initialRows: number): RowRange {
-  return view && view.height > 0
-    ? rowsAround(places, view, SCREENS_AROUND)
-    : initialRange(places.length, initialRows);
+/** The rows to draw for the view; with the rows drawn now, those of them still kept as well. */
+function windowOf(
+  places: readonly RowPlace[],
+  view: ViewSpan | null,
+  initialRows: number,
+  drawn?: RowRange | null,
+): RowRange {
+  if (!view || !(view.height > 0)) return initialRange(places.length, initialRows);
+  return drawn
+    ? rowsKept(places, view, drawn, SCREENS_AROUND, SCREENS_KEPT)
+    : rowsAround(places, view, SCREENS_AROUND);
 }
 
 export function WindowedRows<T>(props: WindowedRowsProps<T>) {
@@ -89,8 +105,9 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   // scroll draws again only when it moves the window.
   const view = useRef<ViewSpan | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const range = windowOf(places, view.current, initialRows);
-  const drawn = useRef(range);
+  // The rows drawn in the last drawing, which the next one may keep.
+  const drawn = useRef<RowRange | null>(null);
+  const range = windowOf(places, view.current, initialRows, drawn.current);
   useEffect(() => {
     drawn.current = range;
   });
@@ -115,7 +132,8 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const moved = useCallback(
     (next: ViewSpan) => {
       view.current = next;
-      if (!sameRange(windowOf(places, next, initialRows), drawn.current)) redraw();
+      const now = drawn.current;
+      if (!now || !sameRange(windowOf(places, next, initialRows, now), now)) redraw();
       checkEnd();
     },
     [places, initialRows, checkEnd],

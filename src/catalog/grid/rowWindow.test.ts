@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rowPlaces } from './gridRows';
-import { contentHeight, endCheck, initialRange, rowsAround, sameRange } from './rowWindow';
+import { contentHeight, endCheck, initialRange, rowsAround, rowsKept, sameRange } from './rowWindow';
 
 // Ten rows of 100 from 0 to 1000, and rows of mixed heights.
 const even = rowPlaces(
@@ -39,6 +39,66 @@ describe('rowsAround', () => {
       if (wanted.length === 0) expect(end - first).toBe(0);
       else expect([first, end]).toEqual([wanted[0], wanted[wanted.length - 1] + 1]);
     }
+  });
+});
+
+describe('rowsKept', () => {
+  // Forty rows of 100; a view of 100 with one screen around it, drawn rows kept within three.
+  const long = rowPlaces(
+    Array.from({ length: 40 }, () => 100),
+    (h) => h,
+  );
+  const view = (top: number) => ({ top, height: 100 });
+  it.each([
+    ['nothing drawn yet', view(1000), { first: 0, end: 0 }, { first: 9, end: 12 }],
+    [
+      'rows the view passed stay while the first is within three screens',
+      view(1200),
+      { first: 9, end: 12 },
+      { first: 9, end: 14 },
+    ],
+    ['and go in one step once it is farther', view(1300), { first: 9, end: 15 }, { first: 12, end: 15 }],
+    ['rows below stay on the way back up', view(950), { first: 9, end: 14 }, { first: 8, end: 14 }],
+    ['until the last is beyond three screens below', view(800), { first: 8, end: 14 }, { first: 7, end: 10 }],
+    [
+      'drawn rows that do not join the window are dropped (a jump)',
+      view(3000),
+      { first: 9, end: 14 },
+      { first: 29, end: 32 },
+    ],
+    [
+      'rows the view is no longer near after a jump back are dropped',
+      view(0),
+      { first: 9, end: 14 },
+      { first: 0, end: 2 },
+    ],
+    [
+      'drawn rows past the end of a shorter list are not kept',
+      view(3800),
+      { first: 36, end: 60 },
+      { first: 36, end: 40 },
+    ],
+    ['a view without height has no rows', { top: 0, height: 0 }, { first: 0, end: 5 }, { first: 0, end: 0 }],
+  ])('%s', (_name, v, drawn, range) => {
+    expect(rowsKept(long, v, drawn, 1, 3)).toEqual(range);
+  });
+
+  it('never leaves out a row around the view, whatever was drawn', () => {
+    for (let top = 0; top <= 4000; top += 70)
+      for (const drawn of [
+        { first: 0, end: 0 },
+        { first: 0, end: 40 },
+        { first: 5, end: 25 },
+        { first: 30, end: 35 },
+      ]) {
+        const around = rowsAround(long, view(top), 1);
+        const kept = rowsKept(long, view(top), drawn, 1, 3);
+        expect(kept.first).toBeLessThanOrEqual(around.first);
+        expect(kept.end).toBeGreaterThanOrEqual(around.end);
+        // What is kept beyond the rows around the view was drawn already.
+        if (kept.first < around.first) expect(kept.first).toBeGreaterThanOrEqual(drawn.first);
+        if (kept.end > around.end) expect(kept.end).toBeLessThanOrEqual(drawn.end);
+      }
   });
 });
 

@@ -7,6 +7,9 @@
  *   contentHeight(places)                  the height of the stacked rows
  *   rowsAround(places, view, screens)      the rows within `screens` screen heights above and
  *                                          below the view (and those in it), as [first, end)
+ *   rowsKept(places, view, drawn, screens, keep)
+ *                                          the rows around the view, with the rows drawn now
+ *                                          that are still within `keep` screen heights of it
  *   initialRange(rowCount, initialRows)    the rows drawn before the view is known
  *   sameRange(a, b)
  *   inView(place, view)                    whether a row placed there shows in the view
@@ -70,6 +73,34 @@ export function rowsAround(places: readonly RowPlace[], view: ViewSpan, screens:
   const first = firstEndingBelow(places, from);
   const end = Math.max(first, firstStartingFrom(places, to));
   return { first, end };
+}
+
+/**
+ * The rows to draw next when `drawn` are drawn now: the rows around the view (`screens` view
+ * heights above and below it), and beyond them, on either side, the drawn rows that join them,
+ * for as long as the farthest drawn row on that side still reaches within `keep` view heights of
+ * the view; past that, that side goes back to the rows around the view in one step. Taking rows
+ * out costs the browser a repaint of the rows left, so rows the view has passed are taken out a
+ * few screens at a time instead of one by one as the view moves.
+ */
+export function rowsKept(
+  places: readonly RowPlace[],
+  view: ViewSpan,
+  drawn: RowRange,
+  screens: number,
+  keep: number,
+): RowRange {
+  const around = rowsAround(places, view, screens);
+  const first = Math.max(0, drawn.first);
+  const end = Math.min(places.length, drawn.end);
+  // Nothing drawn, or drawn rows that do not join the ones around the view (a jump).
+  if (around.end <= around.first || end <= first || end < around.first || first > around.end) return around;
+  const top = Number.isFinite(view.top) ? view.top : 0;
+  const reach = Math.max(0, keep) * view.height;
+  const kept = { ...around };
+  if (first < around.first && places[first].offset + places[first].length > top - reach) kept.first = first;
+  if (end > around.end && places[end - 1].offset < top + view.height + reach) kept.end = end;
+  return kept;
 }
 
 /** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */
