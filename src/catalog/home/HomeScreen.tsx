@@ -42,6 +42,7 @@ import {
   type ServiceRecord,
 } from './homeRules';
 import { newestScreenParams } from '../../app/navigation/routeParams';
+import { PlainButton, PlainText } from '../../platform/plain';
 import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 import { afterNextPaint, usePartsDrawn } from '../../app/navigation/tabSwitchDrawing';
 import { useBelowFirstScreenfulHeld } from '../../app/startup/startDrawing';
@@ -178,10 +179,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         const uri = promotedPicture(record, noImage);
         const pictureStyle = styles.promotedPicture;
         return (
-          <Pressable
+          <PlainButton
             key={`${String(record.id)}#${i}`}
             testID={`home-promoted-${String(record.id)}`}
-            accessibilityRole="button"
             style={[styles.promotedTile, { width: tileWidth }]}
             onPress={() => openPromoted(record)}
           >
@@ -196,10 +196,10 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             ) : (
               <View style={pictureStyle} />
             )}
-            <Text numberOfLines={2} style={styles.promotedLabel}>
+            <PlainText numberOfLines={2} style={styles.promotedLabel}>
               {promotedLabel(record)}
-            </Text>
-          </Pressable>
+            </PlainText>
+          </PlainButton>
         );
       }),
     [promotedCat, noImage, tileWidth, openPromoted],
