@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
+import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 
 export interface LoadingOverlayProps {
   visible: boolean;
@@ -10,6 +11,7 @@ export interface LoadingOverlayProps {
 /** The modal loading overlay: a spinner over a dimmed screen that takes every touch while shown. */
 export function LoadingOverlay({ visible, testID = 'loading-overlay' }: LoadingOverlayProps) {
   if (!visible) return null;
+  const styles = sheet();
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => {}}>
       <View testID={testID} style={styles.backdrop}>
@@ -21,7 +23,15 @@ export function LoadingOverlay({ visible, testID = 'loading-overlay' }: LoadingO
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
-  box: { padding: 18, borderRadius: 8, backgroundColor: '#ffffff' },
-});
+// Made when the overlay is first shown.
+const sheet = madeOnFirstUse(() =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0,0,0,0.25)',
+    },
+    box: { padding: 18, borderRadius: 8, backgroundColor: '#ffffff' },
+  }),
+);

@@ -1,6 +1,7 @@
 import React, { createContext, useContext } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { loopStyle, type LoopSpec } from '../../platform/animation';
+import { PlainView } from '../../platform/plain';
 
 export const SKELETON_COLORS = ['rgba(218, 215, 215, 1)', 'rgba(208, 205, 205, 1)'] as const;
 /** Each way of the pulse. */
@@ -38,12 +39,13 @@ export interface SkeletonProps {
 
 /**
  * A grey block standing in for content that has not arrived; it pulses between two greys for as long
- * as it is drawn.
+ * as it is drawn. Blocks come by the dozen in the first drawing of a screen: each is a plain
+ * element, the markup of a `View` without its layout and touch machinery, which a block never uses.
  */
 export function Skeleton({ width, height, borderRadius = 4, style, testID = 'skeleton' }: SkeletonProps) {
   const grouped = useContext(InPulsingGroup);
   return (
-    <View
+    <PlainView
       testID={testID}
       accessibilityLabel="Loading"
       style={[
@@ -70,9 +72,9 @@ export function SkeletonGroup({
   children: React.ReactNode;
 }) {
   return (
-    <View testID={testID} style={[style, loopStyle(SKELETON_PULSE)]}>
+    <PlainView testID={testID} style={[style, loopStyle(SKELETON_PULSE)]}>
       <InPulsingGroup.Provider value>{children}</InPulsingGroup.Provider>
-    </View>
+    </PlainView>
   );
 }
 

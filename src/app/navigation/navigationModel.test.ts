@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   findCarrier,
   focusedTabRouteName,
+  holdsSame,
   isTabBarVisible,
   navigateInStack,
   retarget,
@@ -116,6 +117,35 @@ describe('navigate within a stack', () => {
     navigateInStack(from, { name: 'SearchScreen', params: { q: 1 } }, newKey);
     expect(summary(from)).toEqual(['Home1Screen-k', 'SearchScreen-a', 'ProductDetails-k']);
     expect(from.routes[1].params).toEqual({ tag: 'a' });
+  });
+});
+
+describe('two states holding the same', () => {
+  const day = new Date(0);
+  const open = () => undefined;
+  it.each([
+    [
+      'equal entries, in new objects and lists',
+      { routes: [{ key: 'a', params: { id: 1 } }] },
+      { routes: [{ key: 'a', params: { id: 1 } }] },
+      true,
+    ],
+    ['an entry set to undefined and none', { key: 'a', params: undefined }, { key: 'a' }, true],
+    ['the same thing that is not plain data', { at: day, open }, { at: day, open }, true],
+    [
+      'a parameter that differs deep down',
+      { params: { from: { tab: 'Home' } } },
+      { params: { from: { tab: 'Cart' } } },
+      false,
+    ],
+    ['an entry more on one side', { key: 'a', params: {} }, { key: 'a' }, false],
+    ['a list and an object with the same entries', { routes: ['a'] }, { routes: { 0: 'a' } }, false],
+    ['lists of other lengths', [1, 2], [1, 2, 3], false],
+    ['equal things that are not plain data', { at: new Date(0) }, { at: new Date(0) }, false],
+    ['a number and its text', { id: 1 }, { id: '1' }, false],
+  ])('%s', (_what, a, b, same) => {
+    expect(holdsSame(a, b)).toBe(same);
+    expect(holdsSame(b, a)).toBe(same);
   });
 });
 

@@ -77,6 +77,26 @@ export function navigateInStack<S extends StackLike>(
   return { ...state, routes, index: found };
 }
 
+/**
+ * Whether two states (or parts of one) hold the same: plain objects and lists compared entry by
+ * entry, an entry set to `undefined` counting as none (a navigate without parameters writes
+ * `params: undefined` on an entry that had no parameters). Anything else counts as the same only
+ * when it is the very same thing.
+ */
+export function holdsSame(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isPlain(a) || !isPlain(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a).filter((k) => a[k] !== undefined);
+  const keysB = Object.keys(b).filter((k) => b[k] !== undefined);
+  return keysA.length === keysB.length && keysA.every((k) => holdsSame(a[k], b[k]));
+}
+
+function isPlain(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
 /** The actions that another open tab stack may carry out when the issuing side lacks the name. */
 const CARRIED_ACTIONS = new Set(['NAVIGATE', 'PUSH', 'REPLACE', 'RESET']);
 

@@ -4,7 +4,7 @@
  * only returns to the top entry, and otherwise adds a new one.
  */
 import type { NavigationAction, ParamListBase, Router, StackNavigationState } from '@react-navigation/native';
-import { navigateInStack, type NavigatePayload } from './navigationModel';
+import { holdsSame, navigateInStack, type NavigatePayload } from './navigationModel';
 
 let keyCounter = 0;
 function newKey(name: string): string {
@@ -32,10 +32,15 @@ export function appStackRouter<Action extends NavigationAction>(
         if (next === null) return null;
         // A screen that comes back to the top is no longer a preloaded one.
         const top = next.routes[next.index];
-        return {
+        const result: StackState = {
           ...(next as unknown as StackState),
           preloadedRoutes: state.preloadedRoutes.filter((r) => r.key !== top.key),
         };
+        // A navigate that changes nothing (to the screen on top, with the parameters it has, as the
+        // launch link of the shop's front page does) leaves the stack its own state: handed a new
+        // one, the whole navigation would be drawn again for it. The navigate still counts as taken
+        // and still brings the stack's tab to the front.
+        return holdsSame(result, state) ? state : result;
       }
       return original.getStateForAction(state, action, options);
     },

@@ -52,12 +52,15 @@ export const NoticeTicker = React.memo(function NoticeTicker({ text }: { text: s
   const scrolls = boxWidth > 0 && textWidth > boxWidth;
   const row = useRef<View>(null);
   const [styled, setStyled] = useState(false);
+  const styledNow = useRef(styled);
+  styledNow.current = styled;
 
   // Before the first frame of each pass width: the track, or the loop style where there is none.
+  // Where the track runs, as it mostly does, nothing is drawn again for it.
   useLayoutEffect(() => {
     if (!scrolls) return;
     const pass = track(row.current, tickerTrack(textWidth));
-    setStyled(pass === null);
+    if (styledNow.current !== (pass === null)) setStyled(pass === null);
     return () => pass?.cancel();
   }, [scrolls, textWidth]);
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../components/Icon';
 import { AppImages } from '../../screens/app_images';
+import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 
 export interface InAppSplashProps {
   loadingState: 'loading' | 'retrying';
@@ -14,6 +15,7 @@ export interface InAppSplashProps {
  * either a spinner (loading) or the reload icon (retrying).
  */
 export function InAppSplash({ loadingState, loadingText, onReload }: InAppSplashProps) {
+  const styles = sheet();
   return (
     <View testID="in-app-splash" style={styles.page}>
       <Image
@@ -46,10 +48,13 @@ export function InAppSplash({ loadingState, loadingText, onReload }: InAppSplash
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 300, height: 80 },
-  bottom: { position: 'absolute', bottom: 50, left: 0, right: 0, alignItems: 'center' },
-  strip: { height: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#000000', fontSize: 14 },
-});
+// Made when the splash is first drawn: a start whose app data comes never draws it.
+const sheet = madeOnFirstUse(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+    logo: { width: 300, height: 80 },
+    bottom: { position: 'absolute', bottom: 50, left: 0, right: 0, alignItems: 'center' },
+    strip: { height: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
+    text: { color: '#000000', fontSize: 14 },
+  }),
+);

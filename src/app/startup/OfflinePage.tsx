@@ -7,6 +7,7 @@ import { addOverlayBackListener } from '../../platform/backhandler';
 import { getPlatform } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 import { onceStyle } from '../../platform/animation';
+import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 
 export const OFFLINE_TEXT =
   '"' +
@@ -27,6 +28,7 @@ export function OfflinePage() {
 
   const { width, height } = Dimensions.get('window');
   const picture = { width: width * 0.78, height: height * 0.38 };
+  const styles = sheet();
 
   return (
     <View testID="offline-page" style={[styles.page, { backgroundColor: AppTheme.backgroundColor }, fadeIn]}>
@@ -55,19 +57,22 @@ export function OfflinePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 500,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  text: { textAlign: 'center', fontSize: 15, marginVertical: 16 },
-  button: { width: 90, height: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  buttonText: { color: '#ffffff' },
-});
+// Made when the page is first shown: a start with a connection never draws it.
+const sheet = madeOnFirstUse(() =>
+  StyleSheet.create({
+    page: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: 500,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 16,
+    },
+    text: { textAlign: 'center', fontSize: 15, marginVertical: 16 },
+    button: { width: 90, height: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+    buttonText: { color: '#ffffff' },
+  }),
+);

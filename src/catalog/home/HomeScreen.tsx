@@ -42,6 +42,8 @@ import {
   type ServiceRecord,
 } from './homeRules';
 import { newestScreenParams } from '../../app/navigation/routeParams';
+import { PlainButton, PlainText } from '../../platform/plain';
+import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 import { afterNextPaint, usePartsDrawn } from '../../app/navigation/tabSwitchDrawing';
 import { useBelowFirstScreenfulHeld } from '../../app/startup/startDrawing';
 import type { ScreenProps } from '../../app/navigation/routes';
@@ -177,10 +179,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         const uri = promotedPicture(record, noImage);
         const pictureStyle = styles.promotedPicture;
         return (
-          <Pressable
+          <PlainButton
             key={`${String(record.id)}#${i}`}
             testID={`home-promoted-${String(record.id)}`}
-            accessibilityRole="button"
             style={[styles.promotedTile, { width: tileWidth }]}
             onPress={() => openPromoted(record)}
           >
@@ -195,10 +196,10 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             ) : (
               <View style={pictureStyle} />
             )}
-            <Text numberOfLines={2} style={styles.promotedLabel}>
+            <PlainText numberOfLines={2} style={styles.promotedLabel}>
               {promotedLabel(record)}
-            </Text>
-          </Pressable>
+            </PlainText>
+          </PlainButton>
         );
       }),
     [promotedCat, noImage, tileWidth, openPromoted],
@@ -256,7 +257,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         {restDrawn ? (
           <>
             {belowDrawn && hasServices ? (
-              <View testID="home-services" style={styles.section}>
+              <View testID="home-services" style={belowStyles().section}>
                 <View style={styles.headingRow}>
                   <Text testID="home-services-heading" role="heading" aria-level={2} style={styles.heading}>
                     Kivo Services
@@ -283,7 +284,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel={VIDEO_BANNER_NAME}
                 onPress={redirectToYoutube}
-                style={styles.video}
+                style={belowStyles().video}
               >
                 <Image
                   source={{ uri: youtubeBanner }}
@@ -356,6 +357,7 @@ function ServiceCard(p: {
     typeof p.entry.title === 'string' || typeof p.entry.title === 'number'
       ? decodeEntities(p.entry.title)
       : '';
+  const styles = belowStyles();
   return (
     <View style={[styles.service, { width: p.width, height: p.height }]}>
       <Pressable testID={`home-service-${p.index}`} accessibilityRole="button" onPress={open}>
@@ -411,7 +413,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 6,
   },
-  section: { marginTop: 8, paddingHorizontal: 6 },
   headingRow: {
     // Above the shelf under it, so the "view all" link's hit area reaching over it takes taps.
     zIndex: 1,
@@ -438,28 +439,41 @@ const styles = StyleSheet.create({
     color: AppTheme.textColor,
   },
   promotedPlace: { height: PROMOTED_ROW_HEIGHT },
-  service: {
-    backgroundColor: '#ffffff',
-    borderRadius: 10,
-    marginRight: 10,
-    padding: 10,
-    overflow: 'hidden',
-  },
-  serviceTitle: { fontSize: AppTheme.largeSize, fontWeight: 'bold', marginTop: 6, color: AppTheme.textColor },
-  serviceText: {
-    fontSize: AppTheme.mediumSize,
-    lineHeight: 20,
-    marginTop: 4,
-    color: AppTheme.textfaintblack,
-  },
-  orderNow: {
-    alignSelf: 'flex-start',
-    marginTop: 10,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: AppTheme.primary,
-  },
-  orderNowText: { color: '#ffffff', fontSize: AppTheme.mediumSize, fontWeight: 'bold' },
-  video: { alignItems: 'center', marginTop: 10, marginHorizontal: 10 },
 });
+
+// What lies below the first screenful, drawn after the Featured cards at start: its sheet is made
+// then, not while the first chunk's code runs.
+const belowStyles = madeOnFirstUse(() =>
+  StyleSheet.create({
+    section: { marginTop: 8, paddingHorizontal: 6 },
+    service: {
+      backgroundColor: '#ffffff',
+      borderRadius: 10,
+      marginRight: 10,
+      padding: 10,
+      overflow: 'hidden',
+    },
+    serviceTitle: {
+      fontSize: AppTheme.largeSize,
+      fontWeight: 'bold',
+      marginTop: 6,
+      color: AppTheme.textColor,
+    },
+    serviceText: {
+      fontSize: AppTheme.mediumSize,
+      lineHeight: 20,
+      marginTop: 4,
+      color: AppTheme.textfaintblack,
+    },
+    orderNow: {
+      alignSelf: 'flex-start',
+      marginTop: 10,
+      paddingHorizontal: 18,
+      paddingVertical: 8,
+      borderRadius: 20,
+      backgroundColor: AppTheme.primary,
+    },
+    orderNowText: { color: '#ffffff', fontSize: AppTheme.mediumSize, fontWeight: 'bold' },
+    video: { alignItems: 'center', marginTop: 10, marginHorizontal: 10 },
+  }),
+);

@@ -1,5 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 import { addOverlayBackListener } from '../backhandler';
 import {
   cancelTopAlert,
@@ -36,6 +37,7 @@ export function AlertHost() {
   }, []);
 
   if (!alert) return null;
+  const styles = sheet();
   return (
     <View testID="alert-host" style={styles.host}>
       <Pressable
@@ -75,38 +77,41 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  host: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  dialog: {
-    width: '84%',
-    maxWidth: 360,
-    paddingTop: 20,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
-    borderRadius: 4,
-    backgroundColor: '#ffffff',
-  },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 10 },
-  message: { fontSize: 15, color: '#424242', marginBottom: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#00796b', textTransform: 'uppercase' },
-  destructive: { color: '#c62828' },
-});
+// Made when the first dialog is drawn: most starts show none.
+const sheet = madeOnFirstUse(() =>
+  StyleSheet.create({
+    host: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: 1100,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.45)',
+    },
+    dialog: {
+      width: '84%',
+      maxWidth: 360,
+      paddingTop: 20,
+      paddingHorizontal: 22,
+      paddingBottom: 8,
+      borderRadius: 4,
+      backgroundColor: '#ffffff',
+    },
+    title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 10 },
+    message: { fontSize: 15, color: '#424242', marginBottom: 10 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
+    button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+    buttonText: { fontSize: 14, fontWeight: '600', color: '#00796b', textTransform: 'uppercase' },
+    destructive: { color: '#c62828' },
+  }),
+);

@@ -6,7 +6,8 @@
  * watching, locale and text contexts, press, hover and focus state); a card repeats them a dozen
  * times and a long grid mounts cards by the score while it scrolls.
  *
- *   PlainView     a box: `testID`, `style`, `aria-hidden`, children. No `onLayout`, no responder.
+ *   PlainView     a box: `testID`, `style`, `aria-hidden`, `accessibilityLabel`, children. No
+ *                 `onLayout`, no responder.
  *   PlainText     text: `testID`, `style`, `numberOfLines`, children. No `onPress`, no `onLayout`.
  *   PlainButton   a button: `testID`, `style`, `accessibilityLabel`, `accessibilityState`,
  *                 `onPress`, children. Presses come from the general button's own press
@@ -110,15 +111,27 @@ export interface PlainViewProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   'aria-hidden'?: boolean;
+  accessibilityLabel?: string;
   children?: React.ReactNode;
 }
 
-export function PlainView({ testID, style, children, 'aria-hidden': hidden }: PlainViewProps) {
+export function PlainView({
+  testID,
+  style,
+  children,
+  'aria-hidden': hidden,
+  accessibilityLabel,
+}: PlainViewProps) {
   const inText = useContext(TextAncestorContext);
   const { direction } = useLocaleContext();
   return host(
     'div',
-    { testID, 'aria-hidden': hidden, style: [base.view$raw, inText && base.inline, style] },
+    {
+      testID,
+      'aria-hidden': hidden,
+      accessibilityLabel,
+      style: [base.view$raw, inText && base.inline, style],
+    },
     direction,
     children,
   );

@@ -2,6 +2,7 @@ import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { webAnimationLayer } from '../animation/web';
 import { PlainButton, PlainText, PlainView } from './index';
 
 afterEach(cleanup);
@@ -10,6 +11,14 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', padding: 4, backgroundColor: '#ffffff', borderRadius: 6 },
   text: { fontSize: 13, lineHeight: 17, color: '#333333', fontWeight: 'bold' },
   button: { position: 'absolute', right: 4, width: 22, height: 22 },
+});
+
+// The platform's own loop style, as a pulsing placeholder wears it.
+const pulse = webAnimationLayer.loopStyle({
+  from: { brightness: 1.05 },
+  to: { brightness: 1 },
+  durationMs: 400,
+  direction: 'alternate',
 });
 
 /** The markup a piece draws. */
@@ -31,6 +40,19 @@ describe('the plain elements draw what the general components draw', () => {
       <PlainView aria-hidden style={[styles.box, { width: 168 }]}>
         <PlainView style={{ height: 10 }} />
       </PlainView>,
+    ],
+    [
+      'a named box with a sized style and a loop (a placeholder block)',
+      <View
+        testID="s"
+        accessibilityLabel="Loading"
+        style={[styles.box, { width: '80%', height: 30 }, pulse]}
+      />,
+      <PlainView
+        testID="s"
+        accessibilityLabel="Loading"
+        style={[styles.box, { width: '80%', height: 30 }, pulse]}
+      />,
     ],
     ['text', <Text style={styles.text}>SALE</Text>, <PlainText style={styles.text}>SALE</PlainText>],
     [

@@ -1,11 +1,13 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 import { getCurrentSnackbar, pressCurrentAction, subscribeSnackbar } from './snackbarStore';
 
 /** Draws the snackbar on screen, if any; rendered once near the root. */
 export function SnackbarHost() {
   const bar = useSyncExternalStore(subscribeSnackbar, getCurrentSnackbar, getCurrentSnackbar);
-  if (!bar) return <View testID="snackbar-host" pointerEvents="none" style={styles.empty} />;
+  if (!bar) return <View testID="snackbar-host" pointerEvents="none" style={emptyStyle.empty} />;
+  const styles = barSheet();
   return (
     <View testID="snackbar-host" pointerEvents="box-none" style={styles.host}>
       <View
@@ -32,18 +34,24 @@ export function SnackbarHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const emptyStyle = StyleSheet.create({
   empty: { position: 'absolute', width: 0, height: 0 },
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#323232',
-  },
-  text: { flex: 1, color: '#ffffff', fontSize: 14 },
-  action: { marginLeft: 16, color: '#ffffff', fontSize: 14, fontWeight: '600', textTransform: 'uppercase' },
 });
+
+// Made when the first snackbar is drawn: the empty host is what a start draws.
+const barSheet = madeOnFirstUse(() =>
+  StyleSheet.create({
+    host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: 48,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      backgroundColor: '#323232',
+    },
+    text: { flex: 1, color: '#ffffff', fontSize: 14 },
+    action: { marginLeft: 16, color: '#ffffff', fontSize: 14, fontWeight: '600', textTransform: 'uppercase' },
+  }),
+);
