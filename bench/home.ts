@@ -252,21 +252,11 @@ async function mouseClick(page: Page, box: Box): Promise<void> {
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, button: 'none', buttons: 0 });
   await page.waitForTimeout(MOUSE_REST_MS);
-  await cdp.send('Input.dispatchMouseEvent', {
-    type: 'mousePressed',
-    ...at,
-    button: 'left',
-    buttons: 1,
-    clickCount: 1,
-  });
+  const left = (type: 'mousePressed' | 'mouseReleased', buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', buttons, clickCount: 1 });
+  await left('mousePressed', 1);
   await page.waitForTimeout(MOUSE_HOLD_MS);
-  await cdp.send('Input.dispatchMouseEvent', {
-    type: 'mouseReleased',
-    ...at,
-    button: 'left',
-    buttons: 0,
-    clickCount: 1,
-  });
+  await left('mouseReleased', 0);
 }
 
 interface Box {

@@ -120,16 +120,7 @@ export function threadTimeWithin(
   from: number,
   to: number,
 ): number {
-  const tasks = events
-    .filter(
-      (e) =>
-        e.pid === thread.pid &&
-        e.tid === thread.tid &&
-        e.ph === 'X' &&
-        typeof e.dur === 'number' &&
-        e.cat.split(',').includes('toplevel'),
-    )
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const tasks = completeEventsOn(events, thread, (e) => e.cat.split(',').includes('toplevel'));
   let total = 0;
   let end = -Infinity;
   for (const e of tasks) {
@@ -140,6 +131,23 @@ export function threadTimeWithin(
     total += (e.tdur ?? e.dur!) * Math.min(1, inside / e.dur!);
   }
   return total;
+}
+
+/**
+ * The thread's complete events (those with a duration) that `keep` takes, in the order they
+ * start; of two starting together, the longer (the enclosing one) first.
+ */
+function completeEventsOn(
+  events: TraceEvent[],
+  thread: { pid: number; tid: number },
+  keep: (e: TraceEvent) => boolean,
+): TraceEvent[] {
+  return events
+    .filter(
+      (e) =>
+        e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && typeof e.dur === 'number' && keep(e),
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
 }
 
 /** A layout shift as the page reported it (the ones right after an input are left out). */
@@ -245,16 +253,7 @@ export function frameWorkOf(
 ): Record<FrameWorkKind, number> {
   const out = {} as Record<FrameWorkKind, number>;
   for (const [kind, names] of Object.entries(FRAME_WORK_KINDS) as [FrameWorkKind, readonly string[]][]) {
-    const spans = events
-      .filter(
-        (e) =>
-          e.pid === thread.pid &&
-          e.tid === thread.tid &&
-          e.ph === 'X' &&
-          typeof e.dur === 'number' &&
-          names.includes(e.name),
-      )
-      .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    const spans = completeEventsOn(events, thread, (e) => names.includes(e.name));
     let total = 0;
     let end = -Infinity;
     for (const e of spans) {
