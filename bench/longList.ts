@@ -451,7 +451,7 @@ function presentedLine(label: string, frames: CompositorFrames | null): string {
     name,
     ((frames.presented - 1) * 1000) / ms,
     `fps (${frames.presented} frames in ${Math.round(ms)} ms, a second gesture scroll with no frame counter in the page, traced for them; ` +
-      `${frames.withoutMainUpdate} of them without an update of the page's main thread that was due, ${frames.dropped} dropped, ` +
+      `${frames.partial} of them partial (without an update of the main thread that was due), ${frames.dropped} dropped, ` +
       `${frames.missingContent} showing area not yet drawn; ${frames.compositorScrolled ? 'scrolled by the compositor' : 'scrolled on the main thread in some'})`,
   );
 }

@@ -246,7 +246,7 @@ describe("the compositor's frames while scrolling", () => {
       // the compositor's update presented, and the main thread's forked one with it
       report(1, 'STATE_NO_UPDATE_DESIRED'),
       report(1, 'STATE_PRESENTED_ALL', { frame_type: 'FORKED' }),
-      // the main thread's update missed this frame
+      // the main thread's update missed these frames
       report(2, 'STATE_PRESENTED_PARTIAL'),
       report(3, 'STATE_PRESENTED_ALL'),
       report(3, 'STATE_PRESENTED_PARTIAL', { frame_type: 'FORKED' }),
@@ -260,7 +260,7 @@ describe("the compositor's frames while scrolling", () => {
     ];
     expect(compositorFramesOf(events)).toEqual({
       presented: 5,
-      withoutMainUpdate: 1,
+      partial: 2,
       dropped: 1,
       missingContent: 1,
       compositorScrolled: true,

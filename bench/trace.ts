@@ -277,8 +277,11 @@ export const COMPOSITOR_FRAME_CATEGORIES = ['disabled-by-default-devtools.timeli
 export interface CompositorFrames {
   /** frames presented while scrolling */
   presented: number;
-  /** of them, frames that did not wait for the page's main thread: its update came later */
-  withoutMainUpdate: number;
+  /**
+   * of them, frames presented with the compositor's update but without a main-thread update that
+   * was due (which came in a later frame): DevTools' partially presented frames
+   */
+  partial: number;
   /** frames that scrolled and were dropped (none of their reports presented) */
   dropped: number;
   /** presented frames that showed area not yet drawn (checkerboard) */
@@ -293,15 +296,14 @@ export interface CompositorFrames {
  * The frames of the page's compositor that scrolled (the page's renderer is the process with
  * the most of them: other pages' compositors report frames that do not scroll). A frame may have
  * several reports (one for its own compositor update and one forked for the main thread's
- * update that came with it): they count once, as presented if any of them was presented, as
- * presented without the page's update only if none of its presented reports carried it. Null when
- * no frame scrolled.
+ * update): they count once, as presented if any of them was presented, as partial if any of them
+ * was presented partially. Null when no frame scrolled.
  */
 export function compositorFramesOf(events: TraceEvent[]): CompositorFrames | null {
   type Frame = {
     ts: number;
     presented: boolean;
-    all: boolean;
+    partial: boolean;
     dropped: boolean;
     missing: boolean;
     mainScroll: boolean;
@@ -317,7 +319,7 @@ export function compositorFramesOf(events: TraceEvent[]): CompositorFrames | nul
     const cur = frames.get(key) ?? {
       ts: e.ts,
       presented: false,
-      all: false,
+      partial: false,
       dropped: false,
       missing: false,
       mainScroll: false,
@@ -328,7 +330,7 @@ export function compositorFramesOf(events: TraceEvent[]): CompositorFrames | nul
     if (f.state === 'STATE_DROPPED') cur.dropped = true;
     if (f.state === 'STATE_PRESENTED_ALL' || f.state === 'STATE_PRESENTED_PARTIAL') {
       cur.presented = true;
-      if (f.state === 'STATE_PRESENTED_ALL') cur.all = true;
+      if (f.state === 'STATE_PRESENTED_PARTIAL') cur.partial = true;
       if (f.has_missing_content || f.checkerboarded_needs_raster || f.checkerboarded_needs_record)
         cur.missing = true;
     }
@@ -341,7 +343,7 @@ export function compositorFramesOf(events: TraceEvent[]): CompositorFrames | nul
   const times = presented.map((f) => f.ts);
   return {
     presented: presented.length,
-    withoutMainUpdate: presented.filter((f) => !f.all).length,
+    partial: presented.filter((f) => f.partial).length,
     dropped: best.filter((f) => f.dropped && !f.presented).length,
     missingContent: presented.filter((f) => f.missing).length,
     compositorScrolled: best.every((f) => !f.mainScroll),
