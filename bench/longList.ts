@@ -15,7 +15,15 @@ import {
   phonePage,
 } from './lib';
 import { captureStaticList, staticListPage, type StaticRows } from './staticList';
-import { busiestMainThread, frameWorkOf, traceEventsOf, type FrameWorkKind } from './trace';
+import {
+  busiestMainThread,
+  COMPOSITOR_FRAME_CATEGORIES,
+  compositorFramesOf,
+  frameWorkOf,
+  traceEventsOf,
+  type CompositorFrames,
+  type FrameWorkKind,
+} from './trace';
 
 const LIST_CATEGORY = { id: 43, name: 'Passive Components' }; // the demo shop's 400-product category
 const PAGE_ENDPOINT = '/get_product_by_category';
@@ -343,7 +351,7 @@ export async function measureLongList(
   const some = perPage.length > 0;
   const heap = (await jsHeapBytes(page)) / (1024 * 1024);
   const scroll = await scrollWholeList(page, run);
-  const scrolling = scrollLines(label, scroll);
+  const scrolling = scrollLines(label, scroll, await presentedWhileScrolling(page));
   if (process.env.BENCH_LIST_STATIC)
     scrolling.push(...(await againstStaticCopies(page, port, run, cpuRate, label)));
   if (run.mainOnly) return scrolling;
@@ -394,7 +402,10 @@ async function againstStaticCopies(
     copies.push({ rows, page, label: `${label.replace('long list', `long list static copy (${what})`)}` });
   }
   const out = [line(`${label.replace('long list', 'long list static copy')} rows`, list.rows.length, 'rows')];
-  for (const c of copies) out.push(...scrollLines(c.label, await scrollWholeList(c.page, run)));
+  for (const c of copies) {
+    const scroll = await scrollWholeList(c.page, run);
+    out.push(...scrollLines(c.label, scroll, await presentedWhileScrolling(c.page)));
+  }
   for (const [page, name] of [[app, label], ...copies.map((c) => [c.page, c.label] as const)] as const) {
     const work = await tracedScrollWork(page, run);
     out.push(
@@ -407,8 +418,8 @@ async function againstStaticCopies(
   return out;
 }
 
-/** The scrolling lines of one scroll. */
-function scrollLines(label: string, scroll: ScrollFigures): string[] {
+/** The scrolling lines of one scroll, and the compositor's frames of the scroll after it. */
+function scrollLines(label: string, scroll: ScrollFigures, frames: CompositorFrames | null): string[] {
   return [
     taskLine(`${label} longest task while scrolling`, scroll.longest),
     line(
@@ -421,12 +432,75 @@ function scrollLines(label: string, scroll: ScrollFigures): string[] {
       scroll.fps,
       `fps (${Math.round(scroll.px)} px in ${Math.round(scroll.ms)} ms, ${SCROLL_DRIVER} scroll)`,
     ),
+    presentedLine(label, frames),
     line(
       `${label} blank share of the view while scrolling`,
       100 * scroll.blank,
       `% (mean of samples every 250 ms${SCROLL_DRIVER === 'script' ? ', taken under the gesture scroll only' : ''})`,
     ),
   ];
+}
+
+/** The line of the frames the compositor presented (see `presentedWhileScrolling`). */
+function presentedLine(label: string, frames: CompositorFrames | null): string {
+  const name = `${label} frames the compositor presented while scrolling`;
+  if (!frames || frames.presented < 2 || !(frames.span > 0))
+    return line(name, NaN, 'fps (no frame scrolled)');
+  const ms = frames.span / 1000;
+  return line(
+    name,
+    ((frames.presented - 1) * 1000) / ms,
+    `fps (${frames.presented} frames in ${Math.round(ms)} ms, a second gesture scroll with no frame counter in the page, traced for them; ` +
+      `${frames.partial} of them partial (without an update of the main thread that was due), ${frames.dropped} dropped, ` +
+      `${frames.missingContent} showing area not yet drawn; ${frames.compositorScrolled ? 'scrolled by the compositor' : 'scrolled on the main thread in some'})`,
+  );
+}
+
+/**
+ * The same gesture scroll once more, from the top, with nothing of the bench running in the page
+ * (no frame callback, no sampling) and a trace of the compositor's frame reports only: the frames
+ * the shopper saw move, which the frame callback of the scroll before does not tell (the
+ * compositor moves the list without the main thread and presents a frame whether or not the main
+ * thread has its update ready). Tracing slows the main thread a little, hence the scroll of its own.
+ */
+async function presentedWhileScrolling(page: Page): Promise<CompositorFrames | null> {
+  const grid = page.getByTestId('product-list-grid');
+  await grid.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(1500);
+  const browser = page.context().browser();
+  if (!browser) throw new Error('long list: no browser to trace');
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('long list: the grid has no box to scroll');
+  const max = await grid.evaluate((el) => el.scrollHeight - el.clientHeight);
+  await browser.startTracing(page, { categories: COMPOSITOR_FRAME_CATEGORIES });
+  let scrolled: unknown = null;
+  try {
+    await gestureScroll(page, box, max);
+  } catch (e) {
+    scrolled = e;
+  }
+  // The trace is stopped either way: the browser takes one trace at a time.
+  const events = traceEventsOf(await browser.stopTracing());
+  if (scrolled) throw scrolled;
+  return compositorFramesOf(events);
+}
+
+/** Chromium's synthetic scroll gesture down the grid at its box, at the bench's speed and length. */
+async function gestureScroll(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  max: number,
+): Promise<void> {
+  await (page as any).__cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -Math.min(max, (SCROLL_SPEED * SCROLL_MS) / 1000),
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
 }
 
 /** How the scroll is driven: a finger's gesture (the default), or `BENCH_SCROLL=script`. */
@@ -487,14 +561,7 @@ async function scrollWholeList(page: Page, pictures: PictureRun): Promise<Scroll
     if (!box) throw new Error('long list: the grid has no box to scroll');
     const max = await grid.evaluate((el) => el.scrollHeight - el.clientHeight);
     const watch = await grid.evaluateHandle((el) => (window as any).__frameWatch(el));
-    await (page as any).__cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.min(max, (SCROLL_SPEED * SCROLL_MS) / 1000),
-      speed: SCROLL_SPEED,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    await gestureScroll(page, box, max);
     run = await watch.evaluate((w: any) => w.stop());
     await watch.dispose();
   }

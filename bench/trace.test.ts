@@ -4,6 +4,7 @@ import {
   busySpans,
   busyWithin,
   clsOf,
+  compositorFramesOf,
   frameWorkOf,
   longestIdleFetchTask,
   markTime,
@@ -220,5 +221,63 @@ describe("the browser's work by kind over a scroll", () => {
     ];
     expect(busiestMainThread(events)).toEqual({ pid: 1, tid: 7 });
     expect(busiestMainThread(events.filter((e) => e.ph === 'M'))).toBeNull();
+  });
+});
+
+describe("the compositor's frames while scrolling", () => {
+  const report = (
+    seq: number,
+    state: string,
+    { pid = 1, ts = seq * 16_667, scroll = 'SCROLL_COMPOSITOR_THREAD', ...more }: Record<string, any> = {},
+  ): TraceEvent => ({
+    name: 'PipelineReporter',
+    cat: 'cc,benchmark,disabled-by-default-devtools.timeline.frame',
+    ph: 'b',
+    pid,
+    tid: 3,
+    ts,
+    args: {
+      frame_reporter: { frame_source: 1, frame_sequence: seq, state, scroll_state: scroll, ...more },
+    },
+  });
+
+  it('counts each scrolled frame once, whatever reports it has', () => {
+    const events = [
+      // the compositor's update presented, and the main thread's forked one with it
+      report(1, 'STATE_NO_UPDATE_DESIRED'),
+      report(1, 'STATE_PRESENTED_ALL', { frame_type: 'FORKED' }),
+      // the main thread's update missed these frames
+      report(2, 'STATE_PRESENTED_PARTIAL'),
+      report(3, 'STATE_PRESENTED_ALL'),
+      report(3, 'STATE_PRESENTED_PARTIAL', { frame_type: 'FORKED' }),
+      // a report dropped, another for the same frame presented
+      report(4, 'STATE_DROPPED'),
+      report(4, 'STATE_PRESENTED_ALL'),
+      report(5, 'STATE_DROPPED'),
+      report(6, 'STATE_PRESENTED_ALL', { has_missing_content: true }),
+      // before the scroll began
+      report(0, 'STATE_PRESENTED_ALL', { scroll: 'SCROLL_NONE', ts: 0 }),
+    ];
+    expect(compositorFramesOf(events)).toEqual({
+      presented: 5,
+      partial: 2,
+      dropped: 1,
+      missingContent: 1,
+      compositorScrolled: true,
+      span: 5 * 16_667,
+    });
+  });
+
+  it("reads the scrolling page's process, not an idle page's many frames", () => {
+    const idle = Array.from({ length: 9 }, (_, i) =>
+      report(i, 'STATE_PRESENTED_ALL', { pid: 2, scroll: 'SCROLL_NONE' }),
+    );
+    const events = [
+      ...idle,
+      report(1, 'STATE_PRESENTED_ALL', { pid: 3, scroll: 'SCROLL_MAIN_THREAD' }),
+      report(2, 'STATE_PRESENTED_ALL', { pid: 3 }),
+    ];
+    expect(compositorFramesOf(events)).toMatchObject({ presented: 2, compositorScrolled: false });
+    expect(compositorFramesOf(idle)).toBeNull();
   });
 });

@@ -266,3 +266,87 @@ export function frameWorkOf(
   }
   return out;
 }
+
+/**
+ * The trace category of the compositor's frame reports: one `PipelineReporter` span per frame
+ * and stage, whose arguments say whether the frame was presented and whether it scrolled.
+ */
+export const COMPOSITOR_FRAME_CATEGORIES = ['disabled-by-default-devtools.timeline.frame'];
+
+/** The frames a page's compositor presented while it scrolled. */
+export interface CompositorFrames {
+  /** frames presented while scrolling */
+  presented: number;
+  /**
+   * of them, frames presented with the compositor's update but without a main-thread update that
+   * was due (which came in a later frame): DevTools' partially presented frames
+   */
+  partial: number;
+  /** frames that scrolled and were dropped (none of their reports presented) */
+  dropped: number;
+  /** presented frames that showed area not yet drawn (checkerboard) */
+  missingContent: number;
+  /** scrolled in the compositor (not on the main thread) in every frame */
+  compositorScrolled: boolean;
+  /** µs from the first presented frame to the last */
+  span: number;
+}
+
+/**
+ * The frames of the page's compositor that scrolled (the page's renderer is the process with
+ * the most of them: other pages' compositors report frames that do not scroll). A frame may have
+ * several reports (one for its own compositor update and one forked for the main thread's
+ * update): they count once, as presented if any of them was presented, as partial if any of them
+ * was presented partially. Null when no frame scrolled.
+ */
+export function compositorFramesOf(events: TraceEvent[]): CompositorFrames | null {
+  type Frame = {
+    ts: number;
+    presented: boolean;
+    partial: boolean;
+    dropped: boolean;
+    missing: boolean;
+    mainScroll: boolean;
+  };
+  const byProcess = new Map<number, Map<string, Frame>>();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || (e.ph !== 'b' && e.ph !== 'X')) continue;
+    const f = e.args?.frame_reporter;
+    if (!f || typeof f.state !== 'string' || !f.scroll_state || f.scroll_state === 'SCROLL_NONE') continue;
+    const frames = byProcess.get(e.pid) ?? new Map<string, Frame>();
+    byProcess.set(e.pid, frames);
+    const key = `${f.frame_source}:${f.frame_sequence}`;
+    const cur = frames.get(key) ?? {
+      ts: e.ts,
+      presented: false,
+      partial: false,
+      dropped: false,
+      missing: false,
+      mainScroll: false,
+    };
+    frames.set(key, cur);
+    cur.ts = Math.min(cur.ts, e.ts);
+    if (f.scroll_state === 'SCROLL_MAIN_THREAD') cur.mainScroll = true;
+    if (f.state === 'STATE_DROPPED') cur.dropped = true;
+    if (f.state === 'STATE_PRESENTED_ALL' || f.state === 'STATE_PRESENTED_PARTIAL') {
+      cur.presented = true;
+      if (f.state === 'STATE_PRESENTED_PARTIAL') cur.partial = true;
+      if (f.has_missing_content || f.checkerboarded_needs_raster || f.checkerboarded_needs_record)
+        cur.missing = true;
+    }
+  }
+  let best: Frame[] | null = null;
+  for (const frames of byProcess.values())
+    if (!best || frames.size > best.length) best = [...frames.values()];
+  if (!best || best.length === 0) return null;
+  const presented = best.filter((f) => f.presented);
+  const times = presented.map((f) => f.ts);
+  return {
+    presented: presented.length,
+    partial: presented.filter((f) => f.partial).length,
+    dropped: best.filter((f) => f.dropped && !f.presented).length,
+    missingContent: presented.filter((f) => f.missing).length,
+    compositorScrolled: best.every((f) => !f.mainScroll),
+    span: times.length > 1 ? Math.max(...times) - Math.min(...times) : 0,
+  };
+}
