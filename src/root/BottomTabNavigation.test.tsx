@@ -16,6 +16,7 @@ const seen = vi.hoisted(() => ({
   screens: new Map<string, { navigation: any; route: any }>(),
   built: [] as string[],
   destroyed: [] as string[],
+  drawings: 0,
 }));
 
 vi.mock('./screenRegistry', async (importOriginal) => {
@@ -27,6 +28,7 @@ vi.mock('./screenRegistry', async (importOriginal) => {
       const Screen = createPlaceholderScreen(name);
       function Probe(props: any) {
         seen.screens.set(props.route.key, { navigation: props.navigation, route: props.route });
+        seen.drawings += 1;
         useEffect(() => {
           seen.built.push(props.route.key);
           return () => void seen.destroyed.push(props.route.key);
@@ -38,6 +40,17 @@ vi.mock('./screenRegistry', async (importOriginal) => {
     }),
   );
   return { ...real, screenRegistry: wrapped };
+});
+
+// The navigation container as it is, counting its drawings.
+const containerDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@react-navigation/native', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@react-navigation/native')>();
+  function CountedContainer(props: React.ComponentProps<typeof real.NavigationContainer>) {
+    containerDrawings.count += 1;
+    return <real.NavigationContainer {...props} />;
+  }
+  return { ...real, NavigationContainer: CountedContainer };
 });
 
 // The tab icons as they are, noting each drawing by glyph.
@@ -137,6 +150,22 @@ describe('first show', () => {
     view.unmount();
     expect(NavigationService.isNavigationReady()).toBe(false);
     expect(() => NavigationService.push('Blogs')).not.toThrow();
+  });
+
+  it('drawn again with a new category list, draws nothing of the navigation below it again', async () => {
+    const view = await mount();
+    const containers = containerDrawings.count;
+    const screens = seen.drawings;
+    const icons = iconDrawings.length;
+    view.rerender(
+      <Provider store={store}>
+        <BottomTabNavigation tab5={[{ id: 1, name: 'Sensors' }]} />
+      </Provider>,
+    );
+    expect(containerDrawings.count).toBe(containers);
+    expect(seen.drawings).toBe(screens);
+    expect(iconDrawings).toHaveLength(icons);
+    expect(screen.getByTestId('placeholder-HomeTempScreen')).toBeTruthy();
   });
 
   it('starts again at the Home tab when it is built anew', async () => {

@@ -2,7 +2,7 @@
  * The root of the navigation tree: the container, `RootStack` with its one route `App` showing the
  * four bottom tabs, and the incoming-link router. The shell renders it once start-up is done.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import {
   NavigationContainer,
   type LinkingOptions,
@@ -103,6 +103,13 @@ export function BottomTabNavigation(_props: BottomTabNavigationProps) {
     };
   }, []);
 
+  // The shell draws this again for each new category list and each step of its own start-up,
+  // though nothing here shows either: the same elements every time, so that none of the
+  // navigation below is drawn again for them.
+  return useMemo(navigationTree, []);
+}
+
+function navigationTree() {
   return (
     <>
       <SkipToTabs />

@@ -70,6 +70,15 @@ const PIECES: {
       };
     },
   },
+  {
+    what: 'a placeholder screen',
+    style: 'params',
+    draw: async () => {
+      const { createPlaceholderScreen } = await import('../app/navigation/PlaceholderScreen');
+      const Placeholder = createPlaceholderScreen('OrderScreen');
+      return { element: <Placeholder />, show: () => {}, testID: 'placeholder-OrderScreen' };
+    },
+  },
 ];
 
 describe('what a start does not draw makes its styles when first drawn', () => {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { madeOnFirstUse } from '../../lib/madeOnFirstUse';
 
 /** Longest parameter text a placeholder shows. */
 export const MAX_PARAMS_TEXT = 2000;
@@ -46,6 +47,7 @@ interface PlaceholderProps {
 export function createPlaceholderScreen(screenName: string): React.ComponentType<PlaceholderProps> {
   function Placeholder({ navigation, route }: PlaceholderProps) {
     const routeName = route?.name ?? screenName;
+    const styles = sheet();
     return (
       <View testID={`placeholder-${screenName}`} style={styles.page}>
         <View style={styles.bar}>
@@ -77,20 +79,23 @@ export function createPlaceholderScreen(screenName: string): React.ComponentType
   return Placeholder;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: '#E5E5E5',
-  },
-  back: { paddingHorizontal: 8, paddingVertical: 6 },
-  backText: { fontSize: 16, color: '#000000' },
-  title: { flex: 1, fontSize: 17, fontWeight: '600', color: '#000000', marginLeft: 4 },
-  body: { flex: 1, padding: 12 },
-  route: { fontSize: 14, color: '#555555', marginBottom: 8 },
-  params: { fontSize: 12, color: '#333333', fontFamily: 'monospace' },
-});
+// A start draws no placeholder screen: the sheet is made when one is first drawn.
+const sheet = madeOnFirstUse(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: '#FFFFFF' },
+    bar: {
+      height: 52,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      borderBottomWidth: 1,
+      borderBottomColor: '#E5E5E5',
+    },
+    back: { paddingHorizontal: 8, paddingVertical: 6 },
+    backText: { fontSize: 16, color: '#000000' },
+    title: { flex: 1, fontSize: 17, fontWeight: '600', color: '#000000', marginLeft: 4 },
+    body: { flex: 1, padding: 12 },
+    route: { fontSize: 14, color: '#555555', marginBottom: 8 },
+    params: { fontSize: 12, color: '#333333', fontFamily: 'monospace' },
+  }),
+);

@@ -1,7 +1,7 @@
 /**
  * While the start-up waits for its Featured products, the home screen draws its first screenful
- * and holds back what lies below it: that follows once the Featured products are in (or the
- * start-up has given up on them). On a slow phone the first drawing and the replies before the
+ * and holds back what lies below it, and past the right edge of its rows: that follows once the
+ * Featured products are in (or the start-up has given up on them). On a slow phone the first drawing and the replies before the
  * Featured one then carry a third less work, and nothing the shopper sees changes.
  *
  * The hold never outlasts `BELOW_HOLD_LIMIT_MS`: on a slow network the Featured reply may take

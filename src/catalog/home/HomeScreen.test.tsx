@@ -124,6 +124,47 @@ describe('the promoted categories row', () => {
   });
 });
 
+describe('a row of more promoted tiles than it shows', () => {
+  const nine = Array.from({ length: 9 }, (_, i) => ({
+    id: i + 1,
+    category_type: 'Category',
+    title: `C${i + 1}`,
+  }));
+  beforeEach(() => setup(APP_DATA, { status: 'success', app_data: nine }));
+  afterEach(() => releaseBelowFirstScreenful());
+
+  const tiles = () =>
+    Array.from(document.querySelectorAll('[data-testid^="home-promoted-"]'))
+      .map((el) => el.getAttribute('data-testid')!)
+      .filter((id) => /^home-promoted-\d+$/.test(id))
+      .map((id) => Number(id.replace('home-promoted-', '')));
+  const all = nine.map((c) => c.id);
+
+  it('draws the tiles in view (4.2 to its width) at start, the rest in order with what lies below', async () => {
+    holdBelowFirstScreenful();
+    renderHome();
+    await waitFor(() => expect(tiles()).toEqual([1, 2, 3, 4, 5]));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(tiles()).toEqual([1, 2, 3, 4, 5]);
+    act(() => releaseBelowFirstScreenful());
+    await waitFor(() => expect(tiles()).toEqual(all));
+  });
+
+  it('draws the rest at once when the row is scrolled', async () => {
+    holdBelowFirstScreenful();
+    renderHome();
+    await waitFor(() => expect(tiles()).toEqual([1, 2, 3, 4, 5]));
+    act(() => void fireEvent.scroll(screen.getByTestId('home-promoted-row')));
+    expect(tiles()).toEqual(all);
+  });
+
+  it('draws them all at once on a home screen built after the start-up', async () => {
+    renderHome();
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    expect(tiles()).toEqual(all);
+  });
+});
+
 describe('a promoted reply that changes nothing', () => {
   it.each([
     ['a refusal', { status: 'failed' }],
@@ -153,7 +194,7 @@ describe('shelves, services and the video banner', () => {
   it('fills the shelves from the store and opens the "view all" targets', () => {
     const store = createAppStore();
     const { navigation } = renderHome(store);
-    expect(screen.getAllByTestId(/^product-shelf-Featured-placeholder-/)).toHaveLength(10);
+    expect(screen.getByTestId('product-shelf-Featured-placeholder-0')).toBeTruthy();
     act(() => {
       store.dispatch(addFeatured([{ id: 1, name: 'Voltrix Buck', price: '120' }]));
       store.dispatch(addCategories([{ id: 9, parent: 0, category_type: 'Category', name: 'Tools' }]));
@@ -222,7 +263,7 @@ describe('drawn while the start-up waits for the Featured products', () => {
     store.dispatch(addServices(services));
     holdBelowFirstScreenful();
     renderHome(store);
-    expect(screen.getAllByTestId(/^product-shelf-Featured-placeholder-/)).toHaveLength(10);
+    expect(screen.getByTestId('product-shelf-Featured-placeholder-0')).toBeTruthy();
     expect(screen.getByTestId('home-categories-heading')).toBeTruthy();
     expect(below()).toEqual([]);
     // The categories arrive first: still nothing below.

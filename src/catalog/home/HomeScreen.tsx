@@ -171,11 +171,19 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   });
   const firstContentID = (section: HomeSection) =>
     firstContent === section ? FIRST_CONTENT_TEST_ID : undefined;
-  const tileWidth = width / 4.2;
+  const tileWidth = width / PROMOTED_TILES_PER_VIEW;
+  // The tiles past the right edge of the row lie outside the first screenful as well: they come
+  // with what lies below it, or at once when the row is scrolled.
+  const [rowScrolled, setRowScrolled] = useState(false);
+  const allTiles = belowDrawn || rowScrolled;
+  const tilesDrawn = allTiles
+    ? promotedCat.length
+    : Math.min(promotedCat.length, Math.ceil(PROMOTED_TILES_PER_VIEW));
+  const drawAllTiles = useCallback(() => setRowScrolled(true), []);
 
   const promotedTiles = useMemo(
     () =>
-      promotedCat.map((record, i) => {
+      promotedCat.slice(0, tilesDrawn).map((record, i) => {
         const uri = promotedPicture(record, noImage);
         const pictureStyle = styles.promotedPicture;
         return (
@@ -202,7 +210,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           </PlainButton>
         );
       }),
-    [promotedCat, noImage, tileWidth, openPromoted],
+    [promotedCat, tilesDrawn, noImage, tileWidth, openPromoted],
   );
 
   return (
@@ -220,7 +228,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
               />
             </View>
           ) : (
-            <ScrollView testID="home-promoted-row" horizontal showsHorizontalScrollIndicator={false}>
+            <ScrollView
+              testID="home-promoted-row"
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              onScroll={allTiles ? undefined : drawAllTiles}
+              scrollEventThrottle={allTiles ? undefined : 100}
+            >
               {promotedTiles}
             </ScrollView>
           )}
@@ -397,6 +411,8 @@ export function HomeTempScreen(props: HomeScreenProps) {
 /** What assistive technology reads for the video banner, which is a picture only. */
 export const VIDEO_BANNER_NAME = 'Watch our videos on YouTube';
 
+/** How many promoted tiles the row's width holds (the fifth shows in part). */
+const PROMOTED_TILES_PER_VIEW = 4.2;
 const PROMOTED_PADDING = 6;
 const PROMOTED_LABEL_LINE = 14;
 /** A row of promoted tiles: picture, gap and a label of (at most, and mostly) two lines. */

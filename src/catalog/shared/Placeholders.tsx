@@ -8,12 +8,15 @@
  *                                              rows 100%, 100% and 80% as wide, 30 high
  *   placeholderCardHeight(width)               width + 65 (card style 1 with its cart button)
  *   PLACEHOLDER_CARD_COUNT                     10
+ *   PLACEHOLDER_SIDE_MARGIN                    4 (each side of a card)
  */
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Skeleton, SkeletonGroup } from '../../app/components/Skeleton';
 
 export const PLACEHOLDER_CARD_COUNT = 10;
+/** The space on each side of a placeholder card, as on a product card. */
+export const PLACEHOLDER_SIDE_MARGIN = 4;
 
 export function placeholderCardHeight(width: number): number {
   return width + 65;
@@ -47,6 +50,6 @@ export function PlaceholderCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 4, marginVertical: 4, overflow: 'hidden' },
+  card: { marginHorizontal: PLACEHOLDER_SIDE_MARGIN, marginVertical: 4, overflow: 'hidden' },
   row: { marginTop: 6 },
 });

@@ -7,6 +7,7 @@ import { jsonResponse, textResponse } from '../../platform/http/fake';
 import { addFeatured, addRecentItems } from '../../app/store/actions';
 import { installAnimationDouble, resetAnimationLayer } from '../../platform/animation';
 import { drawnByTabPress, settleTabPress, tabFirstScreen } from '../../app/navigation/tabSwitchDrawing';
+import { holdBelowFirstScreenful, releaseBelowFirstScreenful } from '../../app/startup/startDrawing';
 import { CARD_VERTICAL_MARGIN, cardHeight } from '../card/CardTwo';
 import type { ProductRecord } from '../product/ProductRecord';
 import {
@@ -38,24 +39,93 @@ function placeholders(testID: string) {
   return screen.queryAllByTestId(new RegExp(`^${testID}-placeholder-\\d+$`));
 }
 
+// The numbers of the drawn placeholders, in page order.
+const placeholderNumbers = (testID: string) =>
+  placeholders(testID).map((el) =>
+    Number(el.getAttribute('data-testid')!.replace(`${testID}-placeholder-`, '')),
+  );
+
+// The frame that paints what is drawn, then the task after it (real timers).
+const afterPaint = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
 describe('list shelves', () => {
   function FeaturedFromStore({ navigation }: { navigation: ReturnType<typeof fakeNavigation> }) {
     const tab3 = useSelector((s: any) => s.sharedData.tab3);
     return <ProductShelf dataName="Featured" vertical viewButton tabArray={tab3} navigation={navigation} />;
   }
 
-  it('shows ten placeholders while empty and the cards as soon as the store fills', () => {
+  it('shows the placeholders its view shows, all ten after the next paint, and the cards as soon as the store fills', async () => {
     const { store } = renderWithStore(<FeaturedFromStore navigation={fakeNavigation()} />);
-    expect(placeholders('product-shelf-Featured')).toHaveLength(10);
+    // A placeholder is 0.3991 of the window wide: three of them start within it.
+    expect(placeholderNumbers('product-shelf-Featured')).toEqual([0, 1, 2]);
+    await afterPaint();
+    expect(placeholderNumbers('product-shelf-Featured')).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     act(() => void store.dispatch(addFeatured(products)));
     expect(placeholders('product-shelf-Featured')).toHaveLength(0);
     expect(screen.getByTestId('product-card-1-name').textContent).toBe('Voltrix Buck Converter');
     expect(screen.getByTestId('product-card-2')).toBeTruthy();
   });
 
-  it('treats a missing or wrong-typed list as empty', () => {
+  it('treats a missing or wrong-typed list as empty', async () => {
     renderWithStore(
       <ProductShelf dataName="Featured" tabArray={'oops' as never} navigation={fakeNavigation()} />,
+    );
+    await afterPaint();
+    expect(placeholders('product-shelf-Featured')).toHaveLength(10);
+  });
+
+  describe('while the start-up holds back what lies outside the first screenful', () => {
+    afterEach(() => releaseBelowFirstScreenful());
+    const row = () => screen.getByTestId('product-shelf-Featured').firstElementChild as HTMLElement;
+
+    it('draws the placeholders its view shows, the rest after the paint that follows the release', async () => {
+      holdBelowFirstScreenful();
+      renderWithStore(<FeaturedFromStore navigation={fakeNavigation()} />);
+      await afterPaint();
+      expect(placeholderNumbers('product-shelf-Featured')).toEqual([0, 1, 2]);
+      act(() => releaseBelowFirstScreenful());
+      expect(placeholderNumbers('product-shelf-Featured')).toEqual([0, 1, 2]);
+      await afterPaint();
+      expect(placeholderNumbers('product-shelf-Featured')).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    });
+
+    it('draws no more of them when the cards come with the release', async () => {
+      holdBelowFirstScreenful();
+      const { store } = renderWithStore(<FeaturedFromStore navigation={fakeNavigation()} />);
+      act(() => {
+        store.dispatch(addFeatured(products));
+        releaseBelowFirstScreenful();
+      });
+      await afterPaint();
+      expect(placeholders('product-shelf-Featured')).toHaveLength(0);
+      expect(screen.getByTestId('product-card-2')).toBeTruthy();
+    });
+
+    it('draws the rest at once when the row is scrolled', () => {
+      holdBelowFirstScreenful();
+      renderWithStore(<FeaturedFromStore navigation={fakeNavigation()} />);
+      act(() => void fireEvent.scroll(row()));
+      expect(placeholderNumbers('product-shelf-Featured')).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    });
+  });
+
+  it('draws no more placeholders once the cards have come before the paint', async () => {
+    const { store } = renderWithStore(<FeaturedFromStore navigation={fakeNavigation()} />);
+    act(() => void store.dispatch(addFeatured(products)));
+    await afterPaint();
+    expect(placeholders('product-shelf-Featured')).toHaveLength(0);
+    expect(screen.getByTestId('product-card-2')).toBeTruthy();
+  });
+
+  it('draws all ten placeholders of a grid at once', () => {
+    renderWithStore(
+      <ProductShelf
+        dataName="Featured"
+        vertical={false}
+        noOfCol={2}
+        tabArray={[]}
+        navigation={fakeNavigation()}
+      />,
     );
     expect(placeholders('product-shelf-Featured')).toHaveLength(10);
   });
@@ -94,7 +164,7 @@ describe('list shelves', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('SubCategory', { parentId: 6, allCategories: list });
   });
 
-  it('draws again only the cards that are new when the list grows', () => {
+  it('draws again only the cards that are new when the list grows', async () => {
     const reads = new Map<number, number>();
     const counted = (id: number) => {
       const record: Record<string, unknown> = { id, sku: `S-${id}`, price: '10' };
@@ -117,6 +187,8 @@ describe('list shelves', () => {
     rerenderWithStore(
       <ProductShelf dataName="Newest" tabArray={[...first, counted(4)]} navigation={navigation} />,
     );
+    // The fourth starts past the view: it comes after the next paint.
+    await afterPaint();
     expect(reads.get(4)).toBeGreaterThan(0);
     expect(reads.get(1) ?? 0).toBe(0);
     expect(reads.get(2) ?? 0).toBe(0);
@@ -138,21 +210,29 @@ describe('list shelves', () => {
       .filter((id) => /^product-card-\d+$/.test(id) || id.endsWith('-view-all'));
 
   describe('its first drawing', () => {
-    // A card is 0.3991 of the window wide: three of them start within it.
+    // The row's box of cards: its minimum height, as the page is told it.
+    const rowMinHeight = () =>
+      (screen.getByTestId('product-card-1').parentElement!.parentElement as HTMLElement).style.minHeight;
+    const tallest = cardHeight(412 * 0.3991, 'product', true) + 2 * CARD_VERTICAL_MARGIN;
+
+    // A card is 0.3991 of the window wide: three of them start within it. [case, ids on sale,
+    // the height the row holds until the rest are drawn]
     it.each([
-      ['the cards the view shows', [], 3],
-      ['on to the tallest card (one on sale) of the first ten', [7], 7],
-      ['no further for a card on sale in view', [1], 3],
-      ['no further for a card on sale past the first ten', [12], 3],
+      ['none on sale', [], ''],
+      ['the tallest (one on sale) past the view, among the first ten', [7], `${tallest}px`],
+      ['one on sale in view', [1], ''],
+      ['one on sale past the first ten', [12], ''],
     ])(
-      'draws %s with the shelf and the rest right after, in order, the tile last',
-      (_label, onSale: number[], first) => {
+      'draws the cards the view shows with the shelf and the rest after the next paint, in order, the tile last: %s',
+      async (_label, onSale: number[], held) => {
         const many = Array.from({ length: 25 }, (_, i) => part(i + 1, onSale.includes(i + 1)));
         let firstDrawing: string[] = [];
+        let firstMinHeight: string | null = null;
         // Laid out in the same commit as the shelf's first drawing, so it sees what that drew.
         function FirstCommit() {
           useLayoutEffect(() => {
             firstDrawing = cardIds();
+            firstMinHeight = rowMinHeight();
           }, []);
           return null;
         }
@@ -169,8 +249,11 @@ describe('list shelves', () => {
           </>,
         );
         const tile = 'product-shelf-Newest-view-all';
-        expect(firstDrawing).toEqual([...many.slice(0, first).map((p) => `product-card-${p.id}`), tile]);
+        expect(firstDrawing).toEqual(['product-card-1', 'product-card-2', 'product-card-3', tile]);
+        expect(firstMinHeight).toBe(held);
+        await afterPaint();
         expect(cardIds()).toEqual([...many.map((p) => `product-card-${p.id}`), tile]);
+        expect(rowMinHeight()).toBe('');
       },
     );
 
@@ -315,7 +398,7 @@ describe('list shelves', () => {
     });
   });
 
-  it('leaves its placeholders alone when the screen around it is drawn again', () => {
+  it('leaves its placeholders alone when the screen around it is drawn again', async () => {
     // Each drawing of a pulsing block asks the platform for its loop.
     const pulses = installAnimationDouble();
     try {
@@ -324,6 +407,7 @@ describe('list shelves', () => {
         <ProductShelf dataName="Featured" vertical viewButton tabArray={[]} navigation={navigation} />
       );
       const { rerenderWithStore } = renderWithStore(shelf());
+      await afterPaint();
       const drawn = pulses.loops.length;
       expect(drawn).toBeGreaterThanOrEqual(10);
       rerenderWithStore(shelf());
@@ -403,6 +487,7 @@ describe('the related-products shelf', () => {
     renderWithStore(<ProductShelf dataName="Releated" relatedIdsArray={[3]} navigation={fakeNavigation()} />);
     await waitFor(() => expect(doubles.http.calls[0]?.settled).toBe(true));
     await settle();
+    await afterPaint();
     expect(placeholders('product-shelf-Releated')).toHaveLength(10);
   });
 
@@ -419,10 +504,11 @@ describe('the related-products shelf', () => {
 });
 
 describe('the recently viewed shelf', () => {
-  it("follows the store's recent list", () => {
+  it("follows the store's recent list", async () => {
     const { store } = renderWithStore(
       <ProductShelf dataName="RecentlyViewed" navigation={fakeNavigation()} />,
     );
+    await afterPaint();
     expect(placeholders('product-shelf-RecentlyViewed')).toHaveLength(10);
     act(() => void store.dispatch(addRecentItems(products[0])));
     expect(screen.getByTestId('product-card-1')).toBeTruthy();

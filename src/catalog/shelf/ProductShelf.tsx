@@ -19,13 +19,12 @@
  *   testID           default "product-shelf-<dataName>"; "-view-all", "-placeholder-<n>" inside
  * An empty list shows ten placeholder cards. Each card gets the shelf's whole list as
  * `allcatarray`, so a category card looks for its children in its own shelf.
- * A row draws the cards its view shows with the shelf (and on to its tallest of the first ten, so
- * the row has its height at once), a grid its first ten rows; the rest follow in a later,
- * interruptible drawing, so a long shelf costs the first screen no more than a short one; a very
- * long list is drawn a batch at a time as the shelf is scrolled towards its end. In a tab's first
- * screen drawn by a tab press, a row draws only the cards its view shows, holding the height of
- * its tallest of the first ten, and the next cards a view's worth at a time, each step after the
- * frame that paints the one before.
+ * A row draws the cards (or the placeholders) its view shows with the shelf, holding the height of
+ * its tallest of the first ten, a grid its first ten rows; the rest follow in a later,
+ * interruptible drawing after the frame that paints the first, so a long shelf costs the first
+ * screen no more than a short one; a very long list is drawn a batch at a time as the shelf is
+ * scrolled towards its end. In a tab's first screen drawn by a tab press, a row draws the next
+ * cards a view's worth at a time, each step after the frame that paints the one before.
  */
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -34,10 +33,16 @@ import { Icon } from '../../app/components/Icon';
 import { CARD_SIDE_MARGIN, CARD_VERTICAL_MARGIN, cardHeight, recordCardHeight } from '../card/CardTwo';
 import { ProductCard } from '../card/ProductCard';
 import { cardKindOf, recordKey, type ProductRecord } from '../product/ProductRecord';
-import { PLACEHOLDER_CARD_COUNT, PlaceholderCard, placeholderCardHeight } from '../shared/Placeholders';
+import {
+  PLACEHOLDER_CARD_COUNT,
+  PLACEHOLDER_SIDE_MARGIN,
+  PlaceholderCard,
+  placeholderCardHeight,
+} from '../shared/Placeholders';
 import { newestScreenParams } from '../../app/navigation/routeParams';
 import type { NavigationWith } from '../../app/navigation/routes';
 import { afterNextPaint, useDrawnByTabPress } from '../../app/navigation/tabSwitchDrawing';
+import { useBelowFirstScreenfulHeld } from '../../app/startup/startDrawing';
 import { loadRelatedProducts } from '../api/related';
 import { useAppSelector, selectRecentProducts } from '../../app/store/hooks';
 
@@ -173,7 +178,7 @@ export function ProductShelf(props: ProductShelfProps) {
   );
 
   const waiting = shown.length === 0;
-  // The cards past the first screenful follow in a transition after the shelf is on screen, up to
+  // The cards past the first drawing follow in a transition after the shelf is on screen, up to
   // `SHELF_BATCH` past the first ten; a shelf scrolled near the end of its drawn cards draws the
   // next batch. A list of thousands (a reply gone wrong) is never drawn whole.
   const firstCount = PLACEHOLDER_CARD_COUNT * columns;
@@ -184,10 +189,12 @@ export function ProductShelf(props: ProductShelfProps) {
     [vertical, shown, firstCount, window.width, rowCardWidth],
   );
   const screenful = row ? row.screenful : firstCount;
-  // Drawn by a tab press, a row's first drawing and each step after it are a view's worth of
-  // cards: styling, laying out and painting them is then a task of its own.
+  // A row's first drawing is the cards its view shows: what lies past the right edge is not seen
+  // before the first paint, so it follows after it. Drawn by a tab press, each step after that is
+  // a view's worth of cards too (styling, laying out and painting them is then a task of its
+  // own); otherwise the rest come in one transition.
   const byPress = useDrawnByTabPress();
-  const step = row && byPress ? row.inView : 0;
+  const step = row ? row.inView : 0;
   // 0 until the cards past the first drawing are asked for.
   const [limit, setLimit] = useState(0);
   const drawnCount = Math.min(
@@ -201,11 +208,11 @@ export function ProductShelf(props: ProductShelfProps) {
       startTransition(() => setLimit(firstCount + SHELF_BATCH));
       return;
     }
-    const next = drawnCount + step;
+    const next = byPress ? drawnCount + step : firstCount;
     return afterNextPaint(() =>
       startTransition(() => setLimit(next >= firstCount ? firstCount + SHELF_BATCH : next)),
     );
-  }, [hasMore, limit, firstCount, step, drawnCount]);
+  }, [hasMore, limit, firstCount, step, drawnCount, byPress]);
   // Until its tallest card is drawn, the row keeps that card's height, so that nothing below moves.
   const rowMinHeight = row && drawnCount < screenful ? row.tallest + 2 * CARD_VERTICAL_MARGIN : undefined;
   const onScroll = useCallback(
@@ -223,11 +230,31 @@ export function ProductShelf(props: ProductShelfProps) {
     dataName === 'Categories'
       ? cardHeight(placeholderWidth, 'category')
       : Math.max(placeholderCardHeight(placeholderWidth), cardHeight(placeholderWidth, 'product', true));
+  // A row draws the placeholders its view shows first, as it does its cards; they all have the
+  // row's height, so nothing below moves when the rest come. The rest follow after the next paint,
+  // or, while the start-up holds back what lies outside the first screenful, once it lets go (the
+  // cards mostly come first, and then no more placeholders are drawn), or at once when the row is
+  // scrolled.
+  const held = useBelowFirstScreenfulHeld();
+  const [allPlaceholders, setAllPlaceholders] = useState(false);
+  const placeholderCount =
+    vertical && !allPlaceholders
+      ? Math.min(
+          PLACEHOLDER_CARD_COUNT,
+          cardsInView(window.width, placeholderWidth + 2 * PLACEHOLDER_SIDE_MARGIN),
+        )
+      : PLACEHOLDER_CARD_COUNT;
+  const placeholdersLeft = waiting && placeholderCount < PLACEHOLDER_CARD_COUNT;
+  useEffect(() => {
+    if (!placeholdersLeft || held) return;
+    return afterNextPaint(() => startTransition(() => setAllPlaceholders(true)));
+  }, [placeholdersLeft, held]);
+  const drawAllPlaceholders = useCallback(() => setAllPlaceholders(true), []);
   // While the list is empty: the placeholders, laid out as the cards are (below), the grid's
   // wrapping in one box as before.
   const waitingBody = useMemo(() => {
     if (!waiting) return null;
-    const blocks = Array.from({ length: PLACEHOLDER_CARD_COUNT }, (_, i) => (
+    const blocks = Array.from({ length: placeholderCount }, (_, i) => (
       <PlaceholderCard
         key={i}
         width={placeholderWidth}
@@ -242,8 +269,25 @@ export function ProductShelf(props: ProductShelfProps) {
           {footer}
         </View>
       );
-    return <ShelfRow key="waiting" cells={blocks} footer={footer} />;
-  }, [waiting, vertical, placeholderWidth, placeholderHeight, testID, footer]);
+    return (
+      <ShelfRow
+        key="waiting"
+        cells={blocks}
+        footer={footer}
+        onScroll={placeholdersLeft ? drawAllPlaceholders : undefined}
+      />
+    );
+  }, [
+    waiting,
+    placeholderCount,
+    vertical,
+    placeholderWidth,
+    placeholderHeight,
+    testID,
+    footer,
+    placeholdersLeft,
+    drawAllPlaceholders,
+  ]);
 
   // The cards: a row scrolls sideways, each card in a box of its own and the tile after them;
   // a grid scrolls down, `columns` cards to a row.
@@ -277,7 +321,7 @@ export const SHELF_BATCH = 50;
 export interface RowFirstDrawing {
   /** How many cards start within the view (at least one). */
   inView: number;
-  /** How many cards the first drawing holds: see `rowScreenfulCount`. */
+  /** How many cards the row draws before it has its own height: see `rowScreenfulCount`. */
   screenful: number;
   /** The height of the tallest of the first cards, margins left out (0 for none). */
   tallest: number;
@@ -290,7 +334,7 @@ export function rowFirstDrawing(
   cardWidth: number,
 ): RowFirstDrawing {
   const first = cards.slice(0, firstCount);
-  const inView = Math.max(1, Math.ceil(viewWidth / (cardWidth + 2 * CARD_SIDE_MARGIN)));
+  const inView = cardsInView(viewWidth, cardWidth + 2 * CARD_SIDE_MARGIN);
   let tallest = 0;
   let tallestAt = 0;
   first.forEach((record, i) => {
@@ -303,11 +347,16 @@ export function rowFirstDrawing(
   return { inView, screenful: Math.min(first.length, Math.max(inView, tallestAt + 1)), tallest };
 }
 
+/** How many cells `cellWidth` wide start within a view `viewWidth` wide (at least one). */
+function cardsInView(viewWidth: number, cellWidth: number): number {
+  return Math.max(1, Math.ceil(viewWidth / cellWidth));
+}
+
 /**
- * How many cards a sideways row draws with its first drawing: those that start within a view of
- * `viewWidth` (the row is never wider than the window), and on to the tallest of its first
- * `firstCount`, since the row is as tall as its tallest card: what is below it then never moves
- * when the rest arrive.
+ * How many cards a sideways row draws before it has its own height: those that start within a
+ * view of `viewWidth` (the row is never wider than the window), and on to the tallest of its first
+ * `firstCount`, since the row is as tall as its tallest card. Until then it holds that card's
+ * height, so that what is below it never moves when the rest arrive.
  */
 export function rowScreenfulCount(
   cards: ProductRecord[],
