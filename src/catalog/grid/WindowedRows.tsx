@@ -9,9 +9,11 @@
  *
  * Which rows to draw follows from the rows' places and the scroll events' own figures (see
  * `rowWindow`): no row is measured, and the rows are drawn again only when the set of rows in the
- * window changes, not at every scroll event. Rows the view has passed stay drawn until the
- * farthest of them is a few screens more away, then go together (`SCREENS_KEPT`): the browser
- * repaints the rows left at each step that takes rows out. The end event comes from the same figures and the
+ * window changes, not at every scroll event. While the page is idle, rows beyond the window are
+ * drawn ahead, a few per idle period, toward where the view last moved, so that a scroll finds
+ * them drawn rather than drawing them while it moves. Rows once drawn stay drawn up to a cap
+ * (`ROWS_KEPT`), past which the farthest go together: the browser repaints the rows left at each
+ * step that takes rows out. The end event comes from the same figures and the
  * content's height (the scroll event's, or the content's own size once it changes, the footer
  * included), once per content height, as the list view sends it.
  *
@@ -19,6 +21,7 @@
  * wishlist change in flight, focus, a press), which must not pass to the next product.
  */
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import { drawNow, whenPageIdle, type IdleDeadline } from '../../platform/idle';
 import {
   ScrollView,
   View,
@@ -36,9 +39,11 @@ import {
   endCheck,
   inView,
   initialRange,
+  rowsAhead,
   rowsAround,
   rowsKept,
   sameRange,
+  type Heading,
   type RowRange,
   type ViewSpan,
 } from './rowWindow';
@@ -46,11 +51,15 @@ import {
 /** Screen heights of rows kept drawn above the view, and as many below it. */
 export const SCREENS_AROUND = 3;
 /**
- * Rows drawn already stay drawn until the farthest of them lies this many screen heights from the
- * view: each step that takes rows out costs the browser a repaint of the rows left, so the rows
- * the view has passed go a few screens at a time (see `rowsKept`).
+ * Rows drawn already (around the view, or ahead of it while the page was idle) stay drawn up to
+ * this many rows in all; past it the farthest go, a quarter of them at a time (see `rowsKept`),
+ * so that a list of thousands keeps a page of bounded size.
  */
-export const SCREENS_KEPT = 6;
+export const ROWS_KEPT = 200;
+/** A row's drawing is not started in an idle period with less than this left (ms). */
+const AHEAD_MIN_MS = 4;
+/** Rows drawn ahead in one idle period at most: the browser lays each out in the next frame. */
+const AHEAD_ROWS_PER_PERIOD = 4;
 
 export interface WindowedRowsProps<T> extends ScrolledAreaProps {
   rows: readonly T[][];
@@ -92,7 +101,7 @@ function windowOf(
 ): RowRange {
   if (!view || !(view.height > 0)) return initialRange(places.length, initialRows);
   return drawn
-    ? rowsKept(places, view, drawn, SCREENS_AROUND, SCREENS_KEPT)
+    ? rowsKept(places, view, drawn, SCREENS_AROUND, ROWS_KEPT)
     : rowsAround(places, view, SCREENS_AROUND);
 }
 
@@ -108,9 +117,52 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   // The rows drawn in the last drawing, which the next one may keep.
   const drawn = useRef<RowRange | null>(null);
   const range = windowOf(places, view.current, initialRows, drawn.current);
+
+  // Rows drawn ahead of the view while the page is idle, a row at a time, toward where the view
+  // last moved: a later scroll finds them drawn, and the drawing is done in time the page had
+  // nothing else to do. `aheadFrom` holds, while such a step draws, the rows drawn before it: the
+  // rows it adds draw their cells at once rather than waiting their turn.
+  const heading = useRef<Heading>('down');
+  const aheadFrom = useRef<RowRange | null>(null);
+  const idleAsked = useRef<(() => void) | null>(null);
+  const latestPlaces = useRef(places);
+  latestPlaces.current = places;
+  const aheadDue = () => {
+    const v = view.current;
+    const now = drawn.current;
+    if (!v || !(v.height > 0) || !now) return null;
+    return rowsAhead(latestPlaces.current, v, now, SCREENS_AROUND, ROWS_KEPT, heading.current);
+  };
+  const planAhead = () => {
+    if (!idleAsked.current && aheadDue()) idleAsked.current = whenPageIdle(drawAhead);
+  };
+  const drawAhead = (deadline: IdleDeadline) => {
+    idleAsked.current = null;
+    for (let n = 0; n < AHEAD_ROWS_PER_PERIOD && deadline.timeRemaining() >= AHEAD_MIN_MS; n++) {
+      const now = drawn.current;
+      const next = aheadDue();
+      if (!now || !next) break;
+      aheadFrom.current = now;
+      drawn.current = next;
+      try {
+        drawNow(redraw);
+      } finally {
+        aheadFrom.current = null;
+      }
+    }
+    planAhead();
+  };
   useEffect(() => {
     drawn.current = range;
+    planAhead();
   });
+  useEffect(
+    () => () => {
+      idleAsked.current?.();
+      idleAsked.current = null;
+    },
+    [],
+  );
 
   // The content's height as the browser has it (rows, footer and all), and the height the end
   // event was last sent for.
@@ -131,6 +183,8 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
 
   const moved = useCallback(
     (next: ViewSpan) => {
+      const before = view.current;
+      if (before && next.top !== before.top) heading.current = next.top > before.top ? 'down' : 'up';
       view.current = next;
       const now = drawn.current;
       if (!now || !sameRange(windowOf(places, next, initialRows, now), now)) redraw();
@@ -170,6 +224,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const total = contentHeight(places);
   const { first, end } = range;
   const above = first < places.length ? places[first].offset : total;
+  const stepFrom = aheadFrom.current;
   const drawnRows: React.ReactElement[] = [];
   for (let i = first; i < end; i++) {
     const row = rows[i];
@@ -183,7 +238,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
         separators={SEPARATORS}
         style={rowStyle}
         height={places[i].length}
-        defer={!inView(places[i], view.current)}
+        defer={!inView(places[i], view.current) && !(stepFrom && (i < stepFrom.first || i >= stepFrom.end))}
       />,
     );
   }

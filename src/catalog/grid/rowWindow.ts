@@ -7,9 +7,11 @@
  *   contentHeight(places)                  the height of the stacked rows
  *   rowsAround(places, view, screens)      the rows within `screens` screen heights above and
  *                                          below the view (and those in it), as [first, end)
- *   rowsKept(places, view, drawn, screens, keep)
+ *   rowsKept(places, view, drawn, screens, cap)
  *                                          the rows around the view, with the rows drawn now
- *                                          that are still within `keep` screen heights of it
+ *                                          that join them, up to `cap` rows
+ *   rowsAhead(places, view, drawn, screens, cap, heading)
+ *                                          the next step of drawing rows ahead while idle, or null
  *   initialRange(rowCount, initialRows)    the rows drawn before the view is known
  *   sameRange(a, b)
  *   inView(place, view)                    whether a row placed there shows in the view
@@ -75,32 +77,103 @@ export function rowsAround(places: readonly RowPlace[], view: ViewSpan, screens:
   return { first, end };
 }
 
+/** Which way the view last moved: the side rows are drawn ahead on first. */
+export type Heading = 'down' | 'up';
+
+/** The share of the cap that goes in one step when the drawn rows are over it. */
+const TAKEN_OUT_SHARE = 0.25;
+
+function rowsTakenOut(cap: number): number {
+  return Math.max(1, Math.floor(cap * TAKEN_OUT_SHARE));
+}
+
+/** A whole number of rows of at least 1 (a cap that is not a number: no cap). */
+function rowCap(cap: number): number {
+  if (Number.isNaN(cap)) return Infinity;
+  return Math.max(1, Math.floor(cap));
+}
+
 /**
  * The rows to draw next when `drawn` are drawn now: the rows around the view (`screens` view
- * heights above and below it), and beyond them, on either side, the drawn rows that join them,
- * for as long as the farthest drawn row on that side still reaches within `keep` view heights of
- * the view; past that, that side goes back to the rows around the view in one step. Taking rows
- * out costs the browser a repaint of the rows left, so rows the view has passed are taken out a
- * few screens at a time instead of one by one as the view moves.
+ * heights above and below it) and the drawn rows that join them, up to `cap` rows in all. Past
+ * the cap, the side with more rows beyond those around the view loses its farthest rows, a
+ * quarter of the cap at a time (taking rows out costs the browser a repaint of the rows left, so
+ * they go in few large steps); the rows around the view always stay. Drawn rows that do not join
+ * the ones around the view (a jump) go at once.
  */
 export function rowsKept(
   places: readonly RowPlace[],
   view: ViewSpan,
   drawn: RowRange,
   screens: number,
-  keep: number,
+  cap: number,
 ): RowRange {
   const around = rowsAround(places, view, screens);
   const first = Math.max(0, drawn.first);
   const end = Math.min(places.length, drawn.end);
   // Nothing drawn, or drawn rows that do not join the ones around the view (a jump).
   if (around.end <= around.first || end <= first || end < around.first || first > around.end) return around;
-  const top = Number.isFinite(view.top) ? view.top : 0;
-  const reach = Math.max(0, keep) * view.height;
-  const kept = { ...around };
-  if (first < around.first && places[first].offset + places[first].length > top - reach) kept.first = first;
-  if (end > around.end && places[end - 1].offset < top + view.height + reach) kept.end = end;
+  const kept = { first: Math.min(first, around.first), end: Math.max(end, around.end) };
+  const most = rowCap(cap);
+  if (kept.end - kept.first <= most) return kept;
+  const target = Math.max(0, most - rowsTakenOut(most));
+  let over = kept.end - kept.first - target;
+  // The side farther from the view first, then the other, never into the rows around the view.
+  const above = around.first - kept.first;
+  const below = kept.end - around.end;
+  const fromAbove = (n: number) => {
+    const cut = Math.min(n, around.first - kept.first);
+    kept.first += cut;
+    return cut;
+  };
+  const fromBelow = (n: number) => {
+    const cut = Math.min(n, kept.end - around.end);
+    kept.end -= cut;
+    return cut;
+  };
+  if (above >= below) {
+    over -= fromAbove(over);
+    fromBelow(over);
+  } else {
+    over -= fromBelow(over);
+    fromAbove(over);
+  }
   return kept;
+}
+
+/**
+ * The next step of drawing rows ahead of the view while the page is idle, from the rows `drawn`
+ * now: one more row on the side the view is heading to (`heading`), or on the other side once
+ * that one is drawn to its end, up to `cap` rows in all. At the cap, with rows still to draw on
+ * the heading side, the step takes the rows farthest behind the view out instead (a quarter of
+ * the cap, never the rows around it), which makes room for the next steps. `null` when there is
+ * nothing left to do.
+ */
+export function rowsAhead(
+  places: readonly RowPlace[],
+  view: ViewSpan,
+  drawn: RowRange,
+  screens: number,
+  cap: number,
+  heading: Heading = 'down',
+): RowRange | null {
+  const now = rowsKept(places, view, drawn, screens, cap);
+  if (now.end <= now.first) return null;
+  const most = rowCap(cap);
+  const down = heading === 'down';
+  const aheadLeft = down ? now.end < places.length : now.first > 0;
+  const behindLeft = down ? now.first > 0 : now.end < places.length;
+  if (now.end - now.first < most) {
+    if (aheadLeft) return down ? { ...now, end: now.end + 1 } : { ...now, first: now.first - 1 };
+    if (behindLeft) return down ? { ...now, first: now.first - 1 } : { ...now, end: now.end + 1 };
+    return null;
+  }
+  if (!aheadLeft) return null;
+  const around = rowsAround(places, view, screens);
+  const behind = down ? around.first - now.first : now.end - around.end;
+  const cut = Math.min(behind, rowsTakenOut(most));
+  if (cut <= 0) return null;
+  return down ? { ...now, first: now.first + cut } : { ...now, end: now.end - cut };
 }
 
 /** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */
