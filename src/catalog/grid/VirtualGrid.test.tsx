@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { VirtualGrid } from './VirtualGrid';
-import { ROWS_KEPT } from './WindowedRows';
+import { AHEAD_AFTER_SCROLL_MS, ROWS_KEPT } from './WindowedRows';
 import { installIdleDouble, type IdleDouble } from '../../platform/idle';
 import { inView } from './rowWindow';
 import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
@@ -195,21 +195,22 @@ describe('VirtualGrid windowing rows of known height', () => {
   const idsOfRows = (first: number, end: number) =>
     Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
 
-  it('draws the rows within three views of the one in view and keeps those it drew, on the way back too', async () => {
+  it('draws the rows within three views of the one in view, keeps those it drew within six, and those near the top again on the way back', async () => {
     // 40 rows of 120 and a view of 240: the rows from 720 above to 720 below the view, and the
-    // rows drawn already.
+    // rows drawn already for as long as the farthest of them is within 1440 of it.
     render(windowed(items(1, 80)));
     expect(drawnIds()).toEqual(idsOfRows(0, 4));
     // Rows 4 to 17 around the view at 1200; rows 0 to 3 (from 1080 above) stay.
     await scrollTo(1200, 240, 40 * ROW);
     await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 18)));
+    // At 1800 row 0 ends 1680 above the view: the rows above go back to those around it at once.
     await scrollTo(1800, 240, 40 * ROW);
-    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 23)));
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(9, 23)));
     await scrollTo(0, 240, 40 * ROW);
-    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 23)));
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 8)));
     // Each cell on the page in order, whatever order the rows were drawn in.
     expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual(
-      idsOfRows(0, 23).map((id) => `Item ${id}`),
+      idsOfRows(0, 8).map((id) => `Item ${id}`),
     );
   });
 
@@ -313,23 +314,31 @@ describe('VirtualGrid drawing rows ahead while the page is idle', () => {
   const idsOfRows = (first: number, end: number) =>
     Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
   const runIdle = (ms: number | (() => number) = 50) => act(() => void idle.runIdle(ms));
+  // Rows are drawn ahead only once the view has kept still for a moment (after the scrolled
+  // area's own end-of-scroll event, 100 ms after the last scroll).
+  const still = () => act(() => new Promise((r) => setTimeout(r, 100 + AHEAD_AFTER_SCROLL_MS + 20)));
 
-  it('draws the rows below the window a few per idle period, with their cells, within the deadline', async () => {
+  it('draws the rows below the window one per idle period, with their cells, once the view keeps still', async () => {
     render(windowed(items(1, 80)));
     // The first drawing does not know the view yet: nothing is drawn ahead before it does.
     expect(idle.pending()).toBe(0);
     scrollTo(0);
     await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 8)));
+    // While the view moves, idle periods draw nothing ahead: the scroll wins.
+    runIdle(50);
+    expect(drawnIds()).toEqual(idsOfRows(0, 8));
+    expect(idle.pending()).toBe(1);
+    await still();
     // A period with too little left draws nothing and waits for the next.
     runIdle(2);
     expect(drawnIds()).toEqual(idsOfRows(0, 8));
     expect(idle.pending()).toBe(1);
+    // One row per period, however much it has left.
     runIdle(50);
-    expect(drawnIds()).toEqual(idsOfRows(0, 12));
-    // A period that runs out after the first row draws that row alone.
-    let looks = 0;
-    runIdle(() => (looks++ === 0 ? 50 : 0));
-    expect(drawnIds()).toEqual(idsOfRows(0, 13));
+    expect(drawnIds()).toEqual(idsOfRows(0, 9));
+    runIdle(50);
+    runIdle(50);
+    expect(drawnIds()).toEqual(idsOfRows(0, 11));
     // Every row was drawn once, with its cells: none passed through an empty box.
     expect([...asked.values()].every((n) => n === 1)).toBe(true);
   });
@@ -340,33 +349,39 @@ describe('VirtualGrid drawing rows ahead while the page is idle', () => {
     scrollTo(2900);
     // Rows 18 to 32 around the view, and the row below that the first position drew.
     await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(18, 33)));
-    runIdle();
+    await still();
+    for (let i = 0; i < 4; i++) runIdle();
     expect(drawnIds()).toEqual(idsOfRows(14, 33));
     expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual(
       idsOfRows(14, 33).map((id) => `Item ${id}`),
     );
   });
 
-  it('keeps drawn rows up to the cap, then takes the farthest behind the view out together', async () => {
-    const rows = ROWS_KEPT + 10;
+  it('draws ahead up to the cap and keeps those rows, while the rows passed go a few screens at a time', async () => {
+    const rows = ROWS_KEPT + 30;
     render(windowed(items(1, 2 * rows)));
     scrollTo(0, 240, rows);
     await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 8)));
-    for (let i = 0; i < 2 * ROWS_KEPT && idle.pending() > 0; i++) runIdle();
+    await still();
+    for (let i = 0; i < 2 * rows && idle.pending() > 0; i++) runIdle();
     expect(idle.pending()).toBe(0);
     expect(drawnIds()).toEqual(idsOfRows(0, ROWS_KEPT));
-    // Near the end the window reaches past the drawn rows: a quarter of the cap goes from the top.
-    scrollTo((rows - 5) * ROW, 240, rows);
-    const first = rows - ROWS_KEPT + ROWS_KEPT / 4;
-    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(first, rows)));
+    // At 2400 the rows around the view are 14 to 27: those above go together (the first ends
+    // 1440 above), the rows drawn ahead stay.
+    scrollTo(2400, 240, rows);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(14, ROWS_KEPT)));
+    // Idle again: ahead up to the cap from the first row around the view, and behind it the rows
+    // within six views.
+    await still();
+    for (let i = 0; i < 2 * rows && idle.pending() > 0; i++) runIdle();
+    expect(drawnIds()).toEqual(idsOfRows(8, 14 + ROWS_KEPT));
   });
 
   it('draws the rows in view at once after a jump past the rows drawn ahead', async () => {
     render(windowed(items(1, 80)));
     scrollTo(0);
+    await still();
     runIdle();
-    // The scrolled area hands on one scroll event per 50 ms.
-    await act(() => new Promise((r) => setTimeout(r, 60)));
     scrollTo(4000);
     // Rows 33 to 35 show in the view at 4000; their cells are there without waiting a turn.
     expect(drawnIds()).toEqual(idsOfRows(33, 36));
@@ -375,7 +390,8 @@ describe('VirtualGrid drawing rows ahead while the page is idle', () => {
   it('never hands a drawn row to another item', async () => {
     const { rerender } = render(windowed(items(1, 80)));
     scrollTo(0);
-    runIdle();
+    await still();
+    for (let i = 0; i < 4; i++) runIdle();
     await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 12)));
     const before = screen.getByTestId('cell-21').parentElement;
     // Another list at the same places: its rows are new boxes, not the earlier items' boxes.

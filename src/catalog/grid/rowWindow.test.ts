@@ -3,11 +3,14 @@ import { rowPlaces } from './gridRows';
 import {
   contentHeight,
   endCheck,
+  headingAfter,
   initialRange,
   rowsAhead,
   rowsAround,
   rowsKept,
   sameRange,
+  type Heading,
+  type KeepRule,
 } from './rowWindow';
 
 // Ten rows of 100 from 0 to 1000, and rows of mixed heights.
@@ -50,117 +53,123 @@ describe('rowsAround', () => {
   });
 });
 
+// Forty rows of 100; a view of 100 with one screen around it; rows behind the view kept within
+// three screens, rows around and ahead of it up to ten.
+const long = rowPlaces(
+  Array.from({ length: 40 }, () => 100),
+  (h) => h,
+);
+const view = (top: number) => ({ top, height: 100 });
+const rule = (heading: Heading = 'down'): KeepRule => ({ screens: 1, behind: 3, cap: 10, heading });
+
 describe('rowsKept', () => {
-  // Forty rows of 100; a view of 100 with one screen around it, at most ten rows kept (past that,
-  // the farthest go down to eight).
-  const long = rowPlaces(
-    Array.from({ length: 40 }, () => 100),
-    (h) => h,
-  );
-  const view = (top: number) => ({ top, height: 100 });
   it.each([
-    ['nothing drawn yet', view(1000), { first: 0, end: 0 }, 10, { first: 9, end: 12 }],
-    ['rows the view passed stay', view(1200), { first: 9, end: 12 }, 10, { first: 9, end: 14 }],
-    ['rows drawn ahead below stay', view(1000), { first: 9, end: 19 }, 10, { first: 9, end: 19 }],
+    ['nothing drawn yet', view(1000), { first: 0, end: 0 }, 'down', { first: 9, end: 12 }],
     [
-      'past the cap the rows farthest behind go, to three quarters of it',
-      view(1800),
-      { first: 9, end: 19 },
-      10,
-      { first: 12, end: 20 },
+      'rows the view passed stay while within three screens',
+      view(1200),
+      { first: 9, end: 12 },
+      'down',
+      { first: 9, end: 14 },
+    ],
+    ['and go in one step once farther', view(1300), { first: 9, end: 15 }, 'down', { first: 12, end: 15 }],
+    ['rows drawn ahead stay up to the cap', view(1000), { first: 9, end: 25 }, 'down', { first: 9, end: 19 }],
+    [
+      'rows below stay on the way back up while within three screens',
+      view(950),
+      { first: 9, end: 14 },
+      'up',
+      { first: 8, end: 14 },
     ],
     [
-      'the farther side goes first, then the other',
-      view(1500),
-      { first: 0, end: 30 },
-      10,
-      { first: 14, end: 22 },
+      'until the last is beyond three screens below',
+      view(800),
+      { first: 8, end: 14 },
+      'up',
+      { first: 7, end: 10 },
     ],
     [
-      'a cap below the rows around the view keeps those',
-      view(1000),
-      { first: 9, end: 12 },
-      2,
-      { first: 9, end: 12 },
+      'heading up, rows drawn ahead above stay up to the cap',
+      view(2000),
+      { first: 5, end: 22 },
+      'up',
+      { first: 12, end: 22 },
     ],
     [
       'drawn rows that do not join the window are dropped (a jump)',
       view(3000),
       { first: 9, end: 14 },
-      10,
+      'down',
       { first: 29, end: 32 },
     ],
     [
       'rows the view is no longer near after a jump back are dropped',
       view(0),
       { first: 9, end: 14 },
-      10,
+      'down',
       { first: 0, end: 2 },
     ],
     [
       'drawn rows past the end of a shorter list are not kept',
       view(3800),
       { first: 36, end: 60 },
-      10,
+      'down',
       { first: 36, end: 40 },
     ],
     [
       'a view without height has no rows',
       { top: 0, height: 0 },
       { first: 0, end: 5 },
-      10,
+      'down',
       { first: 0, end: 0 },
     ],
-  ])('%s', (_name, v, drawn, cap, range) => {
-    expect(rowsKept(long, v, drawn, 1, cap)).toEqual(range);
+  ] as const)('%s', (_name, v, drawn, heading, range) => {
+    expect(rowsKept(long, v, drawn, rule(heading))).toEqual(range);
   });
 
-  it('never leaves out a row around the view, keeps only drawn rows beyond it, and stays within the cap', () => {
-    for (let top = 0; top <= 4000; top += 70)
-      for (const drawn of [
-        { first: 0, end: 0 },
-        { first: 0, end: 40 },
-        { first: 5, end: 25 },
-        { first: 30, end: 35 },
-      ]) {
-        const around = rowsAround(long, view(top), 1);
-        const kept = rowsKept(long, view(top), drawn, 1, 10);
-        expect(kept.first).toBeLessThanOrEqual(around.first);
-        expect(kept.end).toBeGreaterThanOrEqual(around.end);
-        expect(kept.end - kept.first).toBeLessThanOrEqual(Math.max(10, around.end - around.first));
-        // What is kept beyond the rows around the view was drawn already.
-        if (kept.first < around.first) expect(kept.first).toBeGreaterThanOrEqual(drawn.first);
-        if (kept.end > around.end) expect(kept.end).toBeLessThanOrEqual(drawn.end);
-        // Kept rows are kept again for the same view: the window does not move on its own.
-        expect(rowsKept(long, view(top), kept, 1, 10)).toEqual(kept);
-      }
+  it('never leaves out a row around the view, keeps only drawn rows beyond it, within the cap ahead, and stays put', () => {
+    for (const heading of ['down', 'up'] as const)
+      for (let top = 0; top <= 4000; top += 70)
+        for (const drawn of [
+          { first: 0, end: 0 },
+          { first: 0, end: 40 },
+          { first: 5, end: 25 },
+          { first: 30, end: 35 },
+        ]) {
+          const around = rowsAround(long, view(top), 1);
+          const kept = rowsKept(long, view(top), drawn, rule(heading));
+          expect(kept.first).toBeLessThanOrEqual(around.first);
+          expect(kept.end).toBeGreaterThanOrEqual(around.end);
+          // What is kept beyond the rows around the view was drawn already.
+          if (kept.first < around.first) expect(kept.first).toBeGreaterThanOrEqual(drawn.first);
+          if (kept.end > around.end) expect(kept.end).toBeLessThanOrEqual(drawn.end);
+          if (heading === 'down')
+            expect(kept.end).toBeLessThanOrEqual(Math.max(around.end, around.first + 10));
+          else expect(kept.first).toBeGreaterThanOrEqual(Math.min(around.first, around.end - 10));
+          // Kept rows are kept again for the same view: the window does not move on its own.
+          expect(rowsKept(long, view(top), kept, rule(heading))).toEqual(kept);
+        }
   });
 });
 
 describe('rowsAhead', () => {
-  const long = rowPlaces(
-    Array.from({ length: 40 }, () => 100),
-    (h) => h,
-  );
-  const view = (top: number) => ({ top, height: 100 });
   it.each([
     ['one row below while heading down', view(1000), { first: 9, end: 12 }, 'down', { first: 9, end: 13 }],
     ['one row above while heading up', view(1000), { first: 9, end: 12 }, 'up', { first: 8, end: 12 }],
     [
-      'the other side once the heading side is drawn to its end',
-      view(3800),
-      { first: 36, end: 40 },
+      'the rows behind within three screens once the cap ahead is full',
+      view(1000),
+      { first: 9, end: 19 },
       'down',
-      { first: 35, end: 40 },
+      { first: 8, end: 19 },
     ],
     [
-      'at the cap, the rows farthest behind go to make room',
-      view(1000),
-      { first: 5, end: 15 },
+      'the rows behind once the heading side is drawn to its end',
+      view(3800),
+      { first: 37, end: 40 },
       'down',
-      { first: 7, end: 15 },
+      { first: 36, end: 40 },
     ],
-    ['heading up, those below', view(1000), { first: 5, end: 15 }, 'up', { first: 5, end: 13 }],
     [
       'after a jump, from the rows around the view',
       view(3000),
@@ -169,39 +178,60 @@ describe('rowsAhead', () => {
       { first: 29, end: 33 },
     ],
   ] as const)('%s', (_name, v, drawn, heading, next) => {
-    expect(rowsAhead(long, v, drawn, 1, 10, heading)).toEqual(next);
+    expect(rowsAhead(long, v, drawn, rule(heading))).toEqual(next);
   });
 
   it.each([
     ['every row drawn', rowPlaces([100, 100, 100], (h) => h), view(0), { first: 0, end: 3 }],
-    ['at the cap with none behind the rows around the view', long, view(1000), { first: 9, end: 19 }],
-    ['at the cap with the heading side drawn to its end', long, view(3500), { first: 30, end: 40 }],
+    [
+      'the cap ahead full and the rows behind drawn within three screens',
+      long,
+      view(1000),
+      { first: 7, end: 19 },
+    ],
     ['a view without height', long, { top: 0, height: 0 }, { first: 0, end: 5 }],
   ])('has nothing to do with %s', (_name, places, v, drawn) => {
-    expect(rowsAhead(places, v, drawn, 1, 10, 'down')).toBeNull();
+    expect(rowsAhead(places, v, drawn, rule())).toBeNull();
   });
 
-  it('settles within the cap, the rows around the view drawn throughout, from wherever it starts', () => {
+  it('settles with the cap filled ahead of the view and the rows kept behind it, each step kept as drawn', () => {
     for (const heading of ['down', 'up'] as const)
       for (const top of [0, 1000, 2500, 3900]) {
         const around = rowsAround(long, view(top), 1);
         let drawn = around;
         let steps = 0;
-        for (let next = rowsAhead(long, view(top), drawn, 1, 10, heading); next; steps++) {
+        for (let next = rowsAhead(long, view(top), drawn, rule(heading)); next; steps++) {
           expect(next.first).toBeLessThanOrEqual(around.first);
           expect(next.end).toBeGreaterThanOrEqual(around.end);
-          expect(next.end - next.first).toBeLessThanOrEqual(10);
           // What a step draws is what the window keeps for the same view.
-          expect(rowsKept(long, view(top), next, 1, 10)).toEqual(next);
+          expect(rowsKept(long, view(top), next, rule(heading))).toEqual(next);
           drawn = next;
-          next = rowsAhead(long, view(top), drawn, 1, 10, heading);
+          next = rowsAhead(long, view(top), drawn, rule(heading));
           expect(steps).toBeLessThan(100);
         }
-        // It ends with the cap filled (the list is longer), ahead of the view as far as it goes.
-        expect(drawn.end - drawn.first).toBe(10);
-        if (heading === 'down') expect(drawn.end).toBe(Math.min(40, around.first + 10));
-        else expect(drawn.first).toBe(Math.max(0, around.end - 10));
+        // Ahead as far as the cap or the list goes; behind, the rows within three screens.
+        const behindFirst = rowsAround(long, view(top), 3);
+        if (heading === 'down') {
+          expect(drawn.end).toBe(Math.min(40, Math.max(around.end, around.first + 10)));
+          expect(drawn.first).toBe(behindFirst.first);
+        } else {
+          expect(drawn.first).toBe(Math.max(0, Math.min(around.first, around.end - 10)));
+          expect(drawn.end).toBe(behindFirst.end);
+        }
       }
+  });
+});
+
+describe('headingAfter', () => {
+  it.each([
+    ['a move down', 'up', 500, 600, 'down'],
+    ['a move up', 'down', 600, 500, 'up'],
+    ['no move keeps the heading', 'up', 500, 500, 'up'],
+    ['the first view keeps the heading', 'up', null, 500, 'up'],
+    ['at the top the only way is down', 'up', 500, 0, 'down'],
+    ['a bounce above the top too', 'up', 0, -20, 'down'],
+  ] as const)('%s', (_name, heading, from, to, next) => {
+    expect(headingAfter(heading, from, to)).toBe(next);
   });
 });
 

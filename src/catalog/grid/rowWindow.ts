@@ -7,11 +7,11 @@
  *   contentHeight(places)                  the height of the stacked rows
  *   rowsAround(places, view, screens)      the rows within `screens` screen heights above and
  *                                          below the view (and those in it), as [first, end)
- *   rowsKept(places, view, drawn, screens, cap)
- *                                          the rows around the view, with the rows drawn now
- *                                          that join them, up to `cap` rows
- *   rowsAhead(places, view, drawn, screens, cap, heading)
- *                                          the next step of drawing rows ahead while idle, or null
+ *   rowsKept(places, view, drawn, rule)    the rows around the view, with the rows drawn now
+ *                                          that join them: behind the view within a few
+ *                                          screens, ahead of it up to a cap
+ *   rowsAhead(places, view, drawn, rule)   the next step of drawing rows ahead while idle, or null
+ *   headingAfter(heading, from, to)        which way the view heads after it moved
  *   initialRange(rowCount, initialRows)    the rows drawn before the view is known
  *   sameRange(a, b)
  *   inView(place, view)                    whether a row placed there shows in the view
@@ -77,14 +77,18 @@ export function rowsAround(places: readonly RowPlace[], view: ViewSpan, screens:
   return { first, end };
 }
 
-/** Which way the view last moved: the side rows are drawn ahead on first. */
+/** Which way the view is heading: the side rows are drawn ahead on. */
 export type Heading = 'down' | 'up';
 
-/** The share of the cap that goes in one step when the drawn rows are over it. */
-const TAKEN_OUT_SHARE = 0.25;
-
-function rowsTakenOut(cap: number): number {
-  return Math.max(1, Math.floor(cap * TAKEN_OUT_SHARE));
+/**
+ * The heading after the view moved from `from` to `to` (tops): the way it moved, unchanged when
+ * it did not; at the top it can only go down (a list is read downwards and grows at its end, so
+ * at the end it is still taken to head down, for the next page).
+ */
+export function headingAfter(heading: Heading, from: number | null, to: number): Heading {
+  if (!(to > 0)) return 'down';
+  if (from === null || to === from) return heading;
+  return to > from ? 'down' : 'up';
 }
 
 /** A whole number of rows of at least 1 (a cap that is not a number: no cap). */
@@ -93,87 +97,80 @@ function rowCap(cap: number): number {
   return Math.max(1, Math.floor(cap));
 }
 
+/** How the rows beyond those around the view are kept. */
+export interface KeepRule {
+  /** screen heights around the view whose rows are always drawn */
+  screens: number;
+  /** the rows behind the view stay while the farthest reaches within this many screen heights */
+  behind: number;
+  /** the rows around the view and ahead of it, at most */
+  cap: number;
+  heading: Heading;
+}
+
 /**
  * The rows to draw next when `drawn` are drawn now: the rows around the view (`screens` view
- * heights above and below it) and the drawn rows that join them, up to `cap` rows in all. Past
- * the cap, the side with more rows beyond those around the view loses its farthest rows, a
- * quarter of the cap at a time (taking rows out costs the browser a repaint of the rows left, so
- * they go in few large steps); the rows around the view always stay. Drawn rows that do not join
- * the ones around the view (a jump) go at once.
+ * heights above and below it) and, beyond them, the drawn rows that join them. Behind the view
+ * (the side it comes from) they stay for as long as the farthest of them still reaches within
+ * `behind` view heights of the view, then that side goes back to the rows around the view in one
+ * step (taking rows out costs the browser a repaint of the rows left, so rows the view has passed
+ * go a few screens at a time). Ahead of it, the drawn rows stay up to `cap` rows from the first
+ * row around the view (from the last one, heading up). Drawn rows that do not join the ones
+ * around the view (a jump) go at once.
  */
 export function rowsKept(
   places: readonly RowPlace[],
   view: ViewSpan,
   drawn: RowRange,
-  screens: number,
-  cap: number,
+  rule: KeepRule,
 ): RowRange {
-  const around = rowsAround(places, view, screens);
+  const around = rowsAround(places, view, rule.screens);
   const first = Math.max(0, drawn.first);
   const end = Math.min(places.length, drawn.end);
   // Nothing drawn, or drawn rows that do not join the ones around the view (a jump).
   if (around.end <= around.first || end <= first || end < around.first || first > around.end) return around;
-  const kept = { first: Math.min(first, around.first), end: Math.max(end, around.end) };
-  const most = rowCap(cap);
-  if (kept.end - kept.first <= most) return kept;
-  const target = Math.max(0, most - rowsTakenOut(most));
-  let over = kept.end - kept.first - target;
-  // The side farther from the view first, then the other, never into the rows around the view.
-  const above = around.first - kept.first;
-  const below = kept.end - around.end;
-  const fromAbove = (n: number) => {
-    const cut = Math.min(n, around.first - kept.first);
-    kept.first += cut;
-    return cut;
-  };
-  const fromBelow = (n: number) => {
-    const cut = Math.min(n, kept.end - around.end);
-    kept.end -= cut;
-    return cut;
-  };
-  if (above >= below) {
-    over -= fromAbove(over);
-    fromBelow(over);
+  const top = Number.isFinite(view.top) ? view.top : 0;
+  const reach = Math.max(0, rule.behind) * view.height;
+  const cap = rowCap(rule.cap);
+  const kept = { ...around };
+  if (rule.heading === 'down') {
+    if (first < around.first && places[first].offset + places[first].length > top - reach) kept.first = first;
+    if (end > around.end) kept.end = Math.min(end, Math.max(around.end, around.first + cap));
   } else {
-    over -= fromBelow(over);
-    fromAbove(over);
+    if (end > around.end && places[end - 1].offset < top + view.height + reach) kept.end = end;
+    if (first < around.first) kept.first = Math.max(first, Math.min(around.first, around.end - cap));
   }
   return kept;
 }
 
 /**
  * The next step of drawing rows ahead of the view while the page is idle, from the rows `drawn`
- * now: one more row on the side the view is heading to (`heading`), or on the other side once
- * that one is drawn to its end, up to `cap` rows in all. At the cap, with rows still to draw on
- * the heading side, the step takes the rows farthest behind the view out instead (a quarter of
- * the cap, never the rows around it), which makes room for the next steps. `null` when there is
- * nothing left to do.
+ * now: one more row on the side the view is heading to, up to the cap; then the rows behind it
+ * that the rule keeps (within `behind` view heights). `null` when there is nothing left to do.
+ * What a step gives is what `rowsKept` keeps for the same view.
  */
 export function rowsAhead(
   places: readonly RowPlace[],
   view: ViewSpan,
   drawn: RowRange,
-  screens: number,
-  cap: number,
-  heading: Heading = 'down',
+  rule: KeepRule,
 ): RowRange | null {
-  const now = rowsKept(places, view, drawn, screens, cap);
+  const now = rowsKept(places, view, drawn, rule);
   if (now.end <= now.first) return null;
-  const most = rowCap(cap);
-  const down = heading === 'down';
-  const aheadLeft = down ? now.end < places.length : now.first > 0;
-  const behindLeft = down ? now.first > 0 : now.end < places.length;
-  if (now.end - now.first < most) {
-    if (aheadLeft) return down ? { ...now, end: now.end + 1 } : { ...now, first: now.first - 1 };
-    if (behindLeft) return down ? { ...now, first: now.first - 1 } : { ...now, end: now.end + 1 };
-    return null;
+  const around = rowsAround(places, view, rule.screens);
+  const cap = rowCap(rule.cap);
+  const top = Number.isFinite(view.top) ? view.top : 0;
+  const reach = Math.max(0, rule.behind) * view.height;
+  if (rule.heading === 'down') {
+    if (now.end < places.length && now.end - around.first < cap) return { ...now, end: now.end + 1 };
+    const row = places[now.first - 1];
+    if (row && row.offset + row.length > top - reach) return { ...now, first: now.first - 1 };
+  } else {
+    if (now.first > 0 && around.end - now.first < cap) return { ...now, first: now.first - 1 };
+    const row = places[now.end];
+    if (row && row.offset < top + view.height + reach) return { ...now, end: now.end + 1 };
   }
-  if (!aheadLeft) return null;
-  const around = rowsAround(places, view, screens);
-  const behind = down ? around.first - now.first : now.end - around.end;
-  const cut = Math.min(behind, rowsTakenOut(most));
-  if (cut <= 0) return null;
-  return down ? { ...now, first: now.first + cut } : { ...now, end: now.end - cut };
+  return null;
 }
 
 /** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */

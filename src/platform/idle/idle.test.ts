@@ -7,37 +7,62 @@ type IdleWindow = Record<string, unknown>;
 
 describe('the web idle layer', () => {
   const w = window as unknown as IdleWindow;
+  const saved = { raf: w.requestAnimationFrame, caf: w.cancelAnimationFrame };
   const scheduling = (navigator as { scheduling?: unknown }).scheduling;
-  beforeEach(() => resetIdleLayer());
+  // The browser's calls, answered by the test: the frame callbacks and idle requests waiting.
+  let frames: (() => void)[];
+  let idles: ((d: { timeRemaining(): number }) => void)[];
+  beforeEach(() => {
+    resetIdleLayer();
+    vi.useFakeTimers();
+    frames = [];
+    idles = [];
+    w.requestAnimationFrame = (run: () => void) => frames.push(run);
+    w.cancelAnimationFrame = vi.fn();
+    w.requestIdleCallback = (run: (d: { timeRemaining(): number }) => void) => idles.push(run);
+    w.cancelIdleCallback = vi.fn();
+  });
   afterEach(() => {
     delete w.requestIdleCallback;
     delete w.cancelIdleCallback;
+    w.requestAnimationFrame = saved.raf;
+    w.cancelAnimationFrame = saved.caf;
     Object.defineProperty(navigator, 'scheduling', { configurable: true, value: scheduling });
     vi.useRealTimers();
   });
+  const drawFrame = () => {
+    for (const run of frames.splice(0)) run();
+    vi.runAllTimers();
+  };
 
-  it("runs the work in the browser's idle period with its deadline, and cancels it", () => {
-    let asked: ((d: { timeRemaining(): number }) => void) | undefined;
-    w.requestIdleCallback = vi.fn((run: typeof asked) => {
-      asked = run;
-      return 7;
-    });
-    w.cancelIdleCallback = vi.fn();
+  it("asks for the browser's idle period only once the page has drawn its next frame, and runs the work with its deadline", () => {
     const run = vi.fn((d: { timeRemaining(): number }) => d.timeRemaining());
-    const cancel = whenPageIdle(run);
+    whenPageIdle(run);
+    vi.runAllTimers();
+    expect(idles).toHaveLength(0);
+    drawFrame();
+    expect(idles).toHaveLength(1);
     expect(run).not.toHaveBeenCalled();
-    asked!({ timeRemaining: () => 12 });
+    idles[0]({ timeRemaining: () => 12 });
     expect(run).toHaveReturnedWith(12);
+  });
+
+  it.each([
+    ['before the frame', () => {}, 'cancelAnimationFrame'],
+    ['between the frame and the idle period', () => drawFrame(), 'cancelIdleCallback'],
+  ] as const)('cancels the work %s', (_name, before, cancelled) => {
+    const run = vi.fn();
+    const cancel = whenPageIdle(run);
+    before();
     cancel();
-    expect(w.cancelIdleCallback).toHaveBeenCalledWith(7);
+    drawFrame();
+    for (const idle of idles) idle({ timeRemaining: () => 50 });
+    expect(run).not.toHaveBeenCalled();
+    if (cancelled === 'cancelIdleCallback') expect(w.cancelIdleCallback).toHaveBeenCalled();
+    else expect(w.cancelAnimationFrame).toHaveBeenCalled();
   });
 
   it('ends the idle period at once while input waits for the page', () => {
-    let asked: ((d: { timeRemaining(): number }) => void) | undefined;
-    w.requestIdleCallback = (run: typeof asked) => {
-      asked = run;
-      return 1;
-    };
     let pending = true;
     Object.defineProperty(navigator, 'scheduling', {
       configurable: true,
@@ -49,17 +74,18 @@ describe('the web idle layer', () => {
       pending = false;
       left.push(d.timeRemaining());
     });
-    asked!({ timeRemaining: () => 30 });
+    drawFrame();
+    idles[0]({ timeRemaining: () => 30 });
     expect(left).toEqual([0, 30]);
   });
 
   it('falls back to a timer with a short period of its own where the browser has no idle periods', () => {
-    vi.useFakeTimers();
+    delete w.requestIdleCallback;
     const left: number[] = [];
     whenPageIdle((d) => left.push(d.timeRemaining()));
     const cancelled = vi.fn();
     whenPageIdle(cancelled)();
-    vi.runAllTimers();
+    drawFrame();
     expect(left).toHaveLength(1);
     expect(left[0]).toBeGreaterThan(0);
     expect(left[0]).toBeLessThanOrEqual(10);

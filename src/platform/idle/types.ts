@@ -4,8 +4,9 @@ export interface IdleDeadline {
 }
 
 /**
- * Work the page does only when it has nothing else to do: `request` runs `run` in the next idle
- * period (never forced by a time-out: what runs there is optional) and returns a cancel.
+ * Work the page does only when it has nothing else to do: `request` runs `run` in the first idle
+ * period after the page has next drawn a frame (so that what was just changed is on screen before
+ * it; never forced by a time-out: what runs there is optional) and returns a cancel.
  * `drawNow` applies the state changes made in `change` to the page before it returns, so that the
  * drawing they cause is done inside the idle period that asked for it, not in a later task.
  */
