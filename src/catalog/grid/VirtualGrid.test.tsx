@@ -370,11 +370,10 @@ describe('VirtualGrid drawing rows ahead while the page is idle', () => {
     // 1440 above), the rows drawn ahead stay.
     scrollTo(2400, 240, rows);
     await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(14, ROWS_KEPT)));
-    // Idle again: ahead up to the cap from the first row around the view, and behind it the rows
-    // within six views.
+    // Idle again: ahead up to the cap from the first row around the view, nothing behind it.
     await still();
     for (let i = 0; i < 2 * rows && idle.pending() > 0; i++) runIdle();
-    expect(drawnIds()).toEqual(idsOfRows(8, 14 + ROWS_KEPT));
+    expect(drawnIds()).toEqual(idsOfRows(14, 14 + ROWS_KEPT));
   });
 
   it('draws the rows in view at once after a jump past the rows drawn ahead', async () => {

@@ -157,20 +157,6 @@ describe('rowsAhead', () => {
     ['one row below while heading down', view(1000), { first: 9, end: 12 }, 'down', { first: 9, end: 13 }],
     ['one row above while heading up', view(1000), { first: 9, end: 12 }, 'up', { first: 8, end: 12 }],
     [
-      'the rows behind within three screens once the cap ahead is full',
-      view(1000),
-      { first: 9, end: 19 },
-      'down',
-      { first: 8, end: 19 },
-    ],
-    [
-      'the rows behind once the heading side is drawn to its end',
-      view(3800),
-      { first: 37, end: 40 },
-      'down',
-      { first: 36, end: 40 },
-    ],
-    [
       'after a jump, from the rows around the view',
       view(3000),
       { first: 0, end: 5 },
@@ -183,18 +169,15 @@ describe('rowsAhead', () => {
 
   it.each([
     ['every row drawn', rowPlaces([100, 100, 100], (h) => h), view(0), { first: 0, end: 3 }],
-    [
-      'the cap ahead full and the rows behind drawn within three screens',
-      long,
-      view(1000),
-      { first: 7, end: 19 },
-    ],
+    ['the cap ahead full', long, view(1000), { first: 9, end: 19 }],
+    // Rows behind the view, even those the rule would keep, are not drawn ahead.
+    ['the heading side drawn to its end', long, view(3800), { first: 37, end: 40 }],
     ['a view without height', long, { top: 0, height: 0 }, { first: 0, end: 5 }],
   ])('has nothing to do with %s', (_name, places, v, drawn) => {
     expect(rowsAhead(places, v, drawn, rule())).toBeNull();
   });
 
-  it('settles with the cap filled ahead of the view and the rows kept behind it, each step kept as drawn', () => {
+  it('settles with the cap filled ahead of the view and nothing more behind it, each step kept as drawn', () => {
     for (const heading of ['down', 'up'] as const)
       for (const top of [0, 1000, 2500, 3900]) {
         const around = rowsAround(long, view(top), 1);
@@ -209,14 +192,13 @@ describe('rowsAhead', () => {
           next = rowsAhead(long, view(top), drawn, rule(heading));
           expect(steps).toBeLessThan(100);
         }
-        // Ahead as far as the cap or the list goes; behind, the rows within three screens.
-        const behindFirst = rowsAround(long, view(top), 3);
+        // Ahead as far as the cap or the list goes; behind, the rows around the view alone.
         if (heading === 'down') {
           expect(drawn.end).toBe(Math.min(40, Math.max(around.end, around.first + 10)));
-          expect(drawn.first).toBe(behindFirst.first);
+          expect(drawn.first).toBe(around.first);
         } else {
           expect(drawn.first).toBe(Math.max(0, Math.min(around.first, around.end - 10)));
-          expect(drawn.end).toBe(behindFirst.end);
+          expect(drawn.end).toBe(around.end);
         }
       }
   });

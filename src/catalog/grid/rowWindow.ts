@@ -145,9 +145,10 @@ export function rowsKept(
 
 /**
  * The next step of drawing rows ahead of the view while the page is idle, from the rows `drawn`
- * now: one more row on the side the view is heading to, up to the cap; then the rows behind it
- * that the rule keeps (within `behind` view heights). `null` when there is nothing left to do.
- * What a step gives is what `rowsKept` keeps for the same view.
+ * now: one more row on the side the view is heading to, up to the cap. Only that side: the rows
+ * behind the view are those it came from (at the end of a list, the rows above a page it just
+ * added), which the shopper is the least likely to want next. `null` when there is nothing left
+ * to do. What a step gives is what `rowsKept` keeps for the same view.
  */
 export function rowsAhead(
   places: readonly RowPlace[],
@@ -159,18 +160,10 @@ export function rowsAhead(
   if (now.end <= now.first) return null;
   const around = rowsAround(places, view, rule.screens);
   const cap = rowCap(rule.cap);
-  const top = Number.isFinite(view.top) ? view.top : 0;
-  const reach = Math.max(0, rule.behind) * view.height;
   if (rule.heading === 'down') {
-    if (now.end < places.length && now.end - around.first < cap) return { ...now, end: now.end + 1 };
-    const row = places[now.first - 1];
-    if (row && row.offset + row.length > top - reach) return { ...now, first: now.first - 1 };
-  } else {
-    if (now.first > 0 && around.end - now.first < cap) return { ...now, first: now.first - 1 };
-    const row = places[now.end];
-    if (row && row.offset < top + view.height + reach) return { ...now, end: now.end + 1 };
+    return now.end < places.length && now.end - around.first < cap ? { ...now, end: now.end + 1 } : null;
   }
-  return null;
+  return now.first > 0 && around.end - now.first < cap ? { ...now, first: now.first - 1 } : null;
 }
 
 /** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */
