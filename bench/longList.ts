@@ -44,7 +44,9 @@ const GRID_WINDOW = { screens: 3, keep: 6, throttleMs: 50 };
 /**
  * Installed before the app's code (as text, so that nothing the TypeScript runner adds to a
  * function reaches the page). The press on "Load More" starts a watch that, at every frame, notes
- * which cards the grid holds and whether cards that were not there before the press now reach the
+ * the cards added to the page since the frame before (a mutation observer's records: the watch
+ * looks at those alone, so that what it costs each frame does not grow with the cards the grid
+ * keeps) and whether cards that were not there before the press now reach the
  * bottom edge of the grid's visible area; a task queued from the frame stamps the moment after
  * that frame was painted. A page's time is taken inside the page, from the press (the event's own
  * time stamp, so a busy page does not shorten it) to the end of the first painted frame that
@@ -77,16 +79,35 @@ const pageWatchScript = `
       w.scheduler && w.scheduler.postTask
         ? w.scheduler.postTask(fn, { priority: 'user-blocking' })
         : setTimeout(fn, 0);
+    // The cards added to the page since the last frame, from a mutation observer: a frame looks
+    // at those alone, so that the watch costs the same however many cards the grid keeps.
+    const addedCards = (cur) => {
+      const out = [];
+      const records = cur.records.concat(cur.observer.takeRecords());
+      cur.records = [];
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          if (n.matches(cardSelector)) out.push(n);
+          for (const el of n.querySelectorAll(cardSelector)) out.push(el);
+        }
+      return out;
+    };
     const onFrame = () => {
       const cur = watch;
       if (!cur || cur.stop) return;
       const frame = ++cur.frame;
       const grid = document.querySelector(gridSelector);
-      let lowestNew = -Infinity;
-      for (const el of cardsOf(grid)) {
+      for (const el of addedCards(cur)) {
+        if (!grid || !grid.contains(el)) continue;
         const id = idOf(el);
         if (!cur.seenInFrame.has(id)) cur.seenInFrame.set(id, frame);
-        if (cur.seenInFrame.get(id) > 0) lowestNew = Math.max(lowestNew, el.getBoundingClientRect().bottom);
+        if (cur.seenInFrame.get(id) > 0) cur.fresh.add(el);
+      }
+      let lowestNew = -Infinity;
+      for (const el of cur.fresh) {
+        if (el.isConnected) lowestNew = Math.max(lowestNew, el.getBoundingClientRect().bottom);
+        else cur.fresh.delete(el);
       }
       if (cur.viewFilledFrame === 0 && grid && lowestNew >= grid.getBoundingClientRect().bottom) {
         cur.viewFilledFrame = frame;
@@ -101,7 +122,22 @@ const pageWatchScript = `
       arm() {
         const seen = new Map();
         for (const el of cardsOf(document.querySelector(gridSelector))) seen.set(idOf(el), 0);
-        watch = { pressedAt: NaN, frame: 0, seenInFrame: seen, viewFilledFrame: 0, paintedAt: [], stop: false };
+        const records = [];
+        const observer = new MutationObserver((rs) => {
+          if (watch && watch.observer === observer) watch.records.push(...rs);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        watch = {
+          records,
+          pressedAt: NaN,
+          frame: 0,
+          seenInFrame: seen,
+          fresh: new Set(),
+          observer,
+          viewFilledFrame: 0,
+          paintedAt: [],
+          stop: false,
+        };
       },
       // ms from the press to the end of the first frame that showed cards of the page over the
       // whole visible area, or that held every one of ids (a page too short to fill the view);
@@ -139,7 +175,10 @@ const pageWatchScript = `
         return { longest, count };
       },
       disarm() {
-        if (watch) watch.stop = true;
+        if (watch) {
+          watch.stop = true;
+          watch.observer.disconnect();
+        }
         watch = null;
       },
     };

@@ -1,7 +1,8 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { setCharacterReferenceLayer } from '../platform/charrefs';
 import { libraryCharacterReferences } from '../platform/charrefs/library';
+import { installIdleDouble } from '../platform/idle';
 
 (globalThis as any).__DEV__ = true;
 
@@ -31,3 +32,9 @@ if (!(globalThis as any).matchMedia) {
 setCharacterReferenceLayer(libraryCharacterReferences);
 
 afterEach(() => cleanup());
+
+// Idle periods come only when a test hands them out (`installIdleDouble().runIdle()`): work the
+// page does ahead of need must not run on its own between a test's steps.
+beforeEach(() => {
+  installIdleDouble();
+});

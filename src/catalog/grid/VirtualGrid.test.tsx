@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { VirtualGrid } from './VirtualGrid';
+import { AHEAD_AFTER_SCROLL_MS, ROWS_KEPT } from './WindowedRows';
+import { installIdleDouble, type IdleDouble } from '../../platform/idle';
 import { inView } from './rowWindow';
 import { gridRows, rowKeyOf, rowPlaces } from './gridRows';
 
@@ -274,6 +276,128 @@ describe('VirtualGrid windowing rows of known height', () => {
     rerender(windowed([...first, ...items(21, 20)]));
     await scrollTo(1860, 500, 20 * ROW);
     expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('VirtualGrid drawing rows ahead while the page is idle', () => {
+  const ROW = 120;
+  let idle: IdleDouble;
+  beforeEach(() => {
+    idle = installIdleDouble();
+  });
+  const windowed = (data: readonly Item[]) => (
+    <VirtualGrid
+      testID="grid"
+      data={data}
+      columns={2}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      initialRows={4}
+      rowHeight={() => ROW}
+      scrollEventThrottle={50}
+    />
+  );
+  function scrollTo(top: number, visible = 240, rows = 40) {
+    const el = screen.getByTestId('grid');
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+    Object.defineProperty(el, 'offsetHeight', { configurable: true, value: visible });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: rows * ROW });
+    act(() => {
+      fireEvent.scroll(el);
+    });
+  }
+  const drawnIds = () =>
+    screen
+      .queryAllByTestId(/^cell-/)
+      .map((el) => Number(el.getAttribute('data-testid')!.slice('cell-'.length)))
+      .sort((a, b) => a - b);
+  const idsOfRows = (first: number, end: number) =>
+    Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
+  const runIdle = (ms: number | (() => number) = 50) => act(() => void idle.runIdle(ms));
+  // Rows are drawn ahead only once the view has kept still for a moment (after the scrolled
+  // area's own end-of-scroll event, 100 ms after the last scroll).
+  const still = () => act(() => new Promise((r) => setTimeout(r, 100 + AHEAD_AFTER_SCROLL_MS + 20)));
+
+  it('draws the rows below the window one per idle period, with their cells, once the view keeps still', async () => {
+    render(windowed(items(1, 80)));
+    // The first drawing does not know the view yet: nothing is drawn ahead before it does.
+    expect(idle.pending()).toBe(0);
+    scrollTo(0);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 8)));
+    // While the view moves, idle periods draw nothing ahead: the scroll wins.
+    runIdle(50);
+    expect(drawnIds()).toEqual(idsOfRows(0, 8));
+    expect(idle.pending()).toBe(1);
+    await still();
+    // A period with too little left draws nothing and waits for the next.
+    runIdle(2);
+    expect(drawnIds()).toEqual(idsOfRows(0, 8));
+    expect(idle.pending()).toBe(1);
+    // One row per period, however much it has left.
+    runIdle(50);
+    expect(drawnIds()).toEqual(idsOfRows(0, 9));
+    runIdle(50);
+    runIdle(50);
+    expect(drawnIds()).toEqual(idsOfRows(0, 11));
+    // Every row was drawn once, with its cells: none passed through an empty box.
+    expect([...asked.values()].every((n) => n === 1)).toBe(true);
+  });
+
+  it('draws ahead toward where the view last moved, the rows in order on the page', async () => {
+    render(windowed(items(1, 80)));
+    scrollTo(3000);
+    scrollTo(2900);
+    // Rows 18 to 32 around the view, and the row below that the first position drew.
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(18, 33)));
+    await still();
+    for (let i = 0; i < 4; i++) runIdle();
+    expect(drawnIds()).toEqual(idsOfRows(14, 33));
+    expect(screen.getAllByTestId(/^cell-/).map((el) => el.textContent)).toEqual(
+      idsOfRows(14, 33).map((id) => `Item ${id}`),
+    );
+  });
+
+  it('draws ahead up to the cap and keeps those rows, while the rows passed go a few screens at a time', async () => {
+    const rows = ROWS_KEPT + 30;
+    render(windowed(items(1, 2 * rows)));
+    scrollTo(0, 240, rows);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 8)));
+    await still();
+    for (let i = 0; i < 2 * rows && idle.pending() > 0; i++) runIdle();
+    expect(idle.pending()).toBe(0);
+    expect(drawnIds()).toEqual(idsOfRows(0, ROWS_KEPT));
+    // At 2400 the rows around the view are 14 to 27: those above go together (the first ends
+    // 1440 above), the rows drawn ahead stay.
+    scrollTo(2400, 240, rows);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(14, ROWS_KEPT)));
+    // Idle again: ahead up to the cap from the first row around the view, nothing behind it.
+    await still();
+    for (let i = 0; i < 2 * rows && idle.pending() > 0; i++) runIdle();
+    expect(drawnIds()).toEqual(idsOfRows(14, 14 + ROWS_KEPT));
+  });
+
+  it('draws the rows in view at once after a jump past the rows drawn ahead', async () => {
+    render(windowed(items(1, 80)));
+    scrollTo(0);
+    await still();
+    runIdle();
+    scrollTo(4000);
+    // Rows 33 to 35 show in the view at 4000; their cells are there without waiting a turn.
+    expect(drawnIds()).toEqual(idsOfRows(33, 36));
+  });
+
+  it('never hands a drawn row to another item', async () => {
+    const { rerender } = render(windowed(items(1, 80)));
+    scrollTo(0);
+    await still();
+    for (let i = 0; i < 4; i++) runIdle();
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(0, 12)));
+    const before = screen.getByTestId('cell-21').parentElement;
+    // Another list at the same places: its rows are new boxes, not the earlier items' boxes.
+    rerender(windowed(items(101, 80)));
+    await vi.waitFor(() => expect(screen.getByTestId('cell-121')).toBeTruthy());
+    expect(screen.getByTestId('cell-121').parentElement).not.toBe(before);
+    expect(screen.queryByTestId('cell-21')).toBeNull();
   });
 });
 

@@ -9,9 +9,13 @@
  *
  * Which rows to draw follows from the rows' places and the scroll events' own figures (see
  * `rowWindow`): no row is measured, and the rows are drawn again only when the set of rows in the
- * window changes, not at every scroll event. Rows the view has passed stay drawn until the
- * farthest of them is a few screens more away, then go together (`SCREENS_KEPT`): the browser
- * repaints the rows left at each step that takes rows out. The end event comes from the same figures and the
+ * window changes, not at every scroll event. Once the view has kept still and the page has drawn
+ * what changed, rows beyond the window are drawn ahead in idle periods, a few per period, on the
+ * side the view is heading to, so that a scroll finds them drawn rather than drawing them while
+ * it moves. Rows around the view and ahead of it stay drawn up to a cap (`ROWS_KEPT`); rows the
+ * view has passed stay until the farthest of them is a few screens more away, then go together
+ * (`SCREENS_KEPT`): the browser repaints the rows left at each
+ * step that takes rows out. The end event comes from the same figures and the
  * content's height (the scroll event's, or the content's own size once it changes, the footer
  * included), once per content height, as the list view sends it.
  *
@@ -19,6 +23,7 @@
  * wishlist change in flight, focus, a press), which must not pass to the next product.
  */
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import { drawNow, whenPageIdle, type IdleDeadline } from '../../platform/idle';
 import {
   ScrollView,
   View,
@@ -36,9 +41,13 @@ import {
   endCheck,
   inView,
   initialRange,
+  rowsAhead,
   rowsAround,
   rowsKept,
   sameRange,
+  headingAfter,
+  type Heading,
+  type KeepRule,
   type RowRange,
   type ViewSpan,
 } from './rowWindow';
@@ -46,11 +55,25 @@ import {
 /** Screen heights of rows kept drawn above the view, and as many below it. */
 export const SCREENS_AROUND = 3;
 /**
- * Rows drawn already stay drawn until the farthest of them lies this many screen heights from the
- * view: each step that takes rows out costs the browser a repaint of the rows left, so the rows
- * the view has passed go a few screens at a time (see `rowsKept`).
+ * Rows behind the view (those it has passed) stay drawn until the farthest of them lies this many
+ * screen heights from it: each step that takes rows out costs the browser a repaint of the rows
+ * left, so they go a few screens at a time (see `rowsKept`).
  */
 export const SCREENS_KEPT = 6;
+/**
+ * Rows drawn around the view and ahead of it (drawn while the page was idle) stay drawn up to this
+ * many, so that a list of thousands keeps a page of bounded size. More rows kept cost every tap
+ * on the page (the browser's hit test) and every appended page (its layout) more.
+ */
+export const ROWS_KEPT = 40;
+/**
+ * A row is drawn ahead only in an idle period with at least this much left (ms), one row per
+ * period: the browser lays the row out and paints it in the next frame, which the next row waits
+ * for (see `whenPageIdle`), so no frame takes more than one row's first drawing.
+ */
+const AHEAD_MIN_MS = 4;
+/** No row is drawn ahead until the view has kept still this long (ms): a scroll wins. */
+export const AHEAD_AFTER_SCROLL_MS = 150;
 
 export interface WindowedRowsProps<T> extends ScrolledAreaProps {
   rows: readonly T[][];
@@ -83,17 +106,23 @@ const finite = (n: unknown): number | null => {
   return Number.isFinite(v) ? v : null;
 };
 
+const keepRule = (heading: Heading): KeepRule => ({
+  screens: SCREENS_AROUND,
+  behind: SCREENS_KEPT,
+  cap: ROWS_KEPT,
+  heading,
+});
+
 /** The rows to draw for the view; with the rows drawn now, those of them still kept as well. */
 function windowOf(
   places: readonly RowPlace[],
   view: ViewSpan | null,
   initialRows: number,
   drawn?: RowRange | null,
+  heading: Heading = 'down',
 ): RowRange {
   if (!view || !(view.height > 0)) return initialRange(places.length, initialRows);
-  return drawn
-    ? rowsKept(places, view, drawn, SCREENS_AROUND, SCREENS_KEPT)
-    : rowsAround(places, view, SCREENS_AROUND);
+  return drawn ? rowsKept(places, view, drawn, keepRule(heading)) : rowsAround(places, view, SCREENS_AROUND);
 }
 
 export function WindowedRows<T>(props: WindowedRowsProps<T>) {
@@ -107,10 +136,62 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The rows drawn in the last drawing, which the next one may keep.
   const drawn = useRef<RowRange | null>(null);
-  const range = windowOf(places, view.current, initialRows, drawn.current);
+  const heading = useRef<Heading>('down');
+  const range = windowOf(places, view.current, initialRows, drawn.current, heading.current);
+
+  // Rows drawn ahead of the view while the page is idle, a row per idle period, on the side the view is
+  // heading to, once it has kept still for a moment (a scroll wins): a later scroll finds them
+  // drawn, and the drawing is done in time the page had nothing else to do. `aheadFrom` holds,
+  // while such a step draws, the rows drawn before it: the rows it adds draw their cells at once
+  // rather than waiting their turn.
+  const scrolledAt = useRef(-Infinity);
+  const aheadFrom = useRef<RowRange | null>(null);
+  const idleAsked = useRef<(() => void) | null>(null);
+  const latestPlaces = useRef(places);
+  latestPlaces.current = places;
+  const aheadDue = () => {
+    const v = view.current;
+    const now = drawn.current;
+    if (!v || !(v.height > 0) || !now) return null;
+    return rowsAhead(latestPlaces.current, v, now, keepRule(heading.current));
+  };
+  const planAhead = () => {
+    if (!idleAsked.current && aheadDue()) idleAsked.current = whenPageIdle(drawAhead);
+  };
+  const drawAhead = (deadline: IdleDeadline) => {
+    idleAsked.current = null;
+    if (performance.now() - scrolledAt.current < AHEAD_AFTER_SCROLL_MS) {
+      planAhead();
+      return;
+    }
+    const now = drawn.current;
+    const next = aheadDue();
+    if (now && next && deadline.timeRemaining() >= AHEAD_MIN_MS) {
+      aheadFrom.current = now;
+      drawn.current = next;
+      try {
+        drawNow(redraw);
+      } finally {
+        aheadFrom.current = null;
+      }
+    }
+    planAhead();
+  };
+  // Each drawing asks anew: the rows it drew (a page's, those a scroll brought) are on screen
+  // before any row is drawn ahead.
   useEffect(() => {
     drawn.current = range;
+    idleAsked.current?.();
+    idleAsked.current = null;
+    planAhead();
   });
+  useEffect(
+    () => () => {
+      idleAsked.current?.();
+      idleAsked.current = null;
+    },
+    [],
+  );
 
   // The content's height as the browser has it (rows, footer and all), and the height the end
   // event was last sent for.
@@ -131,9 +212,10 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
 
   const moved = useCallback(
     (next: ViewSpan) => {
+      heading.current = headingAfter(heading.current, view.current?.top ?? null, next.top);
       view.current = next;
       const now = drawn.current;
-      if (!now || !sameRange(windowOf(places, next, initialRows, now), now)) redraw();
+      if (!now || !sameRange(windowOf(places, next, initialRows, now, heading.current), now)) redraw();
       checkEnd();
     },
     [places, initialRows, checkEnd],
@@ -142,6 +224,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const onRowsScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScroll?.(e);
+      scrolledAt.current = performance.now();
       const top = finite(e.nativeEvent?.contentOffset?.y);
       const height = finite(e.nativeEvent?.layoutMeasurement?.height);
       const size = finite(e.nativeEvent?.contentSize?.height);
@@ -170,6 +253,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const total = contentHeight(places);
   const { first, end } = range;
   const above = first < places.length ? places[first].offset : total;
+  const stepFrom = aheadFrom.current;
   const drawnRows: React.ReactElement[] = [];
   for (let i = first; i < end; i++) {
     const row = rows[i];
@@ -183,7 +267,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
         separators={SEPARATORS}
         style={rowStyle}
         height={places[i].length}
-        defer={!inView(places[i], view.current)}
+        defer={!inView(places[i], view.current) && !(stepFrom && (i < stepFrom.first || i >= stepFrom.end))}
       />,
     );
   }

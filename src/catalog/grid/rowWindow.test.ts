@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { rowPlaces } from './gridRows';
-import { contentHeight, endCheck, initialRange, rowsAround, rowsKept, sameRange } from './rowWindow';
+import {
+  contentHeight,
+  endCheck,
+  headingAfter,
+  initialRange,
+  rowsAhead,
+  rowsAround,
+  rowsKept,
+  sameRange,
+  type Heading,
+  type KeepRule,
+} from './rowWindow';
 
 // Ten rows of 100 from 0 to 1000, and rows of mixed heights.
 const even = rowPlaces(
@@ -42,63 +53,167 @@ describe('rowsAround', () => {
   });
 });
 
+// Forty rows of 100; a view of 100 with one screen around it; rows behind the view kept within
+// three screens, rows around and ahead of it up to ten.
+const long = rowPlaces(
+  Array.from({ length: 40 }, () => 100),
+  (h) => h,
+);
+const view = (top: number) => ({ top, height: 100 });
+const rule = (heading: Heading = 'down'): KeepRule => ({ screens: 1, behind: 3, cap: 10, heading });
+
 describe('rowsKept', () => {
-  // Forty rows of 100; a view of 100 with one screen around it, drawn rows kept within three.
-  const long = rowPlaces(
-    Array.from({ length: 40 }, () => 100),
-    (h) => h,
-  );
-  const view = (top: number) => ({ top, height: 100 });
   it.each([
-    ['nothing drawn yet', view(1000), { first: 0, end: 0 }, { first: 9, end: 12 }],
+    ['nothing drawn yet', view(1000), { first: 0, end: 0 }, 'down', { first: 9, end: 12 }],
     [
-      'rows the view passed stay while the first is within three screens',
+      'rows the view passed stay while within three screens',
       view(1200),
       { first: 9, end: 12 },
+      'down',
       { first: 9, end: 14 },
     ],
-    ['and go in one step once it is farther', view(1300), { first: 9, end: 15 }, { first: 12, end: 15 }],
-    ['rows below stay on the way back up', view(950), { first: 9, end: 14 }, { first: 8, end: 14 }],
-    ['until the last is beyond three screens below', view(800), { first: 8, end: 14 }, { first: 7, end: 10 }],
+    ['and go in one step once farther', view(1300), { first: 9, end: 15 }, 'down', { first: 12, end: 15 }],
+    ['rows drawn ahead stay up to the cap', view(1000), { first: 9, end: 25 }, 'down', { first: 9, end: 19 }],
+    [
+      'rows below stay on the way back up while within three screens',
+      view(950),
+      { first: 9, end: 14 },
+      'up',
+      { first: 8, end: 14 },
+    ],
+    [
+      'until the last is beyond three screens below',
+      view(800),
+      { first: 8, end: 14 },
+      'up',
+      { first: 7, end: 10 },
+    ],
+    [
+      'heading up, rows drawn ahead above stay up to the cap',
+      view(2000),
+      { first: 5, end: 22 },
+      'up',
+      { first: 12, end: 22 },
+    ],
     [
       'drawn rows that do not join the window are dropped (a jump)',
       view(3000),
       { first: 9, end: 14 },
+      'down',
       { first: 29, end: 32 },
     ],
     [
       'rows the view is no longer near after a jump back are dropped',
       view(0),
       { first: 9, end: 14 },
+      'down',
       { first: 0, end: 2 },
     ],
     [
       'drawn rows past the end of a shorter list are not kept',
       view(3800),
       { first: 36, end: 60 },
+      'down',
       { first: 36, end: 40 },
     ],
-    ['a view without height has no rows', { top: 0, height: 0 }, { first: 0, end: 5 }, { first: 0, end: 0 }],
-  ])('%s', (_name, v, drawn, range) => {
-    expect(rowsKept(long, v, drawn, 1, 3)).toEqual(range);
+    [
+      'a view without height has no rows',
+      { top: 0, height: 0 },
+      { first: 0, end: 5 },
+      'down',
+      { first: 0, end: 0 },
+    ],
+  ] as const)('%s', (_name, v, drawn, heading, range) => {
+    expect(rowsKept(long, v, drawn, rule(heading))).toEqual(range);
   });
 
-  it('never leaves out a row around the view, whatever was drawn', () => {
-    for (let top = 0; top <= 4000; top += 70)
-      for (const drawn of [
-        { first: 0, end: 0 },
-        { first: 0, end: 40 },
-        { first: 5, end: 25 },
-        { first: 30, end: 35 },
-      ]) {
+  it('never leaves out a row around the view, keeps only drawn rows beyond it, within the cap ahead, and stays put', () => {
+    for (const heading of ['down', 'up'] as const)
+      for (let top = 0; top <= 4000; top += 70)
+        for (const drawn of [
+          { first: 0, end: 0 },
+          { first: 0, end: 40 },
+          { first: 5, end: 25 },
+          { first: 30, end: 35 },
+        ]) {
+          const around = rowsAround(long, view(top), 1);
+          const kept = rowsKept(long, view(top), drawn, rule(heading));
+          expect(kept.first).toBeLessThanOrEqual(around.first);
+          expect(kept.end).toBeGreaterThanOrEqual(around.end);
+          // What is kept beyond the rows around the view was drawn already.
+          if (kept.first < around.first) expect(kept.first).toBeGreaterThanOrEqual(drawn.first);
+          if (kept.end > around.end) expect(kept.end).toBeLessThanOrEqual(drawn.end);
+          if (heading === 'down')
+            expect(kept.end).toBeLessThanOrEqual(Math.max(around.end, around.first + 10));
+          else expect(kept.first).toBeGreaterThanOrEqual(Math.min(around.first, around.end - 10));
+          // Kept rows are kept again for the same view: the window does not move on its own.
+          expect(rowsKept(long, view(top), kept, rule(heading))).toEqual(kept);
+        }
+  });
+});
+
+describe('rowsAhead', () => {
+  it.each([
+    ['one row below while heading down', view(1000), { first: 9, end: 12 }, 'down', { first: 9, end: 13 }],
+    ['one row above while heading up', view(1000), { first: 9, end: 12 }, 'up', { first: 8, end: 12 }],
+    [
+      'after a jump, from the rows around the view',
+      view(3000),
+      { first: 0, end: 5 },
+      'down',
+      { first: 29, end: 33 },
+    ],
+  ] as const)('%s', (_name, v, drawn, heading, next) => {
+    expect(rowsAhead(long, v, drawn, rule(heading))).toEqual(next);
+  });
+
+  it.each([
+    ['every row drawn', rowPlaces([100, 100, 100], (h) => h), view(0), { first: 0, end: 3 }],
+    ['the cap ahead full', long, view(1000), { first: 9, end: 19 }],
+    // Rows behind the view, even those the rule would keep, are not drawn ahead.
+    ['the heading side drawn to its end', long, view(3800), { first: 37, end: 40 }],
+    ['a view without height', long, { top: 0, height: 0 }, { first: 0, end: 5 }],
+  ])('has nothing to do with %s', (_name, places, v, drawn) => {
+    expect(rowsAhead(places, v, drawn, rule())).toBeNull();
+  });
+
+  it('settles with the cap filled ahead of the view and nothing more behind it, each step kept as drawn', () => {
+    for (const heading of ['down', 'up'] as const)
+      for (const top of [0, 1000, 2500, 3900]) {
         const around = rowsAround(long, view(top), 1);
-        const kept = rowsKept(long, view(top), drawn, 1, 3);
-        expect(kept.first).toBeLessThanOrEqual(around.first);
-        expect(kept.end).toBeGreaterThanOrEqual(around.end);
-        // What is kept beyond the rows around the view was drawn already.
-        if (kept.first < around.first) expect(kept.first).toBeGreaterThanOrEqual(drawn.first);
-        if (kept.end > around.end) expect(kept.end).toBeLessThanOrEqual(drawn.end);
+        let drawn = around;
+        let steps = 0;
+        for (let next = rowsAhead(long, view(top), drawn, rule(heading)); next; steps++) {
+          expect(next.first).toBeLessThanOrEqual(around.first);
+          expect(next.end).toBeGreaterThanOrEqual(around.end);
+          // What a step draws is what the window keeps for the same view.
+          expect(rowsKept(long, view(top), next, rule(heading))).toEqual(next);
+          drawn = next;
+          next = rowsAhead(long, view(top), drawn, rule(heading));
+          expect(steps).toBeLessThan(100);
+        }
+        // Ahead as far as the cap or the list goes; behind, the rows around the view alone.
+        if (heading === 'down') {
+          expect(drawn.end).toBe(Math.min(40, Math.max(around.end, around.first + 10)));
+          expect(drawn.first).toBe(around.first);
+        } else {
+          expect(drawn.first).toBe(Math.max(0, Math.min(around.first, around.end - 10)));
+          expect(drawn.end).toBe(around.end);
+        }
       }
+  });
+});
+
+describe('headingAfter', () => {
+  it.each([
+    ['a move down', 'up', 500, 600, 'down'],
+    ['a move up', 'down', 600, 500, 'up'],
+    ['no move keeps the heading', 'up', 500, 500, 'up'],
+    ['the first view keeps the heading', 'up', null, 500, 'up'],
+    ['at the top the only way is down', 'up', 500, 0, 'down'],
+    ['a bounce above the top too', 'up', 0, -20, 'down'],
+  ] as const)('%s', (_name, heading, from, to, next) => {
+    expect(headingAfter(heading, from, to)).toBe(next);
   });
 });
 

@@ -7,9 +7,11 @@
  *   contentHeight(places)                  the height of the stacked rows
  *   rowsAround(places, view, screens)      the rows within `screens` screen heights above and
  *                                          below the view (and those in it), as [first, end)
- *   rowsKept(places, view, drawn, screens, keep)
- *                                          the rows around the view, with the rows drawn now
- *                                          that are still within `keep` screen heights of it
+ *   rowsKept(places, view, drawn, rule)    the rows around the view, with the rows drawn now
+ *                                          that join them: behind the view within a few
+ *                                          screens, ahead of it up to a cap
+ *   rowsAhead(places, view, drawn, rule)   the next step of drawing rows ahead while idle, or null
+ *   headingAfter(heading, from, to)        which way the view heads after it moved
  *   initialRange(rowCount, initialRows)    the rows drawn before the view is known
  *   sameRange(a, b)
  *   inView(place, view)                    whether a row placed there shows in the view
@@ -75,32 +77,93 @@ export function rowsAround(places: readonly RowPlace[], view: ViewSpan, screens:
   return { first, end };
 }
 
+/** Which way the view is heading: the side rows are drawn ahead on. */
+export type Heading = 'down' | 'up';
+
+/**
+ * The heading after the view moved from `from` to `to` (tops): the way it moved, unchanged when
+ * it did not; at the top it can only go down (a list is read downwards and grows at its end, so
+ * at the end it is still taken to head down, for the next page).
+ */
+export function headingAfter(heading: Heading, from: number | null, to: number): Heading {
+  if (!(to > 0)) return 'down';
+  if (from === null || to === from) return heading;
+  return to > from ? 'down' : 'up';
+}
+
+/** A whole number of rows of at least 1 (a cap that is not a number: no cap). */
+function rowCap(cap: number): number {
+  if (Number.isNaN(cap)) return Infinity;
+  return Math.max(1, Math.floor(cap));
+}
+
+/** How the rows beyond those around the view are kept. */
+export interface KeepRule {
+  /** screen heights around the view whose rows are always drawn */
+  screens: number;
+  /** the rows behind the view stay while the farthest reaches within this many screen heights */
+  behind: number;
+  /** the rows around the view and ahead of it, at most */
+  cap: number;
+  heading: Heading;
+}
+
 /**
  * The rows to draw next when `drawn` are drawn now: the rows around the view (`screens` view
- * heights above and below it), and beyond them, on either side, the drawn rows that join them,
- * for as long as the farthest drawn row on that side still reaches within `keep` view heights of
- * the view; past that, that side goes back to the rows around the view in one step. Taking rows
- * out costs the browser a repaint of the rows left, so rows the view has passed are taken out a
- * few screens at a time instead of one by one as the view moves.
+ * heights above and below it) and, beyond them, the drawn rows that join them. Behind the view
+ * (the side it comes from) they stay for as long as the farthest of them still reaches within
+ * `behind` view heights of the view, then that side goes back to the rows around the view in one
+ * step (taking rows out costs the browser a repaint of the rows left, so rows the view has passed
+ * go a few screens at a time). Ahead of it, the drawn rows stay up to `cap` rows from the first
+ * row around the view (from the last one, heading up). Drawn rows that do not join the ones
+ * around the view (a jump) go at once.
  */
 export function rowsKept(
   places: readonly RowPlace[],
   view: ViewSpan,
   drawn: RowRange,
-  screens: number,
-  keep: number,
+  rule: KeepRule,
 ): RowRange {
-  const around = rowsAround(places, view, screens);
+  const around = rowsAround(places, view, rule.screens);
   const first = Math.max(0, drawn.first);
   const end = Math.min(places.length, drawn.end);
   // Nothing drawn, or drawn rows that do not join the ones around the view (a jump).
   if (around.end <= around.first || end <= first || end < around.first || first > around.end) return around;
   const top = Number.isFinite(view.top) ? view.top : 0;
-  const reach = Math.max(0, keep) * view.height;
+  const reach = Math.max(0, rule.behind) * view.height;
+  const cap = rowCap(rule.cap);
   const kept = { ...around };
-  if (first < around.first && places[first].offset + places[first].length > top - reach) kept.first = first;
-  if (end > around.end && places[end - 1].offset < top + view.height + reach) kept.end = end;
+  if (rule.heading === 'down') {
+    if (first < around.first && places[first].offset + places[first].length > top - reach) kept.first = first;
+    if (end > around.end) kept.end = Math.min(end, Math.max(around.end, around.first + cap));
+  } else {
+    if (end > around.end && places[end - 1].offset < top + view.height + reach) kept.end = end;
+    if (first < around.first) kept.first = Math.max(first, Math.min(around.first, around.end - cap));
+  }
   return kept;
+}
+
+/**
+ * The next step of drawing rows ahead of the view while the page is idle, from the rows `drawn`
+ * now: one more row on the side the view is heading to, up to the cap. Only that side: the rows
+ * behind the view are those it came from (at the end of a list, the rows above a page it just
+ * added), which the shopper is the least likely to want next. `null` when there is nothing left
+ * to do. What a step gives is what `rowsKept` keeps for the same view.
+ */
+export function rowsAhead(
+  places: readonly RowPlace[],
+  view: ViewSpan,
+  drawn: RowRange,
+  rule: KeepRule,
+): RowRange | null {
+  const now = rowsKept(places, view, drawn, rule);
+  if (now.end <= now.first) return null;
+  const around = rowsAround(places, view, rule.screens);
+  const cap = rowCap(rule.cap);
+  if (rule.heading === 'down') {
+    return now.end < places.length && now.end - around.first < cap ? { ...now, end: now.end + 1 } : null;
+  }
+  return now.first > 0 && around.end - now.first < cap ? { ...now, first: now.first - 1 } : null;
 }
 
 /** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */

@@ -1,0 +1,16 @@
+/** What an idle period has left: the ms the page can still spend before it has other work. */
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+/**
+ * Work the page does only when it has nothing else to do: `request` runs `run` in the first idle
+ * period after the page has next drawn a frame (so that what was just changed is on screen before
+ * it; never forced by a time-out: what runs there is optional) and returns a cancel.
+ * `drawNow` applies the state changes made in `change` to the page before it returns, so that the
+ * drawing they cause is done inside the idle period that asked for it, not in a later task.
+ */
+export interface IdleLayer {
+  request(run: (deadline: IdleDeadline) => void): () => void;
+  drawNow(change: () => void): void;
+}
