@@ -47,6 +47,27 @@ function grid(
   );
 }
 
+// A grid of rows `row` high that draws only the rows around its view, four rows before it knows it.
+function windowedGrid(
+  data: readonly Item[],
+  row: number,
+  more: Partial<React.ComponentProps<typeof VirtualGrid<Item>>> = {},
+) {
+  return (
+    <VirtualGrid
+      testID="grid"
+      data={data}
+      columns={2}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      initialRows={4}
+      rowHeight={() => row}
+      scrollEventThrottle={50}
+      {...more}
+    />
+  );
+}
+
 describe('VirtualGrid', () => {
   it('draws only the new items when a page is appended', () => {
     const page1 = items(1, 4);
@@ -163,20 +184,8 @@ describe('VirtualGrid windowing rows of known height', () => {
   const ROW = 120;
   const onEnd = vi.fn();
   beforeEach(() => onEnd.mockClear());
-  const windowed = (data: readonly Item[]) => (
-    <VirtualGrid
-      testID="grid"
-      data={data}
-      columns={2}
-      renderItem={renderItem}
-      keyOf={keyOf}
-      initialRows={4}
-      rowHeight={() => ROW}
-      onEndReached={onEnd}
-      onEndReachedThreshold={0.1}
-      scrollEventThrottle={50}
-    />
-  );
+  const windowed = (data: readonly Item[]) =>
+    windowedGrid(data, ROW, { onEndReached: onEnd, onEndReachedThreshold: 0.1 });
 
   // A scroll to `top` in a view `visible` high over `content`, and the scroll's end a moment later.
   async function scrollTo(top: number, visible: number, content: number) {
@@ -285,18 +294,7 @@ describe('VirtualGrid drawing rows ahead while the page is idle', () => {
   beforeEach(() => {
     idle = installIdleDouble();
   });
-  const windowed = (data: readonly Item[]) => (
-    <VirtualGrid
-      testID="grid"
-      data={data}
-      columns={2}
-      renderItem={renderItem}
-      keyOf={keyOf}
-      initialRows={4}
-      rowHeight={() => ROW}
-      scrollEventThrottle={50}
-    />
-  );
+  const windowed = (data: readonly Item[]) => windowedGrid(data, ROW);
   function scrollTo(top: number, visible = 240, rows = 40) {
     const el = screen.getByTestId('grid');
     Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
