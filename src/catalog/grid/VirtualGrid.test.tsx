@@ -27,45 +27,27 @@ const keyOf = (item: Item, index: number) => `${item.id}#${index}`;
 
 beforeEach(() => asked.clear());
 
+type GridProps = Partial<React.ComponentProps<typeof VirtualGrid<Item>>>;
+
+// The grid the tests draw: two columns of the counted cells, with the props a test sets.
+function gridOf(data: readonly Item[], props: GridProps) {
+  return (
+    <VirtualGrid testID="grid" data={data} columns={2} renderItem={renderItem} keyOf={keyOf} {...props} />
+  );
+}
+
 function grid(
   data: readonly Item[],
   footer?: React.ReactElement,
   rowHeight?: () => number,
   drawItem: typeof renderItem = renderItem,
 ) {
-  return (
-    <VirtualGrid
-      testID="grid"
-      data={data}
-      columns={2}
-      renderItem={drawItem}
-      keyOf={keyOf}
-      initialRows={10}
-      footer={footer}
-      rowHeight={rowHeight}
-    />
-  );
+  return gridOf(data, { initialRows: 10, footer, rowHeight, renderItem: drawItem });
 }
 
 // A grid of rows `row` high that draws only the rows around its view, four rows before it knows it.
-function windowedGrid(
-  data: readonly Item[],
-  row: number,
-  more: Partial<React.ComponentProps<typeof VirtualGrid<Item>>> = {},
-) {
-  return (
-    <VirtualGrid
-      testID="grid"
-      data={data}
-      columns={2}
-      renderItem={renderItem}
-      keyOf={keyOf}
-      initialRows={4}
-      rowHeight={() => row}
-      scrollEventThrottle={50}
-      {...more}
-    />
-  );
+function windowedGrid(data: readonly Item[], row: number, more: GridProps = {}) {
+  return gridOf(data, { initialRows: 4, rowHeight: () => row, scrollEventThrottle: 50, ...more });
 }
 
 describe('VirtualGrid', () => {
