@@ -27,6 +27,15 @@ const keyOf = (item: Item, index: number) => `${item.id}#${index}`;
 
 beforeEach(() => asked.clear());
 
+// The ids of the cells drawn now, in order; and those of rows [first, end) of a two-column grid.
+const drawnIds = () =>
+  screen
+    .queryAllByTestId(/^cell-/)
+    .map((el) => Number(el.getAttribute('data-testid')!.slice('cell-'.length)))
+    .sort((a, b) => a - b);
+const idsOfRows = (first: number, end: number) =>
+  Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
+
 type GridProps = Partial<React.ComponentProps<typeof VirtualGrid<Item>>>;
 
 // The grid the tests draw: two columns of the counted cells, with the props a test sets.
@@ -178,13 +187,6 @@ describe('VirtualGrid windowing rows of known height', () => {
     fireEvent.scroll(el);
     await act(() => new Promise((r) => setTimeout(r, 120)));
   }
-  const drawnIds = () =>
-    screen
-      .queryAllByTestId(/^cell-/)
-      .map((el) => Number(el.getAttribute('data-testid')!.slice('cell-'.length)))
-      .sort((a, b) => a - b);
-  const idsOfRows = (first: number, end: number) =>
-    Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
 
   it('draws the rows within three views of the one in view, keeps those it drew within six, and those near the top again on the way back', async () => {
     // 40 rows of 120 and a view of 240: the rows from 720 above to 720 below the view, and the
@@ -286,13 +288,6 @@ describe('VirtualGrid drawing rows ahead while the page is idle', () => {
       fireEvent.scroll(el);
     });
   }
-  const drawnIds = () =>
-    screen
-      .queryAllByTestId(/^cell-/)
-      .map((el) => Number(el.getAttribute('data-testid')!.slice('cell-'.length)))
-      .sort((a, b) => a - b);
-  const idsOfRows = (first: number, end: number) =>
-    Array.from({ length: 2 * (end - first) }, (_, i) => 2 * first + i + 1);
   const runIdle = (ms: number | (() => number) = 50) => act(() => void idle.runIdle(ms));
   // Rows are drawn ahead only once the view has kept still for a moment (after the scrolled
   // area's own end-of-scroll event, 100 ms after the last scroll).
