@@ -47,6 +47,11 @@ test('cards keep their places while the rows above and below them are dropped an
   stops.push(end, ...[...stops].reverse());
 
   const seen: Seen = { tops: {}, moved: [], redrawn: new Set() };
+  // On the way down, where rows only leave the top and join at the bottom, a card kept drawn
+  // does not move even by a fraction of a pixel (which would have the browser paint every card
+  // kept again): [card, top, later top].
+  const nudged: [string, number, number][] = [];
+  let down = true;
   let last: Record<string, number> = {};
   const dropped = new Set<string>();
   for (const y of stops) {
@@ -63,6 +68,10 @@ test('cards keep their places while the rows above and below them are dropped an
       }
       return tops;
     });
+    if (down)
+      for (const [id, top] of Object.entries(now))
+        if (id in last && last[id] !== top) nudged.push([id, last[id], top]);
+    if (y === end) down = false;
     for (const id of Object.keys(last)) if (!(id in now)) dropped.add(id);
     for (const id of Object.keys(now)) if (dropped.has(id)) seen.redrawn.add(id);
     last = now;
@@ -74,6 +83,7 @@ test('cards keep their places while the rows above and below them are dropped an
   }
 
   expect(seen.moved).toEqual([]);
+  expect(nudged).toEqual([]);
   // The walk did leave rows undrawn and draw them again, and it saw rows of more than one height.
   expect(seen.redrawn.size).toBeGreaterThan(10);
   const tops = [...new Set(Object.values(seen.tops).map((t) => Math.round(t)))].sort((a, b) => a - b);

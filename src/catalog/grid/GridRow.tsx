@@ -5,12 +5,14 @@
  */
 import React, { useEffect, useState } from 'react';
 import {
+  StyleSheet,
   View,
   type ListRenderItem,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { PlainView } from '../../platform/plain';
 
 export type Separators = ListRenderItemInfo<unknown>['separators'];
 
@@ -85,8 +87,26 @@ function DeferredGridRowView<T>(props: GridRowProps<T> & { height: number; defer
     }
     return queueFill(() => setReady(true));
   }, [ready, defer]);
-  if (!ready) return <View style={[row.style, { height }]} />;
+  if (!ready) return <EmptyRow style={row.style} height={height} />;
   return <GridRow {...row} />;
 }
+
+/**
+ * A row's box without its cells, as tall as the row: the browser lays it out to the same height
+ * as the row drawn with its cells, so that a row filled or emptied moves nothing below it. It
+ * draws nothing and holds nothing, so it is not positioned: the browser keeps no paint layer of
+ * its own for it (a grid may hold many).
+ */
+export const EmptyRow = React.memo(function EmptyRow({
+  style,
+  height,
+}: {
+  style: StyleProp<ViewStyle>;
+  height: number;
+}) {
+  return <PlainView style={[style, { height }, flat]} />;
+});
+
+const flat = StyleSheet.create({ box: { position: 'static', zIndex: 'auto' as unknown as number } }).box;
 
 export const DeferredGridRow = React.memo(DeferredGridRowView) as typeof DeferredGridRowView;

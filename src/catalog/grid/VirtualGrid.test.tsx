@@ -207,6 +207,40 @@ describe('VirtualGrid windowing rows of known height', () => {
     );
   });
 
+  // What lies above the row of a cell in the rows' box: empty boxes (the space above the rows,
+  // rows left empty) by their heights, and drawn rows.
+  const above = (cell: number) => {
+    const out: string[] = [];
+    let el = screen.getByTestId(`cell-${cell}`).parentElement!.previousElementSibling as HTMLElement | null;
+    for (; el; el = el.previousElementSibling as HTMLElement | null)
+      out.unshift(el.childElementCount === 0 ? el.style.height : 'row');
+    return out;
+  };
+
+  it('leaves the rows that go from the top as empty boxes under the same space, until a jump', async () => {
+    // The browser lays the space out to the nearest layout unit and each row to its own: a space
+    // grown by the rows that left would move every row kept by a fraction of a pixel, and the
+    // browser would paint them all again.
+    render(windowed(items(1, 80)));
+    // 40 rows of 120 and a view of 240. Rows 6 to 20 at 1500, below a space of rows 0 to 5.
+    await scrollTo(1500, 240, 40 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(6, 21)));
+    expect(above(13)).toEqual(['720px']);
+    // Rows 6 to 13 go together at 2400; the rows kept stay below the same space.
+    await scrollTo(2100, 240, 40 * ROW);
+    await scrollTo(2400, 240, 40 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(14, 28)));
+    expect(above(29)).toEqual(['720px', ...Array(8).fill(`${ROW}px`)]);
+    // Back up over rows left empty: rows 9 to 13 are drawn again in their boxes' place.
+    await scrollTo(1900, 240, 40 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(9, 28)));
+    expect(above(23)).toEqual(['720px', `${ROW}px`, `${ROW}px`, `${ROW}px`, 'row', 'row']);
+    // A jump past the drawn rows: the space reaches the first row drawn.
+    await scrollTo(4500, 240, 40 * ROW);
+    await vi.waitFor(() => expect(drawnIds()).toEqual(idsOfRows(31, 40)));
+    expect(above(63)).toEqual([`${31 * ROW}px`]);
+  });
+
   // The content's height must not follow the window: spaces above and below the drawn rows add
   // up to the rows' height only to the nearest layout unit, and each change of the content's
   // height by that fraction is a size report that has the content measured again.

@@ -14,8 +14,11 @@
  * side the view is heading to, so that a scroll finds them drawn rather than drawing them while
  * it moves. Rows around the view and ahead of it stay drawn up to a cap (`ROWS_KEPT`); rows the
  * view has passed stay until the farthest of them is a few screens more away, then go together
- * (`SCREENS_KEPT`): the browser repaints the rows left at each
- * step that takes rows out. The end event comes from the same figures and the
+ * (`SCREENS_KEPT`). Rows that go from the top leave empty boxes of their heights under the same
+ * space (`EMPTY_ROWS_KEPT`, `spaceEnd`): the browser lays the space out to the nearest layout
+ * unit and each row to its own, so a space grown by their heights would move every row kept by
+ * a fraction of a pixel, and the browser would paint every one of them again in that frame. The
+ * end event comes from the same figures and the
  * content's height (the scroll event's, or the content's own size once it changes, the footer
  * included), once per content height, as the list view sends it.
  *
@@ -34,7 +37,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { DeferredGridRow, type Separators } from './GridRow';
+import { DeferredGridRow, EmptyRow, type Separators } from './GridRow';
 import type { RowPlace } from './gridRows';
 import {
   contentHeight,
@@ -45,6 +48,7 @@ import {
   rowsAround,
   rowsKept,
   sameRange,
+  spaceEnd,
   headingAfter,
   type Heading,
   type KeepRule,
@@ -56,8 +60,7 @@ import {
 export const SCREENS_AROUND = 3;
 /**
  * Rows behind the view (those it has passed) stay drawn until the farthest of them lies this many
- * screen heights from it: each step that takes rows out costs the browser a repaint of the rows
- * left, so they go a few screens at a time (see `rowsKept`).
+ * screen heights from it, then go a few screens at a time (see `rowsKept`).
  */
 export const SCREENS_KEPT = 6;
 /**
@@ -66,6 +69,12 @@ export const SCREENS_KEPT = 6;
  * on the page (the browser's hit test) and every appended page (its layout) more.
  */
 export const ROWS_KEPT = 40;
+/**
+ * Rows that leave the top of the drawn rows stay as empty boxes of their heights, up to this
+ * many, below the space above them (see `spaceEnd`): the rows kept stay exactly where they are,
+ * and the browser does not paint them all again. Past that many the space is made anew, once.
+ */
+export const EMPTY_ROWS_KEPT = 80;
 /**
  * A row is drawn ahead only in an idle period with at least this much left (ms), one row per
  * period: the browser lays the row out and paints it in the next frame, which the next row waits
@@ -138,6 +147,9 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const drawn = useRef<RowRange | null>(null);
   const heading = useRef<Heading>('down');
   const range = windowOf(places, view.current, initialRows, drawn.current, heading.current);
+  // Where the space above the rows ends: rows from there to the first drawn one are empty boxes.
+  const spaceTo = useRef<number | null>(null);
+  const space = spaceEnd(spaceTo.current, drawn.current, range, EMPTY_ROWS_KEPT);
 
   // Rows drawn ahead of the view while the page is idle, a row per idle period, on the side the view is
   // heading to, once it has kept still for a moment (a scroll wins): a later scroll finds them
@@ -181,6 +193,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   // before any row is drawn ahead.
   useEffect(() => {
     drawn.current = range;
+    spaceTo.current = space;
     idleAsked.current?.();
     idleAsked.current = null;
     planAhead();
@@ -252,9 +265,14 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
 
   const total = contentHeight(places);
   const { first, end } = range;
-  const above = first < places.length ? places[first].offset : total;
+  const above = space < places.length ? places[space].offset : total;
   const stepFrom = aheadFrom.current;
   const drawnRows: React.ReactElement[] = [];
+  for (let i = space; i < first; i++) {
+    drawnRows.push(
+      <EmptyRow key={`empty:${rowKey(rows[i], i)}`} style={rowStyle} height={places[i].length} />,
+    );
+  }
   for (let i = first; i < end; i++) {
     const row = rows[i];
     drawnRows.push(

@@ -9,6 +9,7 @@ import {
   rowsAround,
   rowsKept,
   sameRange,
+  spaceEnd,
   type Heading,
   type KeepRule,
 } from './rowWindow';
@@ -201,6 +202,56 @@ describe('rowsAhead', () => {
           expect(drawn.end).toBe(around.end);
         }
       }
+  });
+});
+
+describe('spaceEnd', () => {
+  // The space above the rows and the rows under it: rows from the space's end to the first drawn
+  // one are empty boxes. At most 5 of them here.
+  it.each([
+    ['the first drawing', null, null, { first: 0, end: 8 }, 0],
+    ['rows leaving the top stay as empty boxes', 0, { first: 0, end: 12 }, { first: 4, end: 14 }, 0],
+    ['and stay while more leave', 0, { first: 4, end: 14 }, { first: 5, end: 15 }, 0],
+    ['rows added below leave the space as it is', 2, { first: 4, end: 10 }, { first: 4, end: 12 }, 2],
+    ['a run that only touches the drawn one joins it', 6, { first: 6, end: 10 }, { first: 10, end: 14 }, 6],
+    [
+      'past the most empty boxes, the space reaches the drawn rows',
+      0,
+      { first: 4, end: 12 },
+      { first: 6, end: 14 },
+      6,
+    ],
+    ['just the most empty boxes', 0, { first: 4, end: 12 }, { first: 5, end: 14 }, 0],
+    ['a jump', 0, { first: 4, end: 12 }, { first: 30, end: 36 }, 30],
+    ['a jump back above the drawn rows', 10, { first: 12, end: 20 }, { first: 0, end: 6 }, 0],
+    ['rows drawn again above the space', 4, { first: 6, end: 14 }, { first: 2, end: 12 }, 2],
+    [
+      'rows drawn again between the space and the drawn rows',
+      2,
+      { first: 6, end: 14 },
+      { first: 4, end: 12 },
+      2,
+    ],
+    ['nothing drawn before', 3, { first: 0, end: 0 }, { first: 5, end: 9 }, 5],
+    ['nothing to draw', 3, { first: 3, end: 9 }, { first: 0, end: 0 }, 0],
+  ] as const)('%s', (_name, end, drawn, next, space) => {
+    expect(spaceEnd(end, drawn, next, 5)).toBe(space);
+  });
+
+  it('keeps every row under the space where it was while the view heads down the list', () => {
+    // The rows the window keeps on the way down, step by step: each row, once drawn, has the
+    // same rows above it down to the space's end, drawn or empty, until a jump.
+    let drawn = rowsAround(long, view(0), 1);
+    let end = spaceEnd(null, null, drawn, 100);
+    for (let top = 0; top <= 3900; top += 30) {
+      const next = rowsKept(long, view(top), drawn, rule('down'));
+      const space = spaceEnd(end, drawn, next, 100);
+      expect(space).toBe(0);
+      expect(space).toBeLessThanOrEqual(next.first);
+      drawn = next;
+      end = space;
+    }
+    expect(drawn.first).toBeGreaterThan(30);
   });
 });
 

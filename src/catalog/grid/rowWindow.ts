@@ -12,6 +12,7 @@
  *                                          screens, ahead of it up to a cap
  *   rowsAhead(places, view, drawn, rule)   the next step of drawing rows ahead while idle, or null
  *   headingAfter(heading, from, to)        which way the view heads after it moved
+ *   spaceEnd(end, drawn, next, most)       the row the one space above the drawn rows reaches to
  *   initialRange(rowCount, initialRows)    the rows drawn before the view is known
  *   sameRange(a, b)
  *   inView(place, view)                    whether a row placed there shows in the view
@@ -113,8 +114,7 @@ export interface KeepRule {
  * heights above and below it) and, beyond them, the drawn rows that join them. Behind the view
  * (the side it comes from) they stay for as long as the farthest of them still reaches within
  * `behind` view heights of the view, then that side goes back to the rows around the view in one
- * step (taking rows out costs the browser a repaint of the rows left, so rows the view has passed
- * go a few screens at a time). Ahead of it, the drawn rows stay up to `cap` rows from the first
+ * step (rows the view has passed go a few screens at a time). Ahead of it, the drawn rows stay up to `cap` rows from the first
  * row around the view (from the last one, heading up). Drawn rows that do not join the ones
  * around the view (a jump) go at once.
  */
@@ -164,6 +164,25 @@ export function rowsAhead(
     return now.end < places.length && now.end - around.first < cap ? { ...now, end: now.end + 1 } : null;
   }
   return now.first > 0 && around.end - now.first < cap ? { ...now, first: now.first - 1 } : null;
+}
+
+/**
+ * The row that the one space above the rows reaches to (the rows from there to the first drawn
+ * one are drawn as empty boxes of their heights), when the rows `next` are drawn after `drawn`,
+ * with the space up to row `end` before. The space is as tall as the rows above it add up to,
+ * which the browser lays out to the nearest layout unit, while it lays out each row (drawn or
+ * empty) to the nearest unit of its own: the two sums part by a fraction of a pixel. A space
+ * made taller as rows leave the top of the drawn rows would move every row kept by that
+ * fraction, and the browser would paint them all again. So the space stays while rows leave
+ * the top, their boxes left empty, up to `most` of them; it is made anew (to the first drawn
+ * row) after a jump, when rows above it are drawn, or past `most` empty boxes.
+ */
+export function spaceEnd(end: number | null, drawn: RowRange | null, next: RowRange, most: number): number {
+  if (end === null || !drawn || drawn.end <= drawn.first || next.end <= next.first) return next.first;
+  const joins = next.first <= drawn.end && drawn.first <= next.end;
+  const limit = Number.isNaN(most) ? Infinity : Math.max(0, Math.floor(most));
+  if (!joins || end > next.first || end > drawn.first || next.first - end > limit) return next.first;
+  return end;
 }
 
 /** Whether a row placed at `place` shows in `view`; with the view not known yet, every row does. */
