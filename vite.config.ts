@@ -69,13 +69,54 @@ function earlyAppData(): Plugin {
   };
 }
 
+/**
+ * The app's own code, which the entry imports once the libraries under it have run: a chunk of its
+ * own, evaluated in a task of its own, so that the page's first code runs in two tasks rather than
+ * in one long one.
+ */
+const APP_START = fileURLToPath(new URL('./src/root/startApp.ts', import.meta.url));
+
+/** The chunks the page runs as it starts: the entry, and the app's chunk it imports. */
+function isStartChunk(file: { type: string; isEntry?: boolean; facadeModuleId?: string | null }): boolean {
+  return file.type === 'chunk' && (file.isEntry === true || file.facadeModuleId === APP_START);
+}
+
+// The page asks for the app's chunk (and whatever it imports besides the entry) together with the
+// entry, not once the entry has run: the entry's import of it then finds it loaded.
+function preloadAppChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {});
+        const app = files.find((f) => f.type === 'chunk' && f.facadeModuleId === APP_START);
+        if (!app || app.type !== 'chunk') return [];
+        const entries = new Set(files.filter((f) => f.type === 'chunk' && f.isEntry).map((f) => f.fileName));
+        return [app.fileName, ...app.imports]
+          .filter((f) => !entries.has(f))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 /** The comment that asks the browser to compile every function of a file as soon as it loads. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
-// Nearly every function of the first chunk runs while the app starts. Without a hint the browser
-// compiles each one on the main thread at its first call; with it, the whole file is compiled while
-// it streams in, off the main thread. The hint must be the file's first line: its source map moves
-// down one line with it. Lazy chunks keep compiling on demand.
+// Nearly every function of the entry and of the app's chunk runs while the app starts. Without a
+// hint the browser compiles each one on the main thread at its first call; with it, the whole file
+// is compiled while it streams in, off the main thread. The hint must be the file's first line: its
+// source map moves down one line with it. Lazy chunks keep compiling on demand.
 function compileFirstChunkAhead(): Plugin {
   return {
     name: 'compile-first-chunk-ahead',
@@ -86,7 +127,7 @@ function compileFirstChunkAhead(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
+          if (file.type !== 'chunk' || !isStartChunk(file)) continue;
           file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
           if (file.map) file.map.mappings = `;${file.map.mappings}`;
           const mapFile = bundle[`${file.fileName}.map`];
@@ -102,7 +143,14 @@ function compileFirstChunkAhead(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [safeAreaProvider(), react(), earlyAppData(), reactNativeDeepImports(), compileFirstChunkAhead()],
+  plugins: [
+    safeAreaProvider(),
+    react(),
+    earlyAppData(),
+    reactNativeDeepImports(),
+    compileFirstChunkAhead(),
+    preloadAppChunk(),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...esmSources],
     extensions,

@@ -1,18 +1,8 @@
 // First of all: every screen reads the window's width, which on a wide window is the column's.
 import './platform/column/install';
 import { AppRegistry } from 'react-native';
-import { App } from './root/App';
-import { AppManifest } from './app/config/AppManifest';
-import { registerBackgroundPushHandler } from './app/push/PushNotifications';
-import { settings } from './app/config/settings';
-import { configureAnalytics } from './platform/analytics';
-import { configureReachability } from './platform/network';
 
-configureAnalytics({ collectorUrl: settings.analyticsUrl });
-configureReachability({ url: settings.reachabilityUrl });
-
-// Messages that arrive while the app is in the background need no handling of their own.
-registerBackgroundPushHandler();
-
-AppRegistry.registerComponent(AppManifest.name, () => App);
-AppRegistry.runApplication(AppManifest.name, { rootTag: document.getElementById('root') });
+// The libraries run in this chunk's task, the app's own code in a task of its own once they have:
+// two shorter tasks where one chunk made one long one. The page asks for the app's chunk together
+// with this one (`preloadAppChunk` in vite.config.ts), so the import finds it loaded.
+void import('./root/startApp').then((m) => m.startApp(AppRegistry));
