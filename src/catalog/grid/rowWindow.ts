@@ -114,9 +114,9 @@ export interface KeepRule {
  * heights above and below it) and, beyond them, the drawn rows that join them. Behind the view
  * (the side it comes from) they stay for as long as the farthest of them still reaches within
  * `behind` view heights of the view, then that side goes back to the rows around the view in one
- * step (rows the view has passed go a few screens at a time). Ahead of it, the drawn rows stay up to `cap` rows from the first
- * row around the view (from the last one, heading up). Drawn rows that do not join the ones
- * around the view (a jump) go at once.
+ * step (rows the view has passed go a few screens at a time). Ahead of it, the drawn rows stay
+ * up to `cap` rows from the first row around the view (from the last one, heading up). Drawn
+ * rows that do not join the ones around the view (a jump) go at once.
  */
 export function rowsKept(
   places: readonly RowPlace[],
