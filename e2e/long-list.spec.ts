@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enableTestHooks, navigateTo, resetShop, shown } from './support/app';
 
 // Demo shop: "Passive Components" (43) lists 400 products, some of them on sale (a taller card).
@@ -27,6 +27,72 @@ async function openLongList(page: Page) {
   return grid;
 }
 
+type Tops = Record<string, number>;
+
+/**
+ * Scrolls the grid to `top` and waits until the list has drawn and dropped its rows for it: the
+ * scroll event, two frames after it, then as many frames as the cards in the view keep changing
+ * (a busy machine may spread the drawing over several). Gives each drawn card's top, from the top
+ * of the grid's content.
+ */
+async function scrolledTo(grid: Locator, top: number): Promise<Tops> {
+  await grid.evaluate(
+    (el, y) =>
+      new Promise<void>((resolve) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const settle = () =>
+          void frame()
+            .then(frame)
+            .then(() => resolve());
+        if (Math.abs(el.scrollTop - y) < 1) return settle();
+        // A position the browser rounds to where the grid already is sends no event.
+        const fallback = setTimeout(settle, 2000);
+        el.addEventListener(
+          'scroll',
+          () => {
+            clearTimeout(fallback);
+            settle();
+          },
+          { once: true },
+        );
+        el.scrollTop = y;
+      }),
+    top,
+  );
+  // The cards drawn, and which of them show in the view: rows outside it are filled and drawn
+  // ahead in the page's spare time, for longer than is worth waiting.
+  const read = () =>
+    grid.evaluate(
+      (el) =>
+        new Promise<{ tops: Tops; shown: string }>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const box = el.getBoundingClientRect();
+              const base = box.top - el.scrollTop;
+              const tops: Tops = {};
+              const shown: string[] = [];
+              for (const card of el.querySelectorAll(
+                '[data-testid^="product-card-"][data-testid$="-open"]',
+              )) {
+                const r = card.getBoundingClientRect();
+                const id = card.getAttribute('data-testid')!;
+                tops[id] = r.top - base;
+                if (r.bottom > box.top && r.top < box.bottom) shown.push(id);
+              }
+              resolve({ tops, shown: shown.sort().join(' ') });
+            }, 0),
+          ),
+        ),
+    );
+  let seen = await read();
+  for (let i = 0; i < 50; i++) {
+    const again = await read();
+    if (again.shown === seen.shown) return again.tops;
+    seen = again;
+  }
+  return seen.tops;
+}
+
 interface Seen {
   /** each card's top, from the top of the grid's content, when first seen */
   tops: Record<string, number>;
@@ -52,22 +118,10 @@ test('cards keep their places while the rows above and below them are dropped an
   // kept again): [card, top, later top].
   const nudged: [string, number, number][] = [];
   let down = true;
-  let last: Record<string, number> = {};
+  let last: Tops = {};
   const dropped = new Set<string>();
   for (const y of stops) {
-    await grid.evaluate((el, top) => {
-      el.scrollTop = top;
-    }, y);
-    // The list draws and drops rows a moment after the scroll.
-    await page.waitForTimeout(150);
-    const now = await grid.evaluate((el) => {
-      const base = el.getBoundingClientRect().top - el.scrollTop;
-      const tops: Record<string, number> = {};
-      for (const card of el.querySelectorAll('[data-testid^="product-card-"][data-testid$="-open"]')) {
-        tops[card.getAttribute('data-testid')!] = card.getBoundingClientRect().top - base;
-      }
-      return tops;
-    });
+    const now = await scrolledTo(grid, y);
     if (down)
       for (const [id, top] of Object.entries(now))
         if (id in last && last[id] !== top) nudged.push([id, last[id], top]);
