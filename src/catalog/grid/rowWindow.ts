@@ -92,10 +92,10 @@ export function headingAfter(heading: Heading, from: number | null, to: number):
   return to > from ? 'down' : 'up';
 }
 
-/** A whole number of rows of at least 1 (a cap that is not a number: no cap). */
-function rowCap(cap: number): number {
+/** A whole number of rows of at least `least` (a cap that is not a number: no cap). */
+function rowCap(cap: number, least = 1): number {
   if (Number.isNaN(cap)) return Infinity;
-  return Math.max(1, Math.floor(cap));
+  return Math.max(least, Math.floor(cap));
 }
 
 /** How the rows beyond those around the view are kept. */
@@ -180,7 +180,7 @@ export function rowsAhead(
 export function spaceEnd(end: number | null, drawn: RowRange | null, next: RowRange, most: number): number {
   if (end === null || !drawn || drawn.end <= drawn.first || next.end <= next.first) return next.first;
   const joins = next.first <= drawn.end && drawn.first <= next.end;
-  const limit = Number.isNaN(most) ? Infinity : Math.max(0, Math.floor(most));
+  const limit = rowCap(most, 0);
   if (!joins || end > next.first || end > drawn.first || next.first - end > limit) return next.first;
   return end;
 }
