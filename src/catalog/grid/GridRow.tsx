@@ -12,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { afterFrame, drawNow } from '../../platform/idle';
 import { PlainView } from '../../platform/plain';
 
 export type Separators = ListRenderItemInfo<unknown>['separators'];
@@ -38,7 +39,10 @@ function GridRowView<T>({ row, rowIndex, columns, renderItem, separators, style 
 
 export const GridRow = React.memo(GridRowView) as typeof GridRowView;
 
-// Rows waiting for their cells, filled one per task in the order they were added.
+// Rows waiting for their cells, filled one per frame in the order they were added: each in the
+// task after the page has drawn a frame, so that the next frame lays out and paints that row's
+// cells alone. (Filled one per task, several rows could land between two frames, and the frame
+// after them took all their layout at once, a frame too long while the list scrolls.)
 const waiting = new Set<() => void>();
 let fillPlanned = false;
 
@@ -47,17 +51,18 @@ function fillNext() {
   const first = waiting.values().next();
   if (first.done) return;
   waiting.delete(first.value);
-  first.value();
+  // Drawn in this task, not in one React would queue after it, which could fall after the next frame.
+  drawNow(first.value);
   planFill();
 }
 
 function planFill() {
   if (fillPlanned || waiting.size === 0) return;
   fillPlanned = true;
-  setTimeout(fillNext, 0);
+  afterFrame(fillNext);
 }
 
-/** Queues `fill` to run in a task of its own after the rows queued before it; returns a cancel. */
+/** Queues `fill` to run after the next frame that follows the rows queued before it; returns a cancel. */
 function queueFill(fill: () => void): () => void {
   waiting.add(fill);
   planFill();
@@ -68,7 +73,7 @@ function queueFill(fill: () => void): () => void {
 
 /**
  * A row of known height. One drawn ahead of the scroll (`defer`) is first drawn as an empty box
- * of that height; its cells follow in a task of its own, one row per task, so that the step that
+ * of that height; its cells follow in a task of its own, one row per frame, so that the step that
  * adds rows to the window stays short however costly the cells are, and the page keeps drawing
  * frames in between. (A deferred drawing in React's own sense would not do: each scroll that moves
  * the window starts it afresh, and under a steady scroll it never ends until React forces it

@@ -291,6 +291,28 @@ describe('VirtualGrid windowing rows of known height', () => {
     expect(added).toEqual(idsOfRows(4, 10));
   });
 
+  it('fills the rows waiting below the view one per frame, top row first, so that no frame lays out two', () => {
+    const idle = installIdleDouble();
+    idle.holdFrames();
+    render(windowed(items(1, 40)));
+    const el = screen.getByTestId('grid');
+    act(() => {
+      Object.defineProperty(el, 'scrollTop', { configurable: true, value: 0 });
+      Object.defineProperty(el, 'offsetHeight', { configurable: true, value: 240 });
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 20 * ROW });
+      fireEvent.scroll(el);
+    });
+    // The first four rows were drawn with their cells; the rows up to three views below wait.
+    expect(drawnIds()).toEqual(idsOfRows(0, 4));
+    let end = 4;
+    while (idle.framesAsked() > 0) {
+      act(() => void idle.drawFrame());
+      end++;
+      expect(drawnIds()).toEqual(idsOfRows(0, end));
+    }
+    expect(end).toBe(8);
+  });
+
   it('tells of the end once per content height, and again once the content has grown', async () => {
     const first = items(1, 20);
     const { rerender } = render(windowed(first));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawNow, installIdleDouble, resetIdleLayer, whenPageIdle } from '.';
+import { afterFrame, drawNow, installIdleDouble, resetIdleLayer, whenPageIdle } from '.';
 import { webIdleLayer } from './web';
 
 // jsdom has no idle periods: a test gives the window the browser's calls, or leaves them out.
@@ -92,6 +92,31 @@ describe('the web idle layer', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
+  it('runs work after the next frame in a task of its own, and cancels it before or after the frame', () => {
+    const order: string[] = [];
+    afterFrame(() => order.push('after the frame'));
+    const before = afterFrame(() => order.push('cancelled before the frame'));
+    const between = afterFrame(() => order.push('cancelled after the frame'));
+    vi.runAllTimers();
+    before();
+    expect(order).toEqual([]);
+    expect(w.cancelAnimationFrame).toHaveBeenCalledTimes(1);
+    for (const run of frames.splice(0)) run();
+    order.push('frame drawn');
+    between();
+    vi.runAllTimers();
+    expect(order).toEqual(['frame drawn', 'after the frame']);
+  });
+
+  it('runs work after a frame on a timer where the browser draws no frames', () => {
+    delete w.requestAnimationFrame;
+    const run = vi.fn();
+    afterFrame(run);
+    expect(run).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it('applies state changes to the page before drawNow returns', () => {
     const order: string[] = [];
     webIdleLayer.drawNow(() => order.push('change'));
@@ -123,5 +148,29 @@ describe('the idle double', () => {
     expect(idle.pending()).toBe(0);
     drawNow(() => seen.push(0));
     expect(seen).toEqual([20, 3, 0]);
+  });
+
+  it('draws frames on its own until they are held, then one at a time, and lets held frames go to the next double', async () => {
+    const idle = installIdleDouble();
+    const seen: string[] = [];
+    afterFrame(() => seen.push('own'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['own']);
+    idle.holdFrames();
+    afterFrame(() => {
+      seen.push('first');
+      afterFrame(() => seen.push('next'));
+    });
+    afterFrame(() => seen.push('cancelled'))();
+    afterFrame(() => seen.push('left held'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['own']);
+    expect(idle.drawFrame()).toBe(2);
+    // Work asked for inside a frame waits for the frame after it.
+    expect(seen).toEqual(['own', 'first', 'left held']);
+    expect(idle.framesAsked()).toBe(1);
+    installIdleDouble();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['own', 'first', 'left held', 'next']);
   });
 });

@@ -9,8 +9,11 @@ export interface IdleDeadline {
  * it; never forced by a time-out: what runs there is optional) and returns a cancel.
  * `drawNow` applies the state changes made in `change` to the page before it returns, so that the
  * drawing they cause is done inside the idle period that asked for it, not in a later task.
+ * `afterFrame` runs `run` in a task of its own once the page has drawn its next frame, and returns
+ * a cancel: work handed out a piece per frame lets each frame lay out and paint one piece only.
  */
 export interface IdleLayer {
   request(run: (deadline: IdleDeadline) => void): () => void;
   drawNow(change: () => void): void;
+  afterFrame(run: () => void): () => void;
 }

@@ -24,6 +24,27 @@ function inputPending(w: IdleWindow): boolean {
   }
 }
 
+/** Runs `run` in a task of its own once the page has drawn its next frame; returns a cancel. */
+function afterFrame(w: IdleWindow | undefined, run: () => void): () => void {
+  let cancel = () => {};
+  let cancelled = false;
+  const later = () => {
+    const timer = setTimeout(() => {
+      if (!cancelled) run();
+    }, 0);
+    cancel = () => clearTimeout(timer);
+  };
+  if (w?.requestAnimationFrame) {
+    // A timer from the frame callback runs once that frame is done.
+    const frame = w.requestAnimationFrame(later);
+    cancel = () => w.cancelAnimationFrame?.(frame);
+  } else later();
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}
+
 /** Runs `run` in the first idle period after the page next drew a frame; returns a cancel. */
 function afterNextFrame(w: IdleWindow | undefined, run: (deadline: IdleDeadline) => void): () => void {
   let cancel = () => {};
@@ -37,20 +58,10 @@ function afterNextFrame(w: IdleWindow | undefined, run: (deadline: IdleDeadline)
       cancel = () => w.cancelIdleCallback?.(handle);
       return;
     }
-    const timer = setTimeout(() => {
-      const start = performance.now();
-      run(guarded(w, { timeRemaining: () => Math.max(0, TIMER_PERIOD_MS - (performance.now() - start)) }));
-    }, 0);
-    cancel = () => clearTimeout(timer);
+    const start = performance.now();
+    run(guarded(w, { timeRemaining: () => Math.max(0, TIMER_PERIOD_MS - (performance.now() - start)) }));
   };
-  if (w?.requestAnimationFrame) {
-    // A timer from the frame callback runs once that frame is done.
-    const frame = w.requestAnimationFrame(() => {
-      const timer = setTimeout(idle, 0);
-      cancel = () => clearTimeout(timer);
-    });
-    cancel = () => w.cancelAnimationFrame?.(frame);
-  } else idle();
+  cancel = afterFrame(w, idle);
   return () => {
     cancelled = true;
     cancel();
@@ -67,5 +78,8 @@ export const webIdleLayer: IdleLayer = {
   },
   drawNow(change) {
     flushSync(change);
+  },
+  afterFrame(run) {
+    return afterFrame(win(), run);
   },
 };
