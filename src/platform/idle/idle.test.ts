@@ -173,4 +173,14 @@ describe('the idle double', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual(['own', 'first', 'left held', 'next']);
   });
+
+  it('lets held frames go when the web layer takes its place', async () => {
+    const idle = installIdleDouble();
+    idle.holdFrames();
+    const run = vi.fn();
+    afterFrame(run);
+    resetIdleLayer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });

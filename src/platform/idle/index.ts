@@ -25,6 +25,7 @@ export function afterFrame(run: () => void): () => void {
 }
 
 export function setIdleLayer(next: IdleLayer): () => void {
+  releaseHeldFrames();
   const previous = layer;
   layer = next;
   return () => {
@@ -33,6 +34,7 @@ export function setIdleLayer(next: IdleLayer): () => void {
 }
 
 export function resetIdleLayer(): void {
+  releaseHeldFrames();
   layer = webIdleLayer;
 }
 
@@ -47,8 +49,9 @@ export interface IdleDouble {
   runIdle(ms?: number | (() => number)): number;
   /**
    * Frames come on their own, one a task after each ask, as a page draws them; `holdFrames`
-   * keeps them back until the test draws one (`drawFrame`). Frames held when the next double is
-   * installed come on their own again, so that nothing waits for a frame no test will draw.
+   * keeps them back until the test draws one (`drawFrame`). Frames held when another layer or
+   * double takes its place come on their own again, so that nothing waits for a frame no test
+   * will draw.
    */
   holdFrames(): void;
   /** How many pieces of work wait for the next frame. */
